@@ -1,0 +1,13 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'it.scuola.client',
+  appName: 'Scuola',
+  webDir: 'dist',
+  plugins: {
+    // The instance's session cookies are shared by every exchange, native HTTP included.
+    CapacitorCookies: { enabled: true },
+  },
+};
+
+export default config;

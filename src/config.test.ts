@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { settingsFromEnv } from './config';
+
+describe('build settings', () => {
+  it('defaults to the delivered phone build', () => {
+    expect(settingsFromEnv({ SERVICE_DOMAIN: 'scuole.example.org' })).toEqual({
+      OS: 'Android',
+      PCView: false,
+      globalDebug: false,
+      serviceDomain: 'scuole.example.org',
+      serviceScheme: 'https',
+    });
+  });
+
+  it.each([
+    [{ PC_VIEW: 'true', SERVICE_DOMAIN: 'scuole.example.org' }, 'http'],
+    [{ SERVICE_DOMAIN: 'localhost:8080' }, 'http'],
+    [{ SERVICE_DOMAIN: 'scuole.example.org', SERVICE_SCHEME: 'http' }, 'http'],
+    [{ SERVICE_DOMAIN: 'localhost:8080', SERVICE_SCHEME: 'https' }, 'https'],
+  ])('%j talks %s', (env, scheme) => {
+    expect(settingsFromEnv(env).serviceScheme).toBe(scheme);
+  });
+
+  it('reads OS and the flags', () => {
+    const settings = settingsFromEnv({ OS: 'iOS', PC_VIEW: 'false', GLOBAL_DEBUG: 'true' });
+    expect(settings).toMatchObject({ OS: 'iOS', PCView: false, globalDebug: true });
+  });
+
+  it.each([{ OS: 'Windows' }, { PC_VIEW: 'yes' }, { SERVICE_SCHEME: 'ftp' }])(
+    'refuses %j',
+    (env) => {
+      expect(() => settingsFromEnv(env)).toThrow();
+    },
+  );
+});

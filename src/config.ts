@@ -1,0 +1,48 @@
+/** Build settings, fixed when the client is built and read from the build's environment. */
+export interface BuildSettings {
+  /** "Android": titled dialogs, files downloaded. "iOS": plain dialogs, external-link hook. */
+  OS: 'Android' | 'iOS';
+  /** Desktop mode: plain dialogs whatever the OS, a document's file as a plain link. */
+  PCView: boolean;
+  /** Show the dialogs marked as debug. */
+  globalDebug: boolean;
+  /** Appended to the instance name, e.g. "scuola.example.org" or "localhost:8080". */
+  serviceDomain: string;
+  /** Put in front of an instance name that carries no scheme. */
+  serviceScheme: 'http' | 'https';
+}
+
+type Env = Record<string, string | undefined>;
+
+function flag(env: Env, name: string): boolean {
+  const value = (env[name] ?? '').trim().toLowerCase();
+  if (value === '' || value === 'false' || value === '0') return false;
+  if (value === 'true' || value === '1') return true;
+  throw new Error(`${name} must be "true" or "false", not "${env[name]}"`);
+}
+
+function isLoopback(domain: string): boolean {
+  const host = domain.replace(/:\d+$/, '').toLowerCase();
+  return host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1';
+}
+
+/**
+ * Reads OS, PC_VIEW, GLOBAL_DEBUG, SERVICE_DOMAIN and SERVICE_SCHEME. Phone builds talk https
+ * by default (the sign-in carries the password in the query); the PC view and loopback builds
+ * talk http.
+ */
+export function settingsFromEnv(env: Env): BuildSettings {
+  const os = env.OS?.trim() || 'Android';
+  if (os !== 'Android' && os !== 'iOS')
+    throw new Error(`OS must be "Android" or "iOS", not "${os}"`);
+  const PCView = flag(env, 'PC_VIEW');
+  const serviceDomain = env.SERVICE_DOMAIN?.trim() || 'localhost:8080';
+  const scheme = env.SERVICE_SCHEME?.trim().toLowerCase() || '';
+  if (scheme !== '' && scheme !== 'http' && scheme !== 'https') {
+    throw new Error(`SERVICE_SCHEME must be "http" or "https", not "${env.SERVICE_SCHEME}"`);
+  }
+  const serviceScheme =
+    (scheme as BuildSettings['serviceScheme'] | '') ||
+    (PCView || isLoopback(serviceDomain) ? 'http' : 'https');
+  return { OS: os, PCView, globalDebug: flag(env, 'GLOBAL_DEBUG'), serviceDomain, serviceScheme };
+}

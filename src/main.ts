@@ -1,0 +1,25 @@
+import './styles.css';
+import type { BuildSettings } from './config';
+import { createPlatform } from './platform';
+import { startHome } from './shell/home-screen';
+import { KEYS } from './shell/keys';
+import { createScreens } from './shell/screen';
+import { startSignIn } from './shell/signin';
+
+declare const __BUILD_SETTINGS__: BuildSettings;
+
+async function launch() {
+  const platform = await createPlatform();
+  const root = document.getElementById('app');
+  if (!root) throw new Error('missing #app');
+  const screens = createScreens(platform, __BUILD_SETTINGS__, root, {
+    signIn: startSignIn,
+    home: startHome,
+  });
+  // With an instance remembered the home screen's session check comes first; it leads to the
+  // sign-in screen when there is no session.
+  if ((await platform.storage.get(KEYS.instance)) !== null) screens.loadHome();
+  else screens.loadSignIn();
+}
+
+void launch();

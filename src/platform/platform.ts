@@ -1,0 +1,49 @@
+/**
+ * Everything the client needs from the phone or the browser. Views and operations reach the
+ * outside world only through this object; web.ts and native.ts implement it.
+ */
+
+/** The connection kinds the network information can report; "none" means offline. */
+export type ConnectionType = 'none' | 'wifi' | 'ethernet' | 'cellular' | 'unknown';
+
+/** What an HTTP exchange gave: a body with its status, or nothing within the time limit. */
+export type HttpResult =
+  { kind: 'reply'; status: number; body: string } | { kind: 'timeout' } | { kind: 'noReply' };
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface Platform {
+  /** Resolves once the shell reports the device ready (at once in a browser). */
+  deviceReady(): Promise<void>;
+  /** Installs a handler for the hardware back key; returns its remover. */
+  onBackButton(handler: () => void): () => void;
+
+  /** The native alert: title, text, one button; resolves when closed. */
+  alert(title: string, message: string, buttonLabel: string): Promise<void>;
+  /** The native confirm: resolves with the number of the button pressed, counting from 1. */
+  confirm(title: string, message: string, buttonLabels: string[]): Promise<number>;
+  /** A plain modal message box showing the text alone; blocks until closed. */
+  messageBox(message: string): void;
+  /** A plain modal question box; blocks, true when the user confirmed. */
+  questionBox(message: string): boolean;
+
+  connectionType(): Promise<ConnectionType>;
+
+  /** Plain persistent key-value storage. */
+  storage: KeyValueStore;
+  /** Protected credential storage (Keychain/Keystore; encrypted at rest on the web). */
+  secureStorage: KeyValueStore;
+
+  /** GET with the instance's cookies; a reply with an HTTP status, or timeout/noReply. */
+  httpGet(url: string, timeoutMs: number): Promise<HttpResult>;
+
+  /** Opens an address outside the client (system browser or app). */
+  openExternal(url: string): Promise<void>;
+
+  /** The debug console. */
+  debug(line: string): void;
+}

@@ -1,0 +1,76 @@
+import type { ConnectionType, HttpResult, KeyValueStore, Platform } from './platform';
+import { showDialog } from './web-dialog';
+import { createSecureStorage, indexedDbVault } from './web-secure-storage';
+
+/** The Network Information API, where the browser has it. */
+interface NetworkInformation {
+  readonly type?: string;
+}
+
+/** Offline is "none"; online, the kind the Network Information API names, if it names one. */
+export function connectionTypeOf(online: boolean, type: string | undefined): ConnectionType {
+  if (!online || type === 'none') return 'none';
+  return type === 'wifi' || type === 'ethernet' || type === 'cellular' ? type : 'unknown';
+}
+
+/** GET with the cookies of the address's host; the limit covers the body too. */
+export async function fetchText(url: string, timeoutMs: number): Promise<HttpResult> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await fetch(url, {
+      credentials: 'include',
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+    return { kind: 'reply', status: response.status, body: await response.text() };
+  } catch {
+    return timedOut ? { kind: 'timeout' } : { kind: 'noReply' };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function localStore(storage: Storage): KeyValueStore {
+  return {
+    get: async (key) => storage.getItem(key),
+    set: async (key, value) => storage.setItem(key, value),
+    remove: async (key) => storage.removeItem(key),
+  };
+}
+
+/** The platform of the PC view: browser APIs only. */
+export function createWebPlatform(): Platform {
+  return {
+    deviceReady: () => Promise.resolve(),
+    // Browsers have no hardware back key.
+    onBackButton: () => () => {},
+    alert: async (title, message, buttonLabel) => {
+      await showDialog(title, message, [buttonLabel], 1);
+    },
+    // Escape takes the last button, the cancelling one.
+    confirm: (title, message, buttonLabels) =>
+      showDialog(title, message, buttonLabels, buttonLabels.length),
+    messageBox: (message) => window.alert(message),
+    questionBox: (message) => window.confirm(message),
+    connectionType: async () => {
+      const connection = (navigator as { connection?: NetworkInformation }).connection;
+      return connectionTypeOf(navigator.onLine, connection?.type);
+    },
+    storage: localStore(localStorage),
+    secureStorage: createSecureStorage({
+      subtle: globalThis.crypto?.subtle,
+      vault: globalThis.indexedDB ? indexedDbVault(indexedDB) : undefined,
+      storage: localStorage,
+    }),
+    httpGet: fetchText,
+    openExternal: async (url) => {
+      window.open(url, '_blank', 'noopener,noreferrer');
+    },
+    debug: (line) => console.log(line),
+  };
+}

@@ -1,0 +1,49 @@
+/** Reading rules shared by every view that reads a reply's value. */
+
+/** Absent, null, the empty text, an empty list or 0. */
+export function isEmpty(value: unknown): boolean {
+  return (
+    value === undefined ||
+    value === null ||
+    value === '' ||
+    value === 0 ||
+    (Array.isArray(value) && value.length === 0)
+  );
+}
+
+/** Present and not false, 0, null or the empty text. */
+export function isTrue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+};
+
+const WHOLE_NUMBER = /^\d+$/;
+
+/**
+ * The members of a collection in walk order: a list in its order; an object with its
+ * whole-number keys first, ascending by value, then its other keys in their order.
+ */
+export function members(collection: unknown): unknown[] {
+  if (Array.isArray(collection)) return [...collection];
+  if (!isPlainObject(collection)) return [];
+  const keys = Object.keys(collection);
+  const numbered = keys.filter((key) => WHOLE_NUMBER.test(key));
+  numbered.sort((a, b) => Number(a) - Number(b));
+  const named = keys.filter((key) => !WHOLE_NUMBER.test(key));
+  return [...numbered, ...named].map((key) => collection[key]);
+}
+
+/** A reply value as text: nothing for absent and null, numbers in decimal, not trimmed. */
+export function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The value when it is a plain object, else an empty one, so that member reads never fail. */
+export function record(value: unknown): Record<string, unknown> {
+  return isPlainObject(value) ? value : {};
+}

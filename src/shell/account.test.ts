@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { getAccountData, getAppName, getDefaultRecipientsType } from './account';
+
+const record = (allow: unknown, recipientsDefault: unknown) => ({
+  account: { accountNameDisplay: ' Istituto Demo ', recipients_default: recipientsDefault },
+  user: { user: allow === undefined ? {} : { allow_recipients_visibility_all: allow } },
+});
+
+describe('account record', () => {
+  it('reads the tool "user" by default, trims, and gives "" for what is missing', () => {
+    const data = { user: { user: { name: ' Ada ', age: 12, ok: true } }, account: {} };
+    expect(getAccountData(data, ' name ', 'user')).toBe('Ada');
+    expect(getAccountData(data, 'age', 'user', ' ')).toBe('12');
+    expect(getAccountData(data, 'ok', ' user ')).toBe('true');
+    expect(getAccountData(data, 'missing', 'user')).toBe('');
+    expect(getAccountData(data, 'name', 'user', 'other')).toBe('');
+    expect(getAccountData(data, 'name', 'group')).toBe('');
+    expect(getAccountData({}, 'accountNameDisplay', 'account')).toBe('');
+  });
+
+  it('takes the title from the account', () => {
+    expect(getAppName(record(1, 'all'))).toBe('Istituto Demo');
+  });
+
+  it.each([
+    [1, 'all', 'Tutti'],
+    [0, 'all', 'Tutti'],
+    [false, 'all', 'Tutti'],
+    [undefined, 'all', 'Amici'],
+    [null, 'all', 'Amici'],
+    [1, 'friends', 'Amici'],
+    [1, undefined, 'Amici'],
+  ])('allowed %j with default %j gives %s', (allow, recipientsDefault, type) => {
+    expect(getDefaultRecipientsType(record(allow, recipientsDefault))).toBe(type);
+  });
+});

@@ -1,0 +1,26 @@
+import { asText, record } from '../service/reply';
+import type { AccountData } from './state';
+
+/** Reads a member of the account record as trimmed text; '' when it is not there. */
+export function getAccountData(data: AccountData, member: string, type: string, tool = ''): string {
+  const m = member.trim();
+  const k = type.trim();
+  const n = tool.trim() || 'user';
+  if (k === 'user') {
+    const user = data.user;
+    const section = record(user)[n];
+    return user !== undefined && section !== undefined ? asText(record(section)[m]).trim() : '';
+  }
+  if (k === 'account') return asText(record(data.account)[m]).trim();
+  return '';
+}
+
+export const getAppName = (data: AccountData): string =>
+  getAccountData(data, 'accountNameDisplay', 'account');
+
+/** The default audience of a post: everybody only when both the user and the instance allow it. */
+export const getDefaultRecipientsType = (data: AccountData): 'Tutti' | 'Amici' =>
+  getAccountData(data, 'allow_recipients_visibility_all', 'user') !== '' &&
+  getAccountData(data, 'recipients_default', 'account') === 'all'
+    ? 'Tutti'
+    : 'Amici';

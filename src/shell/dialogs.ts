@@ -1,0 +1,59 @@
+import type { BuildSettings } from '../config';
+import type { Platform } from '../platform/platform';
+
+/** What runs once an alert is closed, or false for nothing. */
+export type AlertCallback = (() => void) | false;
+/** Receives the confirm's answer: no argument (plain form) or the button's number from 1. */
+export type ConfirmCallback = (button?: number) => void;
+
+export interface Dialogs {
+  zemAlert(
+    text: string,
+    callback: AlertCallback,
+    title: string,
+    buttonLabel: string,
+    isDebug?: boolean,
+  ): void;
+  zemConfirm(
+    text: string,
+    callback: ConfirmCallback,
+    title: string,
+    buttonLabels: string,
+    isDebug?: boolean,
+  ): void;
+}
+
+/** Closing callback of a titled alert for which the caller named none. */
+export function idleFunction(): void {}
+
+/** The callbacks' reading of an answer: none (plain form) or 1 confirms. */
+export const isConfirmed = (button?: number): boolean => button === undefined || button === 1;
+
+export function createDialogs(
+  platform: Pick<Platform, 'alert' | 'confirm' | 'messageBox' | 'questionBox'>,
+  settings: Pick<BuildSettings, 'OS' | 'PCView' | 'globalDebug'>,
+): Dialogs {
+  const plain = settings.PCView || settings.OS === 'iOS';
+  const suppressed = (isDebug?: boolean) => isDebug === true && !settings.globalDebug;
+  return {
+    zemAlert(text, callback, title, buttonLabel, isDebug) {
+      if (suppressed(isDebug)) return;
+      if (plain) {
+        platform.messageBox(text);
+        if (callback) callback();
+        return;
+      }
+      void platform.alert(title, text, buttonLabel).then(() => (callback || idleFunction)());
+    },
+    zemConfirm(text, callback, title, buttonLabels, isDebug) {
+      if (suppressed(isDebug)) return;
+      if (plain) {
+        if (platform.questionBox(text)) callback();
+        return;
+      }
+      void platform
+        .confirm(title, text, buttonLabels.split(','))
+        .then((button) => callback(button));
+    },
+  };
+}

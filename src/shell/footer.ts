@@ -1,0 +1,59 @@
+import calendario from '../assets/calendario.png';
+import gruppi from '../assets/gruppi.png';
+import home from '../assets/home.png';
+import persone from '../assets/persone.png';
+import { h } from '../ui/dom';
+
+export type FooterEntry = 'Home' | 'Persone' | 'Classi e Materie' | 'Calendario';
+
+const ICONS: Record<FooterEntry, string> = {
+  Home: home,
+  Persone: persone,
+  'Classi e Materie': gruppi,
+  Calendario: calendario,
+};
+
+export interface Footer {
+  readonly element: HTMLElement;
+  setActive(entry: FooterEntry): void;
+}
+
+/** The navigation bar; an entry without an action yet is shown but not offered. */
+export function createFooter(
+  actions: Partial<Record<FooterEntry, () => void>>,
+  signal: AbortSignal,
+): Footer {
+  const buttons = new Map<FooterEntry, HTMLButtonElement>();
+  const setActive = (entry: FooterEntry) => {
+    for (const [name, button] of buttons) {
+      button.classList.toggle('active', name === entry);
+      if (name === entry) button.setAttribute('aria-current', 'page');
+      else button.removeAttribute('aria-current');
+    }
+  };
+  const list = h('div', { class: 'footer-entries' });
+  for (const entry of Object.keys(ICONS) as FooterEntry[]) {
+    const action = actions[entry];
+    const button = h(
+      'button',
+      { type: 'button', class: 'footer-entry', disabled: !action },
+      h('img', { src: ICONS[entry], alt: '', width: 24, height: 24 }),
+      h('span', null, entry),
+    );
+    if (action) {
+      button.addEventListener(
+        'click',
+        () => {
+          setActive(entry);
+          action();
+        },
+        { signal },
+      );
+    }
+    buttons.set(entry, button);
+    list.append(button);
+  }
+  const element = h('nav', { id: 'bottom_menu', 'aria-label': 'Menu' }, list);
+  setActive('Home');
+  return { element, setActive };
+}

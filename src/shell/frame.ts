@@ -1,0 +1,93 @@
+import { h } from '../ui/dom';
+import { createLoadingIndicator, type LoadingIndicator } from '../ui/loading';
+import { createFooter, type Footer, type FooterEntry } from './footer';
+import { createHeaderButton, type HeaderButton } from './header';
+
+/** The home screen's frame: header, content area, footer, the hidden regions and the indicator. */
+export interface Frame {
+  readonly top_menu: HTMLElement;
+  readonly left: HeaderButton;
+  readonly right: HeaderButton;
+  readonly content: HTMLElement;
+  readonly nuovo_post: HTMLElement;
+  readonly footer: Footer;
+  readonly loading: LoadingIndicator;
+  setTitle(text: string): void;
+  /** The view shown in the content area. */
+  readonly view: HTMLElement;
+  /** Counts the views shown; a reply started under an older count must not touch the view. */
+  readonly token: number;
+  isCurrent(token: number): boolean;
+  /** Empties the content area for a new view and returns that view's root. */
+  newView(): HTMLElement;
+  /** Puts a saved view back, with its elements and listeners, as a new view. */
+  restoreView(view: HTMLElement): void;
+}
+
+export interface FrameActions {
+  logOut(): void;
+  newPost(): void;
+  footer: Partial<Record<FooterEntry, () => void>>;
+}
+
+const region = (id: string, ...children: Node[]) => h('div', { id, hidden: true }, ...children);
+
+export function createFrame(root: HTMLElement, actions: FrameActions, signal: AbortSignal): Frame {
+  const left = createHeaderButton('indietro', 'Logout', 'minus', actions.logOut, signal);
+  const right = createHeaderButton('nuovopost', 'Nuovo', 'new', actions.newPost, signal);
+  const title = h('h1', { id: 'AppName' });
+  const top_menu = h('header', { id: 'top_menu' }, left.element, title, right.element);
+  const content = h('main', { id: 'content_all' });
+  const nuovo_post = region('nuovo_post');
+  const footer = createFooter(actions.footer, signal);
+  const loading = createLoadingIndicator();
+  root.append(
+    top_menu,
+    content,
+    nuovo_post,
+    footer.element,
+    region('container'),
+    region('overlay'),
+    region('box'),
+    region('boxURL'),
+    region('box_colori_tag'),
+    region('group_popup', region('group_list')),
+    region('dest_popup', region('dest_list')),
+    region('popupMenu'),
+    region('bottom_menu_QT'),
+    h('form', { id: 'cale', hidden: true }, h('input', { id: 'date', type: 'text' })),
+    loading.element,
+  );
+  let view: HTMLElement = h('div', { class: 'view' });
+  let token = 0;
+  const show = (next: HTMLElement) => {
+    token += 1;
+    view = next;
+    content.replaceChildren(next);
+  };
+  show(view);
+  return {
+    top_menu,
+    left,
+    right,
+    content,
+    nuovo_post,
+    footer,
+    loading,
+    setTitle: (text) => {
+      title.textContent = text;
+    },
+    get view() {
+      return view;
+    },
+    get token() {
+      return token;
+    },
+    isCurrent: (value) => value === token,
+    newView() {
+      show(h('div', { class: 'view' }));
+      return view;
+    },
+    restoreView: show,
+  };
+}

@@ -1,0 +1,59 @@
+import { createFrame } from './frame';
+import { createHomeService, type Home } from './home';
+import { KEYS } from './keys';
+import { openLinksOutside } from './links';
+import { type ScreenContext, whenLoaded } from './screen';
+import { logIn, logOut } from './session';
+import { createHomeState } from './state';
+
+/** The camera's picture-source and result-format choices, known once the device is ready. */
+const PICTURE_SOURCE = 'CAMERA';
+const DESTINATION_TYPE = 'FILE_URI';
+
+/** The home screen's state, frame and requests, before anything is asked of the service. */
+export function createHome(context: ScreenContext): Home {
+  const state = createHomeState(null, null);
+  const home: Home = {
+    context,
+    state,
+    views: {},
+    service: createHomeService(context, state),
+    restart: () => context.screens.loadHome(),
+    frame: createFrame(
+      context.root,
+      {
+        logOut: () => void logOut(home),
+        newPost: () => home.views.newPost?.(),
+        footer: { Home: () => home.restart() },
+      },
+      context.signal,
+    ),
+  };
+  return home;
+}
+
+/** The home screen's start-up: the session check leads to the feed or to the sign-in screen. */
+export function startHome(context: ScreenContext): void {
+  const { platform, signal, root } = context;
+  const home = createHome(context);
+  openLinksOutside(root, platform, signal);
+  void Promise.all([platform.storage.get(KEYS.instance), platform.storage.get(KEYS.userId)]).then(
+    ([ista, userId]) => {
+      home.state.url_account = ista ?? '';
+      home.state.username_id = userId ?? '';
+      home.state.pointsArray = [];
+      whenLoaded(signal, () => void logIn(home));
+    },
+  );
+  void platform.deviceReady().then(() => {
+    if (signal.aborted) return;
+    home.state.pictureSource = PICTURE_SOURCE;
+    home.state.destinationType = DESTINATION_TYPE;
+    // The hardware back key is swallowed here: the header's left button is the way back.
+    signal.addEventListener(
+      'abort',
+      platform.onBackButton(() => {}),
+      { once: true },
+    );
+  });
+}

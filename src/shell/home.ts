@@ -1,0 +1,47 @@
+import { createService, type Outcome, type Service } from '../service/request';
+import type { Frame } from './frame';
+import type { ScreenContext } from './screen';
+import type { HomeState } from './state';
+
+/** Element kinds that open a detail view from a card. */
+export type OpenKind = 'openPost' | 'openDoc' | 'openEvent' | 'openWiki';
+
+/** Operations of the views that the frame and the cards lead to, as the features provide them. */
+export type Views = Partial<Record<OpenKind, (id: string) => void>> & {
+  newPost?: () => void;
+};
+
+/** The home screen: its page-wide state, frame and requests, handed to every operation. */
+export interface Home {
+  readonly context: ScreenContext;
+  readonly state: HomeState;
+  readonly frame: Frame;
+  readonly service: Service;
+  readonly views: Views;
+  /** Loads a fresh home screen in place of this one. */
+  restart(): void;
+}
+
+export function createHomeService(context: ScreenContext, state: HomeState): Service {
+  return createService({
+    platform: context.platform,
+    rootUrl: () => state.url_account,
+    signal: context.signal,
+  });
+}
+
+const NEVER = new Promise<never>(() => {});
+
+/**
+ * Waits for a reply on behalf of the view shown now. Resolves with the reply's value on success.
+ * Any other outcome ends the loading indicator and resolves undefined, so that no request leaves
+ * it up. A reply that arrives after the view was replaced is dropped: the promise never settles.
+ */
+export async function replyFor(home: Home, request: Promise<Outcome>): Promise<unknown> {
+  const token = home.frame.token;
+  const outcome = await request;
+  if (!home.frame.isCurrent(token)) return NEVER;
+  if (outcome.kind === 'success') return outcome.value;
+  home.frame.loading.hide();
+  return undefined;
+}

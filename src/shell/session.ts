@@ -1,0 +1,80 @@
+import { paths } from '../service/paths';
+import { isTrue, record } from '../service/reply';
+import { getLivestream } from '../stream/livestream';
+import { getAppName } from './account';
+import { type Home, replyFor } from './home';
+import { KEYS } from './keys';
+
+/** Puts the feed's buttons in the header: Logout on the left, Nuovo on the right. */
+export function setFeedHeader(home: Home): void {
+  const { frame, context } = home;
+  frame.left.set(context.getString('LOGOUT'), 'minus', () => logOut(home));
+  frame.right.set(context.getString('NEW'), 'new', () => home.views.newPost?.());
+  frame.right.setVisible(true);
+}
+
+/**
+ * The home screen's sign-in: with a time, the page of older elements; without, the session
+ * check that rebuilds the feed from its first page, or leads to the sign-in screen.
+ */
+export async function logIn(home: Home, _user = 'none', _password = 'none', time?: string) {
+  const { frame } = home;
+  frame.loading.show('loading..');
+  frame.nuovo_post.hidden = true;
+  frame.footer.setActive('Home');
+  setFeedHeader(home);
+  if (time !== undefined) return getLivestream(home, time);
+  frame.newView();
+  const value = await replyFor(home, home.service.status(paths.sessionCheck));
+  if (value === undefined) return;
+  if (Number(record(value).id_user) > 0) return getUserAccountInfo(home);
+  frame.loading.hide();
+  home.context.screens.loadSignIn();
+}
+
+export async function getUserAccountInfo(home: Home) {
+  const value = await replyFor(
+    home,
+    home.service.service(paths.account, [
+      ['OutputViewer', 'mobile'],
+      ['jsoncallback', 'funzione'],
+    ]),
+  );
+  if (value === undefined) return;
+  home.state.AccountData = record(value);
+  await init(home);
+}
+
+export async function init(home: Home) {
+  const name = getAppName(home.state.AccountData);
+  document.title = name;
+  const feed = getLivestream(home);
+  home.frame.setTitle(name);
+  await feed;
+}
+
+export async function logOut(home: Home) {
+  home.frame.loading.show('loading..');
+  const value = await replyFor(home, home.service.status(paths.signOut));
+  if (value === undefined) return;
+  if (!isTrue(record(value).logoutResult)) return home.frame.loading.hide();
+  await home.context.platform.storage.set(KEYS.logout, '1');
+  home.restart();
+}
+
+/** Leaves the current view: the saved view, else the filtered feed anew, else a fresh start. */
+export function back(home: Home): void {
+  const { state, frame } = home;
+  if (state.content_all_html !== '') {
+    frame.restoreView(state.content_all_html);
+    setFeedHeader(home);
+    state.content_all_html = '';
+    frame.nuovo_post.hidden = true;
+    return;
+  }
+  if (state.filter_id_group !== -1) {
+    void logIn(home);
+    return;
+  }
+  home.restart();
+}

@@ -1,0 +1,179 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BuildSettings } from '../config';
+import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { createScreens } from './screen';
+import { startSignIn } from './signin';
+
+const settings: BuildSettings = {
+  OS: 'Android',
+  PCView: true,
+  globalDebug: false,
+  serviceDomain: 'localhost:8080',
+  serviceScheme: 'http',
+};
+
+const CHECK = 'checkInfo/userLogged/';
+const SIGN_IN = 'Vy/section/Base/role/(Home/livestream)';
+
+/** An instance that opens a session for ada/segreta and, when `keeps` is false, forgets it. */
+function instance(platform: FakePlatform, { keeps = true } = {}) {
+  let session = false;
+  platform.script = (path, query) => {
+    if (path === CHECK) return jsonp(query, { id_user: session ? 5 : 0 });
+    if (path === SIGN_IN) {
+      const ok =
+        query.get('Login[idf1]')?.toLowerCase() === 'ada' && query.get('Login[idf2]') === 'segreta';
+      session = ok && keeps;
+      return jsonp(
+        query,
+        ok ? { loginResult: true, userData: { id_user: 5 } } : { loginResult: false },
+      );
+    }
+    return { kind: 'noReply' };
+  };
+}
+
+function start(platform: FakePlatform) {
+  const root = document.createElement('div');
+  document.body.replaceChildren(root);
+  const home = vi.fn();
+  createScreens(platform, settings, root, { signIn: startSignIn, home }).loadSignIn();
+  const field = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`) as HTMLInputElement;
+  const submit = (instanceName: string, user: string, password: string) => {
+    field('istanza').value = instanceName;
+    field('user').value = user;
+    field('pwd').value = password;
+    root.querySelector('form')?.requestSubmit();
+  };
+  return { root, home, field, submit };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('sign-in screen', () => {
+  it('signs in with two passes and four requests, then stores the credentials', async () => {
+    const platform = createFakePlatform();
+    instance(platform);
+    const screen = start(platform);
+    await settle();
+    screen.submit('Scuola1', 'Ada', 'segreta');
+    await settle();
+    expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN, CHECK, SIGN_IN]);
+    expect(platform.sent[1].query.map(([name]) => name)).toEqual([
+      'callback',
+      'OutputViewer',
+      'Login[idf1]',
+      'Login[idf2]',
+      'jsoncallback',
+      '_',
+    ]);
+    expect(platform.sent[1].query[2][1]).toBe('Ada');
+    expect(Object.fromEntries(platform.plainStore)).toEqual({
+      User: 'ada',
+      Ista: 'http://scuola1.localhost:8080/',
+      User_id: '5',
+    });
+    expect([...platform.secretStore]).toEqual([['Pass', 'segreta']]);
+    expect(screen.home).toHaveBeenCalledOnce();
+  });
+
+  it('tells a wrong password from the button, and nothing in the automatic sign-in', async () => {
+    const platform = createFakePlatform();
+    instance(platform);
+    const screen = start(platform);
+    await settle();
+    screen.submit('scuola1', 'ada', 'sbagliata');
+    await settle();
+    expect(platform.messages).toEqual(['Username o password non corretti']);
+    expect(screen.field('buttinvia').disabled).toBe(false);
+
+    const later = createFakePlatform();
+    instance(later);
+    later.plainStore.set('User', 'ada').set('Ista', 'http://scuola1.localhost:8080/');
+    later.secretStore.set('Pass', 'sbagliata');
+    const again = start(later);
+    await settle();
+    expect(later.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN]);
+    expect(later.messages).toEqual([]);
+    expect(again.field('istanza').value).toBe('http://scuola1');
+    expect(again.root.querySelector('form')?.hidden).toBe(false);
+  });
+
+  it('asks for every field from the button only', async () => {
+    const platform = createFakePlatform();
+    instance(platform);
+    const screen = start(platform);
+    await settle();
+    screen.submit('', 'ada', 'segreta');
+    await settle();
+    expect(platform.messages).toEqual(['Compilare tutti i campi!']);
+    expect(platform.sent).toEqual([]);
+  });
+
+  it('stops after the second pass when the service does not keep the session', async () => {
+    const platform = createFakePlatform();
+    instance(platform, { keeps: false });
+    const screen = start(platform);
+    await settle();
+    screen.submit('scuola1', 'ada', 'segreta');
+    await settle();
+    expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN, CHECK, SIGN_IN]);
+    expect(platform.messages).toHaveLength(1);
+    expect(platform.messages[0]).toMatch(/sessione/);
+    expect(screen.root.querySelector('form')?.hidden).toBe(false);
+    expect(screen.home).not.toHaveBeenCalled();
+  });
+
+  it('fills the form without signing in right after a sign-out, once', async () => {
+    const platform = createFakePlatform();
+    instance(platform);
+    platform.plainStore
+      .set('User', 'ada')
+      .set('Ista', 'http://scuola1.localhost:8080/')
+      .set('logout', '1');
+    platform.secretStore.set('Pass', 'segreta');
+    const screen = start(platform);
+    await settle();
+    expect(screen.field('user').value).toBe('ada');
+    expect(platform.sent).toEqual([]);
+    expect(platform.plainStore.get('logout')).toBe('0');
+
+    start(platform);
+    await settle();
+    expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN, CHECK, SIGN_IN]);
+  });
+
+  it('reports a silent instance after 45 seconds and a page of another kind at once', async () => {
+    vi.useFakeTimers();
+    const platform = createFakePlatform(() => new Promise(() => {}));
+    const screen = start(platform);
+    await vi.advanceTimersByTimeAsync(10);
+    screen.submit('nessuna', 'ada', 'segreta');
+    await vi.advanceTimersByTimeAsync(44000);
+    expect(platform.messages).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.messages).toEqual([
+      "Controllare la correttezza dell'URL e verificare la connessione ad Internet.",
+    ]);
+
+    platform.script = () => ({ kind: 'reply', status: 200, body: '<html>non qui</html>' });
+    screen.submit('nessuna', 'ada', 'segreta');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(platform.messages.at(-1)).toBe('URL non corretto!');
+  });
+
+  it('disables Login for good without a connection; the automatic sign-in still runs', async () => {
+    const platform = createFakePlatform();
+    instance(platform);
+    platform.connection = 'none';
+    platform.plainStore.set('User', 'ada').set('Ista', 'http://scuola1.localhost:8080/');
+    platform.secretStore.set('Pass', 'sbagliata');
+    const screen = start(platform);
+    await settle();
+    expect(platform.messages).toEqual(['Nessuna connessione ad Internet attiva']);
+    expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN]);
+    expect(screen.field('buttinvia').disabled).toBe(true);
+  });
+});

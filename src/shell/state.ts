@@ -1,0 +1,93 @@
+/** Month names by month number counted from 0. */
+export const MONTHS = [
+  'Gennaio',
+  'Febbraio',
+  'Marzo',
+  'Aprile',
+  'Maggio',
+  'Giugno',
+  'Luglio',
+  'Agosto',
+  'Settembre',
+  'Ottobre',
+  'Novembre',
+  'Dicembre',
+] as const;
+
+/** The account record as the service sent it; empty until its reply arrives. */
+export type AccountData = Record<string, unknown>;
+
+/** Page-wide state of the home screen, set afresh at every start. */
+export interface HomeState {
+  url_account: string;
+  username_id: string;
+  AccountData: AccountData;
+  /** Group whose elements the feed shows; -1 for all. */
+  filter_id_group: number;
+  /** While a page prints, the time of the element printed last. */
+  last_timestamp: string;
+  /** 1 when the next detail view is to open at its last comment. */
+  focus_comment_box: 0 | 1;
+  /** The content area's view saved for Back, detached with its listeners; '' when none. */
+  content_all_html: HTMLElement | '';
+  months: readonly string[];
+  postid: string;
+  isQuorvexTagPost: boolean;
+  pointsArray: unknown[];
+  lista_id_utenti: string[];
+  lista_nomi_utenti: string[];
+  id_gruppo_scelto: number;
+  nome_gruppo_scelto: string;
+  selected_group_id: number;
+  first_load_group_dest: number;
+  counter_groups: number;
+  tot_groups: number;
+  counter_dest: number;
+  tot_dest: number;
+  display_more: number;
+  pictureSource: string | undefined;
+  destinationType: string | undefined;
+  _confirm_friend_id: string | undefined;
+  _confirm_decline: boolean | undefined;
+  _confirm_group_id: string | undefined;
+  _confirm_group_action: string;
+  _confirm_group_type: number | undefined;
+  timestampArray: unknown[];
+  calendar: unknown;
+}
+
+export function createHomeState(ista: string | null, userId: string | null): HomeState {
+  return {
+    url_account: ista ?? '',
+    username_id: userId ?? '',
+    AccountData: {},
+    filter_id_group: -1,
+    last_timestamp: '',
+    focus_comment_box: 0,
+    content_all_html: '',
+    months: MONTHS,
+    postid: '',
+    isQuorvexTagPost: false,
+    pointsArray: [],
+    lista_id_utenti: [],
+    lista_nomi_utenti: [],
+    id_gruppo_scelto: 0,
+    nome_gruppo_scelto: '',
+    selected_group_id: 0,
+    first_load_group_dest: 0,
+    counter_groups: 0,
+    tot_groups: 0,
+    counter_dest: 0,
+    tot_dest: 0,
+    display_more: 0,
+    pictureSource: undefined,
+    destinationType: undefined,
+    _confirm_friend_id: undefined,
+    _confirm_decline: undefined,
+    _confirm_group_id: undefined,
+    _confirm_group_action: '',
+    _confirm_group_type: undefined,
+    timestampArray: [],
+    calendar: undefined,
+  };
+}

@@ -1,0 +1,121 @@
+import { documentPreview, userImage } from '../service/addresses';
+import { asText, members, record } from '../service/reply';
+import type { OpenKind } from '../shell/home';
+import { assetUrl } from '../ui/assets';
+import { h } from '../ui/dom';
+import { formatted } from '../ui/formatted';
+import { dateText } from './date';
+import {
+  commentCount,
+  type ElementRecord,
+  groupButton,
+  kindIcon,
+  openAction,
+  shownTime,
+} from './rules';
+
+/** What a card needs from the screen it is shown on. */
+export interface CardContext {
+  rootUrl: string;
+  months: readonly string[];
+  anonymousLabel: string;
+  commentsLabel: string;
+  open(kind: OpenKind, id: string): void;
+  filterByGroup(id: number): void;
+  focusComments(): void;
+}
+
+const bold = (html: unknown, className: string) =>
+  h('strong', { class: className }, formatted(html));
+
+/** A tap or Enter/Space on an element that is not a native button. */
+function onActivate(element: HTMLElement, run: () => void) {
+  element.addEventListener('click', run);
+  element.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      run();
+    }
+  });
+}
+
+function tappableArea(e: ElementRecord, context: CardContext, open?: () => void): HTMLElement {
+  const anonymous = Number(e.anonymous) === 1;
+  const icon = kindIcon(e);
+  const area = h(
+    'div',
+    { class: 'card-open', role: open ? 'button' : null, tabindex: open ? 0 : null },
+    h('img', {
+      class: 'card-author',
+      src: userImage(context.rootUrl, anonymous ? 0 : asText(e.id_user), 2),
+      alt: '',
+      width: 44,
+      height: 44,
+      loading: 'lazy',
+      decoding: 'async',
+    }),
+    h(
+      'div',
+      { class: 'card-head' },
+      anonymous
+        ? h('strong', { class: 'card-author-name' }, context.anonymousLabel)
+        : bold(e.user_fullname, 'card-author-name'),
+      h(
+        'div',
+        { class: 'card-meta' },
+        icon &&
+          h('img', { class: 'card-kind', src: assetUrl(icon), alt: '', width: 16, height: 16 }),
+        h('span', { class: 'card-date' }, dateText(shownTime(e), context.months)),
+      ),
+    ),
+    bold(e.element_title, 'card-title'),
+    ...members(e.element_attachments).map((attachment) =>
+      h('img', {
+        class: 'card-preview',
+        src: documentPreview(context.rootUrl, asText(record(attachment).id_document)),
+        alt: '',
+        loading: 'lazy',
+        decoding: 'async',
+      }),
+    ),
+    h('div', { class: 'card-abstract' }, formatted(e.element_abstract)),
+  );
+  if (open) onActivate(area, open);
+  return area;
+}
+
+/** The card of one livestream element: the tappable area, the group button, the comment bar. */
+export function buildCard(e: ElementRecord, context: CardContext): HTMLElement {
+  const action = openAction(e);
+  const id = asText(e.element_id);
+  const open = action.open && (() => context.open(action.open as OpenKind, id));
+  const group = groupButton(e);
+  const count = commentCount(e);
+  return h(
+    'article',
+    { class: 'card' },
+    tappableArea(e, context, open),
+    group &&
+      h(
+        'button',
+        { type: 'button', class: 'card-group', onclick: () => context.filterByGroup(group.id) },
+        bold(group.title, 'card-group-name'),
+      ),
+    action.commentBar &&
+      h(
+        'button',
+        {
+          type: 'button',
+          class: 'card-comments',
+          'aria-label': `${context.commentsLabel}${count}`,
+          onclick: () => {
+            context.focusComments();
+            open?.();
+          },
+        },
+        h('img', { src: assetUrl('comment_icon.png'), alt: '', width: 24, height: 24 }),
+        count > 0 &&
+          h('span', { class: 'card-comments-count' }, `${context.commentsLabel}${count}`),
+      ),
+  );
+}

@@ -1,0 +1,204 @@
+// @vitest-environment jsdom
+// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
+import { describe, expect, it, vi } from 'vitest';
+import type { BuildSettings } from '../config';
+import type { HttpResult } from '../platform/platform';
+import { startHome } from '../shell/home-screen';
+import { createScreens } from '../shell/screen';
+import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+
+const settings: BuildSettings = {
+  OS: 'Android',
+  PCView: true,
+  globalDebug: false,
+  serviceDomain: 'localhost:8080',
+  serviceScheme: 'http',
+};
+
+const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/';
+const ACCOUNT = {
+  account: { accountNameDisplay: 'Istituto Demo', recipients_default: 'all' },
+  user: { user: { allow_recipients_visibility_all: 1 } },
+};
+
+const post = (id: number, time: number, extra: Record<string, unknown> = {}) => ({
+  element_id: id,
+  element_type: 'post',
+  element_time: time,
+  complete_acl: 0,
+  user_fullname: `Autore ${id}`,
+  id_user: 30 + id,
+  element_title: `Titolo ${id}`,
+  element_abstract: `<p>Testo <b>${id}</b></p>`,
+  ...extra,
+});
+
+type Pages = Record<string, unknown[]>;
+
+/** An instance with a session whose feed pages are keyed by "filter/cursor". */
+function instance(
+  platform: FakePlatform,
+  pages: Pages,
+  hold?: (path: string) => Promise<HttpResult> | undefined,
+) {
+  platform.plainStore.set('Ista', 'http://scuola1.localhost:8080/');
+  platform.script = (path, query) => {
+    const held = hold?.(path + (query.get('elementTime') ?? ''));
+    if (held) return held;
+    if (path === 'checkInfo/userLogged/') return jsonp(query, { id_user: 5 });
+    if (path === 'Vy/section/Base/role/(User/getUserAccountInfo)/') return jsonp(query, ACCOUNT);
+    if (path.startsWith(FEED)) {
+      const key = `${path.slice(FEED.length)}/${query.get('elementTime') ?? ''}`;
+      return jsonp(query, { livestreamElements: pages[key] ?? [] });
+    }
+    return { kind: 'noReply' };
+  };
+}
+
+function start(platform: FakePlatform) {
+  const root = document.createElement('div');
+  document.body.replaceChildren(root);
+  const signIn = vi.fn();
+  const screens = createScreens(platform, settings, root, { signIn, home: startHome });
+  screens.loadHome();
+  const texts = (selector: string) =>
+    [...root.querySelectorAll(selector)].map((node) => node.textContent?.trim());
+  const click = (selector: string) => root.querySelector<HTMLElement>(selector)?.click();
+  return { root, signIn, screens, texts, click };
+}
+
+describe('livestream', () => {
+  it('prints the first page as cards after the session check and the account', async () => {
+    const platform = createFakePlatform();
+    instance(platform, {
+      '-1/': [
+        post(1, 1340694300, { element_replies: [{}, {}, {}] }),
+        post(2, 1340690000, {
+          anonymous: 1,
+          reference_acl: 'group',
+          reference_acl_id: 7,
+          reference_acl_title: '3A',
+        }),
+      ],
+    });
+    const screen = start(platform);
+    await settle();
+    expect(platform.sent.map((r) => r.path)).toEqual([
+      'checkInfo/userLogged/',
+      'Vy/section/Base/role/(User/getUserAccountInfo)/',
+      `${FEED}-1`,
+    ]);
+    expect(screen.texts('#AppName')).toEqual(['Istituto Demo']);
+    expect(screen.texts('.card-author-name')).toEqual(['Autore 1', 'Anonimo']);
+    expect(screen.texts('.card-date')[0]).toBe('26 Giugno 2012 9:05');
+    expect(screen.texts('.card-comments')).toEqual(['Commenti:3', '']);
+    expect(screen.texts('.card-group')).toEqual(['3A']);
+    expect(screen.root.querySelectorAll('.card-author')[1].getAttribute('src')).toBe(
+      'http://scuola1.localhost:8080/Vy/section/Base/role/(User/userImage)/MinInit/true/id_user/0/img_size/2',
+    );
+    expect(screen.texts('.feed-more button')).toEqual(['Mostra post precedenti']);
+    expect(screen.root.querySelector<HTMLElement>('#loading')?.hidden).toBe(true);
+  });
+
+  it('appends older pages below, down to the end text', async () => {
+    const platform = createFakePlatform();
+    instance(platform, { '-1/': [post(1, 300), post(2, 200)], '-1/200': [post(3, 100)] });
+    const screen = start(platform);
+    await settle();
+    screen.click('.feed-more button');
+    await settle();
+    expect(platform.sent.at(-1)?.query.slice(0, 2)).toEqual([
+      ['callback', 'funzione'],
+      ['elementTime', '200'],
+    ]);
+    screen.click('.feed-more button');
+    await settle();
+    expect(platform.sent.at(-1)?.query[1]).toEqual(['elementTime', '100']);
+    expect(screen.texts('.card-title')).toEqual(['Titolo 1', 'Titolo 2', 'Titolo 3']);
+    expect(screen.texts('.feed-more, .feed-end')).toEqual(['Nessun elemento da visualizzare']);
+  });
+
+  it('narrows the feed to a group from its button, checking the session again', async () => {
+    const platform = createFakePlatform();
+    const inGroup = post(2, 200, {
+      reference_acl: 'group',
+      reference_acl_id: 7,
+      reference_acl_title: '3A',
+    });
+    instance(platform, { '-1/': [post(1, 300), inGroup], '7/': [inGroup] });
+    const screen = start(platform);
+    await settle();
+    platform.sent.length = 0;
+    screen.click('.card-group');
+    await settle();
+    expect(platform.sent.map((r) => r.path)).toEqual([
+      'checkInfo/userLogged/',
+      'Vy/section/Base/role/(User/getUserAccountInfo)/',
+      `${FEED}7`,
+    ]);
+    expect(screen.texts('.card-title')).toEqual(['Titolo 2']);
+  });
+
+  it('drops an older page that arrives after the view was replaced', async () => {
+    const platform = createFakePlatform();
+    let release: (result: HttpResult) => void = () => {};
+    const inGroup = post(2, 200, {
+      reference_acl: 'group',
+      reference_acl_id: 7,
+      reference_acl_title: '3A',
+    });
+    instance(
+      platform,
+      { '-1/': [post(1, 300), inGroup], '-1/200': [post(9, 100)], '7/': [inGroup] },
+      (key) => (key === `${FEED}-1200` ? new Promise((resolve) => (release = resolve)) : undefined),
+    );
+    const screen = start(platform);
+    await settle();
+    screen.click('.feed-more button');
+    await settle();
+    screen.click('.card-group');
+    await settle();
+    release(
+      jsonp(new URLSearchParams('jsoncallback=funzione'), { livestreamElements: [post(9, 100)] }),
+    );
+    await settle();
+    expect(screen.texts('.card-title')).toEqual(['Titolo 2']);
+  });
+
+  it('keeps the control on a failed page and ends the loading indicator', async () => {
+    const platform = createFakePlatform();
+    instance(platform, { '-1/': [post(1, 300)] }, (key) =>
+      key === `${FEED}-1300`
+        ? Promise.resolve({ kind: 'reply', status: 500, body: '' })
+        : undefined,
+    );
+    const screen = start(platform);
+    await settle();
+    screen.click('.feed-more button');
+    await settle();
+    const more = screen.root.querySelector<HTMLButtonElement>('.feed-more button');
+    expect(more?.disabled).toBe(false);
+    expect(screen.root.querySelector<HTMLElement>('#loading')?.hidden).toBe(true);
+  });
+
+  it('leads to the sign-in screen without a session, and signs out with the flag', async () => {
+    const none = createFakePlatform();
+    none.plainStore.set('Ista', 'http://scuola1.localhost:8080/');
+    none.script = (_path, query) => jsonp(query, { id_user: 0 });
+    const signedOut = start(none);
+    await settle();
+    expect(signedOut.signIn).toHaveBeenCalledOnce();
+
+    const platform = createFakePlatform();
+    instance(platform, { '-1/': [post(1, 300)] });
+    const screen = start(platform);
+    await settle();
+    const script = platform.script;
+    platform.script = (path, query) =>
+      path === 'vyrtel/(Home/Logout)/' ? jsonp(query, { logoutResult: true }) : script(path, query);
+    screen.click('#indietro');
+    await settle();
+    expect(platform.plainStore.get('logout')).toBe('1');
+    expect(platform.sent.filter((r) => r.path === 'checkInfo/userLogged/')).toHaveLength(2);
+  });
+});

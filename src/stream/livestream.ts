@@ -1,0 +1,81 @@
+import { livestreamPath } from '../service/paths';
+import { asText, members, record } from '../service/reply';
+import { type Home, replyFor } from '../shell/home';
+import { logIn } from '../shell/session';
+import { h } from '../ui/dom';
+import { buildCard, type CardContext } from './card';
+
+const PAGE_END = 'feed-more';
+
+/** Fetches the first page of the feed, or with a time the page of older elements, and prints it. */
+export async function getLivestream(home: Home, time?: string) {
+  const params: [string, string][] = time === undefined ? [] : [['elementTime', time]];
+  params.push(['OutputViewer', 'mobile'], ['jsoncallback', 'funzione']);
+  const path = livestreamPath(home.state.filter_id_group);
+  const value = await replyFor(home, home.service.service(path, params));
+  if (value === undefined) {
+    home.frame.view
+      .querySelector<HTMLButtonElement>(`.${PAGE_END} button`)
+      ?.removeAttribute('disabled');
+    return;
+  }
+  if (time !== undefined) {
+    home.frame.view.querySelector(`.${PAGE_END}`)?.remove();
+    home.frame.loading.hide();
+  }
+  printLivestream(home, record(value).livestreamElements);
+}
+
+export const setFocusCommentBox = (home: Home): void => {
+  home.state.focus_comment_box = 1;
+};
+
+function cardContext(home: Home): CardContext {
+  const { state, context, views } = home;
+  return {
+    rootUrl: state.url_account,
+    months: state.months,
+    anonymousLabel: context.getString('ANONIMOUS'),
+    commentsLabel: context.getString('COMMENTS'),
+    open: (kind, id) => views[kind]?.(id),
+    filterByGroup: (id) => {
+      state.filter_id_group = id;
+      void logIn(home);
+    },
+    focusComments: () => setFocusCommentBox(home),
+  };
+}
+
+/** Appends a card per element in one operation and, unless "notDisplay", the page's end. */
+export function printLivestream(home: Home, collection: unknown, mode?: string): void {
+  const { state, frame } = home;
+  frame.loading.hide();
+  const cards = document.createDocumentFragment();
+  const cardsContext = cardContext(home);
+  for (const element of members(collection)) {
+    const e = record(element);
+    state.last_timestamp = asText(e.element_time);
+    cards.append(buildCard(e, cardsContext));
+  }
+  if (mode !== 'notDisplay') cards.append(pageEnd(home, state.last_timestamp));
+  frame.view.append(cards);
+  state.last_timestamp = '';
+}
+
+function pageEnd(home: Home, cursor: string): HTMLElement {
+  const { getString } = home.context;
+  if (cursor === '') {
+    return h('p', { class: 'feed-end' }, getString('NOTHING_TO_DISPLAY'));
+  }
+  const more = h(
+    'button',
+    { type: 'button', class: 'feed-more-button' },
+    getString('SHOW_PREVIOUS_POST'),
+  );
+  // One tap asks for one page: the control waits for its reply, or comes back on a failure.
+  more.addEventListener('click', () => {
+    more.disabled = true;
+    void logIn(home, 'none', 'none', cursor);
+  });
+  return h('div', { class: PAGE_END }, more);
+}

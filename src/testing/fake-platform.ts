@@ -1,0 +1,68 @@
+import type { HttpResult, KeyValueStore, Platform } from '../platform/platform';
+
+/** A scripted exchange: given the request's path and query, what the instance answers. */
+export type Script = (path: string, query: URLSearchParams) => HttpResult | Promise<HttpResult>;
+
+export interface FakePlatform extends Platform {
+  /** Every GET sent, as path and decoded query pairs. */
+  readonly sent: { path: string; query: [string, string][] }[];
+  readonly alerts: { title: string; message: string }[];
+  readonly messages: string[];
+  readonly opened: string[];
+  readonly plainStore: Map<string, string>;
+  readonly secretStore: Map<string, string>;
+  script: Script;
+  connection: Awaited<ReturnType<Platform['connectionType']>>;
+}
+
+function memoryStore(map: Map<string, string>): KeyValueStore {
+  return {
+    get: async (key) => map.get(key) ?? null,
+    set: async (key, value) => void map.set(key, value),
+    remove: async (key) => void map.delete(key),
+  };
+}
+
+/** Wraps a value as the service does: the callback name the request asked for, "(", JSON, ")". */
+export function jsonp(query: URLSearchParams, value: unknown): HttpResult {
+  const name = query.get('jsoncallback') ?? query.get('callback') ?? '';
+  return { kind: 'reply', status: 200, body: `${name}(${JSON.stringify(value)});` };
+}
+
+export function createFakePlatform(script: Script = () => ({ kind: 'noReply' })): FakePlatform {
+  const plainStore = new Map<string, string>();
+  const secretStore = new Map<string, string>();
+  const fake: FakePlatform = {
+    sent: [],
+    alerts: [],
+    messages: [],
+    opened: [],
+    plainStore,
+    secretStore,
+    script,
+    connection: 'wifi',
+    deviceReady: async () => {},
+    onBackButton: () => () => {},
+    alert: async (title, message) => void fake.alerts.push({ title, message }),
+    confirm: async () => 1,
+    messageBox: (message) => void fake.messages.push(message),
+    questionBox: () => true,
+    connectionType: async () => fake.connection,
+    storage: memoryStore(plainStore),
+    secureStorage: memoryStore(secretStore),
+    httpGet: async (url) => {
+      const parsed = new URL(url);
+      const path = decodeURI(parsed.pathname.slice(1));
+      fake.sent.push({ path, query: [...parsed.searchParams] });
+      return fake.script(path, parsed.searchParams);
+    },
+    openExternal: async (url) => void fake.opened.push(url),
+    debug: () => {},
+  };
+  return fake;
+}
+
+/** Lets every pending promise chain run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}

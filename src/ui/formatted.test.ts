@@ -1,0 +1,33 @@
+// @vitest-environment jsdom
+// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
+import { describe, expect, it } from 'vitest';
+import { formatted } from './formatted';
+
+const html = (text: unknown) => {
+  const box = document.createElement('div');
+  box.append(formatted(text));
+  return box.innerHTML;
+};
+
+describe('formatted text', () => {
+  it.each([
+    ['Testo <b>grassetto</b> e <i>corsivo</i>', 'Testo <b>grassetto</b> e <i>corsivo</i>'],
+    ['<p>uno</p><ul><li>due</li></ul>', '<p>uno</p><ul><li>due</li></ul>'],
+    [
+      '<a href="https://scuola.example.org/x">link</a>',
+      '<a href="https://scuola.example.org/x" target="_blank" rel="noopener noreferrer">link</a>',
+    ],
+    ['<img src="/p.jpg" onerror="alert(1)">', '<img src="/p.jpg" loading="lazy" decoding="async">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<script>alert(1)</script>ok', 'ok'],
+    ['<iframe src="https://x.org"></iframe>ok', 'ok'],
+    ['<form id="content_all" action="https://x.org"><input name="user"></form>ok', 'ok'],
+    ['<b id="AppName" name="pwd" class="loading" style="position:fixed">b</b>', '<b>b</b>'],
+    ['<style>body{display:none}</style>ok', 'ok'],
+    ['<svg><script>alert(1)</script></svg>ok', 'ok'],
+    [42, '42'],
+    [null, ''],
+  ])('%j becomes %j', (text, result) => {
+    expect(html(text)).toBe(result);
+  });
+});
