@@ -5,7 +5,20 @@ import { settingsFromEnv } from './src/config.ts';
 export default defineConfig({
   base: './',
   define: { __BUILD_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)) },
-  build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      // Pictures keep the file names the screens know them by.
+      output: {
+        assetFileNames: ({ names }) =>
+          /\.(png|gif|svg|jpe?g)$/.test(names[0] ?? '')
+            ? 'img/[name][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     env: { TZ: 'Europe/Rome' },

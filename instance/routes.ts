@@ -1,0 +1,65 @@
+import { getUserAccountInfo } from './account';
+import { logout, signIn, userLogged } from './auth';
+import { type Handler, signedIn } from './context';
+import { documentPreview, groupImage, userImage } from './images';
+import { livestream } from './livestream';
+
+interface Route {
+  method: 'GET';
+  /** The exact path after the root, "/" included or not; ":name" stands for a decimal number. */
+  path: string;
+  handler: Handler;
+}
+
+const get = (path: string, handler: Handler): Route => ({ method: 'GET', path, handler });
+
+const ROUTES: readonly Route[] = [
+  get('checkInfo/userLogged/', userLogged),
+  get('vyrtel/(Home/Logout)/', logout),
+  get('Vy/section/Base/role/(Home/livestream)', signIn),
+  get('Vy/section/Base/role/(User/getUserAccountInfo)/', signedIn(getUserAccountInfo)),
+  get('Vy/section/Base/role/(Home/livestream)/id_group/:id_group', signedIn(livestream)),
+  get(
+    'Vy/section/Base/role/(User/userImage)/MinInit/true/id_user/:id_user/img_size/:img_size',
+    userImage,
+  ),
+  get(
+    'Vy/section/Base/role/(Group/groupImage)/MinInit/true/id_group/:id_group/img_size/3',
+    groupImage,
+  ),
+  get('Vy/section/Tools/role/(Document/getPreview)/DocID/:DocID/DocType/jpg/', documentPreview),
+];
+
+/** The first path segments of the protocol; every other path belongs to the client's files. */
+const PROTOCOL_ROOTS = new Set(['Vy', 'checkInfo', 'vyrtel']);
+
+/** `path` without its leading "/". */
+export function isProtocolPath(path: string): boolean {
+  return PROTOCOL_ROOTS.has(path.split('/')[0]);
+}
+
+/** The route of the request and its path parameters; `path` without its leading "/". */
+export function findRoute(method: string, path: string) {
+  for (const route of ROUTES) {
+    const params = route.method === method ? matchPath(route.path, path) : undefined;
+    if (params) return { handler: route.handler, params };
+  }
+  return undefined;
+}
+
+function matchPath(pattern: string, path: string): Record<string, string> | undefined {
+  const wanted = pattern.split('/');
+  const given = path.split('/');
+  if (wanted.length !== given.length) return undefined;
+  const params: Record<string, string> = {};
+  for (const [i, segment] of wanted.entries()) {
+    if (!segment.startsWith(':')) {
+      if (segment !== given[i]) return undefined;
+    } else if (/^-?\d{1,15}$/.test(given[i])) {
+      params[segment.slice(1)] = given[i];
+    } else {
+      return undefined;
+    }
+  }
+  return params;
+}

@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { feed, PAGE_SIZE } from './livestream';
+import { seed } from './seed';
+import { ACCESS, createStore, findUserByLogin } from './store';
+
+const store = createStore('scuola', seed);
+const docente = feed(store, 1, -1);
+const studente = feed(store, 2, -1);
+
+describe('seed', () => {
+  it('has the demo users with password demo', () => {
+    expect(findUserByLogin(store, 'docente.demo')).toMatchObject({ id: 1, password: 'demo' });
+    expect(findUserByLogin(store, 'studente.demo')).toMatchObject({ id: 2, password: 'demo' });
+    expect(store.users.size).toBeGreaterThanOrEqual(40);
+    expect([...store.users.values()].every((u) => u.password === 'demo')).toBe(true);
+  });
+
+  it('has groups of every access type', () => {
+    const access = new Set([...store.groups.values()].map((g) => g.access));
+    expect([...access].sort()).toEqual(Object.values(ACCESS).sort());
+  });
+
+  it('gives every element a time of its own, the newest at 2026-12-20 10:00 in Rome', () => {
+    const times = store.elements.map((e) => e.time);
+    expect(new Set(times).size).toBe(times.length);
+    expect(Math.max(...times)).toBe(Date.parse('2026-12-20T10:00:00+01:00') / 1000);
+  });
+
+  it('shows the teacher several pages of every kind, the pupil fewer elements', () => {
+    expect(docente.length).toBeGreaterThanOrEqual(35);
+    expect(studente.length).toBeLessThan(docente.length);
+    const kinds = new Set(docente.slice(0, PAGE_SIZE).map((e) => e.kind));
+    expect([...kinds].sort()).toEqual(['document', 'event', 'post', 'task', 'wiki']);
+  });
+
+  it('has the shapes the cards must handle', () => {
+    const acls = new Set(docente.map((e) => e.acl));
+    for (const acl of [0, '0', '']) expect(acls.has(acl)).toBe(true);
+    expect(docente.some((e) => e.acl !== 0 && e.acl !== '0' && e.acl !== '')).toBe(true);
+    expect(docente.some((e) => e.anonymous)).toBe(true);
+    const replies = new Set(docente.map((e) => Math.min(e.comments.length, 3)));
+    expect([...replies].sort()).toEqual([0, 1, 2, 3]);
+    const docs = docente.filter((e) => e.kind === 'document').map((e) => e.attachments.length);
+    expect(new Set(docs)).toEqual(new Set([1, 2]));
+    expect(docente.some((e) => /<a href="https:\/\//.test(e.abstract ?? e.body))).toBe(true);
+    expect(docente.some((e) => new Date(e.time * 1000).getUTCMinutes() < 10)).toBe(true);
+  });
+
+  it('has events in and out of groups in December 2026 and January 2027', () => {
+    const events = store.elements.flatMap((e) => (e.kind === 'event' ? [e] : []));
+    const months = new Set(
+      events.map((e) => new Date(e.event.start * 1000).toISOString().slice(0, 7)),
+    );
+    expect(months).toEqual(new Set(['2026-12', '2027-01']));
+    expect(events.some((e) => e.audience.kind === 'group')).toBe(true);
+    expect(events.some((e) => e.audience.kind !== 'group')).toBe(true);
+  });
+
+  it('has a preview for every attachment', () => {
+    const ids = store.elements.flatMap((e) => [
+      ...e.attachments,
+      ...e.comments.flatMap((c) => c.attachments),
+    ]);
+    for (const id of ids) expect(store.files.get(id)?.preview, `file ${id}`).toBeDefined();
+  });
+});

@@ -1,0 +1,88 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Context } from './context';
+import { createRegistry } from './instances';
+import { Query } from './query';
+import { sendReply, sendText } from './respond';
+import { findRoute, isProtocolPath } from './routes';
+import { sessionToken } from './session';
+import { serveStatic } from './static';
+import type { Store } from './store';
+
+export interface InstanceServerOptions {
+  /** The folder of the built client. */
+  distDir: string;
+  /** Started for the tests: test-only controls belong behind this switch. */
+  testMode: boolean;
+}
+
+/** The instance a Host header names: "NAME.localhost[:PORT]", NAME one lower-case label. */
+export function instanceName(host: string | undefined): string | undefined {
+  const match = /^([a-z0-9_-]+)\.localhost(?::\d+)?$/.exec((host ?? '').toLowerCase());
+  return match?.[1];
+}
+
+/**
+ * The demo instance: for a host NAME.localhost:PORT, the protocol of instance NAME and the
+ * built client; for any other host, the client alone.
+ */
+export function createInstanceServer(options: InstanceServerOptions): Server {
+  const storeOf = createRegistry();
+  return createServer((req, res) => {
+    handle(req, res, options, storeOf).catch((error: unknown) => {
+      console.error(error);
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  });
+}
+
+async function handle(
+  req: IncomingMessage,
+  res: ServerResponse,
+  options: InstanceServerOptions,
+  storeOf: (name: string) => Store,
+): Promise<void> {
+  const url = req.url ?? '';
+  if (!url.startsWith('/')) return sendText(res, 400, 'Bad request');
+  const at = url.indexOf('?');
+  const path = at < 0 ? url : url.slice(0, at);
+  const name = instanceName(req.headers.host);
+  if (isProtocolPath(path.slice(1))) {
+    if (name === undefined) return sendText(res, 404, 'Not found');
+    return protocol(req, res, storeOf(name), path.slice(1), at < 0 ? '' : url.slice(at + 1));
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    return sendText(res, 405, 'Method not allowed');
+  return serveStatic(res, options.distDir, path, req.method === 'HEAD');
+}
+
+function protocol(
+  req: IncomingMessage,
+  res: ServerResponse,
+  store: Store,
+  path: string,
+  rawQuery: string,
+): void {
+  const route = findRoute(req.method ?? '', path);
+  if (!route) {
+    sendText(res, 404, 'Not found');
+    return;
+  }
+  let query: Query;
+  try {
+    query = Query.parse(rawQuery);
+  } catch {
+    sendText(res, 400, 'Malformed query');
+    return;
+  }
+  const token = sessionToken(req.headers.cookie);
+  const userId = token === undefined ? undefined : store.sessions.get(token);
+  const ctx: Context = {
+    store,
+    query,
+    params: route.params,
+    session: userId === undefined ? undefined : token,
+    user: userId === undefined ? undefined : store.users.get(userId),
+  };
+  sendReply(res, route.handler(ctx), query.get('jsoncallback') ?? query.get('callback'));
+}

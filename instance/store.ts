@@ -1,0 +1,201 @@
+/** The data of one demo instance: plain records kept in memory, plus the rules of who sees what. */
+
+export type Role = 'docente' | 'studente' | 'segreteria';
+
+export interface User {
+  id: number;
+  /** The sign-in name, compared without regard to case. */
+  login: string;
+  password: string;
+  name: string;
+  surname: string;
+  role: Role;
+  email: string;
+  /** May address a post to everybody. */
+  mayAddressAll: boolean;
+}
+
+/** Access types as the group records carry them. */
+export const ACCESS = { open: 0, moderated: 1, private: 2, editorial: -1 } as const;
+export type GroupAccess = (typeof ACCESS)[keyof typeof ACCESS];
+
+export interface Group {
+  id: number;
+  title: string;
+  category: string;
+  /** Formatted text. */
+  description: string;
+  access: GroupAccess;
+}
+
+export interface Membership {
+  groupId: number;
+  userId: number;
+  /** 'pending': a join request that waits for the moderator. */
+  state: 'member' | 'pending';
+}
+
+export interface Friendship {
+  fromId: number;
+  toId: number;
+  /** 'requested': fromId has asked toId, who has not answered yet. */
+  state: 'requested' | 'accepted';
+}
+
+/** The `complete_acl` value as the records carry it: 0, "0" or "" public, anything else private. */
+export type Acl = number | string;
+
+/** Who may see an element, apart from its author. */
+export type Audience =
+  | { kind: 'public' }
+  | { kind: 'users'; userIds: readonly number[] }
+  | { kind: 'group'; groupId: number };
+
+/** A comment on an element. */
+export interface Comment {
+  id: number;
+  authorId: number;
+  time: number;
+  anonymous: boolean;
+  acl: Acl;
+  title: string;
+  /** Formatted text. */
+  body: string;
+  /** Ids of attached files. */
+  attachments: readonly number[];
+}
+
+/** 1 takes part, 0 has not answered, 2 declined. */
+export type Answer = 0 | 1 | 2;
+
+export interface Invitee {
+  userId: number;
+  answer: Answer;
+}
+
+export interface EventInfo {
+  /** The event's own id; the element's id is that of the event's post. */
+  id: number;
+  start: number;
+  end: number;
+  place: string;
+  invitees: readonly Invitee[];
+}
+
+interface ElementCommon {
+  /** Post, file, wiki page or task id, by kind; an event's element id is its post's. */
+  id: number;
+  authorId: number;
+  /** Creation time, Unix seconds; unique within an instance, since the feed pages by it. */
+  time: number;
+  /** The author's name is hidden. */
+  anonymous: boolean;
+  acl: Acl;
+  audience: Audience;
+  title: string;
+  /** Formatted text. */
+  body: string;
+  /** Opening text for the feed, when shorter than the body. */
+  abstract?: string;
+  /** Ids of attached files (previews). */
+  attachments: readonly number[];
+  comments: readonly Comment[];
+  /** The collections of this element travel as objects keyed by id instead of arrays. */
+  keyed?: boolean;
+}
+
+export type Element =
+  | (ElementCommon & { kind: 'post' })
+  | (ElementCommon & { kind: 'event'; event: EventInfo })
+  | (ElementCommon & { kind: 'document' })
+  | (ElementCommon & { kind: 'wiki'; version: number })
+  | (ElementCommon & { kind: 'task' });
+
+/** A stored file: a document element's file, or a picture attached to a post or comment. */
+export interface StoredFile {
+  id: number;
+  fileName: string;
+  mimeType: string;
+  bytes: Uint8Array;
+  /** JPEG preview. */
+  preview?: Uint8Array;
+}
+
+export interface Account {
+  nameDisplay: string;
+  recipientsDefault: 'all' | 'friends';
+}
+
+export interface SeedData {
+  account: Account;
+  users: readonly User[];
+  groups: readonly Group[];
+  memberships: readonly Membership[];
+  friendships: readonly Friendship[];
+  elements: readonly Element[];
+  files: readonly StoredFile[];
+}
+
+export interface Store {
+  /** The instance name chosen by the host. */
+  name: string;
+  account: Account;
+  users: Map<number, User>;
+  groups: Map<number, Group>;
+  memberships: Membership[];
+  friendships: Friendship[];
+  elements: Element[];
+  files: Map<number, StoredFile>;
+  /** Session token to user id. */
+  sessions: Map<string, number>;
+}
+
+/** A store of its own for one instance; file bytes are shared, since nothing writes them. */
+export function createStore(name: string, seed: SeedData): Store {
+  const copy = structuredClone({ ...seed, files: [] });
+  return {
+    name,
+    account: copy.account,
+    users: new Map(copy.users.map((u) => [u.id, u])),
+    groups: new Map(copy.groups.map((g) => [g.id, g])),
+    memberships: [...copy.memberships],
+    friendships: [...copy.friendships],
+    elements: [...copy.elements],
+    files: new Map(seed.files.map((f) => [f.id, { ...f }])),
+    sessions: new Map(),
+  };
+}
+
+export function findUserByLogin(store: Store, login: string): User | undefined {
+  const wanted = login.toLowerCase();
+  for (const user of store.users.values()) if (user.login.toLowerCase() === wanted) return user;
+  return undefined;
+}
+
+export function fullName(user: User): string {
+  return `${user.name} ${user.surname}`;
+}
+
+export function isMember(store: Store, groupId: number, userId: number): boolean {
+  return store.memberships.some(
+    (m) => m.groupId === groupId && m.userId === userId && m.state === 'member',
+  );
+}
+
+/** The group an element belongs to, events of a group included. */
+export function groupOf(element: Element): number | undefined {
+  return element.audience.kind === 'group' ? element.audience.groupId : undefined;
+}
+
+export function canSee(store: Store, element: Element, userId: number): boolean {
+  if (element.authorId === userId) return true;
+  const audience = element.audience;
+  switch (audience.kind) {
+    case 'public':
+      return true;
+    case 'users':
+      return audience.userIds.includes(userId);
+    case 'group':
+      return isMember(store, audience.groupId, userId);
+  }
+}
