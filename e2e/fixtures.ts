@@ -1,0 +1,276 @@
+// The one fixtures file of the browser tests: every journey imports `test` and `expect` from here.
+import { randomBytes } from 'node:crypto';
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
+import { e2eBuilds } from '../scripts/e2e-builds.mjs';
+
+export { expect };
+
+/** One client build under test, as its project in playwright.config.ts describes it. */
+export interface BuildVariant {
+  name: 'pc' | 'android';
+  pcView: boolean;
+  os: 'Android';
+  /** The port of the demo instance that serves this build. */
+  port: number;
+}
+
+export interface Build extends BuildVariant {
+  /** The address of instance `name` on this build's server, e.g. http://scuola.localhost:18180 */
+  origin(name: string): string;
+}
+
+export interface BuildOptions {
+  variant: BuildVariant;
+}
+
+/** A path to match: a text equal to the whole decoded path (no query), or an expression. */
+export type PathPattern = string | RegExp;
+
+export interface ProtocolRequest {
+  method: string;
+  /** Decoded, without the query: /Vy/section/Base/role/(Home/livestream)/id_group/-1 */
+  path: string;
+  /** The query's pairs, decoded, in the order sent. */
+  query: [string, string][];
+  url: string;
+}
+
+export interface RequestLog {
+  /** Every protocol request sent so far (/Vy, /checkInfo, /vyrtel; no pictures), in order. */
+  readonly entries: ProtocolRequest[];
+  /** The logged requests to a path. */
+  to(path: PathPattern): ProtocolRequest[];
+  /** Forgets what was logged so far. */
+  clear(): void;
+}
+
+export interface PlainDialog {
+  type: 'alert' | 'confirm' | 'prompt' | 'beforeunload';
+  message: string;
+}
+
+export interface DialogLog {
+  /** The browser's own dialogs shown so far, in order. Every one is accepted unless told. */
+  readonly seen: PlainDialog[];
+  /** The next confirm is answered "Annulla" instead. */
+  dismissNextConfirm(): void;
+}
+
+export interface FaultOptions {
+  /** Apply the fault to this many requests only, then let requests through. */
+  times?: number;
+}
+
+/** Faults injected into the requests to a path, before they reach the demo instance. */
+export interface Faults {
+  /** The request is never answered. */
+  noReply(path: PathPattern, options?: FaultOptions): Promise<void>;
+  /** An HTTP error status, with a readable reply as its body. */
+  status(path: PathPattern, code: number, options?: FaultOptions): Promise<void>;
+  /** An HTML error page instead of a reply. */
+  html(path: PathPattern, options?: FaultOptions): Promise<void>;
+  /** The right callback name around text that is not JSON. */
+  malformed(path: PathPattern, options?: FaultOptions): Promise<void>;
+  /** A readable value wrapped in another callback name. */
+  wrongName(path: PathPattern, options?: FaultOptions): Promise<void>;
+  /** An empty body. */
+  empty(path: PathPattern, options?: FaultOptions): Promise<void>;
+  /** The real reply, sent on after `ms` milliseconds. */
+  delay(path: PathPattern, ms: number, options?: FaultOptions): Promise<void>;
+}
+
+/** The in-page titled dialog of the Android build. */
+export interface TitledDialog {
+  /** The open dialog. */
+  root: Locator;
+  title: Locator;
+  text: Locator;
+  buttons: Locator;
+  button(label: string): Locator;
+}
+
+export interface SignInOptions {
+  user?: string;
+  password?: string;
+  /** Defaults to the test's fresh instance. */
+  instance?: string;
+}
+
+export interface App {
+  /** Opens the client of an instance (the test's fresh one by default). */
+  open(name?: string): Promise<void>;
+  /** Signs in through the sign-in screen and waits for the home screen's feed. */
+  signIn(options?: SignInOptions): Promise<void>;
+}
+
+interface Fixtures {
+  instance: string;
+  build: Build;
+  app: App;
+  requests: RequestLog;
+  dialogs: DialogLog;
+  faults: Faults;
+  titledDialog: TitledDialog;
+  failOnPageErrors: undefined;
+}
+
+const [pc] = e2eBuilds;
+const pcVariant: BuildVariant = { name: pc.name, pcView: pc.pcView, os: pc.os, port: pc.port };
+
+const PROTOCOL_PATH = /^\/(Vy|checkInfo|vyrtel)\//;
+const END_TEXT = 'Nessun elemento da visualizzare';
+const ERROR_PAGE =
+  '<!doctype html><html><head><title>500 Internal Server Error</title></head>' +
+  '<body><h1>Internal Server Error</h1></body></html>';
+
+const pathOf = (url: string | URL) => decodeURIComponent(new URL(url).pathname);
+
+const matches = (pattern: PathPattern, path: string) =>
+  typeof pattern === 'string' ? path === pattern : pattern.test(path);
+
+const callbackOf = (route: Route) =>
+  new URL(route.request().url()).searchParams.get('jsoncallback') ?? 'funzione';
+
+const reply = (route: Route, body: string, status = 200, contentType = 'text/javascript') =>
+  route.fulfill({ status, contentType: `${contentType}; charset=utf-8`, body });
+
+function createFaults(page: Page): Faults {
+  const inject = async (
+    path: PathPattern,
+    handler: (route: Route) => unknown,
+    options?: FaultOptions,
+  ) => {
+    await page.route((url) => matches(path, pathOf(url)), handler, options);
+  };
+  return {
+    noReply: (path, options) => inject(path, () => {}, options),
+    status: (path, code, options) =>
+      inject(path, (route) => reply(route, `${callbackOf(route)}({});`, code), options),
+    html: (path, options) =>
+      inject(path, (route) => reply(route, ERROR_PAGE, 200, 'text/html'), options),
+    malformed: (path, options) =>
+      inject(path, (route) => reply(route, `${callbackOf(route)}({id_user: 1,);`), options),
+    wrongName: (path, options) =>
+      inject(path, (route) => reply(route, `${callbackOf(route)}_altro({});`), options),
+    empty: (path, options) => inject(path, (route) => reply(route, ''), options),
+    delay: (path, ms, options) =>
+      inject(
+        path,
+        async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, ms));
+          await route.continue();
+        },
+        options,
+      ),
+  };
+}
+
+function createRequestLog(page: Page): RequestLog {
+  const entries: ProtocolRequest[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const path = pathOf(url);
+    // Pictures are the image display's business, not the request layer's.
+    if (!PROTOCOL_PATH.test(path) || request.resourceType() === 'image') return;
+    entries.push({ method: request.method(), path, query: [...url.searchParams], url: url.href });
+  });
+  return {
+    entries,
+    to: (path) => entries.filter((entry) => matches(path, entry.path)),
+    clear: () => {
+      entries.length = 0;
+    },
+  };
+}
+
+function createDialogLog(page: Page): DialogLog {
+  const seen: PlainDialog[] = [];
+  let dismissConfirm = false;
+  page.on('dialog', async (dialog) => {
+    const type = dialog.type() as PlainDialog['type'];
+    seen.push({ type, message: dialog.message() });
+    if (type === 'confirm' && dismissConfirm) {
+      dismissConfirm = false;
+      await dialog.dismiss();
+    } else {
+      await dialog.accept();
+    }
+  });
+  return {
+    seen,
+    dismissNextConfirm: () => {
+      dismissConfirm = true;
+    },
+  };
+}
+
+export const test = base.extend<Fixtures & BuildOptions>({
+  variant: [pcVariant, { option: true }],
+
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from it.
+  instance: async ({}, use) => {
+    await use(`t${randomBytes(8).toString('hex')}`);
+  },
+
+  build: async ({ variant }, use) => {
+    await use({ ...variant, origin: (name) => `http://${name}.localhost:${variant.port}` });
+  },
+
+  app: async ({ page, build, instance }, use) => {
+    const open = async (name = instance) => {
+      await page.goto(`${build.origin(name)}/`);
+    };
+    const signIn = async ({
+      user = 'docente.demo',
+      password = 'demo',
+      instance: name = instance,
+    }: SignInOptions = {}) => {
+      if (new URL(page.url()).origin !== build.origin(name)) await open(name);
+      await page.locator('#istanza').fill(name);
+      await page.locator('#user').fill(user);
+      await page.locator('#pwd').fill(password);
+      await page.locator('#buttinvia').click();
+      const content = page.locator('#content_all');
+      await expect(content.locator('.card').or(content.getByText(END_TEXT)).first()).toBeVisible();
+    };
+    await use({ open, signIn });
+  },
+
+  requests: async ({ page }, use) => {
+    await use(createRequestLog(page));
+  },
+
+  // Automatic, so that every test answers the browser's dialogs the same way.
+  dialogs: [
+    async ({ page }, use) => {
+      await use(createDialogLog(page));
+    },
+    { auto: true },
+  ],
+
+  faults: async ({ page }, use) => {
+    await use(createFaults(page));
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  },
+
+  titledDialog: async ({ page }, use) => {
+    const root = page.locator('dialog.zem-dialog[open]');
+    await use({
+      root,
+      title: root.locator('h2'),
+      text: root.locator('p'),
+      buttons: root.getByRole('button'),
+      button: (label) => root.getByRole('button', { name: label, exact: true }),
+    });
+  },
+
+  failOnPageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      await use(undefined);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});

@@ -1,0 +1,216 @@
+import type { Page } from '@playwright/test';
+import { type Build, type DialogLog, expect, type TitledDialog, test } from './fixtures';
+import { ACCOUNT, CHECK, feed, SIGN_IN, SIGN_OUT } from './paths';
+
+/** A warning as the build shows it: the browser's box in the PC view, the titled dialog else. */
+async function expectWarning(build: Build, dialogs: DialogLog, titled: TitledDialog, text: string) {
+  if (build.pcView) {
+    await expect.poll(() => dialogs.seen.map((d) => d.message)).toContain(text);
+    return;
+  }
+  await expect(titled.title).toHaveText('Attenzione');
+  await expect(titled.text).toHaveText(text);
+  await titled.button('Ok').click();
+  await expect(titled.root).toHaveCount(0);
+}
+
+async function fill(page: Page, instance: string, user: string, password: string) {
+  await page.locator('#istanza').fill(instance);
+  await page.locator('#user').fill(user);
+  await page.locator('#pwd').fill(password);
+}
+
+const storage = (page: Page) => page.evaluate(() => ({ ...localStorage }));
+
+test('first sign-in makes two passes of two requests, keeps the user in lower case and shows the feed', async ({
+  app,
+  page,
+  build,
+  instance,
+  requests,
+}) => {
+  await app.open();
+  await expect(page).toHaveTitle('Login');
+  await fill(page, instance.toUpperCase(), 'Docente.Demo', 'demo');
+  await page.locator('#buttinvia').click();
+  await expect(page.locator('.card').first()).toBeVisible();
+  await expect(page.locator('#AppName')).toHaveText('Istituto Comprensivo Demo');
+  await expect(page).toHaveTitle('Istituto Comprensivo Demo');
+
+  expect(requests.entries.map((r) => r.path)).toEqual([
+    CHECK,
+    SIGN_IN,
+    CHECK,
+    SIGN_IN,
+    CHECK,
+    ACCOUNT,
+    feed(-1),
+  ]);
+  const signIn = requests.to(SIGN_IN)[0];
+  expect(signIn.query.slice(0, 5)).toEqual([
+    ['callback', 'funzione'],
+    ['OutputViewer', 'mobile'],
+    ['Login[idf1]', 'Docente.Demo'],
+    ['Login[idf2]', 'demo'],
+    ['jsoncallback', 'funzione'],
+  ]);
+  expect(signIn.query[5][0]).toBe('_');
+  expect(signIn.url).toContain('Login%5Bidf1%5D=Docente.Demo');
+  const [check] = requests.to(CHECK);
+  expect(check.query.map(([name]) => name)).toEqual(['OutputViewer', 'jsoncallback', '_']);
+  expect(check.query[1][1]).toMatch(/^[A-Za-z][A-Za-z0-9_]*$/);
+
+  const kept = await storage(page);
+  expect(kept).toMatchObject({
+    User: 'docente.demo',
+    Ista: `http://${instance}.localhost:${build.port}/`,
+    User_id: '1',
+  });
+  expect(kept.Pass).toBeUndefined();
+  expect(Object.values(kept)).not.toContain('demo');
+});
+
+test('a wrong password from the button is told, and the form can be used again', {
+  tag: '@both',
+}, async ({ app, page, build, instance, dialogs, titledDialog }) => {
+  await app.open();
+  await fill(page, instance, 'docente.demo', 'sbagliata');
+  await page.locator('#buttinvia').click();
+  await expectWarning(build, dialogs, titledDialog, 'Username o password non corretti');
+  await expect(page.locator('#buttinvia')).toBeEnabled();
+  await expect(page.locator('#login_form')).toHaveCSS('opacity', '1');
+  await page.locator('#pwd').fill('demo');
+  await page.locator('#buttinvia').click();
+  await expect(page.locator('.card').first()).toBeVisible();
+});
+
+test('empty fields are asked for before anything is sent', { tag: '@both' }, async ({
+  app,
+  page,
+  build,
+  dialogs,
+  titledDialog,
+  requests,
+}) => {
+  await app.open();
+  await fill(page, '', 'docente.demo', 'demo');
+  await page.locator('#buttinvia').click();
+  await expectWarning(build, dialogs, titledDialog, 'Compilare tutti i campi!');
+  expect(requests.entries).toEqual([]);
+});
+
+test('without a network the Login button is disabled for good', async ({
+  app,
+  page,
+  build,
+  instance,
+  dialogs,
+  titledDialog,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+  });
+  await app.open();
+  await expectWarning(build, dialogs, titledDialog, 'Nessuna connessione ad Internet attiva');
+  await fill(page, instance, 'docente.demo', 'demo');
+  await expect(page.locator('#buttinvia')).toBeDisabled();
+});
+
+test('a silent instance is reported after 45 seconds, a page of another kind at once', async ({
+  app,
+  page,
+  build,
+  instance,
+  dialogs,
+  titledDialog,
+  faults,
+}) => {
+  await page.clock.install();
+  await faults.noReply(CHECK, { times: 1 });
+  await app.open();
+  await fill(page, instance, 'docente.demo', 'demo');
+  await page.locator('#buttinvia').click();
+  await expect(page.locator('#loading')).toHaveText('loading..');
+  await page.clock.runFor(44_000);
+  expect(dialogs.seen).toEqual([]);
+  await page.clock.runFor(1_500);
+  await expectWarning(
+    build,
+    dialogs,
+    titledDialog,
+    "Controllare la correttezza dell'URL e verificare la connessione ad Internet.",
+  );
+  await expect(page.locator('#loading')).toBeHidden();
+  await expect(page.locator('#buttinvia')).toBeEnabled();
+
+  await faults.html(CHECK, { times: 1 });
+  await page.locator('#buttinvia').click();
+  await expectWarning(build, dialogs, titledDialog, 'URL non corretto!');
+});
+
+test('the next start signs in by itself, with the session or with the stored credentials', async ({
+  app,
+  page,
+  requests,
+  dialogs,
+}) => {
+  await app.signIn();
+  requests.clear();
+  await page.reload();
+  await expect(page.locator('.card').first()).toBeVisible();
+  expect(requests.entries.map((r) => r.path)).toEqual([CHECK, ACCOUNT, feed(-1)]);
+
+  requests.clear();
+  await page.context().clearCookies();
+  await page.reload();
+  await expect(page.locator('.card').first()).toBeVisible();
+  expect(requests.entries.map((r) => r.path)).toEqual([
+    CHECK,
+    CHECK,
+    SIGN_IN,
+    CHECK,
+    SIGN_IN,
+    CHECK,
+    ACCOUNT,
+    feed(-1),
+  ]);
+  expect(dialogs.seen).toEqual([]);
+});
+
+test('a refused automatic sign-in says nothing and leaves the filled form', async ({
+  app,
+  page,
+  instance,
+  dialogs,
+}) => {
+  await app.signIn();
+  await page.context().clearCookies();
+  await page.route(
+    (url) => decodeURIComponent(url.pathname) === SIGN_IN,
+    (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'funzione({"loginResult":false});' }),
+  );
+  await page.reload();
+  await expect(page.locator('#user')).toHaveValue('docente.demo');
+  await expect(page.locator('#istanza')).toHaveValue(`http://${instance}`);
+  await expect(page.locator('#buttinvia')).toBeEnabled();
+  await expect(page.locator('#login_form')).toBeVisible();
+  expect(dialogs.seen).toEqual([]);
+});
+
+test('sign-out leads to the filled form that waits; the next start signs in again', {
+  tag: '@both',
+}, async ({ app, page, requests }) => {
+  await app.signIn();
+  requests.clear();
+  await page.locator('#indietro').click();
+  await expect(page.locator('#login_form')).toBeVisible();
+  await expect(page.locator('#user')).toHaveValue('docente.demo');
+  await expect(page.locator('#pwd')).not.toHaveValue('');
+  await expect.poll(async () => (await storage(page)).logout).toBe('0');
+  expect(requests.entries.map((r) => r.path)).toEqual([SIGN_OUT, CHECK]);
+
+  await page.reload();
+  await expect(page.locator('.card').first()).toBeVisible();
+  expect(requests.to(SIGN_IN)).toHaveLength(2);
+});

@@ -1,0 +1,20 @@
+// The two client builds the browser tests run against, each served by its own demo instance.
+// Every build setting is pinned so that the shell's environment cannot change what is tested.
+const basePort = Number(process.env.E2E_PORT ?? 18180);
+
+const variant = (name, port, pcView) => ({
+  name,
+  port,
+  pcView,
+  os: 'Android',
+  outDir: `dist-e2e/${name}`,
+  env: {
+    OS: 'Android',
+    PC_VIEW: String(pcView),
+    GLOBAL_DEBUG: 'false',
+    SERVICE_DOMAIN: `localhost:${port}`,
+    SERVICE_SCHEME: 'http',
+  },
+});
+
+export const e2eBuilds = [variant('pc', basePort, true), variant('android', basePort + 1, false)];
