@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ACCOUNT, CHECK, feed } from './paths';
+import { ACCOUNT, CHECK, feed, HOME_START } from './paths';
 
 const card = (page: Page, title: string) => page.locator('.card').filter({ hasText: title });
 const more = (page: Page) => page.getByRole('button', { name: 'Mostra post precedenti' });
@@ -106,7 +106,7 @@ test('a group button narrows the feed; Home shows everything again', async ({
   requests.clear();
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.locator('.card')).toHaveCount(10);
-  expect(requests.entries.map((r) => r.path)).toEqual([CHECK, ACCOUNT, feed(-1)]);
+  expect(requests.entries.map((r) => r.path)).toEqual(HOME_START);
 });
 
 test('a failed older page keeps the control and ends the loading indicator', async ({

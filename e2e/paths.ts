@@ -4,3 +4,8 @@ export const SIGN_IN = '/Vy/section/Base/role/(Home/livestream)';
 export const SIGN_OUT = '/vyrtel/(Home/Logout)/';
 export const ACCOUNT = '/Vy/section/Base/role/(User/getUserAccountInfo)/';
 export const feed = (group: number) => `/Vy/section/Base/role/(Home/livestream)/id_group/${group}`;
+
+/** A sign-in without a session: two passes of session check and sign-in. */
+export const TWO_PASSES = [CHECK, SIGN_IN, CHECK, SIGN_IN];
+/** A start of the home screen: session check, account record, first page of the feed. */
+export const HOME_START = [CHECK, ACCOUNT, feed(-1)];

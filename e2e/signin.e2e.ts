@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type Build, type DialogLog, expect, type TitledDialog, test } from './fixtures';
-import { ACCOUNT, CHECK, feed, SIGN_IN, SIGN_OUT } from './paths';
+import { CHECK, HOME_START, SIGN_IN, SIGN_OUT, TWO_PASSES } from './paths';
 
 /** A warning as the build shows it: the browser's box in the PC view, the titled dialog else. */
 async function expectWarning(build: Build, dialogs: DialogLog, titled: TitledDialog, text: string) {
@@ -37,15 +37,7 @@ test('first sign-in makes two passes of two requests, keeps the user in lower ca
   await expect(page.locator('#AppName')).toHaveText('Istituto Comprensivo Demo');
   await expect(page).toHaveTitle('Istituto Comprensivo Demo');
 
-  expect(requests.entries.map((r) => r.path)).toEqual([
-    CHECK,
-    SIGN_IN,
-    CHECK,
-    SIGN_IN,
-    CHECK,
-    ACCOUNT,
-    feed(-1),
-  ]);
+  expect(requests.entries.map((r) => r.path)).toEqual([...TWO_PASSES, ...HOME_START]);
   const signIn = requests.to(SIGN_IN)[0];
   expect(signIn.query.slice(0, 5)).toEqual([
     ['callback', 'funzione'],
@@ -158,22 +150,13 @@ test('the next start signs in by itself, with the session or with the stored cre
   requests.clear();
   await page.reload();
   await expect(page.locator('.card').first()).toBeVisible();
-  expect(requests.entries.map((r) => r.path)).toEqual([CHECK, ACCOUNT, feed(-1)]);
+  expect(requests.entries.map((r) => r.path)).toEqual(HOME_START);
 
   requests.clear();
   await page.context().clearCookies();
   await page.reload();
   await expect(page.locator('.card').first()).toBeVisible();
-  expect(requests.entries.map((r) => r.path)).toEqual([
-    CHECK,
-    CHECK,
-    SIGN_IN,
-    CHECK,
-    SIGN_IN,
-    CHECK,
-    ACCOUNT,
-    feed(-1),
-  ]);
+  expect(requests.entries.map((r) => r.path)).toEqual([CHECK, ...TWO_PASSES, ...HOME_START]);
   expect(dialogs.seen).toEqual([]);
 });
 

@@ -1,18 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BuildSettings } from '../config';
-import { createFakePlatform } from '../testing/fake-platform';
+import { createFakePlatform, TEST_SETTINGS } from '../testing/fake-platform';
 import { createDialogs } from './dialogs';
 import { createHome } from './home-screen';
 import { back } from './session';
 import { createGetString } from './strings';
 
-const settings: BuildSettings = {
-  OS: 'Android',
-  PCView: true,
-  globalDebug: false,
-  serviceDomain: 'localhost:8080',
-  serviceScheme: 'http',
-};
+const settings = TEST_SETTINGS;
 
 function home() {
   const platform = createFakePlatform();

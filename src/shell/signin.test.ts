@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BuildSettings } from '../config';
-import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import {
+  createFakePlatform,
+  type FakePlatform,
+  jsonp,
+  settle,
+  TEST_SETTINGS,
+} from '../testing/fake-platform';
 import { createScreens } from './screen';
 import { startSignIn } from './signin';
 
-const settings: BuildSettings = {
-  OS: 'Android',
-  PCView: true,
-  globalDebug: false,
-  serviceDomain: 'localhost:8080',
-  serviceScheme: 'http',
-};
+const settings = TEST_SETTINGS;
 
 const CHECK = 'checkInfo/userLogged/';
 const SIGN_IN = 'Vy/section/Base/role/(Home/livestream)';

@@ -1,19 +1,18 @@
 // @vitest-environment jsdom
 // The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { describe, expect, it, vi } from 'vitest';
-import type { BuildSettings } from '../config';
 import type { HttpResult } from '../platform/platform';
 import { startHome } from '../shell/home-screen';
 import { createScreens } from '../shell/screen';
-import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import {
+  createFakePlatform,
+  type FakePlatform,
+  jsonp,
+  settle,
+  TEST_SETTINGS,
+} from '../testing/fake-platform';
 
-const settings: BuildSettings = {
-  OS: 'Android',
-  PCView: true,
-  globalDebug: false,
-  serviceDomain: 'localhost:8080',
-  serviceScheme: 'http',
-};
+const settings = TEST_SETTINGS;
 
 const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/';
 const ACCOUNT = {

@@ -1,3 +1,4 @@
+import type { BuildSettings } from '../config';
 import type { HttpResult, KeyValueStore, Platform } from '../platform/platform';
 
 /** A scripted exchange: given the request's path and query, what the instance answers. */
@@ -66,3 +67,12 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** The PC view build against the demo instance, as the unit tests run the screens. */
+export const TEST_SETTINGS: BuildSettings = {
+  OS: 'Android',
+  PCView: true,
+  globalDebug: false,
+  serviceDomain: 'localhost:8080',
+  serviceScheme: 'http',
+};
