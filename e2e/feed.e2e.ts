@@ -59,7 +59,8 @@ test('the first page shows a card of every kind with its rules', { tag: '@both' 
 
   const task = card(page, 'Esercizi pagina 112');
   await expect(task.locator('.card-comments')).toHaveCount(0);
-  await expect(task.locator('.card-open')).not.toHaveAttribute('role', 'button');
+  await expect(task.locator('button.card-title')).toHaveCount(0);
+  await expect(wiki.getByRole('button', { name: 'Regole del laboratorio' })).toBeVisible();
 });
 
 test('older pages come below, one request a tap, down to the end text', async ({

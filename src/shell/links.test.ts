@@ -48,7 +48,10 @@ describe('links that leave the client', () => {
     const { root, platform, opened, controller } = screen('<a href="#sopra">su</a>');
     root.querySelector('a')?.click();
     expect(opened).toHaveBeenCalledOnce();
-    root.firstElementChild?.insertAdjacentHTML('beforeend', '<a target="_blank" href="https://scuola.example.org/b">x</a>');
+    root.firstElementChild?.insertAdjacentHTML(
+      'beforeend',
+      '<a target="_blank" href="https://scuola.example.org/b">x</a>',
+    );
     controller.abort();
     root.querySelector<HTMLAnchorElement>('a[target]')?.click();
     expect(platform.opened).toEqual([]);

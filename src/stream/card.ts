@@ -28,23 +28,21 @@ export interface CardContext {
 const bold = (html: unknown, className: string) =>
   h('strong', { class: className }, formatted(html));
 
-/** A tap or Enter/Space on an element that is not a native button. */
-function onActivate(element: HTMLElement, run: () => void) {
-  element.addEventListener('click', run);
-  element.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      run();
-    }
-  });
-}
+/**
+ * The title in bold; on a card that opens, it is the card's one focusable control, so that
+ * keyboards and screen readers reach the card without nesting controls inside a control.
+ */
+const title = (html: unknown, opens: boolean) =>
+  opens
+    ? h('button', { type: 'button', class: 'card-title' }, formatted(html))
+    : bold(html, 'card-title');
 
 function tappableArea(e: ElementRecord, context: CardContext, open?: () => void): HTMLElement {
   const anonymous = Number(e.anonymous) === 1;
   const icon = kindIcon(e);
   const area = h(
     'div',
-    { class: 'card-open', role: open ? 'button' : null, tabindex: open ? 0 : null },
+    { class: open ? 'card-open opens' : 'card-open' },
     h('img', {
       class: 'card-author',
       src: userImage(context.rootUrl, anonymous ? 0 : asText(e.id_user), 2),
@@ -68,7 +66,7 @@ function tappableArea(e: ElementRecord, context: CardContext, open?: () => void)
         h('span', { class: 'card-date' }, dateText(shownTime(e), context.months)),
       ),
     ),
-    bold(e.element_title, 'card-title'),
+    title(e.element_title, open !== undefined),
     ...members(e.element_attachments).map((attachment) =>
       h('img', {
         class: 'card-preview',
@@ -80,7 +78,7 @@ function tappableArea(e: ElementRecord, context: CardContext, open?: () => void)
     ),
     h('div', { class: 'card-abstract' }, formatted(e.element_abstract)),
   );
-  if (open) onActivate(area, open);
+  if (open) area.addEventListener('click', open);
   return area;
 }
 
