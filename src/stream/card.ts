@@ -25,6 +25,18 @@ export interface CardContext {
   focusComments(): void;
 }
 
+/** What a screen reader says for each kind icon. */
+const KIND_NAMES: Record<string, string> = {
+  'post_icon.gif': 'Post',
+  'private_post_icon.gif': 'Post privato',
+  'doc_icon.png': 'Documento',
+  'private_doc.png': 'Documento privato',
+  'event_icon.png': 'Evento',
+  'private_event_icon.png': 'Evento privato',
+  'wiki_icon.png': 'Pagina wiki',
+  'private_wiki_icon.png': 'Pagina wiki privata',
+};
+
 const bold = (html: unknown, className: string) =>
   h('strong', { class: className }, formatted(html));
 
@@ -62,7 +74,13 @@ function tappableArea(e: ElementRecord, context: CardContext, open?: () => void)
         'div',
         { class: 'card-meta' },
         icon &&
-          h('img', { class: 'card-kind', src: assetUrl(icon), alt: '', width: 16, height: 16 }),
+          h('img', {
+            class: 'card-kind',
+            src: assetUrl(icon),
+            alt: KIND_NAMES[icon],
+            width: 16,
+            height: 16,
+          }),
         h('span', { class: 'card-date' }, dateText(shownTime(e), context.months)),
       ),
     ),
