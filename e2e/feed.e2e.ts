@@ -42,6 +42,7 @@ test('the first page shows a card of every kind with its rules', { tag: '@both' 
     'src',
     /\/private_post_icon\.gif$/,
   );
+  await expect(privatePost.locator('.card-kind')).toHaveAttribute('alt', 'Post privato');
   await expect(privatePost.locator('.card-comments')).toHaveText('');
   await expect(privatePost.locator('.card-comments img')).toBeVisible();
 
