@@ -164,6 +164,27 @@ describe('livestream', () => {
     expect(screen.texts('.card-title')).toEqual(['Titolo 2']);
   });
 
+  it('drops the replies of a home screen that was restarted', async () => {
+    const platform = createFakePlatform();
+    const held: ((result: HttpResult) => void)[] = [];
+    const ACCOUNT_PATH = 'Vy/section/Base/role/(User/getUserAccountInfo)/';
+    instance(platform, { '-1/': [post(1, 300)] }, (key) =>
+      key === ACCOUNT_PATH && held.length === 0
+        ? new Promise((resolve) => held.push(resolve))
+        : undefined,
+    );
+    const screen = start(platform);
+    await settle();
+    screen.click('#bottom_menu .footer-entry');
+    await settle();
+    const stale = { account: { accountNameDisplay: 'Scuola di prima' } };
+    held[0](jsonp(new URLSearchParams('jsoncallback=funzione'), stale));
+    await settle();
+    expect(document.title).toBe('Istituto Demo');
+    expect(screen.texts('#AppName')).toEqual(['Istituto Demo']);
+    expect(platform.sent.filter((r) => r.path.startsWith(FEED))).toHaveLength(1);
+  });
+
   it('keeps the control on a failed page and ends the loading indicator', async () => {
     const platform = createFakePlatform();
     instance(platform, { '-1/': [post(1, 300)] }, (key) =>
