@@ -89,6 +89,15 @@ export interface TitledDialog {
   button(label: string): Locator;
 }
 
+/** The client's alerts, in whichever form the build shows them. */
+export interface Alerts {
+  /**
+   * Waits for an alert with this text: the browser's own box in the PC view (title and button
+   * are not shown there), the titled dialog otherwise, which it then closes with its button.
+   */
+  expectShown(text: string, title?: string): Promise<void>;
+}
+
 export interface SignInOptions {
   user?: string;
   password?: string;
@@ -111,6 +120,7 @@ interface Fixtures {
   dialogs: DialogLog;
   faults: Faults;
   titledDialog: TitledDialog;
+  alerts: Alerts;
   failOnPageErrors: undefined;
 }
 
@@ -261,6 +271,21 @@ export const test = base.extend<Fixtures & BuildOptions>({
       text: root.locator('p'),
       buttons: root.getByRole('button'),
       button: (label) => root.getByRole('button', { name: label, exact: true }),
+    });
+  },
+
+  alerts: async ({ build, dialogs, titledDialog }, use) => {
+    await use({
+      expectShown: async (text, title = 'Attenzione') => {
+        if (build.pcView) {
+          await expect.poll(() => dialogs.seen.map((d) => d.message)).toContain(text);
+          return;
+        }
+        await expect(titledDialog.title).toHaveText(title);
+        await expect(titledDialog.text).toHaveText(text);
+        await titledDialog.button('Ok').click();
+        await expect(titledDialog.root).toHaveCount(0);
+      },
     });
   },
 

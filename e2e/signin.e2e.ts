@@ -1,18 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type Build, type DialogLog, expect, type TitledDialog, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { CHECK, HOME_START, SIGN_IN, SIGN_OUT, TWO_PASSES } from './paths';
-
-/** A warning as the build shows it: the browser's box in the PC view, the titled dialog else. */
-async function expectWarning(build: Build, dialogs: DialogLog, titled: TitledDialog, text: string) {
-  if (build.pcView) {
-    await expect.poll(() => dialogs.seen.map((d) => d.message)).toContain(text);
-    return;
-  }
-  await expect(titled.title).toHaveText('Attenzione');
-  await expect(titled.text).toHaveText(text);
-  await titled.button('Ok').click();
-  await expect(titled.root).toHaveCount(0);
-}
 
 async function fill(page: Page, instance: string, user: string, password: string) {
   await page.locator('#istanza').fill(instance);
@@ -64,11 +52,11 @@ test('first sign-in makes two passes of two requests, keeps the user in lower ca
 
 test('a wrong password from the button is told, and the form can be used again', {
   tag: '@both',
-}, async ({ app, page, build, instance, dialogs, titledDialog }) => {
+}, async ({ app, page, instance, alerts }) => {
   await app.open();
   await fill(page, instance, 'docente.demo', 'sbagliata');
   await page.locator('#buttinvia').click();
-  await expectWarning(build, dialogs, titledDialog, 'Username o password non corretti');
+  await alerts.expectShown('Username o password non corretti');
   await expect(page.locator('#buttinvia')).toBeEnabled();
   await expect(page.locator('#login_form')).toHaveCSS('opacity', '1');
   await page.locator('#pwd').fill('demo');
@@ -79,31 +67,27 @@ test('a wrong password from the button is told, and the form can be used again',
 test('empty fields are asked for before anything is sent', { tag: '@both' }, async ({
   app,
   page,
-  build,
-  dialogs,
-  titledDialog,
+  alerts,
   requests,
 }) => {
   await app.open();
   await fill(page, '', 'docente.demo', 'demo');
   await page.locator('#buttinvia').click();
-  await expectWarning(build, dialogs, titledDialog, 'Compilare tutti i campi!');
+  await alerts.expectShown('Compilare tutti i campi!');
   expect(requests.entries).toEqual([]);
 });
 
 test('without a network the Login button is disabled for good', async ({
   app,
   page,
-  build,
   instance,
-  dialogs,
-  titledDialog,
+  alerts,
 }) => {
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
   });
   await app.open();
-  await expectWarning(build, dialogs, titledDialog, 'Nessuna connessione ad Internet attiva');
+  await alerts.expectShown('Nessuna connessione ad Internet attiva');
   await fill(page, instance, 'docente.demo', 'demo');
   await expect(page.locator('#buttinvia')).toBeDisabled();
 });
@@ -111,10 +95,9 @@ test('without a network the Login button is disabled for good', async ({
 test('a silent instance is reported after 45 seconds, a page of another kind at once', async ({
   app,
   page,
-  build,
   instance,
   dialogs,
-  titledDialog,
+  alerts,
   faults,
 }) => {
   await page.clock.install();
@@ -126,10 +109,7 @@ test('a silent instance is reported after 45 seconds, a page of another kind at 
   await page.clock.runFor(44_000);
   expect(dialogs.seen).toEqual([]);
   await page.clock.runFor(1_500);
-  await expectWarning(
-    build,
-    dialogs,
-    titledDialog,
+  await alerts.expectShown(
     "Controllare la correttezza dell'URL e verificare la connessione ad Internet.",
   );
   await expect(page.locator('#loading')).toBeHidden();
@@ -137,7 +117,7 @@ test('a silent instance is reported after 45 seconds, a page of another kind at 
 
   await faults.html(CHECK, { times: 1 });
   await page.locator('#buttinvia').click();
-  await expectWarning(build, dialogs, titledDialog, 'URL non corretto!');
+  await alerts.expectShown('URL non corretto!');
 });
 
 test('the next start signs in by itself, with the session or with the stored credentials', async ({
