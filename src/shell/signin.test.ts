@@ -163,6 +163,23 @@ describe('sign-in screen', () => {
     expect(platform.messages.at(-1)).toBe('URL non corretto!');
   });
 
+  it('gives the form back when the sign-in request gets no reply', async () => {
+    const platform = createFakePlatform();
+    instance(platform);
+    const script = platform.script;
+    platform.script = (path, query) =>
+      path === SIGN_IN ? { kind: 'reply', status: 500, body: '' } : script(path, query);
+    const screen = start(platform);
+    await settle();
+    screen.submit('scuola1', 'ada', 'segreta');
+    await settle();
+    expect(platform.messages).toEqual([
+      "Controllare la correttezza dell'URL e verificare la connessione ad Internet.",
+    ]);
+    expect(screen.field('buttinvia').disabled).toBe(false);
+    expect(screen.root.querySelector<HTMLElement>('#loading')?.hidden).toBe(true);
+  });
+
   it('disables Login for good without a connection; the automatic sign-in still runs', async () => {
     const platform = createFakePlatform();
     instance(platform);

@@ -39,10 +39,11 @@ export function startSignIn(context: ScreenContext): void {
     if (message) warn(message);
   };
 
-  const failedRequest = (outcome: Exclude<Outcome, { kind: 'success' }>, other: StringKey) =>
+  /** An unreadable reply means a wrong address; silence, a wrong address or no connection. */
+  const failedRequest = (outcome: Exclude<Outcome, { kind: 'success' }>) =>
     failPass(
-      outcome.kind === 'failure' && outcome.reason !== 'timeout'
-        ? other
+      outcome.kind === 'failure' && outcome.reason === 'unreadable'
+        ? 'WRONG_URL'
         : 'ERROR_URL_OR_CONNECTION',
     );
 
@@ -59,7 +60,7 @@ export function startSignIn(context: ScreenContext): void {
     }
     setBusy(true);
     const check = await service.status(paths.sessionCheck, SESSION_CHECK_LIMIT_MS);
-    if (check.kind !== 'success') return failedRequest(check, 'WRONG_URL');
+    if (check.kind !== 'success') return failedRequest(check);
     const hadSession = Number(record(check.value).id_user) > 0;
     const signIn = await service.service(paths.signIn, [
       ['OutputViewer', 'mobile'],
@@ -67,7 +68,7 @@ export function startSignIn(context: ScreenContext): void {
       ['Login[idf2]', b],
       ['jsoncallback', 'funzione'],
     ]);
-    if (signIn.kind !== 'success') return failedRequest(signIn, 'WRONG_URL');
+    if (signIn.kind !== 'success') return failedRequest(signIn);
     const reply = record(signIn.value);
     if (hadSession) return finish(u, p, r);
     const userId = asText(record(reply.userData).id_user);
