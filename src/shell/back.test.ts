@@ -5,19 +5,17 @@ import { createHome } from './home-screen';
 import { back } from './session';
 import { createGetString } from './strings';
 
-const settings = TEST_SETTINGS;
-
 function home() {
   const platform = createFakePlatform();
   const root = document.createElement('div');
   const screens = { loadHome: vi.fn(), loadSignIn: vi.fn() };
   const context = {
     platform,
-    settings,
+    settings: TEST_SETTINGS,
     root,
     signal: new AbortController().signal,
     getString: createGetString(),
-    dialogs: createDialogs(platform, settings),
+    dialogs: createDialogs(platform, TEST_SETTINGS),
     screens,
   };
   return { home: createHome(context), platform, screens };

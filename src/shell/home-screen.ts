@@ -12,7 +12,7 @@ const DESTINATION_TYPE = 'FILE_URI';
 
 /** The home screen's state, frame and requests, before anything is asked of the service. */
 export function createHome(context: ScreenContext): Home {
-  const state = createHomeState(null, null);
+  const state = createHomeState();
   const home: Home = {
     context,
     state,
@@ -41,7 +41,6 @@ export function startHome(context: ScreenContext): void {
     ([ista, userId]) => {
       home.state.url_account = ista ?? '';
       home.state.username_id = userId ?? '';
-      home.state.pointsArray = [];
       whenLoaded(signal, () => void logIn(home));
     },
   );

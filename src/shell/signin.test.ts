@@ -9,8 +9,6 @@ import {
 import { createScreens } from './screen';
 import { startSignIn } from './signin';
 
-const settings = TEST_SETTINGS;
-
 const CHECK = 'checkInfo/userLogged/';
 const SIGN_IN = 'Vy/section/Base/role/(Home/livestream)';
 
@@ -36,7 +34,7 @@ function start(platform: FakePlatform) {
   const root = document.createElement('div');
   document.body.replaceChildren(root);
   const home = vi.fn();
-  createScreens(platform, settings, root, { signIn: startSignIn, home }).loadSignIn();
+  createScreens(platform, TEST_SETTINGS, root, { signIn: startSignIn, home }).loadSignIn();
   const field = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`) as HTMLInputElement;
   const submit = (instanceName: string, user: string, password: string) => {
     field('istanza').value = instanceName;

@@ -56,10 +56,11 @@ export interface HomeState {
   calendar: unknown;
 }
 
-export function createHomeState(ista: string | null, userId: string | null): HomeState {
+/** The initial values; the start of the home screen then reads the remembered instance and user. */
+export function createHomeState(): HomeState {
   return {
-    url_account: ista ?? '',
-    username_id: userId ?? '',
+    url_account: '',
+    username_id: '',
     AccountData: {},
     filter_id_group: -1,
     last_timestamp: '',

@@ -12,8 +12,6 @@ import {
   TEST_SETTINGS,
 } from '../testing/fake-platform';
 
-const settings = TEST_SETTINGS;
-
 const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/';
 const ACCOUNT = {
   account: { accountNameDisplay: 'Istituto Demo', recipients_default: 'all' },
@@ -58,7 +56,7 @@ function start(platform: FakePlatform) {
   const root = document.createElement('div');
   document.body.replaceChildren(root);
   const signIn = vi.fn();
-  const screens = createScreens(platform, settings, root, { signIn, home: startHome });
+  const screens = createScreens(platform, TEST_SETTINGS, root, { signIn, home: startHome });
   screens.loadHome();
   const texts = (selector: string) =>
     [...root.querySelectorAll(selector)].map((node) => node.textContent?.trim());
