@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugins = vi.hoisted(() => ({
-  http: { get: vi.fn() },
+  http: { get: vi.fn(), post: vi.fn() },
+  camera: { getPhoto: vi.fn() },
   dialog: { alert: vi.fn(), confirm: vi.fn() },
   network: { getStatus: vi.fn() },
   app: { addListener: vi.fn() },
@@ -11,6 +12,11 @@ const plugins = vi.hoisted(() => ({
 }));
 
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: plugins.http }));
+vi.mock('@capacitor/camera', () => ({
+  Camera: plugins.camera,
+  CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
+  CameraResultType: { Uri: 'uri' },
+}));
 vi.mock('@capacitor/dialog', () => ({ Dialog: plugins.dialog }));
 vi.mock('@capacitor/network', () => ({ Network: plugins.network }));
 vi.mock('@capacitor/app', () => ({ App: plugins.app }));
@@ -23,6 +29,10 @@ const platform = createNativePlatform();
 
 beforeEach(() => {
   vi.clearAllMocks();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 describe('native httpGet', () => {
@@ -126,5 +136,108 @@ describe('native back key', () => {
     expect(handler).toHaveBeenCalledTimes(1);
     stop();
     await vi.waitFor(() => expect(remove).toHaveBeenCalled());
+  });
+});
+
+describe('native getPicture', () => {
+  const PICTURE = { quality: 40, targetWidth: 800, targetHeight: 800, correctOrientation: true };
+  const WEB_PATH = 'http://localhost/_capacitor_file_/data/user/0/it.scuola.client/cache/p1.jpg';
+
+  it.each([
+    ['camera', 'CAMERA'],
+    ['album', 'PHOTOS'],
+  ] as const)(
+    'asks the %s for a file with the options, and gives its web path',
+    async (source, pluginSource) => {
+      plugins.camera.getPhoto.mockResolvedValue({
+        webPath: WEB_PATH,
+        format: 'jpeg',
+        saved: false,
+      });
+      expect(await platform.getPicture({ source, ...PICTURE })).toEqual({
+        ok: true,
+        location: WEB_PATH,
+      });
+      expect(plugins.camera.getPhoto).toHaveBeenCalledWith({
+        source: pluginSource,
+        resultType: 'uri',
+        quality: 40,
+        width: 800,
+        height: 800,
+        correctOrientation: true,
+        allowEditing: false,
+        saveToGallery: false,
+      });
+    },
+  );
+
+  it('reports the cancel with its message', async () => {
+    plugins.camera.getPhoto.mockRejectedValue(new Error('User cancelled photos app'));
+    expect(await platform.getPicture({ source: 'album', ...PICTURE })).toEqual({
+      ok: false,
+      message: 'User cancelled photos app',
+    });
+  });
+});
+
+describe('native upload', () => {
+  const REQUEST = {
+    url: 'http://scuola1.example/Vy/section/Tools/role/(Document/Upload)',
+    location: 'http://localhost/_capacitor_file_/data/user/0/it.scuola.client/cache/p1.jpg',
+    fieldName: 'file',
+    fileName: '1700000000000.jpg',
+    mimeType: 'image/jpeg',
+  };
+  const fetchMock = vi.fn<typeof fetch>();
+
+  beforeEach(() => {
+    fetchMock.mockReset();
+    fetchMock.mockResolvedValue(new Response(new TextEncoder().encode('foto')));
+    vi.stubGlobal('fetch', fetchMock);
+  });
+
+  it('posts the file read from its web path as one named part, and hands over the reply', async () => {
+    plugins.http.post.mockResolvedValue({ status: 200, data: 'ID:3123', headers: {} });
+    expect(await platform.upload(REQUEST)).toEqual({
+      kind: 'reply',
+      status: 200,
+      body: 'ID:3123',
+      bytesSent: 4,
+    });
+    expect(fetchMock).toHaveBeenCalledWith(REQUEST.location);
+    expect(plugins.http.post).toHaveBeenCalledWith({
+      url: REQUEST.url,
+      headers: { 'Content-Type': 'multipart/form-data' },
+      dataType: 'formData',
+      data: [
+        {
+          key: 'file',
+          type: 'base64File',
+          value: btoa('foto'),
+          contentType: 'image/jpeg',
+          fileName: '1700000000000.jpg',
+        },
+      ],
+      responseType: 'text',
+    });
+  });
+
+  it('hands over a refusal with its status', async () => {
+    plugins.http.post.mockResolvedValue({ status: 500, data: 'Errore', headers: {} });
+    expect(await platform.upload(REQUEST)).toMatchObject({ kind: 'reply', status: 500 });
+  });
+
+  it.each([
+    [
+      'the instance',
+      () => plugins.http.post.mockRejectedValue(new Error('Unable to resolve host')),
+    ],
+    ['the picture', () => fetchMock.mockRejectedValue(new Error('Unable to resolve host'))],
+  ])('reports no reply when %s cannot be reached', async (_, fault) => {
+    fault();
+    expect(await platform.upload(REQUEST)).toEqual({
+      kind: 'noReply',
+      message: 'Unable to resolve host',
+    });
   });
 });

@@ -1,14 +1,28 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { CapacitorHttp } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
-import type { HttpResult, Platform } from './platform';
+import type {
+  HttpResult,
+  PictureOptions,
+  PictureResult,
+  Platform,
+  UploadRequest,
+  UploadResult,
+} from './platform';
 
 /** Android and iOS report a passed connect or read limit in their error's text. */
 const TIMED_OUT = /timed? ?out/i;
+
+/** A JSON content type makes the plugin parse the body; such a body is no wrapped reply. */
+const textOf = (data: unknown): string =>
+  typeof data === 'string' ? data : data == null ? '' : JSON.stringify(data);
+
+const messageOf = (error: unknown): string => String((error as Error)?.message ?? error);
 
 async function httpGet(url: string, timeoutMs: number): Promise<HttpResult> {
   try {
@@ -19,14 +33,76 @@ async function httpGet(url: string, timeoutMs: number): Promise<HttpResult> {
       readTimeout: timeoutMs,
       webFetchExtra: { credentials: 'include' },
     });
-    // A JSON content type makes the plugin parse the body; such a body is no wrapped reply.
-    const { data } = response;
-    const body = typeof data === 'string' ? data : data == null ? '' : JSON.stringify(data);
-    return { kind: 'reply', status: response.status, body };
+    return { kind: 'reply', status: response.status, body: textOf(response.data) };
   } catch (error) {
-    return TIMED_OUT.test(String((error as Error)?.message))
-      ? { kind: 'timeout' }
-      : { kind: 'noReply' };
+    return TIMED_OUT.test(messageOf(error)) ? { kind: 'timeout' } : { kind: 'noReply' };
+  }
+}
+
+/** The picture as a file in the app's cache; its web path shows it in the WebView. */
+async function getPicture(options: PictureOptions): Promise<PictureResult> {
+  try {
+    const photo = await Camera.getPhoto({
+      source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      resultType: CameraResultType.Uri,
+      quality: options.quality,
+      width: options.targetWidth,
+      height: options.targetHeight,
+      correctOrientation: options.correctOrientation,
+      allowEditing: false,
+      saveToGallery: false,
+    });
+    return photo.webPath
+      ? { ok: true, location: photo.webPath }
+      : { ok: false, message: 'no picture' };
+  } catch (error) {
+    // The user's cancel comes as a rejection too.
+    return { ok: false, message: messageOf(error) };
+  }
+}
+
+/** The blob's content in base64, as the native HTTP layer takes a file part. */
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * The multipart POST goes through native HTTP, which carries the instance's cookies like every
+ * other exchange and, unlike the file-transfer plugin, lets the part have its own file name.
+ * The picture is read from its web path, which the WebView serves from the file.
+ */
+async function upload(request: UploadRequest): Promise<UploadResult> {
+  try {
+    const picture = await (await fetch(request.location)).blob();
+    const response = await CapacitorHttp.post({
+      url: request.url,
+      // Without a boundary here, the native side makes one and completes the header.
+      headers: { 'Content-Type': 'multipart/form-data' },
+      dataType: 'formData',
+      data: [
+        {
+          key: request.fieldName,
+          type: 'base64File',
+          value: await base64Of(picture),
+          contentType: request.mimeType,
+          fileName: request.fileName,
+        },
+      ],
+      responseType: 'text',
+    });
+    return {
+      kind: 'reply',
+      status: response.status,
+      body: textOf(response.data),
+      bytesSent: picture.size,
+    };
+  } catch (error) {
+    return { kind: 'noReply', message: messageOf(error) };
   }
 }
 
@@ -64,6 +140,8 @@ export function createNativePlatform(): Platform {
       remove: (key) => SecureStorage.removeItem(key),
     },
     httpGet,
+    getPicture,
+    upload,
     openExternal: (url) => Browser.open({ url }),
     debug: (line) => console.log(line),
   };

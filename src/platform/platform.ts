@@ -16,6 +16,42 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+/** Where a picture comes from: the camera, or the phone's saved photo album. */
+export type PictureSource = 'camera' | 'album';
+
+/** The fixed options of a picture request. */
+export interface PictureOptions {
+  source: PictureSource;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** The picture is scaled down to fit within this box, keeping its proportions. */
+  targetWidth: number;
+  targetHeight: number;
+  /** Turn the picture upright as the camera held it. */
+  correctOrientation: boolean;
+}
+
+/**
+ * A picked picture's location: an address that shows it in an image and that `upload` reads;
+ * or the reason there is none (also when the user cancelled).
+ */
+export type PictureResult = { ok: true; location: string } | { ok: false; message: string };
+
+/** One file sent as a multipart form with one part. */
+export interface UploadRequest {
+  url: string;
+  /** A picture location as `getPicture` gave it. */
+  location: string;
+  fieldName: string;
+  fileName: string;
+  mimeType: string;
+}
+
+/** The upload's reply with its HTTP status, or none at all. */
+export type UploadResult =
+  | { kind: 'reply'; status: number; body: string; bytesSent: number }
+  | { kind: 'noReply'; message: string };
+
 export interface Platform {
   /** Resolves once the shell reports the device ready (at once in a browser). */
   deviceReady(): Promise<void>;
@@ -40,6 +76,11 @@ export interface Platform {
 
   /** GET with the instance's cookies; a reply with an HTTP status, or timeout/noReply. */
   httpGet(url: string, timeoutMs: number): Promise<HttpResult>;
+
+  /** Asks the camera or the photo album for one picture. */
+  getPicture(options: PictureOptions): Promise<PictureResult>;
+  /** POSTs a picture as a multipart form, with the instance's cookies. */
+  upload(request: UploadRequest): Promise<UploadResult>;
 
   /** Opens an address outside the client (system browser or app). */
   openExternal(url: string): Promise<void>;

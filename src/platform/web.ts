@@ -1,6 +1,8 @@
 import type { ConnectionType, HttpResult, KeyValueStore, Platform } from './platform';
+import { pickPicture } from './web-camera';
 import { showDialog } from './web-dialog';
 import { createSecureStorage, indexedDbVault } from './web-secure-storage';
+import { uploadForm } from './web-upload';
 
 /** The Network Information API, where the browser has it. */
 interface NetworkInformation {
@@ -68,6 +70,8 @@ export function createWebPlatform(): Platform {
       storage: localStorage,
     }),
     httpGet: fetchText,
+    getPicture: pickPicture,
+    upload: uploadForm,
     openExternal: async (url) => {
       window.open(url, '_blank', 'noopener,noreferrer');
     },

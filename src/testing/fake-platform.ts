@@ -1,5 +1,13 @@
 import type { BuildSettings } from '../config';
-import type { HttpResult, KeyValueStore, Platform } from '../platform/platform';
+import type {
+  HttpResult,
+  KeyValueStore,
+  PictureOptions,
+  PictureResult,
+  Platform,
+  UploadRequest,
+  UploadResult,
+} from '../platform/platform';
 
 /** A scripted exchange: given the request's path and query, what the instance answers. */
 export type Script = (path: string, query: URLSearchParams) => HttpResult | Promise<HttpResult>;
@@ -14,6 +22,16 @@ export interface FakePlatform extends Platform {
   readonly secretStore: Map<string, string>;
   script: Script;
   connection: Awaited<ReturnType<Platform['connectionType']>>;
+  /** What the next picture requests give, in turn; once empty, the user cancels. */
+  readonly pictures: PictureResult[];
+  /** Every picture request's options. */
+  readonly pictureRequests: PictureOptions[];
+  /** Every upload sent. */
+  readonly uploads: UploadRequest[];
+  /** What the instance answers an upload; no reply unless a test says otherwise. */
+  uploadScript: (request: UploadRequest) => UploadResult | Promise<UploadResult>;
+  /** The debug console's lines. */
+  readonly debugLines: string[];
 }
 
 function memoryStore(map: Map<string, string>): KeyValueStore {
@@ -42,6 +60,11 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     secretStore,
     script,
     connection: 'wifi',
+    pictures: [],
+    pictureRequests: [],
+    uploads: [],
+    uploadScript: () => ({ kind: 'noReply', message: 'no reply' }),
+    debugLines: [],
     deviceReady: async () => {},
     onBackButton: () => () => {},
     alert: async (title, message) => void fake.alerts.push({ title, message }),
@@ -57,8 +80,16 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
       fake.sent.push({ path, query: [...parsed.searchParams] });
       return fake.script(path, parsed.searchParams);
     },
+    getPicture: async (options) => {
+      fake.pictureRequests.push(options);
+      return fake.pictures.shift() ?? { ok: false, message: 'cancelled' };
+    },
+    upload: async (request) => {
+      fake.uploads.push(request);
+      return fake.uploadScript(request);
+    },
     openExternal: async (url) => void fake.opened.push(url),
-    debug: () => {},
+    debug: (line) => void fake.debugLines.push(line),
   };
   return fake;
 }

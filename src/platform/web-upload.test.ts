@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { uploadForm } from './web-upload';
+
+const REQUEST = {
+  url: 'http://scuola1.localhost:8080/Vy/section/Tools/role/(Document/Upload)',
+  location: 'blob:http://scuola1.localhost:8080/4f1c',
+  fieldName: 'file',
+  fileName: '1700000000000.png',
+  mimeType: 'image/png',
+};
+
+describe('uploadForm', () => {
+  const fetchMock = vi.fn<typeof fetch>();
+
+  beforeEach(() => {
+    vi.stubGlobal('fetch', fetchMock);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    fetchMock.mockReset();
+  });
+
+  it('posts the picture as the one part of the form, with the cookies, and hands over the reply', async () => {
+    fetchMock
+      .mockResolvedValueOnce(new Response(new Uint8Array([1, 2, 3, 4, 5])))
+      .mockResolvedValueOnce(new Response('ID:3123', { status: 200 }));
+    expect(await uploadForm(REQUEST)).toEqual({
+      kind: 'reply',
+      status: 200,
+      body: 'ID:3123',
+      bytesSent: 5,
+    });
+    expect(fetchMock.mock.calls[0][0]).toBe(REQUEST.location);
+    const [url, init] = fetchMock.mock.calls[1];
+    expect(url).toBe(REQUEST.url);
+    expect(init).toMatchObject({ method: 'POST', credentials: 'include' });
+    const form = init?.body as FormData;
+    expect([...form.keys()]).toEqual(['file']);
+    const part = form.get('file') as File;
+    expect([part.name, part.type, part.size]).toEqual(['1700000000000.png', 'image/png', 5]);
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('hands over a refusal with its status', async () => {
+    fetchMock
+      .mockResolvedValueOnce(new Response('x'))
+      .mockResolvedValueOnce(new Response('Errore', { status: 500 }));
+    expect(await uploadForm(REQUEST)).toMatchObject({ kind: 'reply', status: 500, body: 'Errore' });
+  });
+
+  it.each([
+    ['the picture', 0],
+    ['the instance', 1],
+  ])('reports no reply when %s cannot be reached', async (_, failing) => {
+    if (failing) fetchMock.mockResolvedValueOnce(new Response('x'));
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    expect(await uploadForm(REQUEST)).toEqual({
+      kind: 'noReply',
+      message: 'TypeError: Failed to fetch',
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(failing + 1);
+  });
+});

@@ -1,0 +1,42 @@
+import { vi } from 'vitest';
+import type { Home } from '../shell/home';
+import { createHome } from '../shell/home-screen';
+import { createScreens } from '../shell/screen';
+import type { AccountData } from '../shell/state';
+import { type FakePlatform, TEST_SETTINGS } from './fake-platform';
+
+/** An account whose user may address everybody and whose instance posts to all by default. */
+export const ACCOUNT_TUTTI: AccountData = {
+  account: { accountNameDisplay: 'Istituto Demo', recipients_default: 'all' },
+  user: { user: { allow_recipients_visibility_all: 1 } },
+};
+
+export const ACCOUNT_AMICI: AccountData = {
+  account: { accountNameDisplay: 'Istituto Demo', recipients_default: 'all' },
+  user: { user: {} },
+};
+
+/**
+ * A home screen as after its start, without the start's requests: the account record read, the
+ * instance known. `restarts` counts the fresh home screens loaded after it.
+ */
+export function composerHome(platform: FakePlatform, account: AccountData = ACCOUNT_TUTTI) {
+  const root = document.createElement('div');
+  document.body.replaceChildren(root);
+  let home: Home | undefined;
+  const restart = vi.fn();
+  const screens = createScreens(platform, TEST_SETTINGS, root, {
+    signIn: vi.fn(),
+    home: (context) => {
+      if (home) {
+        restart();
+        return;
+      }
+      home = createHome(context);
+      home.state.url_account = 'http://scuola1.localhost:8080/';
+      home.state.AccountData = account;
+    },
+  });
+  screens.loadHome();
+  return { home: home as Home, root, restart };
+}

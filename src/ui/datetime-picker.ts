@@ -1,0 +1,359 @@
+import { MONTHS } from '../shell/state';
+import { h } from './dom';
+import './datetime-picker.css';
+
+/** A calendar date-time as the picker edits it; month counted from 1. */
+export interface DateTimeParts {
+  day: number;
+  month: number;
+  year: number;
+  hour: number;
+  minute: number;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** The field's text: "DD-MM-YYYY HH:MM". */
+export function formatDateTime(p: DateTimeParts): string {
+  return `${pad(p.day)}-${pad(p.month)}-${pad(p.year, 4)} ${pad(p.hour)}:${pad(p.minute)}`;
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** Reads a field's text written as "DD-MM-YYYY HH:MM"; undefined unless it is a real date-time. */
+export function parseDateTime(text: string): DateTimeParts | undefined {
+  const match = /^(\d{2})-(\d{2})-(\d{4}) (\d{2}):(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [day, month, year, hour, minute] = match.slice(1).map(Number);
+  const valid =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59;
+  return valid ? { day, month, year, hour, minute } : undefined;
+}
+
+/** Kept equal to the row height in datetime-picker.css: scroll offsets are counted in rows. */
+const ROW_HEIGHT = 40;
+/** Without `scrollend` (older WebViews) a wheel settles once its scroll events stop. */
+const SETTLE_DELAY_MS = 150;
+const STEPS: Record<string, number> = { ArrowUp: 1, ArrowDown: -1, PageUp: 10, PageDown: -10 };
+
+interface WheelSpec {
+  label: string;
+  min: number;
+  max: number;
+  value: number;
+  wrap: boolean;
+  text(value: number): string;
+  onChange(): void;
+}
+
+interface Wheel {
+  readonly element: HTMLElement;
+  readonly value: number;
+  /** Replaces the rows, keeping the value inside the new range. */
+  setRange(min: number, max: number): void;
+  /** Scrolls the selected row into the middle; needs the wheel to be in the page. */
+  center(): void;
+}
+
+/** One scrolling column of rows, also a keyboard spinbutton. */
+function createWheel(spec: WheelSpec, signal: AbortSignal): Wheel {
+  let { min, max, value } = spec;
+  let settleTimer: ReturnType<typeof setTimeout> | undefined;
+  const element = h('div', {
+    class: 'dtp-wheel',
+    role: 'spinbutton',
+    tabindex: 0,
+    'aria-label': spec.label,
+  });
+
+  const mark = () => {
+    element.setAttribute('aria-valuenow', String(value));
+    element.setAttribute('aria-valuetext', spec.text(value));
+    for (const row of element.children as HTMLCollectionOf<HTMLElement>) {
+      row.classList.toggle('is-selected', Number(row.dataset.value) === value);
+    }
+  };
+  const center = (behavior: ScrollBehavior = 'instant') =>
+    element.scrollTo({ top: (value - min) * ROW_HEIGHT, behavior });
+  const choose = (next: number) => {
+    const changed = next !== value;
+    value = next;
+    mark();
+    if (changed) spec.onChange();
+  };
+  const render = () => {
+    const rows = [];
+    for (let v = min; v <= max; v++) {
+      rows.push(h('div', { class: 'dtp-row', 'data-value': v }, spec.text(v)));
+    }
+    element.replaceChildren(...rows);
+    element.setAttribute('aria-valuemin', String(min));
+    element.setAttribute('aria-valuemax', String(max));
+  };
+  const stepped = (delta: number) => {
+    const count = max - min + 1;
+    const index = value - min + delta;
+    if (spec.wrap) return min + (((index % count) + count) % count);
+    return min + Math.max(0, Math.min(count - 1, index));
+  };
+  // The snap has put a row in the middle: that row is the choice. No scrolling here, the finger
+  // may still be on the wheel.
+  const settle = () => {
+    clearTimeout(settleTimer);
+    const index = Math.round(element.scrollTop / ROW_HEIGHT);
+    choose(min + Math.max(0, Math.min(max - min, index)));
+  };
+
+  element.addEventListener(
+    'keydown',
+    (event) => {
+      const next =
+        event.key === 'Home'
+          ? min
+          : event.key === 'End'
+            ? max
+            : event.key in STEPS
+              ? stepped(STEPS[event.key])
+              : undefined;
+      if (next === undefined) return;
+      event.preventDefault();
+      choose(next);
+      center();
+    },
+    { signal },
+  );
+  element.addEventListener(
+    'click',
+    (event) => {
+      const row = (event.target as Element).closest<HTMLElement>('.dtp-row');
+      if (!row) return;
+      choose(Number(row.dataset.value));
+      center('smooth');
+    },
+    { signal },
+  );
+  element.addEventListener(
+    'scroll',
+    () => {
+      clearTimeout(settleTimer);
+      settleTimer = setTimeout(settle, SETTLE_DELAY_MS);
+    },
+    { signal },
+  );
+  element.addEventListener('scrollend', settle, { signal });
+  signal.addEventListener('abort', () => clearTimeout(settleTimer));
+
+  render();
+  mark();
+  return {
+    element,
+    get value() {
+      return value;
+    },
+    setRange(newMin, newMax) {
+      if (newMin === min && newMax === max) return;
+      min = newMin;
+      max = newMax;
+      render();
+      choose(Math.max(min, Math.min(max, value)));
+      center();
+    },
+    center: () => center(),
+  };
+}
+
+function currentParts(): DateTimeParts {
+  const now = new Date();
+  return {
+    day: now.getDate(),
+    month: now.getMonth() + 1,
+    year: now.getFullYear(),
+    hour: now.getHours(),
+    minute: now.getMinutes(),
+  };
+}
+
+const heading = (p: DateTimeParts) =>
+  `${p.day} ${MONTHS[p.month - 1]} ${p.year} ${pad(p.hour)}:${pad(p.minute)}`;
+
+/** Closes the bubble that is open, if any: one bubble at a time in the whole page. */
+let closeOpenBubble: (() => void) | undefined;
+
+const MARGIN = 8;
+
+/** Puts the bubble below the field, else above it, else over it, always inside the viewport. */
+function place(bubble: HTMLElement, field: HTMLElement): void {
+  const rect = field.getBoundingClientRect();
+  const { innerWidth, innerHeight } = window;
+  const { offsetWidth: width, offsetHeight: height } = bubble;
+  const below = rect.bottom + MARGIN;
+  const above = rect.top - MARGIN - height;
+  const top =
+    below + height <= innerHeight - MARGIN
+      ? below
+      : above >= MARGIN
+        ? above
+        : Math.max(MARGIN, innerHeight - MARGIN - height);
+  const left = rect.left + rect.width / 2 - width / 2;
+  bubble.style.top = `${top}px`;
+  bubble.style.left = `${Math.max(MARGIN, Math.min(innerWidth - MARGIN - width, left))}px`;
+}
+
+/** The five wheels over one date-time; the days follow the month and year. */
+function createWheels(start: DateTimeParts, signal: AbortSignal, onChange: () => void) {
+  const thisYear = new Date().getFullYear();
+  const update = () => {
+    day.setRange(1, daysInMonth(year.value, month.value));
+    onChange();
+  };
+  const wheel = (
+    label: string,
+    min: number,
+    max: number,
+    value: number,
+    { wrap = true, text = (v: number) => pad(v) } = {},
+  ) => createWheel({ label, min, max, value, wrap, text, onChange: update }, signal);
+  const day = wheel('Giorno', 1, daysInMonth(start.year, start.month), start.day);
+  const month = wheel('Mese', 1, 12, start.month, { text: (v) => MONTHS[v - 1] });
+  const firstYear = Math.min(thisYear - 1, start.year);
+  const year = wheel('Anno', firstYear, Math.max(thisYear + 10, start.year), start.year, {
+    wrap: false,
+  });
+  const hour = wheel('Ora', 0, 23, start.hour);
+  const minute = wheel('Minuto', 0, 59, start.minute);
+  return {
+    all: [day, month, year, hour, minute],
+    parts: (): DateTimeParts => ({
+      day: day.value,
+      month: month.value,
+      year: year.value,
+      hour: hour.value,
+      minute: minute.value,
+    }),
+  };
+}
+
+function bubbleOf(title: HTMLElement, wheels: Wheel[], cancel: () => void, set: () => void) {
+  return h(
+    'div',
+    { class: 'dtp', role: 'dialog', 'aria-label': 'Data e ora', tabindex: -1 },
+    title,
+    h(
+      'div',
+      { class: 'dtp-wheels' },
+      h('div', { class: 'dtp-band', 'aria-hidden': 'true' }),
+      ...wheels.map((w) => w.element),
+    ),
+    h(
+      'div',
+      { class: 'dtp-buttons' },
+      h('button', { type: 'button', class: 'dtp-cancel', onclick: cancel }, 'Annulla'),
+      h('button', { type: 'button', class: 'dtp-set', onclick: set }, 'Imposta'),
+    ),
+  );
+}
+
+interface Actions {
+  cancel(): void;
+  set(): void;
+  leave(): void;
+}
+
+/** Enter sets, Escape cancels; a tap or the focus going elsewhere closes without change. */
+function listen(bubble: HTMLElement, field: HTMLElement, actions: Actions, signal: AbortSignal) {
+  bubble.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        actions.cancel();
+      } else if (event.key === 'Enter' && !(event.target instanceof HTMLButtonElement)) {
+        event.preventDefault();
+        actions.set();
+      }
+    },
+    { signal },
+  );
+  const outside = (target: EventTarget | null) =>
+    target instanceof Node && !bubble.contains(target) && !field.contains(target);
+  const leave = (event: Event) => {
+    if (outside(event instanceof FocusEvent ? event.relatedTarget : event.target)) actions.leave();
+  };
+  document.addEventListener('pointerdown', leave, { capture: true, signal });
+  bubble.addEventListener('focusout', leave, { signal });
+  // The field may move under the fixed bubble when the page scrolls; the wheels' own scrolling
+  // does not move it.
+  const follow = (event: Event) => {
+    if (outside(event.target)) place(bubble, field);
+  };
+  window.addEventListener('scroll', follow, { capture: true, signal });
+  window.addEventListener('resize', () => place(bubble, field), { signal });
+}
+
+function open(field: HTMLInputElement, screen: AbortSignal): void {
+  closeOpenBubble?.();
+  const life = new AbortController();
+  const title = h('div', { class: 'dtp-title' });
+  const wheels = createWheels(parseDateTime(field.value) ?? currentParts(), life.signal, () => {
+    title.textContent = heading(wheels.parts());
+  });
+  const close = (refocus: boolean) => {
+    life.abort();
+    bubble.remove();
+    field.setAttribute('aria-expanded', 'false');
+    closeOpenBubble = undefined;
+    if (refocus) field.focus();
+  };
+  const actions: Actions = {
+    cancel: () => close(true),
+    set() {
+      field.value = formatDateTime(wheels.parts());
+      close(true);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      field.dispatchEvent(new Event('change', { bubbles: true }));
+    },
+    leave: () => close(false),
+  };
+  const bubble = bubbleOf(title, wheels.all, actions.cancel, actions.set);
+  listen(bubble, field, actions, life.signal);
+  screen.addEventListener('abort', actions.leave, { signal: life.signal });
+
+  title.textContent = heading(wheels.parts());
+  document.body.append(bubble);
+  place(bubble, field);
+  for (const w of wheels.all) w.center();
+  field.setAttribute('aria-expanded', 'true');
+  closeOpenBubble = actions.leave;
+  wheels.all[0].element.focus({ preventScroll: true });
+}
+
+/**
+ * Turns a plain text field into a date-time field: no typing, a tap or Enter/Space/ArrowDown
+ * opens the wheels, "Imposta" writes "DD-MM-YYYY HH:MM" and fires input and change.
+ */
+export function attachDateTimePicker(field: HTMLInputElement, signal: AbortSignal): void {
+  field.readOnly = true;
+  field.setAttribute('inputmode', 'none');
+  field.setAttribute('aria-haspopup', 'dialog');
+  field.setAttribute('aria-expanded', 'false');
+  const openHere = () => {
+    if (field.getAttribute('aria-expanded') !== 'true') open(field, signal);
+  };
+  field.addEventListener('click', openHere, { signal });
+  field.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'ArrowDown') return;
+      event.preventDefault();
+      openHere();
+    },
+    { signal },
+  );
+}
