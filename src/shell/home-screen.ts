@@ -1,3 +1,6 @@
+import { newPost } from '../composer/compose';
+import { createComposerForm } from '../composer/form';
+import { setUpComposer } from '../composer/setup';
 import { createFrame } from './frame';
 import { createHomeService, type Home } from './home';
 import { KEYS } from './keys';
@@ -13,22 +16,25 @@ const DESTINATION_TYPE = 'FILE_URI';
 /** The home screen's state, frame and requests, before anything is asked of the service. */
 export function createHome(context: ScreenContext): Home {
   const state = createHomeState();
+  const frame = createFrame(
+    context.root,
+    {
+      logOut: () => void logOut(home),
+      newPost: () => home.views.newPost?.(),
+      footer: { Home: () => home.restart() },
+    },
+    context.signal,
+  );
   const home: Home = {
     context,
     state,
-    views: {},
+    frame,
+    composer: createComposerForm(frame.nuovo_post, context.getString('TEXT')),
+    views: { newPost: () => newPost(home) },
     service: createHomeService(context, state),
     restart: () => context.screens.loadHome(),
-    frame: createFrame(
-      context.root,
-      {
-        logOut: () => void logOut(home),
-        newPost: () => home.views.newPost?.(),
-        footer: { Home: () => home.restart() },
-      },
-      context.signal,
-    ),
   };
+  setUpComposer(home);
   return home;
 }
 

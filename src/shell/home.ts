@@ -1,3 +1,4 @@
+import type { ComposerForm } from '../composer/form';
 import { createService, type Outcome, type Service } from '../service/request';
 import type { Frame } from './frame';
 import type { ScreenContext } from './screen';
@@ -9,6 +10,7 @@ export type OpenKind = 'openPost' | 'openDoc' | 'openEvent' | 'openWiki';
 /** Operations of the views that the frame and the cards lead to, as the features provide them. */
 export type Views = Partial<Record<OpenKind, (id: string) => void>> & {
   newPost?: () => void;
+  viewPeople?: () => void;
 };
 
 /** The home screen: its page-wide state, frame and requests, handed to every operation. */
@@ -16,6 +18,8 @@ export interface Home {
   readonly context: ScreenContext;
   readonly state: HomeState;
   readonly frame: Frame;
+  /** The composer's form in the region `nuovo_post`. */
+  readonly composer: ComposerForm;
   readonly service: Service;
   readonly views: Views;
   /** Loads a fresh home screen in place of this one. */

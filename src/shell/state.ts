@@ -14,6 +14,8 @@ export const MONTHS = [
   'Dicembre',
 ] as const;
 
+import type { TagRecord } from '../composer/tag-record';
+
 /** The account record as the service sent it; empty until its reply arrives. */
 export type AccountData = Record<string, unknown>;
 
@@ -33,12 +35,24 @@ export interface HomeState {
   months: readonly string[];
   postid: string;
   isQuorvexTagPost: boolean;
-  pointsArray: unknown[];
+  /** The tags placed on the photo being tagged, in number order. */
+  pointsArray: TagRecord[];
+  /** The text of a tagged photo's post: its tag captions. */
+  contenuto_div_descrizioni: string;
+  /** The tagged photo's location, uploaded in place of the composer's photo. */
+  original_img: string;
+  /** Where the tagged photo was shared: '' until known. */
+  lat: number | '';
+  lon: number | '';
+  indirizzo: string;
+  /** Chosen recipient ids in the order chosen; "-1" TUTTI or "-2" AMICI stand alone. */
   lista_id_utenti: string[];
   lista_nomi_utenti: string[];
-  id_gruppo_scelto: number;
+  /** The chosen group's id: 0 never chosen, '' for "Nessun gruppo". */
+  id_gruppo_scelto: number | string;
   nome_gruppo_scelto: string;
-  selected_group_id: number;
+  /** The group whose participants the recipients picker lists; 0 for none. */
+  selected_group_id: number | string;
   first_load_group_dest: number;
   counter_groups: number;
   tot_groups: number;
@@ -70,6 +84,11 @@ export function createHomeState(): HomeState {
     postid: '',
     isQuorvexTagPost: false,
     pointsArray: [],
+    contenuto_div_descrizioni: '',
+    original_img: '',
+    lat: '',
+    lon: '',
+    indirizzo: '',
     lista_id_utenti: [],
     lista_nomi_utenti: [],
     id_gruppo_scelto: 0,

@@ -94,6 +94,8 @@ const CATALOGUE = {
 const ADDED = {
   SESSION_NOT_KEPT:
     "Il servizio non ha mantenuto la sessione dopo l'accesso. Riprovare più tardi o contattare la scuola.",
+  POST_NOT_SENT: 'Il post non è stato inviato. Controllare la connessione e riprovare.',
+  PHOTO_NOT_ATTACHED: 'Il post è stato pubblicato, ma senza la foto.',
 } as const;
 
 export type StringKey = keyof typeof CATALOGUE | keyof typeof ADDED;

@@ -1,0 +1,68 @@
+import { ParamData } from '../service/param-data';
+import { type DateTimePieces, isoDate } from './event-dates';
+import type { Audience } from './recipients';
+
+export const CREATE_POST = 'Vy/section/Base/role/(Post/add)/';
+export const CREATE_EVENT = 'Vy/section/Base/role/(CalendarPage/eventAdd)/';
+
+/** What one tap on Send creates. */
+export interface CreateInput {
+  elementTool: string;
+  elementId: string;
+  audience: Audience;
+  subject: string;
+  message: string;
+  event?: { start: DateTimePieces; end: DateTimePieces };
+  tags?: { records: string[]; texts: string[]; place?: string };
+}
+
+/** The create request: its path and its parameters in the order the service reads them. */
+export function createRequest(input: CreateInput): { path: string; params: ParamData } {
+  const { audience, event, tags } = input;
+  const params = new ParamData();
+  params.addValue('OutputViewer', 'mobile');
+  params.addValue('elementTool', input.elementTool);
+  params.addValue('elementId', input.elementId);
+  params.addValue('anonymous', '0');
+  params.addValue('private_post', audience.private_post);
+  params.addValue('user_list', audience.user_list);
+  params.addValue('reference', audience.reference);
+  params.addValue('id_reference', audience.id_reference);
+  params.addValue('subject', input.subject);
+  params.addValue('message', input.message);
+  params.addValue('jsoncallback', 'funzione');
+  if (event) {
+    params.addValue('dateFrom', isoDate(event.start));
+    params.addValue('hourFrom', event.start.hour);
+    params.addValue('MinutesFrom', event.start.minute);
+    params.addValue('dateTo', isoDate(event.end));
+    params.addValue('hourTo', event.end.hour);
+    params.addValue('MinutesTo', event.end.minute);
+    params.addValue('location', '');
+  }
+  if (tags) {
+    if (tags.place !== undefined) params.addValue('locationCoordinates', tags.place);
+    params.addValue('pointsArray', tags.records);
+    params.addValue('textsArray', tags.texts);
+  }
+  return { path: event ? CREATE_EVENT : CREATE_POST, params };
+}
+
+/** The created element of a create reply: "ok:" and an id, for an event "ok:" post ":" event. */
+export interface Created {
+  /** The created element's id text: the reply's second piece at "ok:". */
+  idText: string;
+  postId: string;
+  eventId?: string;
+}
+
+const CREATED = /^ok:(\d+)(?::(\d+))?$/;
+
+/** Reads a create reply; undefined when it does not report a created element. */
+export function createdBy(reply: unknown): Created | undefined {
+  if (typeof reply !== 'string') return undefined;
+  const match = CREATED.exec(reply.trim());
+  if (!match) return undefined;
+  const [idText, postId, eventId] = [reply.trim().slice(3), match[1], match[2]];
+  return { idText, postId, eventId };
+}

@@ -1,0 +1,108 @@
+import type { Home } from '../shell/home';
+import { formatted } from '../ui/formatted';
+import { defaultRecipientsLabel, layer } from './layers';
+import {
+  appendPaged,
+  doneBar,
+  entryRow,
+  moreRow,
+  rowId,
+  rowsOf,
+  rowText,
+  setChecked,
+  showMoreRows,
+} from './picker-list';
+import { entriesOf, selectableLists } from './selectable';
+
+/** Empties and fills the group list; a failed request closes the picker as "Fatto" does. */
+export async function getGroups(home: Home): Promise<void> {
+  const { state, frame, context } = home;
+  const { getString } = context;
+  const list = layer(home, 'group_list');
+  list.replaceChildren();
+  frame.loading.show('loading..');
+  const lists = await selectableLists(home);
+  if (lists === undefined) return resetPopupListGr(home);
+  const groups = entriesOf(lists.groups_list);
+  if (groups.length === 0) {
+    frame.loading.hide();
+    showWarning(home, 'NO_GROUP_AVAILABLE');
+    return resetPopupListGr(home);
+  }
+  list.append(doneBar(getString('DONE'), () => resetPopupListGr(home)));
+  list.append(entryRow('', getString('NO_GROUP'), (row) => setGroupId(home, row, '')));
+  state.counter_groups = 0;
+  state.tot_groups = 0;
+  for (const group of groups) {
+    const row = entryRow(group.id, formatted(group.value), (tapped) =>
+      setGroupId(home, tapped, group.id),
+    );
+    state.tot_groups += 1;
+    state.counter_groups = appendPaged(list, row, state.counter_groups);
+  }
+  if (state.tot_groups > state.counter_groups) appendMoreGroups(home);
+  frame.loading.hide();
+  const chosen = String(state.id_gruppo_scelto);
+  for (const row of rowsOf(list))
+    if (rowId(row) !== '' && rowId(row) === chosen) setChecked(row, true);
+}
+
+function appendMoreGroups(home: Home): void {
+  const { getString } = home.context;
+  layer(home, 'group_list').append(
+    moreRow(getString('SHOW_FURTHER_GROUPS'), () =>
+      showMoreGroups(home, home.state.counter_groups),
+    ),
+  );
+}
+
+/** Shows the next 15 group rows. */
+export function showMoreGroups(home: Home, shown: number): void {
+  const { state } = home;
+  state.counter_groups = showMoreRows(layer(home, 'group_list'), shown);
+  if (state.counter_groups < state.tot_groups) appendMoreGroups(home);
+}
+
+/** Chooses the group of the tapped row, or none for an empty id, and closes the picker. */
+export function setGroupId(home: Home, row: HTMLElement, id: string): void {
+  const { state, composer } = home;
+  for (const other of rowsOf(layer(home, 'group_list'))) setChecked(other, false);
+  setChecked(row, true);
+  state.id_gruppo_scelto = id;
+  state.nome_gruppo_scelto = rowText(row);
+  composer.select_gruppo.textContent = rowText(row);
+  layer(home, 'dest_list').replaceChildren();
+  state.counter_dest = 0;
+  state.tot_dest = 0;
+  state.selected_group_id = id;
+  resetPopupListGr(home);
+}
+
+/** Closes the group picker; the recipients chosen so far go with it. */
+export function resetPopupListGr(home: Home): void {
+  const { state, composer, context } = home;
+  state.counter_groups = 0;
+  resetRecipientsList(home);
+  if (composer.select_gruppo.textContent === context.getString('NO_GROUP')) {
+    state.selected_group_id = 0;
+  }
+  layer(home, 'group_popup').hidden = true;
+}
+
+/** Empties the recipient selection and labels the button for the group now chosen. */
+export function resetRecipientsList(home: Home): void {
+  const { state, composer, context } = home;
+  const { getString } = context;
+  state.lista_id_utenti = [];
+  state.lista_nomi_utenti = [];
+  const group = composer.select_gruppo.textContent;
+  const noGroup = group === getString('NO_GROUP') || group === getString('GROUP');
+  composer.select_destinatari.textContent = noGroup
+    ? defaultRecipientsLabel(home)
+    : `${getString('RECIPIENTS')}: ${getString('PARTICIPANTS')}`;
+}
+
+export function showWarning(home: Home, key: 'NO_GROUP_AVAILABLE' | 'NO_FRIEND_AVAILABLE'): void {
+  const { getString, dialogs } = home.context;
+  dialogs.zemAlert(getString(key), false, getString('WARNING'), getString('OK'));
+}

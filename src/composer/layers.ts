@@ -1,0 +1,12 @@
+import { getDefaultRecipientsType } from '../shell/account';
+import type { Home } from '../shell/home';
+import { byId } from '../ui/dom';
+
+type LayerId = 'group_popup' | 'group_list' | 'dest_popup' | 'dest_list' | 'popupMenu';
+
+/** One of the home screen's picker and menu layers. */
+export const layer = (home: Home, id: LayerId): HTMLElement => byId(home.context.root, id);
+
+/** "Destinatari: " and the account's default audience, "Tutti" or "Amici". */
+export const defaultRecipientsLabel = (home: Home): string =>
+  home.context.getString('DEFAULT_RECIPIENTS') + getDefaultRecipientsType(home.state.AccountData);

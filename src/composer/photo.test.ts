@@ -1,0 +1,191 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { UploadResult } from '../platform/platform';
+import type { Home } from '../shell/home';
+import { composerHome } from '../testing/composer-home';
+import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { newPost } from './compose';
+import { takePhoto } from './photo';
+
+const CORRELATE = 'Vy/section/Tools/role/(Document/documentToolCorrelate)/';
+const PICTURE = 'blob:http://scuola1.localhost:8080/9b2f';
+
+/** An instance that creates with `created` and answers the correlation "OK". */
+function instance(created: string, upload: UploadResult): FakePlatform {
+  const platform = createFakePlatform((path, query) =>
+    jsonp(query, path === CORRELATE ? 'OK' : created),
+  );
+  platform.uploadScript = () => upload;
+  return platform;
+}
+
+const reply = (body: string, status = 200): UploadResult => ({
+  kind: 'reply',
+  status,
+  body,
+  bytesSent: 51234,
+});
+
+const correlations = (platform: FakePlatform) =>
+  platform.sent
+    .filter((request) => request.path === CORRELATE)
+    .map((request) => request.query.filter(([name]) => name !== 'callback' && name !== '_'));
+
+async function sendWithPhoto(home: Home, platform: FakePlatform, event = false) {
+  newPost(home, '', event ? 1 : 0);
+  platform.pictures.push({ ok: true, location: PICTURE });
+  takePhoto(home, 'album');
+  await settle();
+  home.composer.text.value = 'Con foto';
+  home.composer.date_time_evento_start.value = '14-01-2027 09:00';
+  home.composer.date_time_evento_end.value = '14-01-2027 10:00';
+  home.frame.right.element.click();
+  await settle();
+}
+
+describe('picking a photo', () => {
+  it('asks for the fixed picture, previews it, and a second pick replaces the first', async () => {
+    const platform = createFakePlatform();
+    const { home } = composerHome(platform);
+    newPost(home);
+    home.composer.camera_button.click();
+    expect(home.composer.camera_button.classList.contains('active')).toBe(true);
+    platform.pictures.push(
+      { ok: true, location: PICTURE },
+      { ok: true, location: 'file:///b.png' },
+    );
+    takePhoto(home, 'camera');
+    expect(home.frame.loading.shown).toBe(true);
+    await settle();
+    expect(platform.pictureRequests).toEqual([
+      {
+        source: 'camera',
+        quality: 40,
+        targetWidth: 800,
+        targetHeight: 800,
+        correctOrientation: true,
+      },
+    ]);
+    expect(home.composer.image_att.getAttribute('src')).toBe(PICTURE);
+    expect(home.composer.image_att.hidden).toBe(false);
+    expect(home.composer.camera_button.classList.contains('active')).toBe(false);
+    takePhoto(home, 'album');
+    await settle();
+    expect(home.composer.image_att.getAttribute('src')).toBe('file:///b.png');
+  });
+
+  it('a cancel keeps the photo attached before and ends the loading indicator', async () => {
+    const platform = createFakePlatform();
+    const { home } = composerHome(platform);
+    newPost(home);
+    platform.pictures.push({ ok: true, location: PICTURE });
+    takePhoto(home, 'album');
+    await settle();
+    takePhoto(home, 'album');
+    await settle();
+    expect(home.composer.image_att.getAttribute('src')).toBe(PICTURE);
+    expect(home.frame.loading.shown).toBe(false);
+  });
+
+  it('a new composer has no photo', async () => {
+    const platform = createFakePlatform();
+    const { home } = composerHome(platform);
+    newPost(home);
+    platform.pictures.push({ ok: true, location: PICTURE });
+    takePhoto(home, 'album');
+    await settle();
+    newPost(home);
+    expect(home.composer.image_att.hasAttribute('src')).toBe(false);
+    expect(home.composer.image_att.hidden).toBe(true);
+  });
+});
+
+describe('sending with a photo', () => {
+  it('uploads after the create, correlates the id after "ID:", logs three lines, restarts', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1766400000123);
+    const platform = instance('ok:1488', reply('ID:3123'));
+    const { home, restart } = composerHome(platform);
+    await sendWithPhoto(home, platform);
+    now.mockRestore();
+    expect(platform.uploads).toEqual([
+      {
+        url: 'http://scuola1.localhost:8080/Vy/section/Tools/role/(Document/Upload)',
+        location: PICTURE,
+        fieldName: 'file',
+        fileName: '1766400000123.jpg',
+        mimeType: 'image/jpeg',
+      },
+    ]);
+    expect(correlations(platform)).toEqual([
+      [
+        ['document_id', '3123'],
+        ['jsoncallback', 'funzione'],
+        ['OutputViewer', 'mobile'],
+        ['tool_id', '-1'],
+        ['elementTool', 'post'],
+        ['fk_id', '1488'],
+      ],
+    ]);
+    expect(platform.debugLines).toEqual(['Code = 200', 'Response = ID:3123', 'Sent = 51234']);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('ties the photo of an event to the event, with the audience of its post', async () => {
+    const platform = instance('ok:1490:608', reply('ID:77'));
+    const { home } = composerHome(platform);
+    await sendWithPhoto(home, platform, true);
+    expect(correlations(platform)[0].slice(3)).toEqual([
+      ['tool_id', '-1'],
+      ['elementTool', 'event'],
+      ['fk_id', '1490'],
+      ['fk_id_event', '608'],
+      ['user_list', ''],
+      ['reference', 'all'],
+      ['id_reference', '-1'],
+    ]);
+  });
+
+  it.each([
+    ['the upload gets no reply', { kind: 'noReply', message: 'offline' } as UploadResult, 0],
+    ['the upload answers an HTTP error', reply('Errore', 500), 0],
+    ['the reply holds no document id', reply('ID:0'), 0],
+    ['the reply is not an upload reply', reply('<html>'), 0],
+  ])('when %s the post stands without its photo, and the user is told', async (_case, upload) => {
+    const platform = instance('ok:1488', upload);
+    const { home, restart } = composerHome(platform);
+    await sendWithPhoto(home, platform);
+    expect(correlations(platform)).toEqual([]);
+    expect(platform.messages).toEqual(['Il post è stato pubblicato, ma senza la foto.']);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(platform.sent.filter((r) => r.path.endsWith('(Post/add)/'))).toHaveLength(1);
+  });
+
+  it('a failed correlation is told the same way', async () => {
+    const platform = createFakePlatform((path, query) =>
+      path === CORRELATE ? { kind: 'reply', status: 500, body: '' } : jsonp(query, 'ok:5'),
+    );
+    platform.uploadScript = () => reply('ID:9');
+    const { home, restart } = composerHome(platform);
+    await sendWithPhoto(home, platform);
+    expect(correlations(platform)).toHaveLength(1);
+    expect(platform.messages).toEqual(['Il post è stato pubblicato, ma senza la foto.']);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it("a tagged photo uploads the tag editor's picture, not the composer's", async () => {
+    const platform = instance('ok:5', reply('ID:9'));
+    const { home } = composerHome(platform);
+    newPost(home);
+    Object.assign(home.state, {
+      isQuorvexTagPost: true,
+      contenuto_div_descrizioni: '1 - porta\n',
+      original_img: 'file:///data/tag/porta.png',
+    });
+    home.frame.right.element.click();
+    await settle();
+    expect(platform.uploads[0]).toMatchObject({
+      location: 'file:///data/tag/porta.png',
+      mimeType: 'image/png',
+    });
+    expect(platform.uploads[0].fileName).toMatch(/^\d+\.png$/);
+  });
+});

@@ -1,0 +1,124 @@
+import type { PictureSource, UploadResult } from '../platform/platform';
+import type { Home } from '../shell/home';
+import { h } from '../ui/dom';
+import { layer } from './layers';
+import { documentIdOf, uploadedIdText, uploadType } from './upload-type';
+
+export const UPLOAD = 'Vy/section/Tools/role/(Document/Upload)';
+
+/** The fixed picture request: a file, JPEG quality 40, within 800 × 800, upright. */
+const PICTURE = { quality: 40, targetWidth: 800, targetHeight: 800, correctOrientation: true };
+
+/** Fills `popupMenu` with its heading and two sources, and wires the camera button to it. */
+export function setUpPhotoMenu(home: Home): void {
+  const { composer } = home;
+  const menu = layer(home, 'popupMenu');
+  menu.classList.add('photo-menu');
+  const entry = (label: string, source: PictureSource) =>
+    h(
+      'button',
+      { type: 'button', class: 'photo-menu-entry', onclick: () => takePhoto(home, source) },
+      label,
+    );
+  menu.append(
+    h(
+      'div',
+      { class: 'photo-menu-box', role: 'menu', 'aria-label': 'Seleziona Immagine' },
+      h('div', { class: 'photo-menu-heading' }, 'Seleziona Immagine'),
+      entry('Scatta foto', 'camera'),
+      entry('Scegli dalla galleria', 'album'),
+    ),
+  );
+  // A tap beside the menu, or Escape, closes it without a choice.
+  menu.addEventListener('click', (event) => {
+    if (event.target === menu) menu.hidden = true;
+  });
+  menu.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') menu.hidden = true;
+  });
+  composer.camera_button.addEventListener('click', () => {
+    composer.camera_button.classList.add('active');
+    menu.hidden = false;
+    menu.querySelector<HTMLElement>('.photo-menu-entry')?.focus();
+  });
+}
+
+const lowlight = (home: Home) => home.composer.camera_button.classList.remove('active');
+
+/** Closes the menu and asks the camera or the album for a picture. */
+export function takePhoto(home: Home, source: PictureSource): void {
+  const { frame, context } = home;
+  layer(home, 'popupMenu').hidden = true;
+  frame.loading.show('loading..');
+  void context.platform.getPicture({ source, ...PICTURE }).then((result) => {
+    if (context.signal.aborted) return;
+    if (result.ok) onPhotoURISuccess(home, result.location);
+    else onFail(home);
+  });
+}
+
+/** Attaches the picture: the preview shows it, and its location is what will be uploaded. */
+export function onPhotoURISuccess(home: Home, imageURI: string): void {
+  const preview = home.composer.image_att;
+  preview.hidden = false;
+  preview.src = imageURI;
+  lowlight(home);
+  home.frame.loading.hide();
+}
+
+/** No picture (also a cancel): a photo attached earlier stays. */
+export function onFail(home: Home): void {
+  lowlight(home);
+  home.frame.loading.hide();
+}
+
+/** What the send does once the upload has answered: with the document id, or without one. */
+export interface UploadOutcome {
+  win(documentIdText: string): void;
+  fail(): void;
+}
+
+/** Uploads the attached photo, or the tag editor's photo for a tagged photo. */
+export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
+  const { state, context } = home;
+  const location = state.isQuorvexTagPost
+    ? state.original_img
+    : (home.composer.image_att.getAttribute('src') ?? '');
+  const { extension, mimeType } = uploadType(location);
+  void context.platform
+    .upload({
+      url: `${state.url_account}${UPLOAD}`,
+      location,
+      fieldName: 'file',
+      fileName: `${Date.now()}${extension}`,
+      mimeType,
+    })
+    .then((result) => {
+      if (context.signal.aborted) return;
+      if (result.kind === 'reply' && result.status >= 200 && result.status <= 299) {
+        win(home, result, outcome);
+      } else {
+        fail(home, outcome);
+      }
+    });
+}
+
+/** The upload's success: the id after "ID:" goes to the correlation, the console gets three lines. */
+export function win(
+  home: Home,
+  r: Extract<UploadResult, { kind: 'reply' }>,
+  outcome: UploadOutcome,
+): void {
+  const idText = uploadedIdText(r.body);
+  const { debug } = home.context.platform;
+  debug(`Code = ${r.status}`);
+  debug(`Response = ${r.body}`);
+  debug(`Sent = ${r.bytesSent}`);
+  if (documentIdOf(idText) === undefined) outcome.fail();
+  else outcome.win(idText);
+}
+
+export function fail(home: Home, outcome: UploadOutcome): void {
+  lowlight(home);
+  outcome.fail();
+}

@@ -1,0 +1,120 @@
+import { getAccountData } from '../shell/account';
+import type { Home } from '../shell/home';
+import { formatted } from '../ui/formatted';
+import { showWarning } from './group-picker';
+import { defaultRecipientsLabel, layer } from './layers';
+import {
+  appendPaged,
+  doneBar,
+  entryRow,
+  foldRows,
+  isChecked,
+  moreRow,
+  PAGE_ROWS,
+  rowId,
+  rowsOf,
+  rowText,
+  setChecked,
+  showMoreRows,
+} from './picker-list';
+import { AMICI, isNoGroup, isValueInArray, TUTTI } from './recipients';
+import { entriesOf, selectableLists } from './selectable';
+
+/** Empties and fills the recipients list: a group's participants, or the user's friends. */
+export async function getRecipients(home: Home, id_gruppo: unknown): Promise<void> {
+  const { state, frame, context } = home;
+  const { getString } = context;
+  const list = layer(home, 'dest_list');
+  list.replaceChildren();
+  state.counter_dest = 0;
+  state.tot_dest = 0;
+  frame.loading.show('loading..');
+  const group = isNoGroup(id_gruppo) ? undefined : String(id_gruppo);
+  const lists = await selectableLists(home, group);
+  if (lists === undefined) return resetPopupListDs(home);
+  const people = entriesOf(lists.user_list);
+  if (people.length === 0) {
+    frame.loading.hide();
+    showWarning(home, 'NO_FRIEND_AVAILABLE');
+    return resetPopupListDs(home);
+  }
+  list.append(doneBar(getString('DONE'), () => resetPopupListDs(home)));
+  const everybody = getAccountData(state.AccountData, 'allow_recipients_visibility_all', 'user');
+  if (group === undefined && everybody !== '') {
+    list.append(entryRow(TUTTI, getString('ALL_SELECTOR'), (row) => setDestId(home, row, TUTTI)));
+    list.append(
+      entryRow(AMICI, getString('FRIENDS_SELECTOR'), (row) => setDestId(home, row, AMICI)),
+    );
+  }
+  for (const person of people) {
+    const row = entryRow(person.id, formatted(person.value), (tapped) =>
+      setDestId(home, tapped, person.id),
+    );
+    state.tot_dest += 1;
+    state.counter_dest = appendPaged(list, row, state.counter_dest);
+  }
+  if (state.tot_dest > PAGE_ROWS) appendMoreDest(home);
+  frame.loading.hide();
+  for (const row of rowsOf(list)) {
+    if (isValueInArray(state.lista_id_utenti, rowId(row))) setChecked(row, true);
+  }
+}
+
+function appendMoreDest(home: Home): void {
+  const { getString } = home.context;
+  layer(home, 'dest_list').append(
+    moreRow(getString('SHOW_FURTHER_RECIPIENTS'), () =>
+      showMoreDest(home, home.state.counter_dest),
+    ),
+  );
+}
+
+/** Shows the next 15 recipient rows. */
+export function showMoreDest(home: Home, shown: number): void {
+  const { state } = home;
+  state.counter_dest = showMoreRows(layer(home, 'dest_list'), shown);
+  if (state.counter_dest < state.tot_dest) appendMoreDest(home);
+}
+
+const isSpecial = (id: string) => id === TUTTI || id === AMICI;
+
+/** TUTTI and AMICI stand alone and close the picker; people are toggled, in the order chosen. */
+export function setDestId(home: Home, row: HTMLElement, id: string): void {
+  const { state } = home;
+  const rows = rowsOf(layer(home, 'dest_list'));
+  if (isSpecial(id)) {
+    for (const other of rows) setChecked(other, false);
+    setChecked(row, true);
+    const already = state.lista_id_utenti.length === 1 && state.lista_id_utenti[0] === id;
+    state.lista_id_utenti = already ? [] : [id];
+    state.lista_nomi_utenti = already ? [] : [rowText(row)];
+    resetPopupListDs(home);
+    return;
+  }
+  if (state.lista_id_utenti.some(isSpecial)) {
+    for (const special of rows.filter((r) => isSpecial(rowId(r)))) setChecked(special, false);
+    state.lista_id_utenti = [];
+    state.lista_nomi_utenti = [];
+  }
+  setChecked(row, !isChecked(row));
+  const at = state.lista_id_utenti.indexOf(id);
+  if (at >= 0) {
+    state.lista_id_utenti.splice(at, 1);
+    state.lista_nomi_utenti.splice(at, 1);
+  } else {
+    state.lista_id_utenti.push(id);
+    state.lista_nomi_utenti.push(rowText(row));
+  }
+}
+
+/** Closes the recipients picker and labels its button with the names chosen. */
+export function resetPopupListDs(home: Home): void {
+  const { state, composer } = home;
+  state.counter_dest = 0;
+  foldRows(layer(home, 'dest_list'));
+  layer(home, 'dest_popup').hidden = true;
+  composer.select_destinatari.textContent =
+    state.lista_nomi_utenti.length > 0
+      ? state.lista_nomi_utenti.join(', ')
+      : defaultRecipientsLabel(home);
+}

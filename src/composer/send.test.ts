@@ -1,0 +1,279 @@
+import { describe, expect, it } from 'vitest';
+import type { Home } from '../shell/home';
+import { ACCOUNT_AMICI, composerHome } from '../testing/composer-home';
+import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { newPost } from './compose';
+import { sendPost } from './send';
+
+const POST_ADD = 'Vy/section/Base/role/(Post/add)/';
+const EVENT_ADD = 'Vy/section/Base/role/(CalendarPage/eventAdd)/';
+
+/** A platform whose instance answers every create request with `reply`. */
+function platformReplying(reply: unknown): FakePlatform {
+  return createFakePlatform((_path, query) => jsonp(query, reply));
+}
+
+/** The parameters of the requests sent to `path`, without the fixed callback and time pairs. */
+const paramsSentTo = (platform: FakePlatform, path: string) =>
+  platform.sent
+    .filter((request) => request.path === path)
+    .map((request) => request.query.filter(([name]) => name !== 'callback' && name !== '_'));
+
+function tapSend(home: Home): void {
+  home.frame.right.element.click();
+}
+
+function type(home: Home, title: string, text: string): void {
+  home.composer.title.value = title;
+  home.composer.text.value = text;
+}
+
+const COMMON_HEAD = [
+  ['OutputViewer', 'mobile'],
+  ['elementTool', 'post'],
+  ['elementId', '0'],
+  ['anonymous', '0'],
+];
+
+describe('the create request of each mode', () => {
+  it('a new post with no choice goes to everybody when the account says "Tutti"', async () => {
+    const platform = platformReplying('ok:1488');
+    const { home, restart } = composerHome(platform);
+    newPost(home);
+    type(home, '', 'Ciao a tutti');
+    tapSend(home);
+    await settle();
+    expect(paramsSentTo(platform, POST_ADD)).toEqual([
+      [
+        ...COMMON_HEAD,
+        ['private_post', '0'],
+        ['user_list', ''],
+        ['reference', 'all'],
+        ['id_reference', '-1'],
+        ['subject', ''],
+        ['message', 'Ciao a tutti'],
+        ['jsoncallback', 'funzione'],
+      ],
+    ]);
+    expect(home.state.postid).toBe('1488');
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(home.frame.loading.shown).toBe(false);
+  });
+
+  it('a private post sends the one user and no audience', async () => {
+    const platform = platformReplying('ok:7');
+    const { home } = composerHome(platform, ACCOUNT_AMICI);
+    newPost(home, '12');
+    expect(home.composer.choices.hidden).toBe(true);
+    type(home, 'Compiti', 'Ricordati il libro');
+    tapSend(home);
+    await settle();
+    expect(paramsSentTo(platform, POST_ADD)[0].slice(4, 8)).toEqual([
+      ['private_post', '1'],
+      ['user_list[]', '12'],
+      ['reference', ''],
+      ['id_reference', ''],
+    ]);
+  });
+
+  it('a comment on a document sends its id and kind, no subject and no recipients', async () => {
+    const platform = platformReplying('ok:9001');
+    const { home } = composerHome(platform, ACCOUNT_AMICI);
+    home.composer.text.value = 'Grazie!';
+    sendPost(home, '', home.composer.text.value, '', '', '301', 'document', 'commento');
+    await settle();
+    expect(paramsSentTo(platform, POST_ADD)).toEqual([
+      [
+        ['OutputViewer', 'mobile'],
+        ['elementTool', 'document'],
+        ['elementId', '301'],
+        ['anonymous', '0'],
+        ['private_post', '0'],
+        ['user_list', ''],
+        ['reference', ''],
+        ['id_reference', ''],
+        ['subject', ''],
+        ['message', 'Grazie!'],
+        ['jsoncallback', 'funzione'],
+      ],
+    ]);
+  });
+
+  it('an event sends its date pieces unchanged and an empty place', async () => {
+    const platform = platformReplying('ok:1490:608');
+    const { home, restart } = composerHome(platform);
+    newPost(home, '', 1);
+    expect(home.composer.eventFields.hidden).toBe(false);
+    type(home, 'Consiglio', 'Ordine del giorno');
+    home.composer.date_time_evento_start.value = '14-01-2027 09:05';
+    home.composer.date_time_evento_end.value = '14-01-2027 11:30';
+    tapSend(home);
+    await settle();
+    expect(platform.sent.map((request) => request.path)).toEqual([EVENT_ADD]);
+    expect(paramsSentTo(platform, EVENT_ADD)[0].slice(11)).toEqual([
+      ['dateFrom', '2027-01-14'],
+      ['hourFrom', '09'],
+      ['MinutesFrom', '05'],
+      ['dateTo', '2027-01-14'],
+      ['hourTo', '11'],
+      ['MinutesTo', '30'],
+      ['location', ''],
+    ]);
+    expect(home.state.postid).toBe('1490:608');
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tagged photo sends the captions, the place ahead of the tags, and normalised addresses', async () => {
+    const platform = platformReplying('ok:77');
+    const { home } = composerHome(platform);
+    newPost(home);
+    Object.assign(home.state, {
+      isQuorvexTagPost: true,
+      contenuto_div_descrizioni: '1 - pane &amp; burro\n',
+      original_img: 'blob:http://scuola1.localhost:8080/abc',
+      lat: 45.5,
+      lon: 9.25,
+      indirizzo: 'Via Roma 1',
+      pointsArray: [
+        {
+          pointNumber: 1,
+          x: 320,
+          y: 240,
+          xpc: 50,
+          ypc: 50,
+          xpa: 46.25,
+          ypa: 45,
+          colore: 'rosso',
+          xPhoto: 160,
+          yPhoto: 120,
+          wPhoto: 320,
+          hPhoto: 240,
+          wOriginal: 640,
+          hOriginal: 480,
+          pointText: 'pane & burro',
+          pointURL: 'WWW.Forno.IT/Pane',
+        },
+      ],
+    });
+    type(home, 'Merenda', 'ignored');
+    tapSend(home);
+    await settle();
+    const sent = paramsSentTo(platform, POST_ADD)[0];
+    expect(sent.find(([name]) => name === 'message')).toEqual([
+      'message',
+      '1 - pane &amp; burro\n',
+    ]);
+    expect(sent.slice(11)).toEqual([
+      ['locationCoordinates', 'lat#45.5|lon#9.25|location#Via Roma 1'],
+      [
+        'pointsArray[]',
+        'num#1|x#320|y#240|xPerC#50|yPerC#50|xPerA#46.25|yPerA#45|color#rosso|radius#12.5|' +
+          'xPhoto#160|yPhoto#120|wPhoto#320|hPhoto#240|wOriginal#640|hOriginal#480|' +
+          'url#http://www.forno.it/Pane',
+      ],
+      ['textsArray[]', 'pane & burro'],
+    ]);
+    expect(home.state.pointsArray[0].pointURL).toBe('http://www.forno.it/Pane');
+  });
+
+  it('a tagged photo whose place is unknown sends no place at all', async () => {
+    const platform = platformReplying('ok:78');
+    const { home } = composerHome(platform);
+    newPost(home);
+    Object.assign(home.state, {
+      isQuorvexTagPost: true,
+      contenuto_div_descrizioni: 'x\n',
+      lat: 45,
+    });
+    tapSend(home);
+    await settle();
+    const names = paramsSentTo(platform, POST_ADD)[0].map(([name]) => name);
+    expect(names).not.toContain('locationCoordinates');
+    expect(names.slice(-1)).toEqual(['jsoncallback']);
+  });
+});
+
+describe('checks before anything is sent', () => {
+  it.each([
+    ['the end equals the start', '14-01-2027 09:00', '14-01-2027 09:00', 'Controllare le date!'],
+    [
+      'the end is before the start, text empty',
+      '14-01-2027 09:00',
+      '13-01-2027 09:00',
+      'Controllare le date!',
+    ],
+    ['a date field is empty', '', '14-01-2027 09:00', 'Controllare le date!'],
+  ])('an event where %s is refused', (_case, start, end, message) => {
+    const platform = platformReplying('ok:1:2');
+    const { home } = composerHome(platform);
+    newPost(home, '', 1);
+    home.composer.date_time_evento_start.value = start;
+    home.composer.date_time_evento_end.value = end;
+    tapSend(home);
+    expect(platform.messages).toEqual([message]);
+    expect(platform.sent).toEqual([]);
+    expect(home.frame.right.element.disabled).toBe(false);
+    expect(home.frame.loading.shown).toBe(false);
+  });
+
+  it('an empty text is refused; a text of blanks is sent as it is', async () => {
+    const platform = platformReplying('ok:5');
+    const { home } = composerHome(platform);
+    newPost(home);
+    type(home, 'Solo titolo', '');
+    tapSend(home);
+    expect(platform.messages).toEqual(['Il testo è obbligatorio!']);
+    expect(platform.sent).toEqual([]);
+    home.composer.text.value = '   ';
+    tapSend(home);
+    await settle();
+    expect(paramsSentTo(platform, POST_ADD)[0]).toContainEqual(['message', '   ']);
+  });
+
+  it('the date-time fields keep their values for the next event', () => {
+    const { home } = composerHome(platformReplying('ok:1:2'));
+    newPost(home, '', 1);
+    home.composer.date_time_evento_start.value = '14-01-2027 09:00';
+    newPost(home);
+    newPost(home, '', 1);
+    expect(home.composer.date_time_evento_start.value).toBe('14-01-2027 09:00');
+  });
+});
+
+describe('a create that does not create', () => {
+  it.each([
+    ['a reply without "ok:"', (): FakePlatform => platformReplying('errore')],
+    ['an object', (): FakePlatform => platformReplying({ error: 'session' })],
+    ['"ok:" without an id', (): FakePlatform => platformReplying('ok:')],
+    [
+      'an HTTP error',
+      (): FakePlatform => createFakePlatform(() => ({ kind: 'reply', status: 500, body: '' })),
+    ],
+  ])('%s keeps the form, enables Send again and says so', async (_case, make) => {
+    const platform = make();
+    const { home, restart } = composerHome(platform);
+    newPost(home);
+    type(home, 'Titolo', 'Testo');
+    tapSend(home);
+    expect(home.frame.right.element.disabled).toBe(true);
+    await settle();
+    expect(restart).not.toHaveBeenCalled();
+    expect(home.frame.right.element.disabled).toBe(false);
+    expect(home.frame.loading.shown).toBe(false);
+    expect([home.composer.title.value, home.composer.text.value]).toEqual(['Titolo', 'Testo']);
+    expect(platform.messages).toEqual([
+      'Il post non è stato inviato. Controllare la connessione e riprovare.',
+    ]);
+  });
+
+  it('a second tap while the first is under way sends nothing more', async () => {
+    const platform = platformReplying('ok:5');
+    const { home } = composerHome(platform);
+    newPost(home);
+    type(home, '', 'Una volta sola');
+    tapSend(home);
+    tapSend(home);
+    await settle();
+    expect(paramsSentTo(platform, POST_ADD)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,173 @@
+import type { ParamList } from '../service/encode';
+import { ParamData } from '../service/param-data';
+import { getDefaultRecipientsType } from '../shell/account';
+import { type Home, replyFor } from '../shell/home';
+import type { StringKey } from '../shell/strings';
+import { type Created, type CreateInput, createdBy, createRequest } from './create-request';
+import { dateTimePieces, endIsLater } from './event-dates';
+import { hasPhoto } from './form';
+import { uploadPhoto } from './photo';
+import { audienceOf } from './recipients';
+import { normaliseTagUrl, placeText, tagRecordText } from './tag-record';
+import { documentIdOf } from './upload-type';
+
+export const CORRELATE = 'Vy/section/Tools/role/(Document/documentToolCorrelate)/';
+
+function warn(home: Home, key: StringKey): void {
+  const { getString, dialogs } = home.context;
+  home.frame.loading.hide();
+  dialogs.zemAlert(getString(key), false, getString('WARNING'), getString('OK'));
+}
+
+/**
+ * The Send action: checks the form, disables Send, creates the element, then uploads and ties
+ * its photo. Ends with a restart of the home screen, or, when nothing was created, with the form
+ * as the user left it and Send enabled again.
+ */
+export function sendPost(
+  home: Home,
+  titolo: string,
+  testo: string,
+  list_id_dest: readonly string[] | '',
+  id_gruppo: unknown,
+  el_id: string,
+  el_tool: string,
+  _is_commento: string,
+  is_evento = 0,
+): void {
+  const { state, frame, composer } = home;
+  frame.loading.show('loading..');
+  let event: CreateInput['event'];
+  if (is_evento === 1) {
+    const start = dateTimePieces(composer.date_time_evento_start.value);
+    const end = dateTimePieces(composer.date_time_evento_end.value);
+    if (!endIsLater(start, end)) {
+      warn(home, 'CHECK_DATE');
+      return;
+    }
+    event = { start, end };
+  }
+  const message = state.isQuorvexTagPost ? state.contenuto_div_descrizioni : testo;
+  if (message === '') {
+    warn(home, 'TEXT_REQUIRED');
+    return;
+  }
+  frame.right.setDisabled(true);
+  const audience = audienceOf({
+    recipients: list_id_dest,
+    group: id_gruppo,
+    selection: state.lista_id_utenti,
+    defaultType: getDefaultRecipientsType(state.AccountData),
+  });
+  const input: CreateInput = {
+    elementTool: el_tool,
+    elementId: el_id === '' ? '0' : el_id,
+    audience,
+    subject: titolo,
+    message,
+    event,
+    tags: state.isQuorvexTagPost ? tagsOf(home) : undefined,
+  };
+  void create(home, input);
+}
+
+/** The tags in number order, each with its address normalised, and the place when known. */
+function tagsOf(home: Home): NonNullable<CreateInput['tags']> {
+  const { state } = home;
+  for (const point of state.pointsArray) point.pointURL = normaliseTagUrl(point.pointURL);
+  const known = state.indirizzo !== '' && state.lat !== '' && state.lon !== '';
+  return {
+    records: state.pointsArray.map(tagRecordText),
+    texts: state.pointsArray.map((point) => point.pointText),
+    place: known ? placeText(Number(state.lat), Number(state.lon), state.indirizzo) : undefined,
+  };
+}
+
+async function create(home: Home, input: CreateInput): Promise<void> {
+  const { state, frame } = home;
+  const { path, params } = createRequest(input);
+  const created = createdBy(await replyFor(home, home.service.service(path, params)));
+  if (!created) return notSent(home);
+  state.postid = created.idText;
+  if (hasPhoto(home.composer) || state.isQuorvexTagPost) {
+    uploadPhoto(home, {
+      win: (documentIdText) => void correlate(home, documentIdText, created, input),
+      fail: () => publishedWithoutPhoto(home),
+    });
+    return;
+  }
+  frame.loading.hide();
+  home.restart();
+}
+
+/** Nothing was created: everything typed and picked stays, and Send can be tapped again. */
+function notSent(home: Home): void {
+  home.frame.right.setDisabled(false);
+  warn(home, 'POST_NOT_SENT');
+}
+
+/** The element stands but its photo could not follow: say so, then start afresh. */
+function publishedWithoutPhoto(home: Home): void {
+  const { getString, dialogs } = home.context;
+  home.frame.loading.hide();
+  dialogs.zemAlert(
+    getString('PHOTO_NOT_ATTACHED'),
+    () => home.restart(),
+    getString('WARNING'),
+    getString('OK'),
+  );
+}
+
+/**
+ * The photo of an event is tied to the event itself, with the audience of its post; any other
+ * photo to the created post or comment.
+ */
+export function correlationParams(created: Created, input: CreateInput): ParamList {
+  if (created.eventId === undefined) {
+    return [
+      ['tool_id', '-1'],
+      ['elementTool', 'post'],
+      ['fk_id', created.idText],
+    ];
+  }
+  const { audience } = input;
+  return [
+    ['tool_id', '-1'],
+    ['elementTool', 'event'],
+    ['fk_id', created.postId],
+    ['fk_id_event', created.eventId],
+    ['user_list', audience.user_list],
+    ['reference', audience.reference],
+    ['id_reference', audience.id_reference],
+  ];
+}
+
+async function correlate(home: Home, documentIdText: string, created: Created, input: CreateInput) {
+  const done = await documentToolCorrelate(home, documentIdText, correlationParams(created, input));
+  if (done) {
+    home.frame.loading.hide();
+    home.restart();
+  } else {
+    publishedWithoutPhoto(home);
+  }
+}
+
+/**
+ * Ties an uploaded document to an element. Resolves true once the service answered, false when
+ * the id names no document or the request failed.
+ */
+export async function documentToolCorrelate(
+  home: Home,
+  document_id: string,
+  params: ParamList,
+): Promise<boolean> {
+  const id = documentIdOf(document_id);
+  if (id === undefined) return false;
+  const data = new ParamData();
+  data.addValue('document_id', id);
+  data.addValue('jsoncallback', 'funzione');
+  data.addValue('OutputViewer', 'mobile');
+  for (const [key, value] of params) data.addValue(key, value);
+  const value = await replyFor(home, home.service.service(CORRELATE, data));
+  return value !== undefined;
+}
