@@ -1,8 +1,21 @@
 import { emptySeed, seed } from './seed';
-import { createStore, type Store } from './store';
+import { createStore, type SeedData, type Store } from './store';
 
 /** Instances whose name starts with this have people and groups but no elements. */
 export const EMPTY_PREFIX = 'vuota';
+
+/** Instances whose name starts with this address posts to friends by default, not everybody. */
+export const FRIENDS_PREFIX = 'amici';
+
+const friendsSeed: SeedData = {
+  ...seed,
+  account: { ...seed.account, recipientsDefault: 'friends' },
+};
+
+function seedFor(name: string): SeedData {
+  if (name.startsWith(EMPTY_PREFIX)) return emptySeed;
+  return name.startsWith(FRIENDS_PREFIX) ? friendsSeed : seed;
+}
 
 /** The stores of the instances met so far, each seeded on first use. */
 export function createRegistry(): (name: string) => Store {
@@ -10,7 +23,7 @@ export function createRegistry(): (name: string) => Store {
   return (name) => {
     let store = stores.get(name);
     if (!store) {
-      store = createStore(name, name.startsWith(EMPTY_PREFIX) ? emptySeed : seed);
+      store = createStore(name, seedFor(name));
       stores.set(name, store);
     }
     return store;

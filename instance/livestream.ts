@@ -42,7 +42,7 @@ export function elementRecord(store: Store, e: Element) {
 
 function referenceAcl(e: Element): string {
   if (e.kind === 'event') return 'event';
-  return { public: 'all', users: 'user', group: 'group' }[e.audience.kind];
+  return { public: 'all', users: 'user', friends: 'friends', group: 'group' }[e.audience.kind];
 }
 
 /** One page of the feed: the group is the path's `id_group`, the cursor `elementTime`. */

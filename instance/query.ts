@@ -30,3 +30,8 @@ export class Query {
 function decode(text: string): string {
   return decodeURIComponent(text.replaceAll('+', ' '));
 }
+
+/** A whole number written in decimal ("-2", "5000"); undefined for any other text. */
+export function integer(text: string | undefined): number | undefined {
+  return text !== undefined && /^-?\d{1,15}$/.test(text) ? Number(text) : undefined;
+}

@@ -4,11 +4,25 @@ import type { ServerResponse } from 'node:http';
 export type Reply =
   | { kind: 'jsonp'; value: unknown; cookie?: string }
   | { kind: 'body'; contentType: string; body: string | Uint8Array }
-  | { kind: 'error'; status: 400 | 404; text: string };
+  | { kind: 'error'; status: 400 | 403 | 404 | 413; text: string };
 
 export const jsonp = (value: unknown, cookie?: string): Reply => ({ kind: 'jsonp', value, cookie });
 
+/** A request the service turns down, answered as a wrapped object naming what was wrong. */
+export const refusal = (error: string): Reply => jsonp({ error });
+
+/** A short text, not wrapped. */
+export const plainText = (text: string): Reply => ({
+  kind: 'body',
+  contentType: 'text/plain; charset=utf-8',
+  body: text,
+});
+
 export const notFound: Reply = { kind: 'error', status: 404, text: 'Not found' };
+
+export const forbidden: Reply = { kind: 'error', status: 403, text: 'Forbidden' };
+
+export const tooLarge: Reply = { kind: 'error', status: 413, text: 'Payload too large' };
 
 export const badRequest = (text: string): Reply => ({ kind: 'error', status: 400, text });
 

@@ -1,17 +1,24 @@
 import { getUserAccountInfo } from './account';
 import { logout, signIn, userLogged } from './auth';
 import { type Handler, signedIn } from './context';
+import { correlateDocument } from './correlate';
+import { addEvent } from './event-add';
 import { documentPreview, groupImage, userImage } from './images';
 import { livestream } from './livestream';
+import { addPost } from './post-add';
+import { listSelectableLayout } from './selectable';
+import { uploadDocument } from './upload';
 
 interface Route {
-  method: 'GET';
+  /** A POST route's body is read before its handler runs; a GET route's never is. */
+  method: 'GET' | 'POST';
   /** The exact path after the root, "/" included or not; ":name" stands for a decimal number. */
   path: string;
   handler: Handler;
 }
 
 const get = (path: string, handler: Handler): Route => ({ method: 'GET', path, handler });
+const post = (path: string, handler: Handler): Route => ({ method: 'POST', path, handler });
 
 const ROUTES: readonly Route[] = [
   get('checkInfo/userLogged/', userLogged),
@@ -28,6 +35,12 @@ const ROUTES: readonly Route[] = [
     groupImage,
   ),
   get('Vy/section/Tools/role/(Document/getPreview)/DocID/:DocID/DocType/jpg/', documentPreview),
+  get('Vy/section/Base/role/(Post/add)/', signedIn(addPost)),
+  get('Vy/section/Base/role/(CalendarPage/eventAdd)/', signedIn(addEvent)),
+  get('Vy/section/Base/role/(Post/listSelectableLayout)/', signedIn(listSelectableLayout)),
+  get('Vy/section/Tools/role/(Document/documentToolCorrelate)/', signedIn(correlateDocument)),
+  // Answers 403 by itself without a session: the upload's reply is plain text, not wrapped.
+  post('Vy/section/Tools/role/(Document/Upload)', uploadDocument),
 ];
 
 /** The first path segments of the protocol; every other path belongs to the client's files. */
@@ -42,7 +55,7 @@ export function isProtocolPath(path: string): boolean {
 export function findRoute(method: string, path: string) {
   for (const route of ROUTES) {
     const params = route.method === method ? matchPath(route.path, path) : undefined;
-    if (params) return { handler: route.handler, params };
+    if (params) return { method: route.method, handler: route.handler, params };
   }
   return undefined;
 }

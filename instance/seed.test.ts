@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { feed, PAGE_SIZE } from './livestream';
 import { seed } from './seed';
-import { ACCESS, createStore, findUserByLogin } from './store';
+import { ACCESS, createStore, FIRST_IDS, findUserByLogin, groupsOf, membersOf } from './store';
 
 const store = createStore('scuola', seed);
 const docente = feed(store, 1, -1);
@@ -55,6 +55,22 @@ describe('seed', () => {
     expect(months).toEqual(new Set(['2026-12', '2027-01']));
     expect(events.some((e) => e.audience.kind === 'group')).toBe(true);
     expect(events.some((e) => e.audience.kind !== 'group')).toBe(true);
+  });
+
+  it('gives the teacher 16 groups, one of them with 31 other members', () => {
+    expect(groupsOf(store, 1)).toHaveLength(16);
+    const gita = membersOf(store, 18);
+    expect(store.groups.get(18)?.title).toBe('Gita a Firenze');
+    expect(gita).toContain(1);
+    expect(gita.filter((id) => id !== 1)).toHaveLength(31);
+  });
+
+  it('starts the counters of new posts, events and files above every seed id', () => {
+    const posts = store.elements.flatMap((e) => [e.id, ...e.comments.map((c) => c.id)]);
+    const events = store.elements.flatMap((e) => (e.kind === 'event' ? [e.event.id] : []));
+    expect(FIRST_IDS.post).toBeGreaterThan(Math.max(...posts));
+    expect(FIRST_IDS.event).toBeGreaterThan(Math.max(...events));
+    expect(FIRST_IDS.file).toBeGreaterThan(Math.max(...store.files.keys()));
   });
 
   it('has a preview for every attachment', () => {

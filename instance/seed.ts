@@ -1,8 +1,10 @@
 /**
  * The fixture school of every demo instance: obviously fake people, groups and elements. Times are
- * fixed (not relative to now) so that feeds and calendars are the same at every run.
+ * fixed wall-clock times in Rome (not relative to now) so that feeds and calendars are the same at
+ * every run.
  */
 import { fixture } from './fixtures';
+import { rome } from './rome';
 import {
   ACCESS,
   type Acl,
@@ -19,11 +21,6 @@ import {
   type StoredFile,
   type User,
 } from './store';
-
-/** Every seed time is a wall-clock time in Rome in winter (CET, UTC+1), to Unix seconds. */
-function cet(dateTime: string): number {
-  return Date.parse(`${dateTime.replace(' ', 'T')}:00+01:00`) / 1000;
-}
 
 function range(first: number, last: number): number[] {
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
@@ -148,7 +145,8 @@ const MEMBERS: Readonly<Record<number, readonly number[]>> = {
   15: [DOCENTE, 6, 17, 19, 23],
   16: [DOCENTE, 3, 4, 6, 7, 8],
   17: [STUDENTE, 8, 10, 12, 14, 16],
-  18: [DOCENTE, 4, ...range(9, 20)],
+  // 31 members besides the teacher: the recipients picker of the group needs two more-row taps.
+  18: [DOCENTE, 4, ...range(9, 20), ...CLASS_2B, ...range(33, 40)],
   19: [5, 31],
   20: [32, 41, ...CLASS_1A],
   21: [DOCENTE, ...CLASS_1A],
@@ -251,7 +249,7 @@ interface Draft {
 function fields(d: Draft) {
   return {
     id: d.id,
-    time: cet(d.at),
+    time: rome(d.at),
     authorId: d.by,
     audience: d.to,
     title: d.title,
@@ -288,8 +286,8 @@ function event(e: EventDraft, d: Draft): Element {
   ];
   const info: EventInfo = {
     id: e.id,
-    start: cet(e.start),
-    end: cet(e.end),
+    start: rome(e.start),
+    end: rome(e.end),
     place: e.place,
     invitees,
   };
@@ -306,7 +304,7 @@ function comment(
   return {
     id,
     authorId: by,
-    time: cet(at),
+    time: rome(at),
     anonymous: false,
     acl: 0,
     title: '',

@@ -1,12 +1,16 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { Context } from './context';
+import { readBody } from './body';
+import type { Body, Context } from './context';
 import { createRegistry } from './instances';
 import { Query } from './query';
-import { sendReply, sendText } from './respond';
+import { sendReply, sendText, tooLarge } from './respond';
 import { findRoute, isProtocolPath } from './routes';
 import { sessionToken } from './session';
 import { serveStatic } from './static';
 import type { Store } from './store';
+
+/** The largest request body taken: the upload of one photo with its form. */
+export const MAX_BODY = 10 * 1024 * 1024;
 
 export interface InstanceServerOptions {
   /** The folder of the built client. */
@@ -56,24 +60,26 @@ async function handle(
   return serveStatic(res, options.distDir, path, req.method === 'HEAD');
 }
 
-function protocol(
+async function protocol(
   req: IncomingMessage,
   res: ServerResponse,
   store: Store,
   path: string,
   rawQuery: string,
-): void {
+): Promise<void> {
   const route = findRoute(req.method ?? '', path);
-  if (!route) {
-    sendText(res, 404, 'Not found');
-    return;
-  }
+  if (!route) return sendText(res, 404, 'Not found');
   let query: Query;
   try {
     query = Query.parse(rawQuery);
   } catch {
-    sendText(res, 400, 'Malformed query');
-    return;
+    return sendText(res, 400, 'Malformed query');
+  }
+  let body: Body | undefined;
+  if (route.method === 'POST') {
+    const bytes = await readBody(req, MAX_BODY);
+    if (!bytes) return sendReply(res, tooLarge, undefined);
+    body = { contentType: req.headers['content-type'] ?? '', bytes };
   }
   const token = sessionToken(req.headers.cookie);
   const userId = token === undefined ? undefined : store.sessions.get(token);
@@ -83,6 +89,7 @@ function protocol(
     params: route.params,
     session: userId === undefined ? undefined : token,
     user: userId === undefined ? undefined : store.users.get(userId),
+    body,
   };
-  sendReply(res, route.handler(ctx), query.get('jsoncallback') ?? query.get('callback'));
+  sendReply(res, await route.handler(ctx), query.get('jsoncallback') ?? query.get('callback'));
 }

@@ -93,6 +93,13 @@ describe('account record', () => {
     expect(value.user.user).not.toHaveProperty('allow_recipients_visibility_all');
   });
 
+  it('defaults to friends on an instance named amici...', async () => {
+    const c = new InstanceClient(server.port, freshName('amici'));
+    await c.signIn('docente.demo', 'demo');
+    const { value } = await c.service(ACCOUNT);
+    expect(value.account.recipients_default).toBe('friends');
+  });
+
   it('answers without a session with the session error', async () => {
     expect((await client().service(ACCOUNT)).value).toEqual({ error: 'session' });
   });

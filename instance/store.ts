@@ -49,7 +49,10 @@ export type Acl = number | string;
 export type Audience =
   | { kind: 'public' }
   | { kind: 'users'; userIds: readonly number[] }
-  | { kind: 'group'; groupId: number };
+  /** The author's accepted friends, as they are when the element is read. */
+  | { kind: 'friends' }
+  /** The group's members; only those of `userIds` among them when the element names people. */
+  | { kind: 'group'; groupId: number; userIds?: readonly number[] };
 
 /** A comment on an element. */
 export interface Comment {
@@ -82,7 +85,7 @@ export interface EventInfo {
   invitees: readonly Invitee[];
 }
 
-interface ElementCommon {
+export interface ElementCommon {
   /** Post, file, wiki page or task id, by kind; an event's element id is its post's. */
   id: number;
   authorId: number;
@@ -102,6 +105,15 @@ interface ElementCommon {
   comments: readonly Comment[];
   /** The collections of this element travel as objects keyed by id instead of arrays. */
   keyed?: boolean;
+  /** The tags of a shared tagged photo, as the client sent them; kept, never shown. */
+  tagging?: Tagging;
+}
+
+export interface Tagging {
+  /** "lat#..|lon#..|location#..", when the photo's place was known. */
+  place?: string;
+  points: readonly string[];
+  texts: readonly string[];
 }
 
 export type Element =
@@ -119,6 +131,8 @@ export interface StoredFile {
   bytes: Uint8Array;
   /** JPEG preview. */
   preview?: Uint8Array;
+  /** The user who uploaded it; seed files have none. */
+  ownerId?: number;
 }
 
 export interface Account {
@@ -148,7 +162,20 @@ export interface Store {
   files: Map<number, StoredFile>;
   /** Session token to user id. */
   sessions: Map<string, number>;
+  /** The next id that each counter gives out. */
+  counters: Record<Counter, number>;
+  /** The last creation time given out, Unix seconds. */
+  lastTime: number;
 }
+
+/**
+ * Id counters of what users create. Posts, events' posts and comments share one, so that an id
+ * names one thing when a photo is tied to it; events and files have their own.
+ */
+export type Counter = 'post' | 'event' | 'file';
+
+/** The first id of each counter: above every id of the seed. */
+export const FIRST_IDS: Readonly<Record<Counter, number>> = { post: 5000, event: 700, file: 3000 };
 
 /** A store of its own for one instance; file bytes are shared, since nothing writes them. */
 export function createStore(name: string, seed: SeedData): Store {
@@ -163,7 +190,24 @@ export function createStore(name: string, seed: SeedData): Store {
     elements: [...copy.elements],
     files: new Map(seed.files.map((f) => [f.id, { ...f }])),
     sessions: new Map(),
+    counters: { ...FIRST_IDS },
+    lastTime: Math.max(
+      0,
+      ...copy.elements.flatMap((e) => [e.time, ...e.comments.map((c) => c.time)]),
+    ),
   };
+}
+
+export function nextId(store: Store, counter: Counter): number {
+  const id = store.counters[counter];
+  store.counters[counter] = id + 1;
+  return id;
+}
+
+/** Now, in Unix seconds, yet later than anything created before: the feed pages by time. */
+export function nextTime(store: Store): number {
+  store.lastTime = Math.max(Math.floor(Date.now() / 1000), store.lastTime + 1);
+  return store.lastTime;
 }
 
 export function findUserByLogin(store: Store, login: string): User | undefined {
@@ -182,6 +226,37 @@ export function isMember(store: Store, groupId: number, userId: number): boolean
   );
 }
 
+export function areFriends(store: Store, a: number, b: number): boolean {
+  return store.friendships.some(
+    (f) =>
+      f.state === 'accepted' &&
+      ((f.fromId === a && f.toId === b) || (f.fromId === b && f.toId === a)),
+  );
+}
+
+/** The user's accepted friends, by ascending id. */
+export function friendsOf(store: Store, userId: number): number[] {
+  const ids = store.friendships
+    .filter((f) => f.state === 'accepted' && (f.fromId === userId || f.toId === userId))
+    .map((f) => (f.fromId === userId ? f.toId : f.fromId));
+  return [...new Set(ids)].sort((a, b) => a - b);
+}
+
+/** The members of a group (join requests not counted), by ascending id. */
+export function membersOf(store: Store, groupId: number): number[] {
+  const ids = store.memberships
+    .filter((m) => m.groupId === groupId && m.state === 'member')
+    .map((m) => m.userId);
+  return [...new Set(ids)].sort((a, b) => a - b);
+}
+
+/** The groups the user is a member of, by ascending id. */
+export function groupsOf(store: Store, userId: number): Group[] {
+  return [...store.groups.values()]
+    .filter((g) => isMember(store, g.id, userId))
+    .sort((a, b) => a.id - b.id);
+}
+
 /** The group an element belongs to, events of a group included. */
 export function groupOf(element: Element): number | undefined {
   return element.audience.kind === 'group' ? element.audience.groupId : undefined;
@@ -195,7 +270,12 @@ export function canSee(store: Store, element: Element, userId: number): boolean 
       return true;
     case 'users':
       return audience.userIds.includes(userId);
+    case 'friends':
+      return areFriends(store, element.authorId, userId);
     case 'group':
-      return isMember(store, audience.groupId, userId);
+      return (
+        isMember(store, audience.groupId, userId) &&
+        (audience.userIds === undefined || audience.userIds.includes(userId))
+      );
   }
 }

@@ -1,7 +1,10 @@
 /** Helpers for the instance's tests: a server on a free port and a client that keeps its cookie. */
-import { type IncomingHttpHeaders, request } from 'node:http';
+import { type IncomingHttpHeaders, type OutgoingHttpHeaders, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Context } from './context';
+import { Query } from './query';
 import { createInstanceServer } from './server';
+import type { Store } from './store';
 
 export interface Running {
   port: number;
@@ -25,11 +28,23 @@ export interface Answer {
   text: string;
 }
 
-/** A GET of the path exactly as given (no normalisation), with the Host header given. */
-export function rawGet(port: number, host: string, path: string, cookie?: string): Promise<Answer> {
+export interface RawRequest {
+  method?: string;
+  cookie?: string;
+  headers?: OutgoingHttpHeaders;
+  body?: Uint8Array;
+}
+
+/** A request of the path exactly as given (no normalisation), with the Host header given. */
+export function rawRequest(
+  port: number,
+  host: string,
+  path: string,
+  { method = 'GET', cookie, headers = {}, body }: RawRequest = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const headers = cookie ? { host, cookie } : { host };
-    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+    const all = { ...headers, host, ...(cookie ? { cookie } : {}) };
+    const req = request({ host: '127.0.0.1', port, path, method, headers: all }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => {
@@ -38,8 +53,37 @@ export function rawGet(port: number, host: string, path: string, cookie?: string
       });
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
+}
+
+/** A GET of the path exactly as given (no normalisation), with the Host header given. */
+export function rawGet(port: number, host: string, path: string, cookie?: string): Promise<Answer> {
+  return rawRequest(port, host, path, { cookie });
+}
+
+export const UPLOAD = 'Vy/section/Tools/role/(Document/Upload)';
+
+export interface FileToSend {
+  field: string;
+  fileName: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+/** A multipart form of files, as the phone's file transfer sends it. */
+function multipartForm(files: readonly FileToSend[]) {
+  const boundary = `----form${process.pid}${Date.now()}`;
+  const parts = files.flatMap((f) => [
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${f.field}"; ` +
+        `filename="${f.fileName}"\r\nContent-Type: ${f.contentType}\r\n\r\n`,
+    ),
+    f.bytes,
+    Buffer.from('\r\n'),
+  ]);
+  const body = Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]);
+  return { contentType: `multipart/form-data; boundary=${boundary}`, body };
 }
 
 let names = 0;
@@ -101,6 +145,17 @@ export class InstanceClient {
     return this.exchange(`/${path}?${query}`, callback);
   }
 
+  /** The photo upload: one file in the field "file" unless told otherwise. */
+  upload(fileName: string, contentType: string, bytes: Uint8Array, field = 'file') {
+    const form = multipartForm([{ field, fileName, contentType, bytes }]);
+    return rawRequest(this.port, `${this.name}.localhost:${this.port}`, `/${UPLOAD}`, {
+      method: 'POST',
+      cookie: this.cookie,
+      headers: { 'content-type': form.contentType },
+      body: form.body,
+    });
+  }
+
   signIn(user: string, password: string) {
     return this.service('Vy/section/Base/role/(Home/livestream)', [
       ['Login[idf1]', user],
@@ -117,4 +172,63 @@ export class InstanceClient {
     // biome-ignore lint/suspicious/noExplicitAny: replies are read field by field in the tests
     return { answer, value: unwrap(answer.text, callback) as any };
   }
+}
+
+/** A client of the instance `name`, signed in as `login`. */
+export async function signedInClient(port: number, login: string, name: string) {
+  const c = new InstanceClient(port, name);
+  await c.signIn(login, 'demo');
+  return c;
+}
+
+export const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/';
+
+/** The first page of the livestream, of a group or (-1) of all. */
+export async function firstPage(c: InstanceClient, group = -1) {
+  // biome-ignore lint/suspicious/noExplicitAny: records are read field by field in the tests
+  return (await c.service(`${FEED}${group}`)).value.livestreamElements as any[];
+}
+
+export interface CreateFields {
+  elementTool?: string;
+  elementId?: string;
+  /** Ids as `user_list[]` pairs; none: one empty `user_list=`. */
+  user_list?: string[];
+  reference?: string;
+  id_reference?: string;
+  subject?: string;
+  message?: string;
+}
+
+/** The create request's parameters in the composer's order; a new post to nobody in particular. */
+export function createParams(fields: CreateFields = {}): [string, string][] {
+  const ids = fields.user_list ?? [];
+  const people = ids.some((id) => id !== '-1' && id !== '-2');
+  const list: [string, string][] = ids.length
+    ? ids.map((id) => ['user_list[]', id])
+    : [['user_list', '']];
+  return [
+    ['elementTool', fields.elementTool ?? 'post'],
+    ['elementId', fields.elementId ?? '0'],
+    ['anonymous', '0'],
+    ['private_post', people ? '1' : '0'],
+    ...list,
+    ['reference', fields.reference ?? ''],
+    ['id_reference', fields.id_reference ?? ''],
+    ['subject', fields.subject ?? ''],
+    ['message', fields.message ?? 'Un messaggio'],
+  ];
+}
+
+/** A request as a handler sees it, for calling the handler directly as a signed-in user. */
+export function contextOf(store: Store, userId: number, pairs: [string, string][]): Context {
+  const query = Query.parse(encodePairs(pairs));
+  return {
+    store,
+    query,
+    params: {},
+    session: 'test',
+    user: store.users.get(userId),
+    body: undefined,
+  };
 }
