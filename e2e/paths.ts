@@ -9,3 +9,7 @@ export const feed = (group: number) => `/Vy/section/Base/role/(Home/livestream)/
 export const TWO_PASSES = [CHECK, SIGN_IN, CHECK, SIGN_IN];
 /** A start of the home screen: session check, account record, first page of the feed. */
 export const HOME_START = [CHECK, ACCOUNT, feed(-1)];
+export const POST_ADD = '/Vy/section/Base/role/(Post/add)/';
+export const UPLOAD = '/Vy/section/Tools/role/(Document/Upload)';
+export const CORRELATE = '/Vy/section/Tools/role/(Document/documentToolCorrelate)/';
+export const SELECTABLE = '/Vy/section/Base/role/(Post/listSelectableLayout)/';
