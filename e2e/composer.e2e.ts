@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type ProtocolRequest, test } from './fixtures';
+import { expect, type Faults, type ProtocolRequest, test } from './fixtures';
 import { CORRELATE, HOME_START, POST_ADD, SELECTABLE, UPLOAD } from './paths';
 
 /** 1600 × 1200 pixels as stored, turned a quarter right by its EXIF orientation. */
@@ -165,6 +165,9 @@ test('the 31 participants of a group come 15 at a time', async ({ app, page, req
   await more.click();
   await expect(rows(page, 'dest_list')).toHaveCount(31);
   await expect(more).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#dest_popup')).toBeHidden();
+  await expect(page.locator('#select_destinatari')).toBeFocused();
   expect(requests.to(SELECTABLE).at(-1)?.query.slice(3, 5)).toEqual([
     ['listSelectableIdReference', '18'],
     ['listSelectableReference', 'group'],
@@ -221,7 +224,7 @@ async function pickPhoto(page: Page) {
   await expect(page.locator('#popupMenu')).toBeVisible();
   await expect(page.locator('#popupMenu')).toContainText('Seleziona Immagine');
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Scegli dalla galleria' }).click();
+  await page.getByRole('menuitem', { name: 'Scegli dalla galleria' }).click();
   await (await chooser).setFiles(PHOTO);
   await expect(page.locator('#image_att')).toBeVisible();
   await expect(page.locator('#popupMenu')).toBeHidden();
@@ -290,8 +293,34 @@ test.describe('when the service fails a send', () => {
     expect(requests.to(POST_ADD)).toHaveLength(2);
   });
 
-  for (const failing of [UPLOAD, CORRELATE]) {
-    test(`a failed ${failing === UPLOAD ? 'upload' : 'correlation'} publishes the post without its photo`, async ({
+  const photoFaults: {
+    name: string;
+    fault: (page: Page, faults: Faults) => Promise<void>;
+    correlations: number;
+  }[] = [
+    {
+      name: 'a failed upload',
+      fault: (_page, faults) => faults.status(UPLOAD, 500),
+      correlations: 0,
+    },
+    {
+      name: 'an upload reply without a document id',
+      fault: async (page) => {
+        await page.route(
+          (url) => decodeURIComponent(url.pathname) === UPLOAD,
+          (route) => route.fulfill({ contentType: 'text/plain', body: 'ID:0' }),
+        );
+      },
+      correlations: 0,
+    },
+    {
+      name: 'a failed correlation',
+      fault: (_page, faults) => faults.status(CORRELATE, 500),
+      correlations: 1,
+    },
+  ];
+  for (const { name, fault, correlations } of photoFaults) {
+    test(`${name} publishes the post without its photo, and says so`, async ({
       app,
       page,
       requests,
@@ -302,35 +331,15 @@ test.describe('when the service fails a send', () => {
       await openComposer(page);
       await pickPhoto(page);
       await write(page, 'Senza foto', 'La foto non arriverà.');
-      await faults.status(failing, 500);
+      await fault(page, faults);
       await page.locator('#nuovopost').click();
       await alerts.expectShown('Il post è stato pubblicato, ma senza la foto.');
       await expect(firstTitle(page)).toHaveText('Senza foto');
       await expect(page.locator('.card').first().locator('.card-preview')).toHaveCount(0);
       expect(requests.to(POST_ADD)).toHaveLength(1);
-      expect(requests.to(CORRELATE)).toHaveLength(failing === UPLOAD ? 0 : 1);
+      expect(requests.to(CORRELATE)).toHaveLength(correlations);
     });
   }
-
-  test('an upload reply without a document id starts no correlation', async ({
-    app,
-    page,
-    requests,
-    alerts,
-  }) => {
-    await app.signIn();
-    await openComposer(page);
-    await pickPhoto(page);
-    await write(page, 'Foto persa', 'Niente id.');
-    await page.route(
-      (url) => decodeURIComponent(url.pathname) === UPLOAD,
-      (route) => route.fulfill({ contentType: 'text/plain', body: 'ID:0' }),
-    );
-    await page.locator('#nuovopost').click();
-    await alerts.expectShown('Il post è stato pubblicato, ma senza la foto.');
-    await expect(firstTitle(page)).toHaveText('Foto persa');
-    expect(requests.to(CORRELATE)).toHaveLength(0);
-  });
 });
 
 test('an empty text is refused with a warning and nothing is sent', async ({

@@ -1,17 +1,8 @@
 import type { Home } from '../shell/home';
 import { formatted } from '../ui/formatted';
 import { defaultRecipientsLabel, layer } from './layers';
-import {
-  appendPaged,
-  doneBar,
-  entryRow,
-  moreRow,
-  rowId,
-  rowsOf,
-  rowText,
-  setChecked,
-  showMoreRows,
-} from './picker-list';
+import { appendMoreRow, GROUP_PAGING, showMore } from './paging';
+import { appendPaged, doneBar, entryRow, rowId, rowsOf, rowText, setChecked } from './picker-list';
 import { entriesOf, selectableLists } from './selectable';
 
 /** Empties and fills the group list; a failed request closes the picker as "Fatto" does. */
@@ -40,27 +31,16 @@ export async function getGroups(home: Home): Promise<void> {
     state.tot_groups += 1;
     state.counter_groups = appendPaged(list, row, state.counter_groups);
   }
-  if (state.tot_groups > state.counter_groups) appendMoreGroups(home);
+  if (state.tot_groups > state.counter_groups) appendMoreRow(home, GROUP_PAGING);
   frame.loading.hide();
   const chosen = String(state.id_gruppo_scelto);
   for (const row of rowsOf(list))
     if (rowId(row) !== '' && rowId(row) === chosen) setChecked(row, true);
 }
 
-function appendMoreGroups(home: Home): void {
-  const { getString } = home.context;
-  layer(home, 'group_list').append(
-    moreRow(getString('SHOW_FURTHER_GROUPS'), () =>
-      showMoreGroups(home, home.state.counter_groups),
-    ),
-  );
-}
-
 /** Shows the next 15 group rows. */
 export function showMoreGroups(home: Home, shown: number): void {
-  const { state } = home;
-  state.counter_groups = showMoreRows(layer(home, 'group_list'), shown);
-  if (state.counter_groups < state.tot_groups) appendMoreGroups(home);
+  showMore(home, GROUP_PAGING, shown);
 }
 
 /** Chooses the group of the tapped row, or none for an empty id, and closes the picker. */
@@ -87,6 +67,7 @@ export function resetPopupListGr(home: Home): void {
     state.selected_group_id = 0;
   }
   layer(home, 'group_popup').hidden = true;
+  composer.select_gruppo.focus({ preventScroll: true });
 }
 
 /** Empties the recipient selection and labels the button for the group now chosen. */

@@ -17,7 +17,12 @@ export function setUpPhotoMenu(home: Home): void {
   const entry = (label: string, source: PictureSource) =>
     h(
       'button',
-      { type: 'button', class: 'photo-menu-entry', onclick: () => takePhoto(home, source) },
+      {
+        type: 'button',
+        role: 'menuitem',
+        class: 'photo-menu-entry',
+        onclick: () => takePhoto(home, source),
+      },
       label,
     );
   menu.append(

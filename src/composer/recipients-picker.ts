@@ -3,19 +3,18 @@ import type { Home } from '../shell/home';
 import { formatted } from '../ui/formatted';
 import { showWarning } from './group-picker';
 import { defaultRecipientsLabel, layer } from './layers';
+import { appendMoreRow, DEST_PAGING, showMore } from './paging';
 import {
   appendPaged,
   doneBar,
   entryRow,
   foldRows,
   isChecked,
-  moreRow,
   PAGE_ROWS,
   rowId,
   rowsOf,
   rowText,
   setChecked,
-  showMoreRows,
 } from './picker-list';
 import { AMICI, isNoGroup, isValueInArray, TUTTI } from './recipients';
 import { entriesOf, selectableLists } from './selectable';
@@ -53,27 +52,16 @@ export async function getRecipients(home: Home, id_gruppo: unknown): Promise<voi
     state.tot_dest += 1;
     state.counter_dest = appendPaged(list, row, state.counter_dest);
   }
-  if (state.tot_dest > PAGE_ROWS) appendMoreDest(home);
+  if (state.tot_dest > PAGE_ROWS) appendMoreRow(home, DEST_PAGING);
   frame.loading.hide();
   for (const row of rowsOf(list)) {
     if (isValueInArray(state.lista_id_utenti, rowId(row))) setChecked(row, true);
   }
 }
 
-function appendMoreDest(home: Home): void {
-  const { getString } = home.context;
-  layer(home, 'dest_list').append(
-    moreRow(getString('SHOW_FURTHER_RECIPIENTS'), () =>
-      showMoreDest(home, home.state.counter_dest),
-    ),
-  );
-}
-
 /** Shows the next 15 recipient rows. */
 export function showMoreDest(home: Home, shown: number): void {
-  const { state } = home;
-  state.counter_dest = showMoreRows(layer(home, 'dest_list'), shown);
-  if (state.counter_dest < state.tot_dest) appendMoreDest(home);
+  showMore(home, DEST_PAGING, shown);
 }
 
 const isSpecial = (id: string) => id === TUTTI || id === AMICI;
@@ -113,6 +101,7 @@ export function resetPopupListDs(home: Home): void {
   state.counter_dest = 0;
   foldRows(layer(home, 'dest_list'));
   layer(home, 'dest_popup').hidden = true;
+  composer.select_destinatari.focus({ preventScroll: true });
   composer.select_destinatari.textContent =
     state.lista_nomi_utenti.length > 0
       ? state.lista_nomi_utenti.join(', ')

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Home } from '../shell/home';
 import { ACCOUNT_AMICI, composerHome } from '../testing/composer-home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { centredTag } from '../testing/tag-point';
 import { newPost } from './compose';
 import { sendPost } from './send';
 
@@ -134,26 +135,7 @@ describe('the create request of each mode', () => {
       lat: 45.5,
       lon: 9.25,
       indirizzo: 'Via Roma 1',
-      pointsArray: [
-        {
-          pointNumber: 1,
-          x: 320,
-          y: 240,
-          xpc: 50,
-          ypc: 50,
-          xpa: 46.25,
-          ypa: 45,
-          colore: 'rosso',
-          xPhoto: 160,
-          yPhoto: 120,
-          wPhoto: 320,
-          hPhoto: 240,
-          wOriginal: 640,
-          hOriginal: 480,
-          pointText: 'pane & burro',
-          pointURL: 'WWW.Forno.IT/Pane',
-        },
-      ],
+      pointsArray: [centredTag('WWW.Forno.IT/Pane')],
     });
     type(home, 'Merenda', 'ignored');
     tapSend(home);

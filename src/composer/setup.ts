@@ -1,30 +1,52 @@
 import type { Home } from '../shell/home';
 import { attachDateTimePicker } from '../ui/datetime-picker';
-import { getGroups } from './group-picker';
+import { getGroups, resetPopupListGr } from './group-picker';
 import { layer } from './layers';
 import { setUpPhotoMenu } from './photo';
-import { getRecipients } from './recipients-picker';
+import { getRecipients, resetPopupListDs } from './recipients-picker';
 
-/** Opens a picker layer at the top of the screen and fills it. */
-function openPicker(home: Home, id: 'group_popup' | 'dest_popup', fill: () => void): void {
-  layer(home, id).hidden = false;
+/** Opens a picker layer at the top of the screen, fills it, and moves the focus into it. */
+async function openPicker(home: Home, id: 'group_popup' | 'dest_popup', fill: () => Promise<void>) {
+  const popup = layer(home, id);
+  popup.hidden = false;
   window.scrollTo(0, 0);
-  fill();
+  await fill();
+  if (!popup.hidden) popup.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+}
+
+/** The layer is a modal dialog; Escape closes it as its done bar does. */
+function asDialog(popup: HTMLElement, label: string, close: () => void, signal: AbortSignal) {
+  popup.setAttribute('role', 'dialog');
+  popup.setAttribute('aria-modal', 'true');
+  popup.setAttribute('aria-label', label);
+  popup.addEventListener('keydown', (event) => event.key === 'Escape' && close(), { signal });
 }
 
 /** Gives the composer's buttons their actions, once for the life of the home screen. */
 export function setUpComposer(home: Home): void {
-  const { composer, state } = home;
+  const { composer, state, context } = home;
   for (const id of ['group_popup', 'dest_popup'] as const) layer(home, id).classList.add('picker');
+  asDialog(
+    layer(home, 'group_popup'),
+    context.getString('GROUP'),
+    () => resetPopupListGr(home),
+    context.signal,
+  );
+  asDialog(
+    layer(home, 'dest_popup'),
+    context.getString('RECIPIENTS'),
+    () => resetPopupListDs(home),
+    context.signal,
+  );
   // The lists show whenever their layer does.
   layer(home, 'group_list').hidden = false;
   layer(home, 'dest_list').hidden = false;
-  composer.select_gruppo.addEventListener('click', () =>
-    openPicker(home, 'group_popup', () => void getGroups(home)),
-  );
-  composer.select_destinatari.addEventListener('click', () =>
-    openPicker(home, 'dest_popup', () => void getRecipients(home, state.selected_group_id)),
-  );
+  composer.select_gruppo.addEventListener('click', () => {
+    void openPicker(home, 'group_popup', () => getGroups(home));
+  });
+  composer.select_destinatari.addEventListener('click', () => {
+    void openPicker(home, 'dest_popup', () => getRecipients(home, state.selected_group_id));
+  });
   setUpPhotoMenu(home);
   attachDateTimePicker(composer.date_time_evento_start, home.context.signal);
   attachDateTimePicker(composer.date_time_evento_end, home.context.signal);

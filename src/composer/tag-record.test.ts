@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { centredTag } from '../testing/tag-point';
 import { shortestNumber } from './numbers';
-import { normaliseTagUrl, placeText, type TagRecord, tagRecordText } from './tag-record';
+import { normaliseTagUrl, placeText, tagRecordText } from './tag-record';
 
 describe('numbers in tag records', () => {
   it.each([
@@ -32,24 +33,7 @@ describe('tag addresses', () => {
 
 describe('tag record text', () => {
   it('writes the sixteen pairs in order, with the fixed radius', () => {
-    const point: TagRecord = {
-      pointNumber: 1,
-      x: 320,
-      y: 240,
-      xpc: 50,
-      ypc: 50,
-      xpa: 46.25,
-      ypa: 45,
-      colore: 'rosso',
-      xPhoto: 160,
-      yPhoto: 120,
-      wPhoto: 320,
-      hPhoto: 240,
-      wOriginal: 640,
-      hOriginal: 480,
-      pointText: 'pane & burro',
-      pointURL: 'http://example.org',
-    };
+    const point = centredTag();
     expect(tagRecordText(point)).toBe(
       'num#1|x#320|y#240|xPerC#50|yPerC#50|xPerA#46.25|yPerA#45|color#rosso|radius#12.5|' +
         'xPhoto#160|yPhoto#120|wPhoto#320|hPhoto#240|wOriginal#640|hOriginal#480|url#http://example.org',
