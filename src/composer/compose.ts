@@ -25,6 +25,8 @@ export function newPost(home: Home, privatePostUserID = '', isEvent = 0): void {
   frame.right.setIcon('check');
   frame.left.set(getString('BACK'), 'back', () => back(home));
   frame.newView();
+  // The composer waits for nothing: a load of the view it replaced is over.
+  frame.loading.hide();
   frame.nuovo_post.hidden = false;
   resetNuovoPost(home);
   form.titleLabel.hidden = false;

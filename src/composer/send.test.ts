@@ -212,6 +212,13 @@ describe('checks before anything is sent', () => {
     expect(paramsSentTo(platform, POST_ADD)[0]).toContainEqual(['message', '   ']);
   });
 
+  it('opening the composer while the feed loads ends the loading indicator', () => {
+    const { home } = composerHome(platformReplying('ok:1'));
+    home.frame.loading.show('loading..');
+    newPost(home);
+    expect(home.frame.loading.shown).toBe(false);
+  });
+
   it('the date-time fields keep their values for the next event', () => {
     const { home } = composerHome(platformReplying('ok:1:2'));
     newPost(home, '', 1);
