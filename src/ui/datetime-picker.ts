@@ -43,7 +43,7 @@ const ROW_HEIGHT = 40;
 const SETTLE_DELAY_MS = 150;
 const STEPS: Record<string, number> = { ArrowUp: 1, ArrowDown: -1, PageUp: 10, PageDown: -10 };
 
-interface WheelSpec {
+interface WheelOptions {
   label: string;
   min: number;
   max: number;
@@ -63,19 +63,19 @@ interface Wheel {
 }
 
 /** One scrolling column of rows, also a keyboard spinbutton. */
-function createWheel(spec: WheelSpec, signal: AbortSignal): Wheel {
-  let { min, max, value } = spec;
+function createWheel(options: WheelOptions, signal: AbortSignal): Wheel {
+  let { min, max, value } = options;
   let settleTimer: ReturnType<typeof setTimeout> | undefined;
   const element = h('div', {
     class: 'dtp-wheel',
     role: 'spinbutton',
     tabindex: 0,
-    'aria-label': spec.label,
+    'aria-label': options.label,
   });
 
   const mark = () => {
     element.setAttribute('aria-valuenow', String(value));
-    element.setAttribute('aria-valuetext', spec.text(value));
+    element.setAttribute('aria-valuetext', options.text(value));
     for (const row of element.children as HTMLCollectionOf<HTMLElement>) {
       row.classList.toggle('is-selected', Number(row.dataset.value) === value);
     }
@@ -86,12 +86,12 @@ function createWheel(spec: WheelSpec, signal: AbortSignal): Wheel {
     const changed = next !== value;
     value = next;
     mark();
-    if (changed) spec.onChange();
+    if (changed) options.onChange();
   };
   const render = () => {
     const rows = [];
     for (let v = min; v <= max; v++) {
-      rows.push(h('div', { class: 'dtp-row', 'data-value': v }, spec.text(v)));
+      rows.push(h('div', { class: 'dtp-row', 'data-value': v }, options.text(v)));
     }
     element.replaceChildren(...rows);
     element.setAttribute('aria-valuemin', String(min));
@@ -100,7 +100,7 @@ function createWheel(spec: WheelSpec, signal: AbortSignal): Wheel {
   const stepped = (delta: number) => {
     const count = max - min + 1;
     const index = value - min + delta;
-    if (spec.wrap) return min + (((index % count) + count) % count);
+    if (options.wrap) return min + (((index % count) + count) % count);
     return min + Math.max(0, Math.min(count - 1, index));
   };
   // The snap has put a row in the middle: that row is the choice. No scrolling here, the finger
