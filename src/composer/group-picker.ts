@@ -1,4 +1,4 @@
-import type { Home } from '../shell/home';
+import { type Home, warnHome } from '../shell/home';
 import { formatted } from '../ui/formatted';
 import { defaultRecipientsLabel, layer } from './layers';
 import { appendMoreRow, GROUP_PAGING, showMore } from './paging';
@@ -16,8 +16,7 @@ export async function getGroups(home: Home): Promise<void> {
   if (lists === undefined) return resetPopupListGr(home);
   const groups = entriesOf(lists.groups_list);
   if (groups.length === 0) {
-    frame.loading.hide();
-    showWarning(home, 'NO_GROUP_AVAILABLE');
+    warnHome(home, 'NO_GROUP_AVAILABLE');
     return resetPopupListGr(home);
   }
   list.append(doneBar(getString('DONE'), () => resetPopupListGr(home)));
@@ -81,9 +80,4 @@ export function resetRecipientsList(home: Home): void {
   composer.select_destinatari.textContent = noGroup
     ? defaultRecipientsLabel(home)
     : `${getString('RECIPIENTS')}: ${getString('PARTICIPANTS')}`;
-}
-
-export function showWarning(home: Home, key: 'NO_GROUP_AVAILABLE' | 'NO_FRIEND_AVAILABLE'): void {
-  const { getString, dialogs } = home.context;
-  dialogs.zemAlert(getString(key), false, getString('WARNING'), getString('OK'));
 }

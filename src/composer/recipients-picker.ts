@@ -1,7 +1,6 @@
 import { getAccountData } from '../shell/account';
-import type { Home } from '../shell/home';
+import { type Home, warnHome } from '../shell/home';
 import { formatted } from '../ui/formatted';
-import { showWarning } from './group-picker';
 import { defaultRecipientsLabel, layer } from './layers';
 import { appendMoreRow, DEST_PAGING, showMore } from './paging';
 import {
@@ -33,8 +32,7 @@ export async function getRecipients(home: Home, id_gruppo: unknown): Promise<voi
   if (lists === undefined) return resetPopupListDs(home);
   const people = entriesOf(lists.user_list);
   if (people.length === 0) {
-    frame.loading.hide();
-    showWarning(home, 'NO_FRIEND_AVAILABLE');
+    warnHome(home, 'NO_FRIEND_AVAILABLE');
     return resetPopupListDs(home);
   }
   list.append(doneBar(getString('DONE'), () => resetPopupListDs(home)));

@@ -1,8 +1,7 @@
 import type { ParamList } from '../service/encode';
 import { ParamData } from '../service/param-data';
 import { getDefaultRecipientsType } from '../shell/account';
-import { type Home, replyFor } from '../shell/home';
-import type { StringKey } from '../shell/strings';
+import { type Home, replyFor, warnHome } from '../shell/home';
 import { type Created, type CreateInput, createdBy, createRequest } from './create-request';
 import { dateTimePieces, endIsLater } from './event-dates';
 import { hasPhoto } from './form';
@@ -12,12 +11,6 @@ import { normaliseTagUrl, placeText, tagRecordText } from './tag-record';
 import { documentIdOf } from './upload-type';
 
 export const CORRELATE = 'Vy/section/Tools/role/(Document/documentToolCorrelate)/';
-
-function warn(home: Home, key: StringKey): void {
-  const { getString, dialogs } = home.context;
-  home.frame.loading.hide();
-  dialogs.zemAlert(getString(key), false, getString('WARNING'), getString('OK'));
-}
 
 /**
  * The Send action: checks the form, disables Send, creates the element, then uploads and ties
@@ -42,14 +35,14 @@ export function sendPost(
     const start = dateTimePieces(composer.date_time_evento_start.value);
     const end = dateTimePieces(composer.date_time_evento_end.value);
     if (!endIsLater(start, end)) {
-      warn(home, 'CHECK_DATE');
+      warnHome(home, 'CHECK_DATE');
       return;
     }
     event = { start, end };
   }
   const message = state.isQuorvexTagPost ? state.contenuto_div_descrizioni : testo;
   if (message === '') {
-    warn(home, 'TEXT_REQUIRED');
+    warnHome(home, 'TEXT_REQUIRED');
     return;
   }
   frame.right.setDisabled(true);
@@ -103,19 +96,12 @@ async function create(home: Home, input: CreateInput): Promise<void> {
 /** Nothing was created: everything typed and picked stays, and Send can be tapped again. */
 function notSent(home: Home): void {
   home.frame.right.setDisabled(false);
-  warn(home, 'POST_NOT_SENT');
+  warnHome(home, 'POST_NOT_SENT');
 }
 
 /** The element stands but its photo could not follow: say so, then start afresh. */
 function publishedWithoutPhoto(home: Home): void {
-  const { getString, dialogs } = home.context;
-  home.frame.loading.hide();
-  dialogs.zemAlert(
-    getString('PHOTO_NOT_ATTACHED'),
-    () => home.restart(),
-    getString('WARNING'),
-    getString('OK'),
-  );
+  warnHome(home, 'PHOTO_NOT_ATTACHED', () => home.restart());
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { BuildSettings } from '../config';
 import type { Platform } from '../platform/platform';
+import type { GetString, StringKey } from './strings';
 
 /** What runs once an alert is closed, or false for nothing. */
 export type AlertCallback = (() => void) | false;
@@ -21,6 +22,16 @@ export interface Dialogs {
     buttonLabels: string,
     isDebug?: boolean,
   ): void;
+}
+
+/** A warning of the catalogue: title "Attenzione", button "Ok"; `then` runs once it is closed. */
+export function warn(
+  context: { dialogs: Dialogs; getString: GetString },
+  key: StringKey,
+  then: AlertCallback = false,
+): void {
+  const { dialogs, getString } = context;
+  dialogs.zemAlert(getString(key), then, getString('WARNING'), getString('OK'));
 }
 
 /** Closing callback of a titled alert for which the caller named none. */

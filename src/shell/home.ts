@@ -1,8 +1,10 @@
 import type { ComposerForm } from '../composer/form';
 import { createService, type Outcome, type Service } from '../service/request';
+import { type AlertCallback, warn } from './dialogs';
 import type { Frame } from './frame';
 import type { ScreenContext } from './screen';
 import type { HomeState } from './state';
+import type { StringKey } from './strings';
 
 /** Element kinds that open a detail view from a card. */
 export type OpenKind = 'openPost' | 'openDoc' | 'openEvent' | 'openWiki';
@@ -48,4 +50,10 @@ export async function replyFor(home: Home, request: Promise<Outcome>): Promise<u
   if (outcome.kind === 'success') return outcome.value;
   home.frame.loading.hide();
   return undefined;
+}
+
+/** Ends the loading indicator and shows a warning of the catalogue. */
+export function warnHome(home: Home, key: StringKey, then: AlertCallback = false): void {
+  home.frame.loading.hide();
+  warn(home.context, key, then);
 }

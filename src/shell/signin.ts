@@ -2,6 +2,7 @@ import { paths } from '../service/paths';
 import { asText, isTrue, record } from '../service/reply';
 import { createService, type Outcome } from '../service/request';
 import { createLoadingIndicator } from '../ui/loading';
+import { warn } from './dialogs';
 import { KEYS } from './keys';
 import { composeRootUrl, instanceFieldOf } from './root-url';
 import { type ScreenContext, whenLoaded } from './screen';
@@ -13,7 +14,7 @@ const SESSION_CHECK_LIMIT_MS = 45000;
 
 /** The sign-in screen: the form, the connectivity check and the (automatic) sign-in. */
 export function startSignIn(context: ScreenContext): void {
-  const { platform, settings, signal, getString, dialogs, screens } = context;
+  const { platform, settings, signal, screens } = context;
   let url_account = '';
   const service = createService({ platform, rootUrl: () => url_account, signal });
   const form = buildSignInForm(settings);
@@ -22,9 +23,6 @@ export function startSignIn(context: ScreenContext): void {
 
   document.title = 'Login';
   context.root.append(buildSignInPage(form), loading.element);
-
-  const warn = (key: StringKey) =>
-    dialogs.zemAlert(getString(key), false, getString('WARNING'), getString('OK'));
 
   const setBusy = (busy: boolean) => {
     form.element.style.opacity = busy ? '0.2' : '';
@@ -36,7 +34,7 @@ export function startSignIn(context: ScreenContext): void {
   const failPass = (message?: StringKey) => {
     setBusy(false);
     form.element.hidden = false;
-    if (message) warn(message);
+    if (message) warn(context, message);
   };
 
   /** An unreadable reply means a wrong address; silence, a wrong address or no connection. */
@@ -54,7 +52,7 @@ export function startSignIn(context: ScreenContext): void {
     const r = composeRootUrl(form.istanza.value, settings);
     url_account = r;
     if (u === '' || p === '' || r === '') {
-      if (origin === 'from_form') warn('FILL_IN_ALL_FIELDS');
+      if (origin === 'from_form') warn(context, 'FILL_IN_ALL_FIELDS');
       else await storedCredentials();
       return;
     }
@@ -112,7 +110,7 @@ export function startSignIn(context: ScreenContext): void {
     if ((await platform.connectionType()) !== 'none' || signal.aborted) return;
     loginDisabledForGood = true;
     form.buttinvia.disabled = true;
-    warn('NO_CONNECTION_AVAILABLE');
+    warn(context, 'NO_CONNECTION_AVAILABLE');
   }
 
   form.element.addEventListener(
