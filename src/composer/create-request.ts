@@ -61,8 +61,9 @@ const CREATED = /^ok:(\d+)(?::(\d+))?$/;
 /** Reads a create reply; undefined when it does not report a created element. */
 export function createdBy(reply: unknown): Created | undefined {
   if (typeof reply !== 'string') return undefined;
-  const match = CREATED.exec(reply.trim());
-  if (!match) return undefined;
-  const [idText, postId, eventId] = [reply.trim().slice(3), match[1], match[2]];
-  return { idText, postId, eventId };
+  const text = reply.trim();
+  const match = CREATED.exec(text);
+  return match
+    ? { idText: text.slice('ok:'.length), postId: match[1], eventId: match[2] }
+    : undefined;
 }

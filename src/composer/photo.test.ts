@@ -30,11 +30,16 @@ const correlations = (platform: FakePlatform) =>
     .filter((request) => request.path === CORRELATE)
     .map((request) => request.query.filter(([name]) => name !== 'callback' && name !== '_'));
 
-async function sendWithPhoto(home: Home, platform: FakePlatform, event = false) {
+/** Opens the composer, for an event when asked, and attaches a photo from the album. */
+async function attachPhoto(home: Home, platform: FakePlatform, event = false) {
   newPost(home, '', event ? 1 : 0);
   platform.pictures.push({ ok: true, location: PICTURE });
   takePhoto(home, 'album');
   await settle();
+}
+
+async function sendWithPhoto(home: Home, platform: FakePlatform, event = false) {
+  await attachPhoto(home, platform, event);
   home.composer.text.value = 'Con foto';
   home.composer.date_time_evento_start.value = '14-01-2027 09:00';
   home.composer.date_time_evento_end.value = '14-01-2027 10:00';
@@ -76,10 +81,7 @@ describe('picking a photo', () => {
   it('a cancel keeps the photo attached before and ends the loading indicator', async () => {
     const platform = createFakePlatform();
     const { home } = composerHome(platform);
-    newPost(home);
-    platform.pictures.push({ ok: true, location: PICTURE });
-    takePhoto(home, 'album');
-    await settle();
+    await attachPhoto(home, platform);
     takePhoto(home, 'album');
     await settle();
     expect(home.composer.image_att.getAttribute('src')).toBe(PICTURE);
@@ -89,10 +91,7 @@ describe('picking a photo', () => {
   it('a new composer has no photo', async () => {
     const platform = createFakePlatform();
     const { home } = composerHome(platform);
-    newPost(home);
-    platform.pictures.push({ ok: true, location: PICTURE });
-    takePhoto(home, 'album');
-    await settle();
+    await attachPhoto(home, platform);
     newPost(home);
     expect(home.composer.image_att.hasAttribute('src')).toBe(false);
     expect(home.composer.image_att.hidden).toBe(true);
