@@ -1,5 +1,5 @@
 import type { Context } from './context';
-import { attachments, comments } from './records';
+import { attachments, comments, reference } from './records';
 import { badRequest, jsonp, type Reply } from './respond';
 import { canSee, type Element, fullName, groupOf, type Store, type User } from './store';
 
@@ -17,18 +17,13 @@ export function feed(store: Store, userId: number, groupId: number, before?: num
 /** The livestream element record of an element. */
 export function elementRecord(store: Store, e: Element) {
   const author = store.users.get(e.authorId);
-  const groupId = groupOf(e);
-  const groupTitle = groupId === undefined ? '' : (store.groups.get(groupId)?.title ?? '');
   return {
     element_id: e.id,
     element_type: e.kind === 'event' ? 'post' : e.kind,
     element_time: e.time,
     date_start: e.kind === 'event' ? e.event.start : undefined,
     date_end: e.kind === 'event' ? e.event.end : undefined,
-    reference_acl: referenceAcl(e),
-    reference_acl_id: e.kind === 'event' ? e.event.id : (groupId ?? 0),
-    reference_acl_id_group: groupId ?? '',
-    reference_acl_title: groupTitle,
+    ...reference(store, e),
     complete_acl: e.acl,
     anonymous: e.anonymous ? 1 : 0,
     user_fullname: author ? fullName(author) : '',
@@ -38,11 +33,6 @@ export function elementRecord(store: Store, e: Element) {
     element_attachments: attachments(store, e.attachments, e.keyed),
     element_replies: comments(store, e.comments, e.keyed),
   };
-}
-
-function referenceAcl(e: Element): string {
-  if (e.kind === 'event') return 'event';
-  return { public: 'all', users: 'user', friends: 'friends', group: 'group' }[e.audience.kind];
 }
 
 /** One page of the feed: the group is the path's `id_group`, the cursor `elementTime`. */

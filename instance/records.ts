@@ -1,5 +1,5 @@
 /** Records shared by the replies that carry elements, comments and attachments. */
-import type { Comment, Store } from './store';
+import { type Comment, type Element, groupOf, type Store } from './store';
 
 type Collection<R> = R[] | Map<number, R>;
 
@@ -31,15 +31,40 @@ export function attachments(store: Store, fileIds: readonly number[], keyed?: bo
   );
 }
 
+/** A user's names; an anonymous author's travel too, marked by `anonymous`. */
+export function userNames(store: Store, userId: number) {
+  const user = store.users.get(userId);
+  return { user_name: user?.name ?? '', user_surname: user?.surname ?? '' };
+}
+
+/**
+ * What an element belongs to: its group ("group"), or, for an event, the event with the event's
+ * group beside it; a group that no longer exists has an empty title.
+ */
+export function reference(store: Store, e: Element) {
+  const groupId = groupOf(e);
+  return {
+    reference_acl: e.kind === 'event' ? 'event' : AUDIENCE_REFERENCE[e.audience.kind],
+    reference_acl_id: e.kind === 'event' ? e.event.id : (groupId ?? 0),
+    reference_acl_id_group: groupId ?? '',
+    reference_acl_title: groupId === undefined ? '' : (store.groups.get(groupId)?.title ?? ''),
+  };
+}
+
+const AUDIENCE_REFERENCE = {
+  public: 'all',
+  users: 'user',
+  friends: 'friends',
+  group: 'group',
+} as const;
+
 /** A comment as the reply records carry it. */
 export function commentRecord(store: Store, comment: Comment, keyed?: boolean) {
-  const author = store.users.get(comment.authorId);
   return {
     id_post: comment.id,
     post_time: comment.time,
     anonymous: comment.anonymous ? 1 : 0,
-    user_name: author?.name ?? '',
-    user_surname: author?.surname ?? '',
+    ...userNames(store, comment.authorId),
     id_user: comment.authorId,
     postAttachments: comment.attachments.length
       ? attachments(store, comment.attachments, keyed)

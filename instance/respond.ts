@@ -1,9 +1,12 @@
 import type { ServerResponse } from 'node:http';
+import { attachmentDisposition } from './disposition';
 
 /** What a protocol handler answers; the server turns it into the HTTP reply. */
 export type Reply =
   | { kind: 'jsonp'; value: unknown; cookie?: string }
   | { kind: 'body'; contentType: string; body: string | Uint8Array }
+  /** A file to save under its name, whatever its type: never shown in place. */
+  | { kind: 'file'; contentType: string; fileName: string; bytes: Uint8Array }
   | { kind: 'error'; status: 400 | 403 | 404 | 413; text: string };
 
 export const jsonp = (value: unknown, cookie?: string): Reply => ({ kind: 'jsonp', value, cookie });
@@ -72,6 +75,16 @@ export function sendReply(res: ServerResponse, reply: Reply, callback: string | 
   if (reply.kind === 'body') {
     res.writeHead(200, { ...headers, 'Content-Type': reply.contentType });
     res.end(reply.body);
+    return;
+  }
+  if (reply.kind === 'file') {
+    res.writeHead(200, {
+      ...headers,
+      'Content-Type': reply.contentType,
+      'Content-Length': String(reply.bytes.length),
+      'Content-Disposition': attachmentDisposition(reply.fileName),
+    });
+    res.end(reply.bytes);
     return;
   }
   if (callback === undefined || !CALLBACK.test(callback)) {

@@ -2,12 +2,17 @@ import { getUserAccountInfo } from './account';
 import { logout, signIn, userLogged } from './auth';
 import { type Handler, signedIn } from './context';
 import { correlateDocument } from './correlate';
+import { documentDetails } from './document-details';
+import { downloadDocument } from './download';
 import { addEvent } from './event-add';
 import { documentPreview, groupImage, userImage } from './images';
+import { eventInvitationAction } from './invitation';
 import { livestream } from './livestream';
 import { addPost } from './post-add';
+import { postDetails } from './post-details';
 import { listSelectableLayout } from './selectable';
 import { uploadDocument } from './upload';
+import { wikiDetails } from './wiki-details';
 
 interface Route {
   /** A POST route's body is read before its handler runs; a GET route's never is. */
@@ -35,6 +40,15 @@ const ROUTES: readonly Route[] = [
     groupImage,
   ),
   get('Vy/section/Tools/role/(Document/getPreview)/DocID/:DocID/DocType/jpg/', documentPreview),
+  get('Vy/section/Base/role/(Post/postDetails)/', signedIn(postDetails)),
+  get('Vy/section/Tools/role/(Document/documentDetails)/', signedIn(documentDetails)),
+  get('Vy/section/Tools/role/(Wiki/wikiDetails)/', signedIn(wikiDetails)),
+  // Answers 403 by itself without a session, 404 for a file the user may not see: not wrapped.
+  get('Vy/section/Tools/role/(Document/Download)/IDDocument/:IDDocument', downloadDocument),
+  get(
+    'Vy/section/Base/role/(CalendarPage/eventInvitationAction)/',
+    signedIn(eventInvitationAction),
+  ),
   get('Vy/section/Base/role/(Post/add)/', signedIn(addPost)),
   get('Vy/section/Base/role/(CalendarPage/eventAdd)/', signedIn(addEvent)),
   get('Vy/section/Base/role/(Post/listSelectableLayout)/', signedIn(listSelectableLayout)),

@@ -2,7 +2,15 @@
 import { describe, expect, it } from 'vitest';
 import { feed, PAGE_SIZE } from './livestream';
 import { seed } from './seed';
-import { ACCESS, createStore, FIRST_IDS, findUserByLogin, groupsOf, membersOf } from './store';
+import {
+  ACCESS,
+  createStore,
+  FIRST_IDS,
+  findUserByLogin,
+  groupOf,
+  groupsOf,
+  membersOf,
+} from './store';
 
 const store = createStore('scuola', seed);
 const docente = feed(store, 1, -1);
@@ -55,6 +63,33 @@ describe('seed', () => {
     expect(months).toEqual(new Set(['2026-12', '2027-01']));
     expect(events.some((e) => e.audience.kind === 'group')).toBe(true);
     expect(events.some((e) => e.audience.kind !== 'group')).toBe(true);
+  });
+
+  it("gives the teacher's events every state of her answer, ended or not", () => {
+    const now = Date.parse('2026-12-23T00:00:00Z') / 1000;
+    const states = docente.flatMap((e) => {
+      if (e.kind !== 'event') return [];
+      const mine = e.event.invitees.find((i) => i.userId === 1);
+      const going = e.event.invitees.filter((i) => i.answer === 1).length;
+      const group = groupOf(e);
+      const titled = group !== undefined && (store.groups.get(group)?.title ?? '').trim() !== '';
+      return [[e.id, mine?.answer ?? 'none', going, e.event.end < now, group ?? '', titled]];
+    });
+    expect(states).toEqual([
+      [1044, 1, 3, false, 11, true],
+      [1040, 0, 4, true, '', false],
+      [1036, 2, 5, false, 18, true],
+      [1033, 'none', 1, false, 90, false],
+      [1026, 'none', 0, false, '', false],
+      [1019, 0, 4, false, 13, true],
+    ]);
+  });
+
+  it('has document files of several types, one named with folders', () => {
+    const types = [301, 302, 303, 304].map((id) => store.files.get(id)?.mimeType.split(';')[0]);
+    expect(types).toEqual(['application/pdf', 'text/plain', 'text/csv', 'image/jpeg']);
+    expect(store.files.get(301)?.fileName).toMatch(/^\.\.\/.+\/.+\?\.pdf$/);
+    expect(store.files.get(302)?.fileName).toMatch(/[^\x20-\x7e]/);
   });
 
   it('gives the teacher 16 groups, one of them with 31 other members', () => {

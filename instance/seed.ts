@@ -4,6 +4,7 @@
  * every run.
  */
 import { fixture } from './fixtures';
+import { pdfOfLines } from './pdf';
 import { rome } from './rome';
 import {
   ACCESS,
@@ -212,11 +213,30 @@ function textFile(id: number, fileName: string, content: string, preview: Uint8A
   return { id, fileName, mimeType: `${type}; charset=utf-8`, bytes, preview };
 }
 
+const CIRCOLARE = pdfOfLines([
+  'Istituto Comprensivo Demo - Circolare n. 42',
+  'Vacanze di Natale: lezioni sospese dal 23 dicembre al 6 gennaio.',
+  'Le lezioni riprendono giovedi 7 gennaio.',
+]);
+
 // Files 301-306 are the document elements of the same ids; 311-315 are attached pictures.
+// 301's name, as its uploader's browser sent it, holds folders, ".." and a "?" not allowed in file
+// names; 302's and 303's names are not ASCII.
 const files: StoredFile[] = [
-  textFile(301, 'circolare_vacanze_natale.txt', 'Circolare n. 42: vacanze di Natale.\n', foglio),
-  textFile(302, 'analisi_infinito.txt', "Analisi del testo: L'infinito\n", foglio),
-  textFile(303, 'ricevimenti.csv', 'docente;giorno;ora\nBianchi;lunedì;10:00\n', orario),
+  {
+    id: 301,
+    fileName: '../circolari/2026/circolare_vacanze_natale?.pdf',
+    mimeType: 'application/pdf',
+    bytes: CIRCOLARE,
+    preview: foglio,
+  },
+  textFile(302, 'analisi_dell’infinito.txt', 'Analisi del testo: L’infinito di Leopardi\n', foglio),
+  textFile(
+    303,
+    'ricevimenti_è_gennaio.csv',
+    'docente;giorno;ora\nBianchi;lunedì;10:00\nFerrari;mercoledì;11:00\nRomano;venerdì;9:00\n',
+    orario,
+  ),
   picture(304, 'formulario_geometria.jpg', lavagna),
   textFile(305, 'scheda_microscopio.txt', 'Il microscopio ottico\n', laboratorio),
   textFile(306, 'regolamento_istituto.txt', "Regolamento d'istituto\n", foglio),
@@ -228,6 +248,8 @@ const files: StoredFile[] = [
 ];
 
 const pub: Audience = { kind: 'public' };
+/** A group that no longer exists: no record, no members. */
+const CLOSED_GROUP = 90;
 const group = (groupId: number): Audience => ({ kind: 'group', groupId });
 const only = (...userIds: number[]): Audience => ({ kind: 'users', userIds });
 
@@ -323,7 +345,7 @@ const elements: Element[] = [
     by: DOCENTE,
     to: pub,
     title: 'Buone feste a tutti!',
-    body: '<p>Care ragazze e cari ragazzi, vi auguro <b>buone feste</b> e un <i>sereno</i> anno nuovo. Il calendario di gennaio è sul <a href="https://www.example.org/scuola/calendario">sito della scuola</a>.</p>',
+    body: '<p>Care ragazze e cari ragazzi, vi auguro <b>buone feste</b> e un <i>sereno</i> anno nuovo. Il calendario di gennaio è sul <a href="https://www.example.org/scuola/calendario">sito della scuola</a>, il menù della mensa sulla <a href="http://mensa.example.org/menu">pagina della mensa</a>.</p>',
     keyed: true,
     comments: [
       comment(2001, STUDENTE, '2026-12-20 10:12', 'Buone feste anche a lei, prof!'),
@@ -387,7 +409,7 @@ const elements: Element[] = [
     to: group(13),
     title: 'Regole del laboratorio',
     abstract: '<p>Le regole del laboratorio: <b>camice</b>, occhiali e mani pulite.</p>',
-    body: '<h3>Sicurezza</h3><ul><li>Indossare sempre il <b>camice</b> e gli occhiali.</li><li>Non assaggiare nulla.</li><li>Lavare le mani alla fine.</li></ul><p>Le schede di sicurezza sono in <a href="https://www.example.org/laboratorio/schede">archivio</a>.</p>',
+    body: '<h3>Sicurezza</h3><ul><li>Indossare sempre il <b>camice</b> e gli occhiali.</li><li>Non assaggiare nulla.</li><li>Lavare le mani alla fine.</li></ul><p>Le schede di sicurezza sono in <a href="https://www.example.org/laboratorio/schede">archivio</a>; il regolamento completo è sul <a href="http://www.example.org/laboratorio/regolamento">sito</a>. Dubbi? Scrivete a <a href="mailto:laboratorio@example.org">laboratorio@example.org</a>.</p>',
   }),
   task({
     id: 501,
@@ -482,7 +504,11 @@ const elements: Element[] = [
       start: '2027-01-28 06:45',
       end: '2027-01-29 20:00',
       place: 'Piazzale della scuola',
-      answers: [[DOCENTE, 4, 9, 10, 11, 12], [13, 15], [14]],
+      answers: [
+        [4, 9, 10, 11, 12],
+        [13, 15],
+        [14, DOCENTE],
+      ],
     },
     {
       id: 1036,
@@ -532,16 +558,17 @@ const elements: Element[] = [
   event(
     {
       id: 604,
-      start: '2026-12-17 15:00',
-      end: '2026-12-17 18:30',
+      start: '2027-01-19 15:00',
+      end: '2027-01-19 18:30',
       place: 'Aula magna',
-      answers: [[DOCENTE, 3], [4], [6]],
+      answers: [[3], [4], [6]],
     },
     {
       id: 1033,
       at: '2026-12-07 17:00',
       by: DOCENTE,
-      to: only(3, 4, 6),
+      // A group since closed: its title is gone, only the author still sees the event.
+      to: group(CLOSED_GROUP),
       acl: 7,
       title: 'Colloqui con i genitori',
       body: '<p>Colloqui generali del primo quadrimestre, su prenotazione.</p>',
@@ -715,10 +742,10 @@ const elements: Element[] = [
   event(
     {
       id: 606,
-      start: '2026-12-11 08:30',
-      end: '2026-12-11 13:00',
+      start: '2027-01-22 08:30',
+      end: '2027-01-22 13:00',
       place: 'Museo di storia naturale',
-      answers: [[STUDENTE, 3, 21, 22], [23], [DOCENTE]],
+      answers: [[STUDENTE, 3, 21, 22], [23, DOCENTE], []],
     },
     {
       id: 1019,
@@ -761,6 +788,7 @@ const elements: Element[] = [
     by: 5,
     to: pub,
     title: "Regolamento d'istituto",
+    anonymous: true,
     body: '<p>Il regolamento aggiornato, approvato dal consiglio d’istituto.</p>',
     attachments: [306],
   }),

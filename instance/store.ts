@@ -279,3 +279,15 @@ export function canSee(store: Store, element: Element, userId: number): boolean 
       );
   }
 }
+
+/** The element of one of the kinds with the id, when there is one and the user may see it. */
+export function visibleElement(
+  store: Store,
+  userId: number,
+  id: number | undefined,
+  kinds: readonly Element['kind'][],
+): Element | undefined {
+  return store.elements.find(
+    (e) => e.id === id && kinds.includes(e.kind) && canSee(store, e, userId),
+  );
+}

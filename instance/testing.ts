@@ -232,3 +232,27 @@ export function contextOf(store: Store, userId: number, pairs: [string, string][
     body: undefined,
   };
 }
+
+/**
+ * A comment on an element with a photo tied to it, sent as the composer sends them: create, upload,
+ * then correlation to the new comment. Gives the comment's and the photo's ids.
+ */
+export async function commentWithPhoto(
+  c: InstanceClient,
+  elementTool: string,
+  elementId: string,
+  photo: Uint8Array,
+) {
+  const fields = { elementTool, elementId, message: 'Ecco la foto' };
+  const created = await c.service('Vy/section/Base/role/(Post/add)/', createParams(fields));
+  const commentId = String(created.value).replace('ok:', '');
+  const fileId = (await c.upload('1766400000000.jpg', 'image/jpeg', photo)).text.replace('ID:', '');
+  const correlated = await c.service('Vy/section/Tools/role/(Document/documentToolCorrelate)/', [
+    ['document_id', fileId],
+    ['tool_id', '-1'],
+    ['elementTool', 'post'],
+    ['fk_id', commentId],
+  ]);
+  if (correlated.value !== 'OK') throw new Error(`not correlated: ${correlated.answer.text}`);
+  return { commentId: Number(commentId), fileId: Number(fileId) };
+}
