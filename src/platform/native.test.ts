@@ -9,6 +9,8 @@ const plugins = vi.hoisted(() => ({
   preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
   secure: { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() },
   browser: { open: vi.fn() },
+  filesystem: { getUri: vi.fn(), mkdir: vi.fn() },
+  transfer: { downloadFile: vi.fn(), addListener: vi.fn() },
 }));
 
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: plugins.http }));
@@ -23,6 +25,11 @@ vi.mock('@capacitor/app', () => ({ App: plugins.app }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.preferences }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.secure }));
 vi.mock('@capacitor/browser', () => ({ Browser: plugins.browser }));
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: plugins.filesystem,
+  Directory: { Data: 'DATA' },
+}));
+vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: plugins.transfer }));
 
 const { createNativePlatform } = await import('./native');
 const platform = createNativePlatform();
@@ -239,5 +246,99 @@ describe('native upload', () => {
       kind: 'noReply',
       message: 'Unable to resolve host',
     });
+  });
+});
+
+describe('native download', () => {
+  const URL_OF_FILE =
+    'https://scuola1.example/Vy/section/Tools/role/(Document/Download)/IDDocument/301';
+  const TARGET = 'file:///data/user/0/it.scuola.client/files/download/circolare.pdf';
+  const remove = vi.fn();
+  type Progress = (status: Record<string, unknown>) => void;
+  const progressListener = () => plugins.transfer.addListener.mock.calls[0][1] as Progress;
+
+  beforeEach(() => {
+    plugins.filesystem.getUri.mockResolvedValue({ uri: TARGET });
+    plugins.filesystem.mkdir.mockRejectedValue(new Error('Directory exists'));
+    plugins.transfer.addListener.mockResolvedValue({ remove });
+  });
+
+  it("transfers into the download folder of the app data and forwards this address's progress", async () => {
+    const progress: [number, number | undefined][] = [];
+    plugins.transfer.downloadFile.mockImplementation(async () => {
+      const report = progressListener();
+      report({
+        type: 'download',
+        url: URL_OF_FILE,
+        bytes: 10,
+        contentLength: 40,
+        lengthComputable: true,
+      });
+      report({
+        type: 'download',
+        url: 'https://altro.example/x',
+        bytes: 1,
+        contentLength: 2,
+        lengthComputable: true,
+      });
+      report({
+        type: 'upload',
+        url: URL_OF_FILE,
+        bytes: 3,
+        contentLength: 4,
+        lengthComputable: true,
+      });
+      report({
+        type: 'download',
+        url: URL_OF_FILE,
+        bytes: 20,
+        contentLength: 0,
+        lengthComputable: false,
+      });
+      return { path: TARGET };
+    });
+    const result = await platform.download({
+      url: URL_OF_FILE,
+      fileName: 'circolare.pdf',
+      onProgress: (received, total) => progress.push([received, total]),
+    });
+    expect(result).toEqual({ kind: 'saved', location: TARGET });
+    expect(plugins.filesystem.getUri).toHaveBeenCalledWith({
+      directory: 'DATA',
+      path: 'download/circolare.pdf',
+    });
+    expect(plugins.filesystem.mkdir).toHaveBeenCalledWith({
+      directory: 'DATA',
+      path: 'download',
+      recursive: true,
+    });
+    expect(plugins.transfer.downloadFile).toHaveBeenCalledWith({
+      url: URL_OF_FILE,
+      path: TARGET,
+      progress: true,
+    });
+    expect(progress).toEqual([
+      [10, 40],
+      [20, undefined],
+    ]);
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledOnce());
+  });
+
+  it('reports a refused transfer as failed', async () => {
+    plugins.transfer.downloadFile.mockRejectedValue(new Error('HTTP error: 404'));
+    expect(await platform.download({ url: URL_OF_FILE, fileName: 'a.pdf' })).toEqual({
+      kind: 'failed',
+      message: 'HTTP error: 404',
+    });
+    expect(plugins.transfer.addListener).not.toHaveBeenCalled();
+  });
+
+  it('reports a file system that cannot be opened as no storage, without a transfer', async () => {
+    plugins.filesystem.getUri.mockRejectedValue(new Error('Unable to access the file system'));
+    expect(await platform.download({ url: URL_OF_FILE, fileName: 'a.pdf' })).toEqual({
+      kind: 'noStorage',
+      message: 'Unable to access the file system',
+    });
+    expect(plugins.transfer.downloadFile).not.toHaveBeenCalled();
   });
 });

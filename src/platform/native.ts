@@ -4,9 +4,13 @@ import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { CapacitorHttp } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import type {
+  DownloadRequest,
+  DownloadResult,
   HttpResult,
   PictureOptions,
   PictureResult,
@@ -106,6 +110,56 @@ async function upload(request: UploadRequest): Promise<UploadResult> {
   }
 }
 
+/** Downloaded files live here, under the app's persistent data. */
+const DOWNLOAD_FOLDER = 'download';
+
+/** The native address of the file in the download folder, which is made when missing. */
+async function downloadTarget(fileName: string): Promise<string> {
+  const { uri } = await Filesystem.getUri({
+    directory: Directory.Data,
+    path: `${DOWNLOAD_FOLDER}/${fileName}`,
+  });
+  // An existing folder is refused here, which is fine: the transfer only needs it to be there.
+  await Filesystem.mkdir({
+    directory: Directory.Data,
+    path: DOWNLOAD_FOLDER,
+    recursive: true,
+  }).catch(() => undefined);
+  return uri;
+}
+
+/**
+ * The transfer is a native GET, which carries the instance's cookies from the shared store.
+ * Progress events come for every transfer; only this address's are passed on.
+ */
+async function download(request: DownloadRequest): Promise<DownloadResult> {
+  let path: string;
+  try {
+    path = await downloadTarget(request.fileName);
+  } catch (error) {
+    return { kind: 'noStorage', message: messageOf(error) };
+  }
+  const { onProgress } = request;
+  const listening = onProgress
+    ? FileTransfer.addListener('progress', (status) => {
+        if (status.type !== 'download' || status.url !== request.url) return;
+        onProgress(status.bytes, status.lengthComputable ? status.contentLength : undefined);
+      })
+    : undefined;
+  try {
+    const result = await FileTransfer.downloadFile({
+      url: request.url,
+      path,
+      progress: onProgress !== undefined,
+    });
+    return { kind: 'saved', location: result.path ?? path };
+  } catch (error) {
+    return { kind: 'failed', message: messageOf(error) };
+  } finally {
+    void listening?.then((listener) => listener.remove());
+  }
+}
+
 /** The platform of the phone builds, over Capacitor plugins; cookies live in the native store. */
 export function createNativePlatform(): Platform {
   return {
@@ -142,6 +196,7 @@ export function createNativePlatform(): Platform {
     httpGet,
     getPicture,
     upload,
+    download,
     openExternal: (url) => Browser.open({ url }),
     debug: (line) => console.log(line),
   };

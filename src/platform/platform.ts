@@ -52,6 +52,24 @@ export type UploadResult =
   | { kind: 'reply'; status: number; body: string; bytesSent: number }
   | { kind: 'noReply'; message: string };
 
+/** A file to fetch with the instance's cookies and keep under a name of the client's choosing. */
+export interface DownloadRequest {
+  url: string;
+  /** A bare file name, without folders. */
+  fileName: string;
+  /** Bytes received so far and, when the reply says it, the total. */
+  onProgress?(received: number, total?: number): void;
+}
+
+/**
+ * The file was saved (where, as the platform tells it), its transfer failed (no reply, an HTTP
+ * error), or there was no place to save it.
+ */
+export type DownloadResult =
+  | { kind: 'saved'; location: string }
+  | { kind: 'failed'; message: string }
+  | { kind: 'noStorage'; message: string };
+
 export interface Platform {
   /** Resolves once the shell reports the device ready (at once in a browser). */
   deviceReady(): Promise<void>;
@@ -81,6 +99,9 @@ export interface Platform {
   getPicture(options: PictureOptions): Promise<PictureResult>;
   /** POSTs a picture as a multipart form, with the instance's cookies. */
   upload(request: UploadRequest): Promise<UploadResult>;
+
+  /** Downloads a file: on the phone into the folder `download` of the app's data, else to the browser's downloads. */
+  download(request: DownloadRequest): Promise<DownloadResult>;
 
   /** Opens an address outside the client (system browser or app). */
   openExternal(url: string): Promise<void>;

@@ -1,6 +1,7 @@
 import type { ConnectionType, HttpResult, KeyValueStore, Platform } from './platform';
 import { pickPicture } from './web-camera';
 import { showDialog } from './web-dialog';
+import { downloadToBrowser } from './web-download';
 import { createSecureStorage, indexedDbVault } from './web-secure-storage';
 import { uploadForm } from './web-upload';
 
@@ -72,6 +73,7 @@ export function createWebPlatform(): Platform {
     httpGet: fetchText,
     getPicture: pickPicture,
     upload: uploadForm,
+    download: downloadToBrowser,
     openExternal: async (url) => {
       window.open(url, '_blank', 'noopener,noreferrer');
     },

@@ -1,5 +1,7 @@
 import type { BuildSettings } from '../config';
 import type {
+  DownloadRequest,
+  DownloadResult,
   HttpResult,
   KeyValueStore,
   PictureOptions,
@@ -30,6 +32,10 @@ export interface FakePlatform extends Platform {
   readonly uploads: UploadRequest[];
   /** What the instance answers an upload; no reply unless a test says otherwise. */
   uploadScript: (request: UploadRequest) => UploadResult | Promise<UploadResult>;
+  /** Every download asked for. */
+  readonly downloads: DownloadRequest[];
+  /** What a download gives; it may report progress through the request first. Fails unless told. */
+  downloadScript: (request: DownloadRequest) => DownloadResult | Promise<DownloadResult>;
   /** The debug console's lines. */
   readonly debugLines: string[];
 }
@@ -64,6 +70,8 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     pictureRequests: [],
     uploads: [],
     uploadScript: () => ({ kind: 'noReply', message: 'no reply' }),
+    downloads: [],
+    downloadScript: () => ({ kind: 'failed', message: 'no reply' }),
     debugLines: [],
     deviceReady: async () => {},
     onBackButton: () => () => {},
@@ -87,6 +95,10 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     upload: async (request) => {
       fake.uploads.push(request);
       return fake.uploadScript(request);
+    },
+    download: async (request) => {
+      fake.downloads.push(request);
+      return fake.downloadScript(request);
     },
     openExternal: async (url) => void fake.opened.push(url),
     debug: (line) => void fake.debugLines.push(line),
