@@ -13,3 +13,9 @@ export const POST_ADD = '/Vy/section/Base/role/(Post/add)/';
 export const UPLOAD = '/Vy/section/Tools/role/(Document/Upload)';
 export const CORRELATE = '/Vy/section/Tools/role/(Document/documentToolCorrelate)/';
 export const SELECTABLE = '/Vy/section/Base/role/(Post/listSelectableLayout)/';
+export const POST_DETAILS = '/Vy/section/Base/role/(Post/postDetails)/';
+export const DOCUMENT_DETAILS = '/Vy/section/Tools/role/(Document/documentDetails)/';
+export const WIKI_DETAILS = '/Vy/section/Tools/role/(Wiki/wikiDetails)/';
+export const INVITATION = '/Vy/section/Base/role/(CalendarPage/eventInvitationAction)/';
+export const download = (id: number) =>
+  `/Vy/section/Tools/role/(Document/Download)/IDDocument/${id}`;

@@ -1,6 +1,10 @@
 import { newPost } from '../composer/compose';
 import { createComposerForm } from '../composer/form';
 import { setUpComposer } from '../composer/setup';
+import { openDoc } from '../details/document';
+import { openEvent } from '../details/event';
+import { openPost } from '../details/post';
+import { openWiki } from '../details/wiki';
 import { createFrame } from './frame';
 import { createHomeService, type Home } from './home';
 import { KEYS } from './keys';
@@ -30,7 +34,13 @@ export function createHome(context: ScreenContext): Home {
     state,
     frame,
     composer: createComposerForm(frame.nuovo_post, context.getString('TEXT')),
-    views: { newPost: () => newPost(home) },
+    views: {
+      newPost: () => newPost(home),
+      openPost: (id) => void openPost(home, id),
+      openDoc: (id) => void openDoc(home, id),
+      openEvent: (id) => void openEvent(home, id),
+      openWiki: (id) => void openWiki(home, id),
+    },
     service: createHomeService(context, state),
     restart: () => context.screens.loadHome(),
   };

@@ -96,6 +96,8 @@ const ADDED = {
     "Il servizio non ha mantenuto la sessione dopo l'accesso. Riprovare più tardi o contattare la scuola.",
   POST_NOT_SENT: 'Il post non è stato inviato. Controllare la connessione e riprovare.',
   PHOTO_NOT_ATTACHED: 'Il post è stato pubblicato, ma senza la foto.',
+  INVITATION_NOT_SENT:
+    "La risposta all'invito non è stata inviata. Controllare la connessione e riprovare.",
 } as const;
 
 export type StringKey = keyof typeof CATALOGUE | keyof typeof ADDED;

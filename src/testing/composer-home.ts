@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { BuildSettings } from '../config';
 import type { Home } from '../shell/home';
 import { createHome } from '../shell/home-screen';
 import { createScreens } from '../shell/screen';
@@ -20,12 +21,16 @@ export const ACCOUNT_AMICI: AccountData = {
  * A home screen as after its start, without the start's requests: the account record read, the
  * instance known. `restarts` counts the fresh home screens loaded after it.
  */
-export function composerHome(platform: FakePlatform, account: AccountData = ACCOUNT_TUTTI) {
+export function composerHome(
+  platform: FakePlatform,
+  account: AccountData = ACCOUNT_TUTTI,
+  settings: BuildSettings = TEST_SETTINGS,
+) {
   const root = document.createElement('div');
   document.body.replaceChildren(root);
   let home: Home | undefined;
   const restart = vi.fn();
-  const screens = createScreens(platform, TEST_SETTINGS, root, {
+  const screens = createScreens(platform, settings, root, {
     signIn: vi.fn(),
     home: (context) => {
       if (home) {

@@ -1,0 +1,33 @@
+import type { Home } from '../shell/home';
+import { h } from '../ui/dom';
+import { authorName, avatar, body, boldTitle, date, kindIcon, POST_ICONS, previews } from './parts';
+import { replyRecords } from './replies';
+
+/** The comment cards of a collection of reply records, in order; none for an empty one. */
+export function showReplies(home: Home, replies_obj: unknown): HTMLElement[] {
+  return replyRecords(replies_obj).map((reply) =>
+    h(
+      'article',
+      { class: 'comment-card' },
+      h(
+        'div',
+        { class: 'detail-byline' },
+        avatar(home, reply),
+        h(
+          'div',
+          { class: 'detail-head' },
+          h(
+            'div',
+            { class: 'comment-author' },
+            authorName(home, reply),
+            kindIcon(reply, POST_ICONS),
+          ),
+          h('div', { class: 'detail-meta' }, date(home, reply.post_time)),
+        ),
+      ),
+      boldTitle(reply.post_title),
+      ...previews(home, reply.postAttachments),
+      body(reply.post_body),
+    ),
+  );
+}

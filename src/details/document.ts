@@ -1,0 +1,72 @@
+import { documentDownload } from '../service/addresses';
+import { asText } from '../service/reply';
+import type { Home } from '../shell/home';
+import { append, h } from '../ui/dom';
+import { scrollByFocus, setCommentHeader, setUpCommentBox } from './comment-box';
+import { showReplies } from './comment-cards';
+import { downloadFile } from './download';
+import { reducedFileName } from './file-name';
+import { body, boldTitle, byline, groupLine, type IconPair } from './parts';
+import { detailsReply, entryOf, idOf } from './request';
+
+export const DOCUMENT_DETAILS = 'Vy/section/Tools/role/(Document/documentDetails)/';
+
+const DOCUMENT_ICONS: IconPair = ['doc_icon.png', 'private_doc.png'];
+
+/** The document's detail view; the content area is saved first, so Back finds it in any case. */
+export async function openDoc(home: Home, doc_id: string): Promise<void> {
+  home.state.content_all_html = home.frame.view;
+  const reply = await detailsReply(home, DOCUMENT_DETAILS, 'id_document', doc_id);
+  if (!reply) return;
+  const doc = entryOf(reply, doc_id);
+  if (doc) showDocument(home, doc, idOf(doc.id_document, doc_id));
+  scrollByFocus(home);
+}
+
+function showDocument(home: Home, doc: Record<string, unknown>, id: string): void {
+  setCommentHeader(home, id, 'document');
+  home.frame.loading.hide();
+  append(
+    home.frame.newView(),
+    h(
+      'article',
+      { class: 'detail-card' },
+      byline(home, doc, DOCUMENT_ICONS, doc.file_time),
+      boldTitle(doc.document_title),
+      fileControl(home, asText(doc.file_name), id),
+      body(doc.document_description),
+    ),
+    groupLine(home, doc),
+    ...showReplies(home, doc.documentComments),
+  );
+  setUpCommentBox(home);
+}
+
+/**
+ * The file by the build: downloaded through the platform on Android; on iOS a link the system
+ * opens outside the app; in the PC view a link the browser follows as a download, so that the
+ * page itself stays.
+ */
+function fileControl(home: Home, fileName: string, id: string): HTMLElement {
+  const { settings } = home.context;
+  const address = documentDownload(home.state.url_account, id);
+  if (settings.PCView) {
+    return h(
+      'a',
+      { class: 'doc-file', href: address, download: reducedFileName(fileName) },
+      fileName,
+    );
+  }
+  if (settings.OS === 'iOS') {
+    return h(
+      'a',
+      { class: 'doc-file', href: address, target: '_blank', rel: 'noopener noreferrer' },
+      fileName,
+    );
+  }
+  return h(
+    'button',
+    { type: 'button', class: 'doc-file', onclick: () => void downloadFile(home, fileName, id) },
+    fileName,
+  );
+}

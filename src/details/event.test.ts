@@ -1,0 +1,174 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { composerHome } from '../testing/composer-home';
+import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { INVITATION_ACTION, openEvent } from './event';
+import { POST_DETAILS } from './post';
+
+const NOW = new Date(2027, 0, 10, 12, 0).getTime();
+const seconds = (date: Date) => date.getTime() / 1000;
+const person = (id: number, name: string) => ({
+  id_user: id,
+  user_name: name,
+  user_surname: 'Demo',
+});
+
+const EVENT = {
+  id_post: 501,
+  anonymous: 0,
+  user_name: 'Laura',
+  user_surname: 'Bianchi',
+  id_user: 5,
+  complete_acl: 0,
+  reference_acl: 'event',
+  reference_acl_id: 608,
+  reference_acl_id_group: 11,
+  reference_acl_title: '3A Matematica',
+  post_title: 'Verifica di geometria',
+  post_body: '<p>Portare il <a href="https://www.example.org/g">compasso</a></p>',
+  postAttachments: [{ id_document: 401 }],
+  postReplies: [{ post_body: 'ok' }],
+  eventDetails: {
+    calendarEvent: {
+      608: {
+        date_start: seconds(new Date(2027, 0, 14, 9, 5)),
+        date_end: seconds(new Date(2027, 0, 14, 11, 0)),
+        event_location: 'Aula <b>12</b>',
+      },
+    },
+    calendarEventsRecipients: {
+      608: { 1: [person(3, 'Marco'), person(4, 'Giulia')], 0: [person(7, 'Io')], 2: [] },
+    },
+  },
+};
+
+function instance(platform: FakePlatform, event: unknown, answer: 'reply' | 'none' = 'reply') {
+  platform.script = (path, query) => {
+    if (path === POST_DETAILS) return jsonp(query, { posts: { 501: event } });
+    if (path === INVITATION_ACTION && answer === 'reply') return jsonp(query, 'ok');
+    return { kind: 'noReply' };
+  };
+}
+
+async function opened(event: unknown, answer: 'reply' | 'none' = 'reply') {
+  const platform = createFakePlatform();
+  instance(platform, event, answer);
+  const screen = composerHome(platform);
+  screen.home.state.username_id = '7';
+  await openEvent(screen.home, '501');
+  const view = screen.home.frame.view;
+  const texts = (selector: string) =>
+    [...view.querySelectorAll(selector)].map((n) => n.textContent);
+  return { platform, ...screen, view, texts };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  window.scrollTo = vi.fn() as typeof window.scrollTo;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('openEvent', () => {
+  it('shows the event: group twice, dates, place, participants and controls, then comments', async () => {
+    const { view, texts, home } = await opened(EVENT);
+    expect(home.state.content_all_html).not.toBe('');
+    expect(texts('.detail-group')).toEqual(['3A Matematica', '3A Matematica']);
+    expect(view.firstElementChild?.className).toBe('detail-group');
+    expect(texts('.detail-card .detail-meta')).toEqual([
+      'Data inizio: 14 Gennaio 2027 9:05',
+      'Data fine: 14 Gennaio 2027 11:00',
+      'Luogo: Aula 12',
+    ]);
+    expect(view.querySelector<HTMLImageElement>('.detail-kind')?.src).toMatch(/\/event_icon\.png$/);
+    expect(view.querySelectorAll('.detail-preview')).toHaveLength(1);
+    const link = view.querySelector('.event-participants-link') as HTMLElement;
+    expect(link.textContent).toBe('Partecipanti : (2)');
+    expect(texts('.event-control')).toEqual(['Partecipo', 'Non partecipo']);
+    const list = view.querySelector('.event-participants') as HTMLElement;
+    expect(list.hidden).toBe(true);
+    link.click();
+    expect(list.hidden).toBe(false);
+    expect(texts('.event-participants li')).toEqual(['Marco Demo', 'Giulia Demo']);
+    expect(list.querySelector<HTMLImageElement>('img')?.src).toMatch(/id_user\/3\/img_size\/1$/);
+    link.click();
+    expect(list.hidden).toBe(true);
+    expect(view.lastElementChild?.className).toBe('comment-card');
+    expect(view.querySelector('#lastpost')).not.toBeNull();
+    expect(home.frame.right.element.textContent).toBe('Invia');
+  });
+
+  it('answers with the event, its group and the answer, then restarts', async () => {
+    const { view, platform, restart } = await opened(EVENT);
+    view.querySelectorAll<HTMLElement>('.event-control')[1].click();
+    await settle();
+    const sent = platform.sent.find((r) => r.path === INVITATION_ACTION);
+    expect(sent?.query.slice(1, 6)).toEqual([
+      ['OutputViewer', 'mobile'],
+      ['id_event', '608'],
+      ['id_group', '11'],
+      ['type', 'decline'],
+      ['jsoncallback', 'funzione'],
+    ]);
+    expect(restart).toHaveBeenCalledOnce();
+  });
+
+  it('says so when the answer gets no reply, and stays', async () => {
+    const { view, platform, restart, home } = await opened(EVENT, 'none');
+    view.querySelector<HTMLElement>('.event-control')?.click();
+    await settle();
+    expect(platform.messages).toEqual([
+      "La risposta all'invito non è stata inviata. Controllare la connessione e riprovare.",
+    ]);
+    expect(restart).not.toHaveBeenCalled();
+    expect(home.frame.view).toBe(view);
+  });
+
+  it('an ended event shows its participants without controls; without participants nothing', async () => {
+    const ended = structuredClone(EVENT);
+    ended.eventDetails.calendarEvent[608].date_end = NOW / 1000 - 1;
+    const withParticipants = await opened(ended);
+    expect(withParticipants.texts('.event-participants-link')).toEqual(['Partecipanti : (2)']);
+    expect(withParticipants.texts('.event-control')).toEqual([]);
+    ended.eventDetails.calendarEventsRecipients[608][1] = [];
+    const without = await opened(ended);
+    expect(without.view.querySelector('.event-participation')).toBeNull();
+  });
+
+  it('invitees but no participants: the controls stand alone', async () => {
+    const open = structuredClone(EVENT);
+    open.eventDetails.calendarEventsRecipients[608][1] = [];
+    const { view, texts } = await opened(open);
+    expect(view.querySelector('.event-participants-link')).toBeNull();
+    expect(texts('.event-control')).toEqual(['Partecipo', 'Non partecipo']);
+  });
+
+  it.each([
+    ['no event details', undefined],
+    ['details without its entries', { calendarEvent: { 1: {} }, calendarEventsRecipients: {} }],
+  ])('with %s shows what it has, without dates, place or participation', async (_, details) => {
+    const { view, texts } = await opened({ ...EVENT, eventDetails: details });
+    expect(texts('.detail-card .detail-author')).toEqual(['Laura Bianchi']);
+    expect(texts('.detail-card > .detail-title')).toEqual(['Verifica di geometria']);
+    expect(view.querySelector('.detail-body a')?.textContent).toBe('compasso');
+    expect(texts('.detail-group')).toHaveLength(2);
+    expect(texts('.detail-card .detail-meta')).toEqual(['']);
+    expect(view.querySelector('.detail-kind')).not.toBeNull();
+    expect(view.querySelector('.event-participation')).toBeNull();
+    expect(view.querySelectorAll('.comment-card')).toHaveLength(1);
+  });
+
+  it('a blank group title: no group button, yet answers carry the group id', async () => {
+    const { view, platform } = await opened({ ...EVENT, reference_acl_title: '  ' });
+    expect(view.querySelector('.detail-group')).toBeNull();
+    view.querySelector<HTMLElement>('.event-control')?.click();
+    await settle();
+    expect(Object.fromEntries(platform.sent.at(-1)?.query ?? [])).toMatchObject({
+      id_group: '11',
+      type: 'partecipant',
+    });
+  });
+});

@@ -1,0 +1,162 @@
+import { asText, isEmpty, record } from '../service/reply';
+import { warn } from '../shell/dialogs';
+import type { Home } from '../shell/home';
+import { append, type Child, h } from '../ui/dom';
+import { formatted } from '../ui/formatted';
+import { scrollByFocus, setCommentHeader, setUpCommentBox } from './comment-box';
+import { showReplies } from './comment-cards';
+import { type Answer, type Participation, participationOf } from './participation';
+import {
+  authorName,
+  avatar,
+  body,
+  boldTitle,
+  date,
+  fullName,
+  groupLine,
+  type IconPair,
+  kindIcon,
+  previews,
+} from './parts';
+import { POST_DETAILS } from './post';
+import { detailsReply, entryOf, idOf } from './request';
+
+export const INVITATION_ACTION = 'Vy/section/Base/role/(CalendarPage/eventInvitationAction)/';
+
+const EVENT_ICONS: IconPair = ['event_icon.png', 'private_event_icon.png'];
+
+type EventRecord = Record<string, unknown>;
+
+/** The event's detail view; the content area is saved first, so Back finds it in any case. */
+export async function openEvent(home: Home, post_id: string): Promise<void> {
+  home.state.content_all_html = home.frame.view;
+  const reply = await detailsReply(home, POST_DETAILS, 'id_post', post_id);
+  if (!reply) return;
+  const event = entryOf(reply.posts, post_id);
+  if (event) showEvent(home, event, idOf(event.id_post, post_id));
+  scrollByFocus(home);
+}
+
+/**
+ * The event's own data: its dates and place, and who is invited. A record without them is
+ * shown with what it has: no dates, no place, no participation.
+ */
+function eventData(home: Home, event: EventRecord) {
+  const eventId = asText(event.reference_acl_id);
+  const details = record(event.eventDetails);
+  const calendar = entryOf(details.calendarEvent, eventId);
+  const recipients = entryOf(details.calendarEventsRecipients, eventId);
+  const participation =
+    calendar &&
+    recipients &&
+    participationOf(recipients, home.state.username_id, calendar.date_end, Date.now());
+  const groupId = isEmpty(event.reference_acl_id_group) ? '' : asText(event.reference_acl_id_group);
+  return { eventId, groupId, calendar, participation };
+}
+
+function showEvent(home: Home, event: EventRecord, postId: string): void {
+  const { getString } = home.context;
+  setCommentHeader(home, postId, 'post');
+  home.frame.loading.hide();
+  const { eventId, groupId, calendar, participation } = eventData(home, event);
+  const line = (key: 'START_DATE' | 'END_DATE' | 'PLACE', value: Child, icon?: Child) =>
+    h('div', { class: 'detail-meta' }, icon, h('strong', {}, getString(key)), value);
+  const answer = (option: Answer) => void partecipatesEvent(home, eventId, groupId, postId, option);
+  append(
+    home.frame.newView(),
+    groupLine(home, event),
+    h(
+      'article',
+      { class: 'detail-card' },
+      h(
+        'div',
+        { class: 'detail-byline' },
+        avatar(home, event),
+        h(
+          'div',
+          { class: 'detail-head' },
+          authorName(home, event),
+          calendar
+            ? line('START_DATE', date(home, calendar.date_start), kindIcon(event, EVENT_ICONS))
+            : h('div', { class: 'detail-meta' }, kindIcon(event, EVENT_ICONS)),
+        ),
+      ),
+      calendar && line('END_DATE', date(home, calendar.date_end)),
+      calendar && line('PLACE', formatted(calendar.event_location)),
+      boldTitle(event.post_title),
+      ...previews(home, event.postAttachments),
+      body(event.post_body),
+    ),
+    groupLine(home, event),
+    participation && participationBlock(home, participation, answer),
+    ...showReplies(home, event.postReplies),
+  );
+  setUpCommentBox(home);
+}
+
+/**
+ * Who takes part, behind a link that shows and hides the list, with the user's controls at the
+ * right end of its line; the controls alone when nobody takes part yet.
+ */
+function participationBlock(
+  home: Home,
+  { participants, controls }: Participation,
+  answer: (option: Answer) => void,
+): HTMLElement | undefined {
+  const { getString } = home.context;
+  if (participants.length === 0 && controls.length === 0) return undefined;
+  const buttons = h(
+    'div',
+    { class: 'event-controls' },
+    ...controls.map((control) =>
+      h(
+        'button',
+        { type: 'button', class: 'event-control', onclick: () => answer(control.answer) },
+        getString(control.label),
+      ),
+    ),
+  );
+  if (participants.length === 0) return h('div', { class: 'event-participation' }, buttons);
+  const list = h(
+    'ul',
+    { class: 'event-participants', hidden: true },
+    ...participants.map((p) => h('li', {}, avatar(home, p, 1), h('span', {}, fullName(p)))),
+  );
+  const link = h(
+    'button',
+    { type: 'button', class: 'event-participants-link', 'aria-expanded': 'false' },
+    `${getString('PARTICIPANTS')}: (${participants.length})`,
+  );
+  link.addEventListener('click', () => {
+    list.hidden = !list.hidden;
+    link.setAttribute('aria-expanded', String(!list.hidden));
+  });
+  return h(
+    'div',
+    { class: 'event-participation' },
+    h('div', { class: 'event-participation-line' }, link, buttons),
+    list,
+  );
+}
+
+/**
+ * Sends the user's answer to the invitation. Any reply restarts the home screen; without one
+ * the user is told and the view stays.
+ */
+export async function partecipatesEvent(
+  home: Home,
+  event_id: string,
+  group_id: string,
+  _postid: string,
+  option: Answer,
+): Promise<void> {
+  const outcome = await home.service.service(INVITATION_ACTION, [
+    ['OutputViewer', 'mobile'],
+    ['id_event', event_id],
+    ['id_group', group_id],
+    ['type', option],
+    ['jsoncallback', 'funzione'],
+  ]);
+  if (outcome.kind === 'noReply') warn(home.context, 'INVITATION_NOT_SENT');
+  else home.restart();
+}

@@ -1,0 +1,101 @@
+import { documentPreview, userImage } from '../service/addresses';
+import { asText, members, record } from '../service/reply';
+import type { Home } from '../shell/home';
+import { logIn } from '../shell/session';
+import { dateText } from '../stream/date';
+import { audience, type ElementRecord, groupButton } from '../stream/rules';
+import { assetUrl } from '../ui/assets';
+import { h } from '../ui/dom';
+import { formatted } from '../ui/formatted';
+
+/** An element's icons: public, then private. */
+export type IconPair = readonly [publicIcon: string, privateIcon: string];
+
+export const POST_ICONS: IconPair = ['post_icon.gif', 'private_post_icon.gif'];
+
+const isAnonymous = (r: ElementRecord) => Number(r.anonymous) === 1;
+
+/** The author's picture; user 0 for an anonymous author. */
+export function avatar(home: Home, r: ElementRecord, size: 1 | 2 = 2): HTMLImageElement {
+  const px = size === 1 ? 32 : 44;
+  return h('img', {
+    class: `detail-avatar size-${size}`,
+    src: userImage(home.state.url_account, isAnonymous(r) ? 0 : asText(r.id_user), size),
+    alt: '',
+    width: px,
+    height: px,
+    loading: 'lazy',
+    decoding: 'async',
+  });
+}
+
+/** First name and surname as the service writes them. */
+export const fullName = (r: ElementRecord) =>
+  formatted(`${asText(r.user_name)} ${asText(r.user_surname)}`);
+
+/** The author in bold, "Anonimo" when hidden. */
+export const authorName = (home: Home, r: ElementRecord): HTMLElement =>
+  h(
+    'strong',
+    { class: 'detail-author' },
+    isAnonymous(r) ? home.context.getString('ANONIMOUS') : fullName(r),
+  );
+
+/** The element's icon: public when `complete_acl` is 0, private for any other value. */
+export function kindIcon(r: ElementRecord, [publicIcon, privateIcon]: IconPair): HTMLImageElement {
+  const name = audience(r.complete_acl) === 'public' ? publicIcon : privateIcon;
+  return h('img', { class: 'detail-kind', src: assetUrl(name), alt: '', width: 16, height: 16 });
+}
+
+export const date = (home: Home, seconds: unknown): string => dateText(seconds, home.state.months);
+
+/** Avatar and author, then the icon and the date on the next line. */
+export function byline(home: Home, r: ElementRecord, icons: IconPair, time: unknown) {
+  return h(
+    'div',
+    { class: 'detail-byline' },
+    avatar(home, r),
+    h(
+      'div',
+      { class: 'detail-head' },
+      authorName(home, r),
+      h('div', { class: 'detail-meta' }, kindIcon(r, icons), h('span', {}, date(home, time))),
+    ),
+  );
+}
+
+export const boldTitle = (html: unknown): HTMLElement =>
+  h('strong', { class: 'detail-title' }, formatted(html));
+
+/** A preview picture per attached document, in order. */
+export const previews = (home: Home, attachments: unknown): HTMLImageElement[] =>
+  members(attachments).map((attachment) =>
+    h('img', {
+      class: 'detail-preview',
+      src: documentPreview(home.state.url_account, asText(record(attachment).id_document)),
+      alt: '',
+      loading: 'lazy',
+      decoding: 'async',
+    }),
+  );
+
+export const body = (html: unknown): HTMLElement =>
+  h('div', { class: 'detail-body' }, formatted(html));
+
+/** The group's title in bold; a tap shows that group's livestream from its first page. */
+export function groupLine(home: Home, r: ElementRecord): HTMLElement | undefined {
+  const group = groupButton(r);
+  if (!group) return undefined;
+  return h(
+    'button',
+    {
+      type: 'button',
+      class: 'detail-group',
+      onclick: () => {
+        home.state.filter_id_group = group.id;
+        void logIn(home);
+      },
+    },
+    h('strong', {}, formatted(group.title)),
+  );
+}

@@ -1,0 +1,226 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ACCOUNT_AMICI, composerHome } from '../testing/composer-home';
+import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { openPost, POST_DETAILS } from './post';
+
+const POST_ADD = 'Vy/section/Base/role/(Post/add)/';
+const at905 = new Date(2012, 5, 26, 9, 5).getTime() / 1000;
+
+const reply = (title: string, extra: Record<string, unknown> = {}) => ({
+  post_time: at905 + 3600,
+  anonymous: 0,
+  user_name: 'Marco',
+  user_surname: 'Ferrari',
+  id_user: 3,
+  complete_acl: 0,
+  post_title: title,
+  post_body: `<p>${title}</p>`,
+  ...extra,
+});
+
+const POST = {
+  id_post: 77,
+  post_time: at905,
+  anonymous: 1,
+  user_name: 'Laura',
+  user_surname: 'Bianchi',
+  id_user: 5,
+  postAttachments: [{ id_document: 301 }, { id_document: 302 }],
+  complete_acl: 3,
+  reference_acl: 'group',
+  reference_acl_id: 11,
+  reference_acl_title: '3A Matematica',
+  post_title: 'Gita a Firenze',
+  post_body: '<p>Si parte alle <b>8</b></p>',
+  postReplies: {
+    12: reply('dodici'),
+    5: reply('cinque', { complete_acl: 4, anonymous: 1 }),
+    30: reply('trenta'),
+  },
+};
+
+function instance(platform: FakePlatform, posts: unknown) {
+  platform.script = (path, query) => {
+    if (path === POST_DETAILS) return jsonp(query, { posts });
+    if (path === POST_ADD) return jsonp(query, 'ok:9001');
+    return { kind: 'noReply' };
+  };
+}
+
+const texts = (root: ParentNode, selector: string) =>
+  [...root.querySelectorAll(selector)].map((node) => node.textContent);
+
+const scrolledInto = () =>
+  (Element.prototype.scrollIntoView as ReturnType<typeof vi.fn>).mock.contexts as Element[];
+
+beforeEach(() => {
+  Element.prototype.scrollIntoView = vi.fn();
+  window.scrollTo = vi.fn() as typeof window.scrollTo;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('openPost', () => {
+  it('asks for the post and shows it with its comments and the comment box', async () => {
+    const platform = createFakePlatform();
+    instance(platform, { 77: POST });
+    const { home } = composerHome(platform);
+    home.state.lista_id_utenti = ['3'];
+    home.state.id_gruppo_scelto = 11;
+    const opening = openPost(home, '77');
+    expect(home.frame.loading.shown).toBe(true);
+    await opening;
+
+    expect(platform.sent.map((r) => [r.path, r.query.slice(1, 4)])).toEqual([
+      [
+        POST_DETAILS,
+        [
+          ['OutputViewer', 'mobile'],
+          ['id_post', '77'],
+          ['jsoncallback', 'funzione'],
+        ],
+      ],
+    ]);
+    expect([home.state.lista_id_utenti, home.state.id_gruppo_scelto]).toEqual([[], 0]);
+    const view = home.frame.view;
+    const card = view.querySelector('.detail-card') as HTMLElement;
+    expect(card.querySelector('.detail-author')?.textContent).toBe('Anonimo');
+    expect(card.querySelector<HTMLImageElement>('.detail-avatar')?.src).toMatch(
+      /id_user\/0\/img_size\/2$/,
+    );
+    expect(card.querySelector<HTMLImageElement>('.detail-kind')?.src).toMatch(
+      /private_post_icon\.gif$/,
+    );
+    expect(card.querySelector('.detail-meta')?.textContent).toBe('26 Giugno 2012 9:05');
+    expect(card.querySelector('.detail-title')?.textContent).toBe('Gita a Firenze');
+    expect(
+      [...card.querySelectorAll<HTMLImageElement>('.detail-preview')].map((img) =>
+        img.src.replace(/.*DocID\//, ''),
+      ),
+    ).toEqual(['301/DocType/jpg/', '302/DocType/jpg/']);
+    expect(card.querySelector('.detail-body b')?.textContent).toBe('8');
+    expect(card.lastElementChild?.textContent).toBe('3A Matematica');
+
+    expect(texts(view, '.comment-card .detail-title')).toEqual(['cinque', 'dodici', 'trenta']);
+    const first = view.querySelector('.comment-card') as HTMLElement;
+    expect(first.querySelector('.detail-author')?.textContent).toBe('Anonimo');
+    expect(first.querySelector<HTMLImageElement>('.detail-kind')?.src).toMatch(
+      /private_post_icon\.gif$/,
+    );
+    expect(view.querySelector('#lastpost .detail-title')?.textContent).toBe('trenta');
+
+    const { composer, frame } = home;
+    expect(frame.nuovo_post.hidden).toBe(false);
+    expect([composer.titleLabel.hidden, composer.title.hidden, composer.choices.hidden]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(composer.eventFields.hidden).toBe(true);
+    expect(composer.textLabel.textContent).toBe('Commenta');
+    expect(composer.textLabel.classList.contains('on-dark')).toBe(true);
+    expect(composer.camera_button.hidden).toBe(false);
+    expect([frame.left.element.textContent, frame.right.element.textContent]).toEqual([
+      'Indietro',
+      'Invia',
+    ]);
+    expect(frame.loading.shown).toBe(false);
+    expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
+  });
+
+  it('sends the comment on the post with the text typed, then restarts', async () => {
+    const platform = createFakePlatform();
+    instance(platform, { 77: POST });
+    const { home, restart } = composerHome(platform, ACCOUNT_AMICI);
+    await openPost(home, '77');
+    home.composer.text.value = 'Ci sarò';
+    home.frame.right.element.click();
+    await settle();
+    const create = platform.sent.find((r) => r.path === POST_ADD);
+    expect(Object.fromEntries(create?.query ?? [])).toMatchObject({
+      elementTool: 'post',
+      elementId: '77',
+      subject: '',
+      message: 'Ci sarò',
+      user_list: '',
+    });
+    expect(restart).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['with comments, from the comment bar', 1, POST, 'lastComment'],
+    ['without comments, from the comment bar', 1, { ...POST, postReplies: [] }, 'stay'],
+    ['from the card', 0, POST, 'top'],
+  ] as const)('scrolls %s', async (_, flag, post, target) => {
+    const platform = createFakePlatform();
+    instance(platform, { 77: post });
+    const { home } = composerHome(platform);
+    home.state.focus_comment_box = flag;
+    await openPost(home, '77');
+    expect(home.state.focus_comment_box).toBe(0);
+    expect(scrolledInto().map((node) => node.id)).toEqual(
+      target === 'lastComment' ? ['lastpost'] : [],
+    );
+    expect(vi.mocked(window.scrollTo).mock.calls.length).toBe(target === 'top' ? 1 : 0);
+  });
+
+  it.each([
+    ['no posts member', undefined],
+    ['no entry under the id', { 78: POST }],
+  ])('with %s keeps the screen and the header, and ends the indicator', async (_, posts) => {
+    const platform = createFakePlatform();
+    instance(platform, posts);
+    const { home } = composerHome(platform);
+    const feed = home.frame.view;
+    feed.append('feed');
+    await openPost(home, '77');
+    expect(home.frame.view).toBe(feed);
+    expect(home.frame.left.element.textContent).toBe('Logout');
+    expect(home.frame.nuovo_post.hidden).toBe(true);
+    expect(home.frame.loading.shown).toBe(false);
+    expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
+  });
+
+  it('a failed request ends the indicator, keeps the screen and clears the focus flag', async () => {
+    const platform = createFakePlatform(() => ({ kind: 'reply', status: 500, body: '' }));
+    const { home } = composerHome(platform);
+    const feed = home.frame.view;
+    home.state.focus_comment_box = 1;
+    await openPost(home, '77');
+    expect(home.frame.view).toBe(feed);
+    expect(home.frame.loading.shown).toBe(false);
+    expect(home.state.focus_comment_box).toBe(0);
+    expect(window.scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('a reply that comes after the user moved on changes nothing', async () => {
+    const platform = createFakePlatform();
+    let answer: () => void = () => {};
+    platform.script = (_path, query) =>
+      new Promise((resolve) => {
+        answer = () => resolve(jsonp(query, { posts: { 77: POST } }));
+      });
+    const { home } = composerHome(platform);
+    void openPost(home, '77');
+    await settle();
+    const other = home.frame.newView();
+    answer();
+    await settle();
+    expect(home.frame.view).toBe(other);
+    expect(other.childElementCount).toBe(0);
+  });
+
+  it("the group button shows that group's livestream", async () => {
+    const platform = createFakePlatform();
+    instance(platform, { 77: POST });
+    const { home } = composerHome(platform);
+    await openPost(home, '77');
+    home.frame.view.querySelector<HTMLElement>('.detail-group')?.click();
+    await settle();
+    expect(home.state.filter_id_group).toBe(11);
+    expect(platform.sent.at(-1)?.path).toBe('checkInfo/userLogged/');
+  });
+});

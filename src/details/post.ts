@@ -1,0 +1,40 @@
+import type { Home } from '../shell/home';
+import { h } from '../ui/dom';
+import { scrollByFocus, setCommentHeader, setUpCommentBox } from './comment-box';
+import { showReplies } from './comment-cards';
+import { body, boldTitle, byline, groupLine, POST_ICONS, previews } from './parts';
+import { detailsReply, entryOf, idOf } from './request';
+
+export const POST_DETAILS = 'Vy/section/Base/role/(Post/postDetails)/';
+
+/** The post's detail view: the post, its comments and the comment box. */
+export async function openPost(home: Home, post_id: string): Promise<void> {
+  const { state, frame } = home;
+  state.lista_id_utenti = [];
+  state.id_gruppo_scelto = 0;
+  frame.loading.show('loading..');
+  const reply = await detailsReply(home, POST_DETAILS, 'id_post', post_id);
+  if (!reply) return;
+  const post = entryOf(reply.posts, post_id);
+  if (post) showPost(home, post, idOf(post.id_post, post_id));
+  scrollByFocus(home);
+  frame.loading.hide();
+}
+
+function showPost(home: Home, post: Record<string, unknown>, id: string): void {
+  setCommentHeader(home, id, 'post');
+  home.frame.newView().append(postCard(home, post), ...showReplies(home, post.postReplies));
+  setUpCommentBox(home);
+}
+
+function postCard(home: Home, post: Record<string, unknown>): HTMLElement {
+  return h(
+    'article',
+    { class: 'detail-card' },
+    byline(home, post, POST_ICONS, post.post_time),
+    boldTitle(post.post_title),
+    ...previews(home, post.postAttachments),
+    body(post.post_body),
+    groupLine(home, post),
+  );
+}

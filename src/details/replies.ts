@@ -1,0 +1,10 @@
+import { members, record } from '../service/reply';
+
+/** One comment as the service sends it; every field may be missing. */
+export type ReplyRecord = Record<string, unknown>;
+
+/**
+ * The comments of an element in the order shown: a list in its order, an object keyed by id in
+ * ascending numeric order of its keys.
+ */
+export const replyRecords = (collection: unknown): ReplyRecord[] => members(collection).map(record);

@@ -1,0 +1,39 @@
+import { asText, record } from '../service/reply';
+import { type Home, replyFor } from '../shell/home';
+
+/**
+ * Asks for an element's details. Resolves with the reply's value, or undefined when the request
+ * failed or got no reply: then the loading indicator has ended, the screen stays as it was and
+ * the focus flag is cleared, so that it does not carry over to the next view opened.
+ */
+export async function detailsReply(
+  home: Home,
+  path: string,
+  idName: string,
+  id: string,
+): Promise<Record<string, unknown> | undefined> {
+  const params: [string, string][] = [
+    ['OutputViewer', 'mobile'],
+    [idName, id],
+    ['jsoncallback', 'funzione'],
+  ];
+  const value = await replyFor(home, home.service.service(path, params));
+  if (value === undefined) {
+    home.state.focus_comment_box = 0;
+    return undefined;
+  }
+  return record(value);
+}
+
+/** The record under an id of a reply object keyed by ids, when it holds one. */
+export function entryOf(keyed: unknown, id: string): Record<string, unknown> | undefined {
+  const members = record(keyed);
+  if (!Object.hasOwn(members, id)) return undefined;
+  const entry = members[id];
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry)
+    ? record(entry)
+    : undefined;
+}
+
+/** The element's own id as its record gives it, else the id it was asked for. */
+export const idOf = (value: unknown, asked: string): string => asText(value) || asked;

@@ -1,0 +1,49 @@
+import { asText } from '../service/reply';
+import type { Home } from '../shell/home';
+import { back } from '../shell/session';
+import { append, h } from '../ui/dom';
+import { formatted } from '../ui/formatted';
+import { body, byline, groupLine, type IconPair } from './parts';
+import { detailsReply, entryOf } from './request';
+
+export const WIKI_DETAILS = 'Vy/section/Tools/role/(Wiki/wikiDetails)/';
+
+const WIKI_ICONS: IconPair = ['wiki_icon.png', 'private_wiki_icon.png'];
+
+/**
+ * The wiki page's view: no comments and no comment box; the right header button keeps what the
+ * view before left. The content area is saved first, so Back finds it in any case.
+ */
+export async function openWiki(home: Home, post_id: string): Promise<void> {
+  home.state.content_all_html = home.frame.view;
+  const reply = await detailsReply(home, WIKI_DETAILS, 'id_wiki', post_id);
+  if (!reply) return;
+  const page = entryOf(reply, post_id);
+  if (page) showWiki(home, page);
+  window.scrollTo(0, 0);
+}
+
+function showWiki(home: Home, page: Record<string, unknown>): void {
+  const { frame, context } = home;
+  frame.left.set(context.getString('BACK'), 'back', () => back(home));
+  frame.loading.hide();
+  frame.nuovo_post.hidden = true;
+  append(
+    frame.newView(),
+    groupLine(home, page),
+    h(
+      'article',
+      { class: 'detail-card' },
+      byline(home, page, WIKI_ICONS, page.wiki_time),
+      h(
+        'strong',
+        { class: 'detail-title' },
+        formatted(page.wiki_title),
+        h('br'),
+        `${context.getString('VERSION')}${asText(page.version_revision)}`,
+      ),
+      body(page.wiki_body),
+    ),
+    groupLine(home, page),
+  );
+}
