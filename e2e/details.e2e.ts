@@ -186,6 +186,10 @@ test.describe('answering an invitation', () => {
     await card(page, 'Verifica di geometria').locator('.card-title').click();
   };
   const controls = (page: Page) => view(page).locator('.event-control');
+  // The seed's events lie at fixed dates: answers are offered only before they end.
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setSystemTime(new Date('2026-12-23T10:00:00+01:00'));
+  });
 
   test('taking part: only "Non partecipo più", which declines', async ({ app, page, requests }) => {
     await app.signIn();
