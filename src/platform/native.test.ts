@@ -9,6 +9,7 @@ const plugins = vi.hoisted(() => ({
   preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
   secure: { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() },
   browser: { open: vi.fn() },
+  geolocation: { getCurrentPosition: vi.fn() },
 }));
 
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: plugins.http }));
@@ -23,6 +24,7 @@ vi.mock('@capacitor/app', () => ({ App: plugins.app }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.preferences }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.secure }));
 vi.mock('@capacitor/browser', () => ({ Browser: plugins.browser }));
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }));
 
 const { createNativePlatform } = await import('./native');
 const platform = createNativePlatform();
@@ -171,6 +173,15 @@ describe('native getPicture', () => {
     },
   );
 
+  it('asks for the picture at its own size when no box is given', async () => {
+    plugins.camera.getPhoto.mockResolvedValue({ webPath: WEB_PATH, format: 'jpeg', saved: false });
+    await platform.getPicture({ source: 'camera', quality: 50, correctOrientation: true });
+    const [options] = plugins.camera.getPhoto.mock.calls[0];
+    expect(options).toMatchObject({ quality: 50, correctOrientation: true });
+    expect(JSON.parse(JSON.stringify(options))).not.toHaveProperty('width');
+    expect(JSON.parse(JSON.stringify(options))).not.toHaveProperty('height');
+  });
+
   it('reports the cancel with its message', async () => {
     plugins.camera.getPhoto.mockRejectedValue(new Error('User cancelled photos app'));
     expect(await platform.getPicture({ source: 'album', ...PICTURE })).toEqual({
@@ -238,6 +249,33 @@ describe('native upload', () => {
     expect(await platform.upload(REQUEST)).toEqual({
       kind: 'noReply',
       message: 'Unable to resolve host',
+    });
+  });
+});
+
+describe('native position', () => {
+  it('asks for high accuracy only and hands over the coordinates', async () => {
+    plugins.geolocation.getCurrentPosition.mockResolvedValue({
+      timestamp: 1,
+      coords: { latitude: 45.4642, longitude: 9.19, accuracy: 5 },
+    });
+    expect(await platform.currentPosition()).toEqual({
+      ok: true,
+      latitude: 45.4642,
+      longitude: 9.19,
+    });
+    expect(plugins.geolocation.getCurrentPosition).toHaveBeenCalledWith({
+      enableHighAccuracy: true,
+    });
+  });
+
+  it('reports a refusal with its message', async () => {
+    plugins.geolocation.getCurrentPosition.mockRejectedValue(
+      new Error('Location permission was denied'),
+    );
+    expect(await platform.currentPosition()).toEqual({
+      ok: false,
+      message: 'Location permission was denied',
     });
   });
 });

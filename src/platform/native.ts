@@ -4,13 +4,16 @@ import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { CapacitorHttp } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
+import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { reverseGeocode } from './geocoder';
 import type {
   HttpResult,
   PictureOptions,
   PictureResult,
   Platform,
+  PositionResult,
   UploadRequest,
   UploadResult,
 } from './platform';
@@ -39,7 +42,10 @@ async function httpGet(url: string, timeoutMs: number): Promise<HttpResult> {
   }
 }
 
-/** The picture as a file in the app's cache; its web path shows it in the WebView. */
+/**
+ * The picture as a file in the app's cache; its web path shows it in the WebView. Without a
+ * target box the camera keeps the picture's own size.
+ */
 async function getPicture(options: PictureOptions): Promise<PictureResult> {
   try {
     const photo = await Camera.getPhoto({
@@ -57,6 +63,16 @@ async function getPicture(options: PictureOptions): Promise<PictureResult> {
       : { ok: false, message: 'no picture' };
   } catch (error) {
     // The user's cancel comes as a rejection too.
+    return { ok: false, message: messageOf(error) };
+  }
+}
+
+/** The phone's position with high accuracy; a refused permission comes as a rejection. */
+async function currentPosition(): Promise<PositionResult> {
+  try {
+    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true });
+    return { ok: true, latitude: coords.latitude, longitude: coords.longitude };
+  } catch (error) {
     return { ok: false, message: messageOf(error) };
   }
 }
@@ -142,6 +158,8 @@ export function createNativePlatform(): Platform {
     httpGet,
     getPicture,
     upload,
+    currentPosition,
+    reverseGeocode,
     openExternal: (url) => Browser.open({ url }),
     debug: (line) => console.log(line),
   };

@@ -1,10 +1,13 @@
 import type { BuildSettings } from '../config';
 import type {
+  GeocodeRequest,
+  GeocodeResult,
   HttpResult,
   KeyValueStore,
   PictureOptions,
   PictureResult,
   Platform,
+  PositionResult,
   UploadRequest,
   UploadResult,
 } from '../platform/platform';
@@ -32,6 +35,14 @@ export interface FakePlatform extends Platform {
   uploadScript: (request: UploadRequest) => UploadResult | Promise<UploadResult>;
   /** The debug console's lines. */
   readonly debugLines: string[];
+  /** What the position service answers; a refusal unless a test says otherwise. */
+  position: PositionResult | Promise<PositionResult>;
+  /** How often the position was asked for. */
+  positionRequests: number;
+  /** Every reverse geocoding asked for. */
+  readonly geocodes: GeocodeRequest[];
+  /** What the geocoder answers; unreachable unless a test says otherwise. */
+  geocodeScript: (request: GeocodeRequest) => GeocodeResult | Promise<GeocodeResult>;
 }
 
 function memoryStore(map: Map<string, string>): KeyValueStore {
@@ -65,6 +76,10 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     uploads: [],
     uploadScript: () => ({ kind: 'noReply', message: 'no reply' }),
     debugLines: [],
+    position: { ok: false, message: 'denied' },
+    positionRequests: 0,
+    geocodes: [],
+    geocodeScript: () => ({ kind: 'unreachable' }),
     deviceReady: async () => {},
     onBackButton: () => () => {},
     alert: async (title, message) => void fake.alerts.push({ title, message }),
@@ -88,6 +103,14 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
       fake.uploads.push(request);
       return fake.uploadScript(request);
     },
+    currentPosition: async () => {
+      fake.positionRequests += 1;
+      return fake.position;
+    },
+    reverseGeocode: async (request) => {
+      fake.geocodes.push(request);
+      return fake.geocodeScript(request);
+    },
     openExternal: async (url) => void fake.opened.push(url),
     debug: (line) => void fake.debugLines.push(line),
   };
@@ -106,4 +129,7 @@ export const TEST_SETTINGS: BuildSettings = {
   globalDebug: false,
   serviceDomain: 'localhost:8080',
   serviceScheme: 'http',
+  phototag: true,
+  geocoderUrl: 'http://maps.localhost:8080/maps/api/geocode/json',
+  geocoderKey: '',
 };
