@@ -1,6 +1,7 @@
 import { newPost } from '../composer/compose';
 import { createComposerForm } from '../composer/form';
 import { setUpComposer } from '../composer/setup';
+import { quorvexTag } from '../tagging/editor';
 import { createFrame } from './frame';
 import { createHomeService, type Home } from './home';
 import { KEYS } from './keys';
@@ -21,7 +22,10 @@ export function createHome(context: ScreenContext): Home {
     {
       logOut: () => void logOut(home),
       newPost: () => home.views.newPost?.(),
-      footer: { Home: () => home.restart() },
+      footer: {
+        Home: () => home.restart(),
+        ...(context.settings.phototag ? { Phototag: () => quorvexTag(home) } : {}),
+      },
     },
     context.signal,
   );

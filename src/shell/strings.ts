@@ -96,6 +96,13 @@ const ADDED = {
     "Il servizio non ha mantenuto la sessione dopo l'accesso. Riprovare più tardi o contattare la scuola.",
   POST_NOT_SENT: 'Il post non è stato inviato. Controllare la connessione e riprovare.',
   PHOTO_NOT_ATTACHED: 'Il post è stato pubblicato, ma senza la foto.',
+  TAG_PHOTO: 'Foto da taggare',
+  TAG_TEXT_FIELD: 'Descrizione del tag',
+  TAG_URL_FIELD: 'Indirizzo web del tag',
+  TAG_COLOURS: 'Colore del tag',
+  TAG_OPTIONS: 'Opzioni del tag',
+  CLEAR_FIELD: 'Svuota',
+  CLOSE: 'Chiudi',
 } as const;
 
 export type StringKey = keyof typeof CATALOGUE | keyof typeof ADDED;
