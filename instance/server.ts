@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readBody } from './body';
 import type { Body, Context } from './context';
+import { serveGeocoder } from './geocoder';
 import { createRegistry } from './instances';
 import { Query } from './query';
 import { sendReply, sendText, tooLarge } from './respond';
@@ -25,9 +26,13 @@ export function instanceName(host: string | undefined): string | undefined {
   return match?.[1];
 }
 
+/** The host of the reverse geocoder's stand-in: "maps.localhost[:PORT]". */
+const isMapsHost = (host: string | undefined) => /^maps\.localhost(?::\d+)?$/i.test(host ?? '');
+
 /**
  * The demo instance: for a host NAME.localhost:PORT, the protocol of instance NAME and the
- * built client; for any other host, the client alone.
+ * built client; for maps.localhost:PORT, the reverse geocoder; for any other host, the client
+ * alone.
  */
 export function createInstanceServer(options: InstanceServerOptions): Server {
   const storeOf = createRegistry();
@@ -48,6 +53,7 @@ async function handle(
 ): Promise<void> {
   const url = req.url ?? '';
   if (!url.startsWith('/')) return sendText(res, 400, 'Bad request');
+  if (isMapsHost(req.headers.host)) return serveGeocoder(req, res, url);
   const at = url.indexOf('?');
   const path = at < 0 ? url : url.slice(0, at);
   const name = instanceName(req.headers.host);

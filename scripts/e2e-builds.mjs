@@ -14,6 +14,9 @@ const variant = (name, port, pcView) => ({
     GLOBAL_DEBUG: 'false',
     SERVICE_DOMAIN: `localhost:${port}`,
     SERVICE_SCHEME: 'http',
+    PHOTOTAG: 'true',
+    GEOCODER_URL: `http://maps.localhost:${port}/maps/api/geocode/json`,
+    GEOCODER_KEY: '',
   },
 });
 

@@ -11,6 +11,9 @@ const instancePort = dev ? port + 1 : port;
 // vite.config.ts reads the build settings from the environment each time it is loaded.
 process.env.PC_VIEW = 'true';
 process.env.SERVICE_DOMAIN = `localhost:${port}`;
+process.env.PHOTOTAG = 'true';
+// The instance's stand-in geocoder, asked directly also behind Vite's dev server.
+process.env.GEOCODER_URL = `http://maps.localhost:${instancePort}/maps/api/geocode/json`;
 
 // Vite's dev server sends the protocol on to the instance with the Host header kept: the host
 // names the instance.

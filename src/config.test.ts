@@ -9,6 +9,9 @@ describe('build settings', () => {
       globalDebug: false,
       serviceDomain: 'scuole.example.org',
       serviceScheme: 'https',
+      phototag: false,
+      geocoderUrl: 'https://maps.googleapis.com/maps/api/geocode/json',
+      geocoderKey: '',
     });
   });
 
@@ -26,10 +29,27 @@ describe('build settings', () => {
     expect(settings).toMatchObject({ OS: 'iOS', PCView: false, globalDebug: true });
   });
 
-  it.each([{ OS: 'Windows' }, { PC_VIEW: 'yes' }, { SERVICE_SCHEME: 'ftp' }])(
-    'refuses %j',
-    (env) => {
-      expect(() => settingsFromEnv(env)).toThrow();
-    },
-  );
+  it('reads the tag editor and its geocoder', () => {
+    const settings = settingsFromEnv({
+      PHOTOTAG: 'true',
+      GEOCODER_URL: 'http://maps.localhost:8080/maps/api/geocode/json',
+      GEOCODER_KEY: 'k-123',
+    });
+    expect(settings).toMatchObject({
+      phototag: true,
+      geocoderUrl: 'http://maps.localhost:8080/maps/api/geocode/json',
+      geocoderKey: 'k-123',
+    });
+  });
+
+  it.each([
+    { OS: 'Windows' },
+    { PC_VIEW: 'yes' },
+    { SERVICE_SCHEME: 'ftp' },
+    { PHOTOTAG: 'si' },
+    { GEOCODER_URL: 'maps.localhost/geocode' },
+    { GEOCODER_URL: 'http://maps.localhost/geocode?key=1' },
+  ])('refuses %j', (env) => {
+    expect(() => settingsFromEnv(env)).toThrow();
+  });
 });

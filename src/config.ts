@@ -10,6 +10,12 @@ export interface BuildSettings {
   serviceDomain: string;
   /** Put in front of an instance name that carries no scheme. */
   serviceScheme: 'http' | 'https';
+  /** Offer the tag editor in the navigation bar. */
+  phototag: boolean;
+  /** The reverse geocoder's address; it answers in the format of Google's Geocoding API. */
+  geocoderUrl: string;
+  /** The geocoder's API key, sent as `key` when not empty. */
+  geocoderKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -26,8 +32,11 @@ function isLoopback(domain: string): boolean {
   return host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1';
 }
 
+const GEOCODER = 'https://maps.googleapis.com/maps/api/geocode/json';
+
 /**
- * Reads OS, PC_VIEW, GLOBAL_DEBUG, SERVICE_DOMAIN and SERVICE_SCHEME. Phone builds talk https
+ * Reads OS, PC_VIEW, GLOBAL_DEBUG, SERVICE_DOMAIN, SERVICE_SCHEME, PHOTOTAG, GEOCODER_URL and
+ * GEOCODER_KEY. Phone builds talk https
  * by default (the sign-in carries the password in the query); the PC view and loopback builds
  * talk http.
  */
@@ -44,5 +53,18 @@ export function settingsFromEnv(env: Env): BuildSettings {
   const serviceScheme =
     (scheme as BuildSettings['serviceScheme'] | '') ||
     (PCView || isLoopback(serviceDomain) ? 'http' : 'https');
-  return { OS: os, PCView, globalDebug: flag(env, 'GLOBAL_DEBUG'), serviceDomain, serviceScheme };
+  const geocoderUrl = env.GEOCODER_URL?.trim() || GEOCODER;
+  if (!/^https?:\/\/[^/?#]+\/[^?#]*$/i.test(geocoderUrl)) {
+    throw new Error(`GEOCODER_URL must be an http or https address, not "${geocoderUrl}"`);
+  }
+  return {
+    OS: os,
+    PCView,
+    globalDebug: flag(env, 'GLOBAL_DEBUG'),
+    serviceDomain,
+    serviceScheme,
+    phototag: flag(env, 'PHOTOTAG'),
+    geocoderUrl,
+    geocoderKey: env.GEOCODER_KEY?.trim() ?? '',
+  };
 }

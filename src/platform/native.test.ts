@@ -11,6 +11,7 @@ const plugins = vi.hoisted(() => ({
   browser: { open: vi.fn() },
   filesystem: { getUri: vi.fn(), mkdir: vi.fn() },
   transfer: { downloadFile: vi.fn(), addListener: vi.fn() },
+  geolocation: { getCurrentPosition: vi.fn() },
 }));
 
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: plugins.http }));
@@ -30,6 +31,7 @@ vi.mock('@capacitor/filesystem', () => ({
   Directory: { Data: 'DATA' },
 }));
 vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: plugins.transfer }));
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }));
 
 const { createNativePlatform } = await import('./native');
 const platform = createNativePlatform();
@@ -177,6 +179,15 @@ describe('native getPicture', () => {
       });
     },
   );
+
+  it('asks for the picture at its own size when no box is given', async () => {
+    plugins.camera.getPhoto.mockResolvedValue({ webPath: WEB_PATH, format: 'jpeg', saved: false });
+    await platform.getPicture({ source: 'camera', quality: 50, correctOrientation: true });
+    const [options] = plugins.camera.getPhoto.mock.calls[0];
+    expect(options).toMatchObject({ quality: 50, correctOrientation: true });
+    expect(JSON.parse(JSON.stringify(options))).not.toHaveProperty('width');
+    expect(JSON.parse(JSON.stringify(options))).not.toHaveProperty('height');
+  });
 
   it('reports the cancel with its message', async () => {
     plugins.camera.getPhoto.mockRejectedValue(new Error('User cancelled photos app'));
@@ -340,5 +351,32 @@ describe('native download', () => {
       message: 'Unable to access the file system',
     });
     expect(plugins.transfer.downloadFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('native position', () => {
+  it('asks for high accuracy only and hands over the coordinates', async () => {
+    plugins.geolocation.getCurrentPosition.mockResolvedValue({
+      timestamp: 1,
+      coords: { latitude: 45.4642, longitude: 9.19, accuracy: 5 },
+    });
+    expect(await platform.currentPosition()).toEqual({
+      ok: true,
+      latitude: 45.4642,
+      longitude: 9.19,
+    });
+    expect(plugins.geolocation.getCurrentPosition).toHaveBeenCalledWith({
+      enableHighAccuracy: true,
+    });
+  });
+
+  it('reports a refusal with its message', async () => {
+    plugins.geolocation.getCurrentPosition.mockRejectedValue(
+      new Error('Location permission was denied'),
+    );
+    expect(await platform.currentPosition()).toEqual({
+      ok: false,
+      message: 'Location permission was denied',
+    });
   });
 });

@@ -6,8 +6,10 @@ import { CapacitorHttp } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { reverseGeocode } from './geocoder';
 import type {
   DownloadRequest,
   DownloadResult,
@@ -15,6 +17,7 @@ import type {
   PictureOptions,
   PictureResult,
   Platform,
+  PositionResult,
   UploadRequest,
   UploadResult,
 } from './platform';
@@ -43,7 +46,10 @@ async function httpGet(url: string, timeoutMs: number): Promise<HttpResult> {
   }
 }
 
-/** The picture as a file in the app's cache; its web path shows it in the WebView. */
+/**
+ * The picture as a file in the app's cache; its web path shows it in the WebView. Without a
+ * target box the camera keeps the picture's own size.
+ */
 async function getPicture(options: PictureOptions): Promise<PictureResult> {
   try {
     const photo = await Camera.getPhoto({
@@ -61,6 +67,16 @@ async function getPicture(options: PictureOptions): Promise<PictureResult> {
       : { ok: false, message: 'no picture' };
   } catch (error) {
     // The user's cancel comes as a rejection too.
+    return { ok: false, message: messageOf(error) };
+  }
+}
+
+/** The phone's position with high accuracy; a refused permission comes as a rejection. */
+async function currentPosition(): Promise<PositionResult> {
+  try {
+    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true });
+    return { ok: true, latitude: coords.latitude, longitude: coords.longitude };
+  } catch (error) {
     return { ok: false, message: messageOf(error) };
   }
 }
@@ -197,6 +213,8 @@ export function createNativePlatform(): Platform {
     getPicture,
     upload,
     download,
+    currentPosition,
+    reverseGeocode,
     openExternal: (url) => Browser.open({ url }),
     debug: (line) => console.log(line),
   };

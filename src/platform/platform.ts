@@ -24,9 +24,12 @@ export interface PictureOptions {
   source: PictureSource;
   /** JPEG quality, 0 to 100. */
   quality: number;
-  /** The picture is scaled down to fit within this box, keeping its proportions. */
-  targetWidth: number;
-  targetHeight: number;
+  /**
+   * The picture is scaled down to fit within this box, keeping its proportions; without one it
+   * keeps its own size.
+   */
+  targetWidth?: number;
+  targetHeight?: number;
   /** Turn the picture upright as the camera held it. */
   correctOrientation: boolean;
 }
@@ -70,6 +73,24 @@ export type DownloadResult =
   | { kind: 'failed'; message: string }
   | { kind: 'noStorage'; message: string };
 
+/** A position in decimal degrees, or why there is none (refused, unavailable). */
+export type PositionResult =
+  { ok: true; latitude: number; longitude: number } | { ok: false; message: string };
+
+/** A reverse geocoding of a point at a geocoder that answers like Google's Geocoding API. */
+export interface GeocodeRequest {
+  /** The geocoder's address, without a query. */
+  url: string;
+  /** The API key; none is sent when empty. */
+  key: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** The geocoder's status word with its first result's address, or no usable reply at all. */
+export type GeocodeResult =
+  { kind: 'reply'; status: string; address: string | undefined } | { kind: 'unreachable' };
+
 export interface Platform {
   /** Resolves once the shell reports the device ready (at once in a browser). */
   deviceReady(): Promise<void>;
@@ -102,6 +123,10 @@ export interface Platform {
 
   /** Downloads a file: on the phone into the folder `download` of the app's data, else to the browser's downloads. */
   download(request: DownloadRequest): Promise<DownloadResult>;
+  /** The current position, with high accuracy, no time limit and no cached position. */
+  currentPosition(): Promise<PositionResult>;
+  /** Asks the geocoder for the address of a point, without cookies. */
+  reverseGeocode(request: GeocodeRequest): Promise<GeocodeResult>;
 
   /** Opens an address outside the client (system browser or app). */
   openExternal(url: string): Promise<void>;

@@ -38,7 +38,7 @@ export function pickPicture(options: PictureOptions): Promise<PictureResult> {
   });
 }
 
-/** The picture upright, scaled into the target box and saved as JPEG, at an object URL. */
+/** The picture upright, scaled into the target box if any and saved as JPEG, at an object URL. */
 async function scaledJpeg(file: File, options: PictureOptions): Promise<PictureResult> {
   let bitmap: ImageBitmap;
   try {
@@ -51,8 +51,8 @@ async function scaledJpeg(file: File, options: PictureOptions): Promise<PictureR
   const { width, height } = fitWithin(
     bitmap.width,
     bitmap.height,
-    options.targetWidth,
-    options.targetHeight,
+    options.targetWidth ?? bitmap.width,
+    options.targetHeight ?? bitmap.height,
   );
   const canvas = document.createElement('canvas');
   canvas.width = width;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectionTypeOf, fetchText } from './web';
+import { connectionTypeOf, currentPosition, fetchText } from './web';
 
 describe('connectionTypeOf', () => {
   it.each([
@@ -57,5 +57,37 @@ describe('fetchText', () => {
     const result = fetchText('http://a.localhost/x', 45000);
     await vi.advanceTimersByTimeAsync(45000);
     expect(await result).toEqual({ kind: 'timeout' });
+  });
+});
+
+describe('currentPosition', () => {
+  const geolocation = (
+    answer: (ok: PositionCallback, fail: PositionErrorCallback, options?: PositionOptions) => void,
+  ) => {
+    const getCurrentPosition = vi.fn(answer);
+    return { getCurrentPosition } as unknown as Geolocation & {
+      getCurrentPosition: typeof getCurrentPosition;
+    };
+  };
+
+  it('asks for high accuracy, with no limit, and hands over the coordinates', async () => {
+    const service = geolocation((ok) =>
+      ok({ coords: { latitude: 41.9, longitude: 12.5 } } as GeolocationPosition),
+    );
+    expect(await currentPosition(service)).toEqual({ ok: true, latitude: 41.9, longitude: 12.5 });
+    expect(service.getCurrentPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true });
+  });
+
+  it('reports a refusal', async () => {
+    const error = { code: 1, message: 'User denied Geolocation' } as GeolocationPositionError;
+    const service = geolocation((_ok, fail) => fail(error));
+    expect(await currentPosition(service)).toEqual({
+      ok: false,
+      message: 'User denied Geolocation',
+    });
+  });
+
+  it('reports a browser without a position service', async () => {
+    expect(await currentPosition(undefined)).toEqual({ ok: false, message: 'no position service' });
   });
 });

@@ -1,4 +1,11 @@
-import type { ConnectionType, HttpResult, KeyValueStore, Platform } from './platform';
+import { reverseGeocode } from './geocoder';
+import type {
+  ConnectionType,
+  HttpResult,
+  KeyValueStore,
+  Platform,
+  PositionResult,
+} from './platform';
 import { pickPicture } from './web-camera';
 import { showDialog } from './web-dialog';
 import { downloadToBrowser } from './web-download';
@@ -38,6 +45,18 @@ export async function fetchText(url: string, timeoutMs: number): Promise<HttpRes
   }
 }
 
+/** The browser's position service, asked for high accuracy; it then waits as long as it takes. */
+export function currentPosition(geolocation: Geolocation | undefined): Promise<PositionResult> {
+  return new Promise((resolve) => {
+    if (!geolocation) return resolve({ ok: false, message: 'no position service' });
+    geolocation.getCurrentPosition(
+      ({ coords }) => resolve({ ok: true, latitude: coords.latitude, longitude: coords.longitude }),
+      (error) => resolve({ ok: false, message: error.message }),
+      { enableHighAccuracy: true },
+    );
+  });
+}
+
 function localStore(storage: Storage): KeyValueStore {
   return {
     get: async (key) => storage.getItem(key),
@@ -74,6 +93,8 @@ export function createWebPlatform(): Platform {
     getPicture: pickPicture,
     upload: uploadForm,
     download: downloadToBrowser,
+    currentPosition: () => currentPosition(navigator.geolocation),
+    reverseGeocode,
     openExternal: async (url) => {
       window.open(url, '_blank', 'noopener,noreferrer');
     },

@@ -2,16 +2,21 @@ import calendario from '../assets/calendario.png';
 import gruppi from '../assets/gruppi.png';
 import home from '../assets/home.png';
 import persone from '../assets/persone.png';
+import tag_icon from '../assets/tag_icon.png';
 import { h } from '../ui/dom';
 
-export type FooterEntry = 'Home' | 'Persone' | 'Classi e Materie' | 'Calendario';
+export type FooterEntry = 'Home' | 'Persone' | 'Classi e Materie' | 'Calendario' | 'Phototag';
 
 const ICONS: Record<FooterEntry, string> = {
   Home: home,
   Persone: persone,
   'Classi e Materie': gruppi,
   Calendario: calendario,
+  Phototag: tag_icon,
 };
+
+/** Entries shown only in builds that give them an action. */
+const OPTIONAL: readonly FooterEntry[] = ['Phototag'];
 
 export interface Footer {
   readonly element: HTMLElement;
@@ -34,6 +39,7 @@ export function createFooter(
   const list = h('div', { class: 'footer-entries' });
   for (const entry of Object.keys(ICONS) as FooterEntry[]) {
     const action = actions[entry];
+    if (!action && OPTIONAL.includes(entry)) continue;
     const button = h(
       'button',
       { type: 'button', class: 'footer-entry', disabled: !action },

@@ -5,6 +5,7 @@ import { openDoc } from '../details/document';
 import { openEvent } from '../details/event';
 import { openPost } from '../details/post';
 import { openWiki } from '../details/wiki';
+import { quorvexTag } from '../tagging/editor';
 import { createFrame } from './frame';
 import { createHomeService, type Home } from './home';
 import { KEYS } from './keys';
@@ -25,7 +26,10 @@ export function createHome(context: ScreenContext): Home {
     {
       logOut: () => void logOut(home),
       newPost: () => home.views.newPost?.(),
-      footer: { Home: () => home.restart() },
+      footer: {
+        Home: () => home.restart(),
+        ...(context.settings.phototag ? { Phototag: () => quorvexTag(home) } : {}),
+      },
     },
     context.signal,
   );

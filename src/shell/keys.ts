@@ -6,4 +6,6 @@ export const KEYS = {
   password: 'Pass',
   userId: 'User_id',
   logout: 'logout',
+  /** "si" or "no": whether shared tagged photos are geolocated. */
+  geo: 'geo',
 } as const;

@@ -14,7 +14,8 @@ export const MONTHS = [
   'Dicembre',
 ] as const;
 
-import type { TagRecord } from '../composer/tag-record';
+import type { Colour } from '../tagging/colours';
+import type { Point } from '../tagging/point';
 
 /** The account record as the service sent it; empty until its reply arrives. */
 export type AccountData = Record<string, unknown>;
@@ -36,7 +37,18 @@ export interface HomeState {
   postid: string;
   isQuorvexTagPost: boolean;
   /** The tags placed on the photo being tagged, in number order. */
-  pointsArray: TagRecord[];
+  pointsArray: Point[];
+  /** The colour of the next new tag: the last one chosen. */
+  current_color: Colour;
+  /** The number of tags; the next one gets `counter` + 1. */
+  counter: number;
+  pointSelected: Point | undefined;
+  /** False while the finger is on a tag's marker. */
+  isFreeArea: boolean;
+  /** The stored geolocation choice, "si" or "no"; none counts as "si". */
+  Geo: string | null;
+  /** The address found for the tagged photo's place, '' until found. */
+  add: string;
   /** The text of a tagged photo's post: its tag captions. */
   contenuto_div_descrizioni: string;
   /** The tagged photo's location, uploaded in place of the composer's photo. */
@@ -84,6 +96,12 @@ export function createHomeState(): HomeState {
     postid: '',
     isQuorvexTagPost: false,
     pointsArray: [],
+    current_color: 'blue',
+    counter: 0,
+    pointSelected: undefined,
+    isFreeArea: true,
+    Geo: null,
+    add: '',
     contenuto_div_descrizioni: '',
     original_img: '',
     lat: '',

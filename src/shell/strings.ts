@@ -98,6 +98,13 @@ const ADDED = {
   PHOTO_NOT_ATTACHED: 'Il post è stato pubblicato, ma senza la foto.',
   INVITATION_NOT_SENT:
     "La risposta all'invito non è stata inviata. Controllare la connessione e riprovare.",
+  TAG_PHOTO: 'Foto da taggare',
+  TAG_TEXT_FIELD: 'Descrizione del tag',
+  TAG_URL_FIELD: 'Indirizzo web del tag',
+  TAG_COLOURS: 'Colore del tag',
+  TAG_OPTIONS: 'Opzioni del tag',
+  CLEAR_FIELD: 'Svuota',
+  CLOSE: 'Chiudi',
 } as const;
 
 export type StringKey = keyof typeof CATALOGUE | keyof typeof ADDED;

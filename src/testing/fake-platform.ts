@@ -2,11 +2,14 @@ import type { BuildSettings } from '../config';
 import type {
   DownloadRequest,
   DownloadResult,
+  GeocodeRequest,
+  GeocodeResult,
   HttpResult,
   KeyValueStore,
   PictureOptions,
   PictureResult,
   Platform,
+  PositionResult,
   UploadRequest,
   UploadResult,
 } from '../platform/platform';
@@ -38,6 +41,14 @@ export interface FakePlatform extends Platform {
   downloadScript: (request: DownloadRequest) => DownloadResult | Promise<DownloadResult>;
   /** The debug console's lines. */
   readonly debugLines: string[];
+  /** What the position service answers; a refusal unless a test says otherwise. */
+  position: PositionResult | Promise<PositionResult>;
+  /** How often the position was asked for. */
+  positionRequests: number;
+  /** Every reverse geocoding asked for. */
+  readonly geocodes: GeocodeRequest[];
+  /** What the geocoder answers; unreachable unless a test says otherwise. */
+  geocodeScript: (request: GeocodeRequest) => GeocodeResult | Promise<GeocodeResult>;
 }
 
 function memoryStore(map: Map<string, string>): KeyValueStore {
@@ -73,6 +84,10 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     downloads: [],
     downloadScript: () => ({ kind: 'failed', message: 'no reply' }),
     debugLines: [],
+    position: { ok: false, message: 'denied' },
+    positionRequests: 0,
+    geocodes: [],
+    geocodeScript: () => ({ kind: 'unreachable' }),
     deviceReady: async () => {},
     onBackButton: () => () => {},
     alert: async (title, message) => void fake.alerts.push({ title, message }),
@@ -100,6 +115,14 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
       fake.downloads.push(request);
       return fake.downloadScript(request);
     },
+    currentPosition: async () => {
+      fake.positionRequests += 1;
+      return fake.position;
+    },
+    reverseGeocode: async (request) => {
+      fake.geocodes.push(request);
+      return fake.geocodeScript(request);
+    },
     openExternal: async (url) => void fake.opened.push(url),
     debug: (line) => void fake.debugLines.push(line),
   };
@@ -118,4 +141,7 @@ export const TEST_SETTINGS: BuildSettings = {
   globalDebug: false,
   serviceDomain: 'localhost:8080',
   serviceScheme: 'http',
+  phototag: true,
+  geocoderUrl: 'http://maps.localhost:8080/maps/api/geocode/json',
+  geocoderKey: '',
 };

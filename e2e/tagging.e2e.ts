@@ -1,0 +1,351 @@
+import type { Page } from '@playwright/test';
+import { expect, type ProtocolRequest, test } from './fixtures';
+import { CORRELATE, HOME_START, POST_ADD, UPLOAD } from './paths';
+
+/**
+ * 1600 × 1200 pixels as stored, turned a quarter right by its EXIF orientation: upright it is
+ * 1200 × 1600, which on the 360 × 740 screen is shown at 360 × 480, 130 pixels from the top.
+ */
+const PHOTO = 'e2e/fixtures/foto-ruotata.jpg';
+const FIRENZE = { latitude: 43.7731, longitude: 11.256 };
+const FIRENZE_ADDRESS = 'Via dei Calzaiuoli, 92, 50122 Firenze FI, Italia';
+const NO_TEXT = "E' necessario inserire almeno un tag ed associare a ciascuno un testo.";
+const GPS_DISABLED =
+  "Hai scelto di abilitare la geolocalizzazione ma il gps non e' attivo. La foto non verrà geolocalizzata.";
+
+/** The demo instance's stand-in for the maps provider's reverse geocoder. */
+const isGeocoder = (url: string) => new URL(url).hostname === 'maps.localhost';
+
+const marker = (page: Page, n: number) => page.locator(`#point${n}`);
+const markers = (page: Page) => page.locator('#photo_area .tag-marker');
+const captions = (page: Page) => page.locator('#descrizioni .tag-caption');
+const option = (page: Page, name: string) =>
+  page.locator('#option_tag').getByRole('button', { name, exact: true });
+
+async function openEditor(page: Page) {
+  await page.locator('#bottom_menu').getByRole('button', { name: 'Phototag' }).click();
+  await expect(page.locator('#select_image')).toBeVisible();
+  await expect(page.locator('#top_menu')).toBeHidden();
+  await expect(page.locator('#select_image summary')).toHaveText('Informazioni');
+}
+
+async function pickPhoto(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galleria', exact: true }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.locator('#edit_image')).toBeVisible();
+  await expect(page.locator('#imageView')).toHaveAttribute('height', '480');
+  await expect(page.locator('#select_image')).toBeHidden();
+}
+
+/** Taps the photo at a point of the editor surface, whose top-left is the page's. */
+async function tapPhoto(page: Page, x: number, y: number) {
+  const scrollY = await page.evaluate(() => window.scrollY);
+  await page.touchscreen.tap(x, y - scrollY);
+}
+
+/** Waits for the scroll that follows a confirmed text to end where it goes. */
+async function scrollSettled(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const end = Math.min(innerHeight, document.documentElement.scrollHeight - innerHeight);
+        return window.scrollY === end;
+      }),
+    )
+    .toBe(true);
+}
+
+async function describeTag(page: Page, n: number, text: string) {
+  await marker(page, n).tap();
+  await option(page, 'Testo').tap();
+  await expect(page.locator('#box')).toBeVisible();
+  await expect(page.locator('#overlay')).toBeVisible();
+  await expect(option(page, 'Elimina tag')).toBeDisabled();
+  await page.locator('#point_text').fill(text);
+  await page.locator('#box').getByRole('button', { name: 'Conferma' }).tap();
+  await expect(page.locator('#box')).toBeHidden();
+  await expect(page.locator('#overlay')).toBeHidden();
+  await expect(page.locator('#option_tag')).toBeHidden();
+  await scrollSettled(page);
+}
+
+/** Drags a marker with the finger by (dx, dy), in steps, through Chromium's touch input. */
+async function dragMarker(page: Page, n: number, dx: number, dy: number) {
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const box = await marker(page, n).boundingBox();
+  if (!box) throw new Error(`no marker ${n}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number, py: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py }],
+    });
+  await touch('touchStart', x, y);
+  for (let step = 1; step <= 5; step += 1) {
+    await touch('touchMove', x + (dx * step) / 5, y + (dy * step) / 5);
+  }
+  await touch('touchEnd', x + dx, y + dy);
+  await cdp.detach();
+}
+
+async function share(page: Page) {
+  await page.locator('#condividi').tap();
+  await expect(page.locator('#nuovo_post')).toBeVisible();
+  await expect(page.locator('#top_menu')).toBeVisible();
+  await expect(page.locator('#container')).toBeHidden();
+  await expect(page.locator('#nuovopost')).toHaveText('Invia');
+  await expect(page.locator('#title')).toBeVisible();
+  await expect(page.locator('#text')).toBeHidden();
+  await expect(page.locator('#camera_button')).toBeHidden();
+  await expect(page.locator('#condividi')).toHaveCount(0);
+  await expect(page.locator('#primary_quorvextag')).toHaveText('Home');
+}
+
+/** Places one tag with a text and shares the photo. */
+async function tagAndShare(page: Page) {
+  await pickPhoto(page);
+  await tapPhoto(page, 180, 370);
+  await describeTag(page, 1, 'Cattedra');
+  await share(page);
+}
+
+async function sendAndWaitForFeed(page: Page, title: string) {
+  await page.locator('#title').fill(title);
+  await page.locator('#nuovopost').click();
+  await expect(page.locator('.card-title').first()).toHaveText(title);
+}
+
+const param = (request: ProtocolRequest, name: string) =>
+  request.query.filter(([key]) => key === name).map(([, value]) => value);
+
+test.describe('with the position known', () => {
+  test.use({ geolocation: FIRENZE, permissions: ['geolocation'] });
+
+  test('tags placed, described, coloured, dragged and deleted are shared with their place', {
+    tag: '@both',
+  }, async ({ app, page, requests }) => {
+    await app.signIn();
+    await openEditor(page);
+    await expect(page.locator('#geo')).toBeChecked();
+    await pickPhoto(page);
+    await expect(page.locator('#bottom_menu_QT')).toBeVisible();
+
+    await tapPhoto(page, 60, 170);
+    await expect(marker(page, 1)).toHaveText('1');
+    await expect(marker(page, 1)).toHaveClass(/tag-blue/);
+    await expect(page.locator('#option_tag')).toBeVisible();
+    await expect(page.locator('#point_text')).toHaveValue('');
+    await tapPhoto(page, 300, 200);
+    await tapPhoto(page, 300, 500);
+    await tapPhoto(page, 100, 560);
+    await expect(markers(page)).toHaveText(['1', '2', '3', '4']);
+    // 24 pixels across and down from tag 2: no tag, and no tag selected.
+    await tapPhoto(page, 324, 224);
+    await expect(markers(page)).toHaveCount(4);
+    await expect(page.locator('#option_tag')).toBeHidden();
+
+    await describeTag(page, 1, 'pane & burro');
+    await expect(captions(page)).toHaveText(['1 - pane & burro', '', '', '']);
+    await describeTag(page, 2, 'Da cancellare');
+    await describeTag(page, 3, 'Lavagna <nuova>');
+    await describeTag(page, 4, 'Finestra');
+
+    await marker(page, 3).tap();
+    await option(page, 'URL').tap();
+    await page.locator('#pointURL').fill('  www.Scuola.IT/Lab ');
+    await page.locator('#boxURL').getByRole('button', { name: 'Conferma' }).tap();
+    await expect(page.locator('#boxURL')).toBeHidden();
+
+    await marker(page, 3).tap();
+    await option(page, 'Colore').tap();
+    const swatches = page.locator('#box_colori_tag .tag-swatch');
+    await expect(swatches).toHaveText(['3', '3', '3', '3']);
+    await swatches.nth(1).tap();
+    await expect(marker(page, 3)).toHaveClass(/tag-yellow/);
+    await expect(marker(page, 3)).not.toHaveClass(/tag-blue/);
+    await expect(marker(page, 3)).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(page.locator('#box_colori_tag')).toBeVisible();
+    await page.locator('#box_colori_tag').getByRole('button', { name: 'Chiudi' }).tap();
+    await expect(page.locator('#overlay')).toBeHidden();
+    await expect(option(page, 'Elimina tag')).toBeEnabled();
+    await option(page, 'Nascondi').tap();
+    await expect(page.locator('#option_tag')).toBeHidden();
+
+    await dragMarker(page, 1, 120, 200);
+    await expect(marker(page, 1)).toHaveCSS('left', `${180 - 12}px`);
+    await expect(marker(page, 1)).toHaveCSS('top', `${370 - 12}px`);
+
+    await marker(page, 2).tap();
+    await option(page, 'Elimina tag').tap();
+    await expect(markers(page)).toHaveText(['1', '2', '3']);
+    await expect(marker(page, 2)).toHaveClass(/tag-yellow/);
+    await expect(captions(page)).toHaveText([
+      '1 - pane & burro',
+      '2 - Lavagna <nuova>',
+      '3 - Finestra',
+    ]);
+    // The next tag is number 4 and takes the colour chosen last.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await tapPhoto(page, 300, 300);
+    await expect(marker(page, 4)).toHaveClass(/tag-yellow/);
+    await option(page, 'Elimina tag').tap();
+    await expect(markers(page)).toHaveCount(3);
+
+    const taken = await page.locator('#imageView').getAttribute('src');
+    const geocoded = page.waitForResponse((r) => isGeocoder(r.url()));
+    await share(page);
+    await geocoded;
+    await page.locator('#select_gruppo').click();
+    await page.locator('#group_list .picker-row').filter({ hasText: '3A Matematica' }).click();
+    await expect(page.locator('#select_gruppo')).toHaveText('3A Matematica');
+    requests.clear();
+    await sendAndWaitForFeed(page, 'Il laboratorio');
+
+    const [create] = requests.to(POST_ADD);
+    expect(param(create, 'reference')).toEqual(['group']);
+    expect(param(create, 'message')).toEqual([
+      '1 - pane &amp; burro\n2 - Lavagna &lt;nuova&gt;\n3 - Finestra\n',
+    ]);
+    expect(param(create, 'locationCoordinates')).toEqual([
+      `lat#43.7731|lon#11.256|location#${FIRENZE_ADDRESS}`,
+    ]);
+    expect(param(create, 'textsArray[]')).toEqual(['pane & burro', 'Lavagna <nuova>', 'Finestra']);
+    expect(param(create, 'pointsArray[]')).toEqual([
+      'num#1|x#600|y#800|xPerC#50|yPerC#50|xPerA#46.666666666666664|yPerA#47.5|color#blue|' +
+        'radius#12.5|xPhoto#180|yPhoto#240|wPhoto#360|hPhoto#480|wOriginal#1200|hOriginal#1600|url#',
+      'num#2|x#1000|y#1233.3333333333333|xPerC#83.33333333333334|yPerC#77.08333333333334|' +
+        'xPerA#80|yPerA#74.58333333333333|color#yellow|radius#12.5|xPhoto#300|yPhoto#370|' +
+        'wPhoto#360|hPhoto#480|wOriginal#1200|hOriginal#1600|url#http://www.scuola.it/Lab',
+      'num#3|x#333.3333333333333|y#1433.3333333333333|xPerC#27.77777777777778|' +
+        'yPerC#89.58333333333334|xPerA#24.444444444444443|yPerA#87.08333333333333|color#blue|' +
+        'radius#12.5|xPhoto#100|yPhoto#430|wPhoto#360|hPhoto#480|wOriginal#1200|' +
+        'hOriginal#1600|url#',
+    ]);
+    expect(requests.entries.map((r) => `${r.method} ${r.path}`).slice(1, 3)).toEqual([
+      `POST ${UPLOAD}`,
+      `GET ${CORRELATE}`,
+    ]);
+    expect(requests.entries.map((r) => r.path).slice(-3)).toEqual(HOME_START);
+
+    // The photo went at its own size, not scaled into 800 × 800 as the composer's are, and
+    // byte for byte as the editor took it in.
+    const preview = page.locator('.card').first().locator('.card-preview');
+    await expect
+      .poll(() =>
+        preview.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+      )
+      .toEqual([1200, 1600]);
+    const bytes = (url: string | null) =>
+      page.evaluate(async (address) => {
+        const data = new Uint8Array(await (await fetch(address ?? '')).arrayBuffer());
+        return [data.length, Array.from(data).join(',')];
+      }, url);
+    const served = await bytes(await preview.getAttribute('src'));
+    expect(served[0]).toBeGreaterThan(0);
+    expect(served).toEqual(await bytes(taken));
+  });
+
+  test('a geocoder that answers with another status than OK is told in a plain alert', async ({
+    app,
+    page,
+    context,
+    dialogs,
+    requests,
+  }) => {
+    await context.setGeolocation({ latitude: 48.8566, longitude: 2.3522 });
+    await app.signIn();
+    await openEditor(page);
+    await tagAndShare(page);
+    await expect
+      .poll(() => dialogs.seen)
+      .toEqual([{ type: 'alert', message: 'Geocoder failed due to: ZERO_RESULTS' }]);
+    requests.clear();
+    await sendAndWaitForFeed(page, 'A Parigi');
+    expect(param(requests.to(POST_ADD)[0], 'locationCoordinates')).toEqual([]);
+  });
+
+  test('with geolocation turned off no position is asked and no place is sent', async ({
+    app,
+    page,
+    dialogs,
+    requests,
+  }) => {
+    // Counts the position requests the client makes.
+    await page.addInitScript(() => {
+      const service = navigator.geolocation;
+      const ask = service.getCurrentPosition.bind(service);
+      const counted = window as { positionAsks?: number };
+      counted.positionAsks = 0;
+      service.getCurrentPosition = (...args) => {
+        counted.positionAsks = (counted.positionAsks ?? 0) + 1;
+        ask(...args);
+      };
+    });
+    await app.signIn();
+    await openEditor(page);
+    await page.locator('#geo').uncheck();
+    expect(await page.evaluate(() => localStorage.getItem('geo'))).toBe('no');
+    // Home drops the editor; the next visit starts unchecked.
+    await page.locator('#bottom_menu').getByRole('button', { name: 'Home' }).click();
+    await expect(page.locator('.card').first()).toBeVisible();
+    await openEditor(page);
+    await expect(page.locator('#geo')).not.toBeChecked();
+    const geocoder: string[] = [];
+    page.on('request', (r) => {
+      if (isGeocoder(r.url())) geocoder.push(r.url());
+    });
+    await tagAndShare(page);
+    requests.clear();
+    await sendAndWaitForFeed(page, 'Senza luogo');
+    expect(param(requests.to(POST_ADD)[0], 'locationCoordinates')).toEqual([]);
+    expect(await page.evaluate(() => (window as { positionAsks?: number }).positionAsks)).toBe(0);
+    expect(geocoder).toEqual([]);
+    expect(dialogs.seen).toEqual([]);
+  });
+});
+
+test('a refused position is told with the warning, and the post goes without a place', {
+  tag: '@both',
+}, async ({ app, page, alerts, requests }) => {
+  await app.signIn();
+  await openEditor(page);
+  await tagAndShare(page);
+  await alerts.expectShown(GPS_DISABLED, 'Geolocalizzazione');
+  requests.clear();
+  await sendAndWaitForFeed(page, 'Senza GPS');
+  const [create] = requests.to(POST_ADD);
+  expect(param(create, 'message')).toEqual(['1 - Cattedra\n']);
+  expect(param(create, 'locationCoordinates')).toEqual([]);
+});
+
+test('sharing without tags, or with a tag without text, is refused and the editor stays', async ({
+  app,
+  page,
+  alerts,
+  dialogs,
+}) => {
+  await app.signIn();
+  await openEditor(page);
+  await pickPhoto(page);
+  await page.locator('#condividi').tap();
+  await alerts.expectShown(NO_TEXT);
+  await expect(page.locator('#condividi')).toHaveClass(/dimmed/);
+  await tapPhoto(page, 100, 300);
+  await tapPhoto(page, 250, 400);
+  await describeTag(page, 1, 'Banco');
+  await marker(page, 2).tap();
+  await option(page, 'Testo').tap();
+  await page.locator('#point_text').fill('   ');
+  await page.locator('#box').getByRole('button', { name: 'Conferma' }).tap();
+  await expect(captions(page)).toHaveText(['1 - Banco', '']);
+  await page.locator('#condividi').tap();
+  await expect.poll(() => dialogs.seen.filter((d) => d.message === NO_TEXT)).toHaveLength(2);
+  await expect(page.locator('#edit_image')).toBeVisible();
+  await expect(page.locator('#nuovo_post')).toBeHidden();
+  await expect(page.locator('#top_menu')).toBeHidden();
+  await expect(markers(page)).toHaveText(['1', '2']);
+  await expect(page.locator('#loading')).toBeHidden();
+});

@@ -1,0 +1,211 @@
+import type { Home } from '../shell/home';
+import { assetUrl } from '../ui/assets';
+import { byId, h } from '../ui/dom';
+import { type Colour, colourClass, OFFERED } from './colours';
+
+/** The tag editor's elements, by their ids. */
+export type EditorId =
+  | 'container'
+  | 'select_image'
+  | 'geo'
+  | 'edit_image'
+  | 'photo_area'
+  | 'imageView'
+  | 'descrizioni'
+  | 'bottom_menu_QT'
+  | 'option_tag'
+  | 'primary_quorvextag'
+  | 'condividi'
+  | 'overlay'
+  | 'box'
+  | 'point_text'
+  | 'boxURL'
+  | 'pointURL'
+  | 'box_colori_tag';
+
+export const part = <T extends HTMLElement = HTMLElement>(home: Home, id: EditorId): T =>
+  byId<T>(home.context.root, id);
+
+/** The options bar's entries, in their order. */
+export const OPTIONS = ['Testo', 'URL', 'Elimina tag', 'Colore', 'Nascondi'] as const;
+export type Option = (typeof OPTIONS)[number];
+
+export const optionEntry = (home: Home, option: Option): HTMLButtonElement =>
+  part(home, 'option_tag').querySelector(`[data-option="${option}"]`) as HTMLButtonElement;
+
+/** What the editor's controls do; the editor gives them their actions. */
+export interface EditorActions {
+  saveChoice(): void;
+  scattaFoto(source: 'camera' | 'album'): void;
+  option(option: Option): void;
+  createImage(): void;
+  home(): void;
+  closeBox(clearPressed: boolean): void;
+  clearText(field: 'point_text' | 'pointURL'): void;
+  pointSelectedAddText(): void;
+  pointSelectedAddURL(): void;
+  changeColor(colour: Colour): void;
+}
+
+const STEPS = [
+  'Scatta o scegli una foto',
+  'Tocca un punto della foto per aggiungere un tag',
+  'Scrivi una descrizione',
+  'Scegli un colore',
+  'Condividi',
+];
+
+const iconButton = (label: string, picture: string, className: string, onclick: () => void) =>
+  h(
+    'button',
+    { type: 'button', class: className, 'aria-label': label, onclick },
+    h('img', { src: assetUrl(picture), alt: '' }),
+  );
+
+const barEntry = (id: string | null, label: string, picture: string, onclick: () => void) =>
+  h(
+    'button',
+    { id, type: 'button', class: 'tag-bar-entry', onclick },
+    h('img', { src: assetUrl(picture), alt: '', width: 24, height: 24 }),
+    h('span', null, label),
+  );
+
+function textBox(
+  home: Home,
+  field: 'point_text' | 'pointURL',
+  label: string,
+  confirm: () => void,
+  actions: EditorActions,
+): HTMLElement[] {
+  const { getString } = home.context;
+  const text = h('textarea', {
+    id: field,
+    class: 'tag-field',
+    rows: 8,
+    'aria-label': label,
+    ...(field === 'pointURL'
+      ? { inputmode: 'url', autocapitalize: 'off', spellcheck: 'false' }
+      : {}),
+  });
+  return [
+    iconButton(getString('CLEAR_FIELD'), 'close-x.png', 'tag-box-clear', () =>
+      actions.clearText(field),
+    ),
+    iconButton(getString('CONFIRM'), 'check_text_icon.png', 'tag-box-confirm', confirm),
+    text,
+  ];
+}
+
+/** Fills the editor's regions: the two screens, its bottom bar, the overlay and the boxes. */
+export function buildEditor(home: Home, actions: EditorActions): void {
+  const { getString } = home.context;
+  const geo = h('input', { id: 'geo', type: 'checkbox', onclick: () => actions.saveChoice() });
+  part(home, 'container').append(
+    h(
+      'div',
+      { id: 'select_image', class: 'tag-select' },
+      h(
+        'details',
+        { class: 'tag-info', open: true },
+        h('summary', null, 'Informazioni'),
+        h('ol', null, ...STEPS.map((step) => h('li', null, step))),
+        h('label', { class: 'tag-geo' }, geo, 'Geolocalizza foto'),
+      ),
+      h(
+        'div',
+        { class: 'tag-sources' },
+        h(
+          'button',
+          { type: 'button', class: 'tag-source', onclick: () => actions.scattaFoto('camera') },
+          'Scatta',
+        ),
+        h(
+          'button',
+          { type: 'button', class: 'tag-source', onclick: () => actions.scattaFoto('album') },
+          'Galleria',
+        ),
+      ),
+    ),
+    h(
+      'div',
+      { id: 'edit_image', class: 'tag-surface', hidden: true },
+      h(
+        'div',
+        { id: 'photo_area', class: 'tag-photo-area' },
+        h('img', { id: 'imageView', alt: getString('TAG_PHOTO'), draggable: 'false' }),
+      ),
+      h('div', { id: 'descrizioni', class: 'tag-captions' }),
+    ),
+  );
+  part(home, 'bottom_menu_QT').append(
+    h(
+      'div',
+      { id: 'option_tag', class: 'tag-options', role: 'toolbar', hidden: true },
+      ...OPTIONS.map((option) =>
+        h(
+          'button',
+          {
+            type: 'button',
+            class: 'tag-option',
+            'data-option': option,
+            onclick: () => actions.option(option),
+          },
+          option,
+        ),
+      ),
+    ),
+    h(
+      'div',
+      { id: 'primary_quorvextag', class: 'tag-primary' },
+      barEntry('condividi', 'Condividi', 'condividi.png', () => actions.createImage()),
+      barEntry(null, 'Home', 'home.png', () => actions.home()),
+    ),
+  );
+  part(home, 'option_tag').setAttribute('aria-label', getString('TAG_OPTIONS'));
+  const overlay = part(home, 'overlay');
+  overlay.classList.add('tag-overlay');
+  overlay.addEventListener('click', () => actions.closeBox(true));
+  const box = part(home, 'box');
+  box.classList.add('tag-box');
+  box.append(
+    ...textBox(
+      home,
+      'point_text',
+      getString('TAG_TEXT_FIELD'),
+      () => actions.pointSelectedAddText(),
+      actions,
+    ),
+  );
+  const boxURL = part(home, 'boxURL');
+  boxURL.classList.add('tag-box');
+  boxURL.append(
+    ...textBox(
+      home,
+      'pointURL',
+      getString('TAG_URL_FIELD'),
+      () => actions.pointSelectedAddURL(),
+      actions,
+    ),
+  );
+  const colours = part(home, 'box_colori_tag');
+  colours.classList.add('tag-box', 'tag-colours');
+  colours.setAttribute('aria-label', getString('TAG_COLOURS'));
+  colours.append(
+    iconButton(getString('CLOSE'), 'close-x.png', 'tag-box-confirm', () => actions.closeBox(true)),
+    h(
+      'div',
+      { class: 'tag-swatches' },
+      ...OFFERED.map((colour) =>
+        h('button', {
+          type: 'button',
+          class: `tag-swatch tag-dot ${colourClass(colour)}`,
+          'data-colour': colour,
+          onclick: () => actions.changeColor(colour),
+        }),
+      ),
+    ),
+  );
+  for (const id of ['box', 'boxURL', 'box_colori_tag'] as const) {
+    part(home, id).setAttribute('role', 'dialog');
+  }
+}

@@ -1,0 +1,379 @@
+import { onFail } from '../composer/photo';
+import type { PictureSource } from '../platform/platform';
+import type { Home } from '../shell/home';
+import { KEYS } from '../shell/keys';
+import { byId, h } from '../ui/dom';
+import { COLOURS, type Colour, colourClass } from './colours';
+import { buildEditor, OPTIONS, type Option, optionEntry, part } from './editor-view';
+import { fitPhoto } from './fitting';
+import { overlaps, Point, radius, setPointArray, withoutPoint } from './point';
+import { scrollToAnimated } from './scroll';
+import { createImage } from './share';
+import { captionLine } from './sharing';
+
+/** Opens the editor on its select screen, or as it was left when it was opened before. */
+export function quorvexTag(home: Home): void {
+  const { frame, state, context } = home;
+  frame.nuovo_post.hidden = true;
+  frame.top_menu.hidden = true;
+  frame.loading.hide();
+  frame.right.set(context.getString('OK'), 'check', () => createImage(home));
+  state.isQuorvexTagPost = true;
+  frame.newView();
+  if (!part(home, 'container').hasChildNodes()) buildEditor(home, editorActions(home));
+  part(home, 'container').hidden = false;
+  void context.platform.storage.get(KEYS.geo).then((value) => {
+    if (context.signal.aborted) return;
+    state.Geo = value;
+    part<HTMLInputElement>(home, 'geo').checked = value !== 'no';
+  });
+}
+
+function editorActions(home: Home): Parameters<typeof buildEditor>[1] {
+  return {
+    saveChoice: () => saveChoice(home),
+    scattaFoto: (source) => scattaFoto(home, source),
+    option: (option) => OPTION_ACTIONS[option](home),
+    createImage: () => createImage(home),
+    home: () => home.restart(),
+    closeBox: (clearPressed) => closeBox(home, clearPressed),
+    clearText: (field) => {
+      part<HTMLTextAreaElement>(home, field).value = '';
+    },
+    pointSelectedAddText: () => pointSelectedAddText(home),
+    pointSelectedAddURL: () => pointSelectedAddURL(home),
+    changeColor: (colour) => changeColor(home, colour),
+  };
+}
+
+/** Stores the geolocation checkbox's state under "geo". */
+export function saveChoice(home: Home): void {
+  const { state, context } = home;
+  state.Geo = part<HTMLInputElement>(home, 'geo').checked ? 'si' : 'no';
+  void context.platform.storage.set(KEYS.geo, state.Geo);
+}
+
+/** Asks for the photo to tag, at its own size, upright. */
+export function scattaFoto(home: Home, source: PictureSource): void {
+  const { context } = home;
+  void context.platform
+    .getPicture({ source, quality: 50, correctOrientation: true })
+    .then((result) => {
+      if (context.signal.aborted) return;
+      if (result.ok) onPhotoURISuccess1(home, result.location);
+      else onFail(home);
+    });
+}
+
+/** Takes the photo into the editor and shows the edit screen on black. */
+export function onPhotoURISuccess1(home: Home, imageURI: string): void {
+  inito(home);
+  part<HTMLImageElement>(home, 'imageView').src = imageURI;
+  home.state.original_img = imageURI;
+  part(home, 'select_image').hidden = true;
+  part(home, 'edit_image').hidden = false;
+  part(home, 'bottom_menu_QT').hidden = false;
+  part(home, 'container').classList.add('tag-dark');
+}
+
+/** The touches the tool answers; a move does nothing, a tag moves only by its marker. */
+const TOOL_EVENTS: Readonly<Record<string, 'mousedown' | 'mouseup'>> = {
+  pointerdown: 'mousedown',
+  pointerup: 'mouseup',
+};
+
+/** The touch tool: a touch down on free photo makes a tag, unless it would cover another. */
+export class ToolPencil {
+  started = false;
+
+  constructor(private readonly home: Home) {}
+
+  mousedown(x: number, y: number): void {
+    const { state } = this.home;
+    if (!state.isFreeArea) return;
+    this.started = true;
+    this.handlePoint(new Point(x, y, state.current_color));
+  }
+
+  mouseup(): void {
+    if (this.started) this.started = false;
+  }
+
+  handlePoint(point: Point): void {
+    const { state } = this.home;
+    // No tag selected: the options bar goes with the selection.
+    state.pointSelected = undefined;
+    hideOptionTag(this.home);
+    if (state.pointsArray.some((other) => overlaps(point, other))) return;
+    if (!state.isFreeArea) return;
+    drawHTMLPoint(this.home, point);
+    state.pointSelected = point;
+  }
+}
+
+/** Hands a touch on the photo to the tool, in editor coordinates. */
+export function ev_canvas(home: Home, tool: ToolPencil, ev: PointerEvent): void {
+  const surface = part(home, 'edit_image').getBoundingClientRect();
+  const kind = TOOL_EVENTS[ev.type];
+  if (kind === 'mousedown') tool.mousedown(ev.clientX - surface.left, ev.clientY - surface.top);
+  else if (kind === 'mouseup') tool.mouseup();
+}
+
+/** Wires the touches on the photo to a fresh tool and fits the photo once it has loaded. */
+export function inito(home: Home): void {
+  const { signal } = home.context;
+  const area = part(home, 'photo_area');
+  const img = part<HTMLImageElement>(home, 'imageView');
+  const tool = new ToolPencil(home);
+  for (const type of Object.keys(TOOL_EVENTS)) {
+    area.addEventListener(
+      type,
+      (event) => {
+        const ev = event as PointerEvent;
+        ev_canvas(home, tool, ev);
+        // A touch stays with the photo it began on; let its end reach the marker just drawn.
+        if (ev.type === 'pointerdown' && ev.target === img && img.hasPointerCapture(ev.pointerId)) {
+          img.releasePointerCapture(ev.pointerId);
+        }
+      },
+      { signal },
+    );
+  }
+  // Shown only once fitted: at its own size it would widen the page and the screen with it.
+  img.hidden = true;
+  img.addEventListener(
+    'load',
+    () => {
+      const fitting = fitPhoto(innerWidth, innerHeight, img.naturalWidth, img.naturalHeight);
+      img.width = fitting.width;
+      img.height = fitting.height;
+      area.style.width = `${fitting.width}px`;
+      area.style.marginLeft = `${fitting.left}px`;
+      area.style.marginTop = `${fitting.top}px`;
+      part(home, 'descrizioni').style.width = `${fitting.width}px`;
+      img.hidden = false;
+    },
+    { once: true, signal },
+  );
+}
+
+const markerOf = (home: Home, point: Point) => byId(part(home, 'photo_area'), point.pointId);
+
+/** Numbers, registers and draws a new tag, centred on the touch. */
+export function drawHTMLPoint(home: Home, point: Point): void {
+  const { state } = home;
+  state.counter += 1;
+  point.setPointNumber(state.counter);
+  setPointArray(state.pointsArray, point);
+  const marker = h(
+    'div',
+    { id: point.pointId, class: `tag-marker tag-dot ${colourClass(point.colore)}` },
+    String(point.pointNumber),
+  );
+  marker.style.left = `${point.x - radius}px`;
+  marker.style.top = `${point.y - radius}px`;
+  makeDraggable(home, marker);
+  part(home, 'photo_area').append(marker);
+}
+
+/** A marker follows the finger anywhere; where it is dropped becomes its tag's centre. */
+function makeDraggable(home: Home, marker: HTMLElement): void {
+  const { state, context } = home;
+  const { signal } = context;
+  let drag: { x: number; y: number; left: number; top: number; moved: boolean } | undefined;
+  const on = (type: string, listener: (ev: PointerEvent) => void) =>
+    marker.addEventListener(type, (event) => listener(event as PointerEvent), { signal });
+  on('pointerenter', () => {
+    state.isFreeArea = false;
+  });
+  on('pointerleave', () => {
+    state.isFreeArea = true;
+  });
+  on('pointerdown', (ev) => {
+    state.isFreeArea = false;
+    setPointSelected(home, marker);
+    marker.setPointerCapture(ev.pointerId);
+    drag = {
+      x: ev.clientX,
+      y: ev.clientY,
+      left: marker.offsetLeft,
+      top: marker.offsetTop,
+      moved: false,
+    };
+  });
+  on('pointermove', (ev) => {
+    if (!drag) return;
+    drag.moved ||= ev.clientX !== drag.x || ev.clientY !== drag.y;
+    marker.style.left = `${drag.left + ev.clientX - drag.x}px`;
+    marker.style.top = `${drag.top + ev.clientY - drag.y}px`;
+  });
+  const endDrag = () => {
+    const point = state.pointSelected;
+    if (drag?.moved && point) {
+      point.setCoordinates(marker.offsetLeft + radius, marker.offsetTop + radius);
+      setPointArray(state.pointsArray, point);
+    }
+    drag = undefined;
+  };
+  on('pointerup', () => {
+    endDrag();
+    htmlPointSelected(home, marker);
+  });
+  on('pointercancel', endDrag);
+}
+
+/** Selects the tag registered under the marker's name. */
+export function setPointSelected(home: Home, marker: HTMLElement): void {
+  const { state } = home;
+  state.pointSelected = state.pointsArray.find((point) => point.pointId === marker.id);
+}
+
+/** Selects the marker's tag, loads its text and address into the boxes, shows the options. */
+export function htmlPointSelected(home: Home, marker: HTMLElement): void {
+  setPointSelected(home, marker);
+  const point = home.state.pointSelected;
+  if (!point) return;
+  part<HTMLTextAreaElement>(home, 'point_text').value = point.pointText;
+  part<HTMLTextAreaElement>(home, 'pointURL').value = point.pointURL;
+  part(home, 'option_tag').hidden = false;
+}
+
+/** Draws the tag's description line, appending it when missing; scrolls unless told not to. */
+export function drawCaption(home: Home, point: Point, noScroll: boolean): void {
+  const list = part(home, 'descrizioni');
+  const id = `pointText${point.pointNumber}`;
+  let line = list.querySelector<HTMLElement>(`#${id}`);
+  if (!line) {
+    line = h('div', { id, class: 'tag-caption' });
+    list.append(line);
+  }
+  line.textContent = captionLine(point.pointNumber, point.pointText);
+  part<HTMLTextAreaElement>(home, 'point_text').value = '';
+  if (!noScroll) scrollToAnimated(innerHeight, 800, home.context.signal);
+}
+
+const BOXES = ['box', 'boxURL', 'box_colori_tag'] as const;
+
+function openBox(home: Home, option: Option, box: (typeof BOXES)[number]): void {
+  optionEntry(home, option).classList.add('pressed');
+  optionEntry(home, 'Elimina tag').disabled = true;
+  for (const other of BOXES) part(home, other).hidden = true;
+  const overlay = part(home, 'overlay');
+  overlay.classList.remove('fading');
+  overlay.hidden = false;
+  part(home, box).hidden = false;
+  window.scrollTo(0, 0);
+}
+
+/** Fades the overlay out; taps go through it from the start. */
+function fadeOverlay(home: Home): void {
+  const overlay = part(home, 'overlay');
+  if (overlay.hidden) return;
+  overlay.classList.add('fading');
+  overlay.addEventListener(
+    'animationend',
+    () => {
+      if (!overlay.classList.contains('fading')) return;
+      overlay.classList.remove('fading');
+      overlay.hidden = true;
+    },
+    { once: true, signal: home.context.signal },
+  );
+}
+
+/** Closes the open box and the overlay; "Elimina tag" can be tapped again. */
+export function closeBox(home: Home, clearPressed: boolean): void {
+  for (const box of BOXES) part(home, box).hidden = true;
+  fadeOverlay(home);
+  optionEntry(home, 'Elimina tag').disabled = false;
+  if (clearPressed) clearPressedLook(home);
+}
+
+const clearPressedLook = (home: Home) => {
+  for (const option of OPTIONS) optionEntry(home, option).classList.remove('pressed');
+};
+
+/** Hides the options bar with all its entries enabled and none pressed. */
+export function hideOptionTag(home: Home): void {
+  part(home, 'option_tag').hidden = true;
+  for (const option of OPTIONS) optionEntry(home, option).disabled = false;
+  clearPressedLook(home);
+}
+
+const OPTION_ACTIONS: Record<Option, (home: Home) => void> = {
+  Testo: (home) => openBox(home, 'Testo', 'box'),
+  URL: (home) => openBox(home, 'URL', 'boxURL'),
+  'Elimina tag': (home) => {
+    const point = home.state.pointSelected;
+    if (point) deleteTag(home, point);
+  },
+  Colore: (home) => {
+    const point = home.state.pointSelected;
+    if (!point) return;
+    for (const swatch of part(home, 'box_colori_tag').querySelectorAll('.tag-swatch')) {
+      swatch.textContent = String(point.pointNumber);
+    }
+    openBox(home, 'Colore', 'box_colori_tag');
+  },
+  Nascondi: (home) => {
+    closeBox(home, true);
+    hideOptionTag(home);
+  },
+};
+
+/** Confirms the text box: the tag's description, then every tag's line drawn. */
+export function pointSelectedAddText(home: Home): void {
+  const { state } = home;
+  const point = state.pointSelected;
+  if (point) {
+    point.addText(part<HTMLTextAreaElement>(home, 'point_text').value);
+    hideOptionTag(home);
+    for (const each of state.pointsArray) drawCaption(home, each, false);
+  }
+  closeBox(home, false);
+}
+
+/** Confirms the URL box: the tag's address, as typed but trimmed. */
+export function pointSelectedAddURL(home: Home): void {
+  const point = home.state.pointSelected;
+  if (point) {
+    point.addURL(part<HTMLTextAreaElement>(home, 'pointURL').value);
+    hideOptionTag(home);
+  }
+  closeBox(home, false);
+}
+
+/** Strips every colour from the selected tag's marker. */
+export function removeAllColor(marker: HTMLElement): void {
+  for (const colour of COLOURS) marker.classList.remove(colourClass(colour));
+}
+
+/** Recolours the selected tag; later tags take the colour too. */
+export function changeColor(home: Home, colour: Colour): void {
+  const { state } = home;
+  const point = state.pointSelected;
+  if (!point) return;
+  point.colore = colour;
+  state.current_color = colour;
+  const marker = markerOf(home, point);
+  removeAllColor(marker);
+  marker.classList.add(colourClass(colour));
+}
+
+/** Deletes the tag; the others are numbered 1, 2, 3... again and their lines drawn anew. */
+export function deleteTag(home: Home, point: Point): void {
+  const { state } = home;
+  markerOf(home, point).remove();
+  const rest = state.pointsArray.filter((other) => other !== point);
+  const markers = rest.map((other) => markerOf(home, other));
+  state.counter -= 1;
+  hideOptionTag(home);
+  state.pointSelected = undefined;
+  part(home, 'descrizioni').replaceChildren();
+  state.pointsArray = withoutPoint(state.pointsArray, point);
+  state.pointsArray.forEach((other, i) => {
+    markers[i].id = other.pointId;
+    markers[i].textContent = String(other.pointNumber);
+    drawCaption(home, other, true);
+  });
+}

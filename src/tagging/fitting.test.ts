@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { fitPhoto } from './fitting';
+
+describe('fitPhoto', () => {
+  it.each([
+    ['a landscape photo fills the width, centred down', 320, 480, 640, 480, [320, 240, 0, 120]],
+    ['a portrait photo fills the height, centred across', 360, 740, 300, 1000, [222, 740, 69, 0]],
+    ['a square photo takes the smaller side', 360, 740, 4000, 4000, [360, 360, 0, 190]],
+    ['a small square photo too', 360, 740, 10, 10, [360, 360, 0, 190]],
+    ['a landscape photo too high for the screen', 1000, 300, 1200, 1000, [360, 300, 320, 0]],
+    ['a portrait photo too wide for the screen', 360, 740, 1200, 1600, [360, 480, 0, 130]],
+    ['divisions are truncated', 333, 500, 1000, 751, [333, 250, 0, 125]],
+    ['a photo of the screen shape has no margin', 320, 480, 640, 960, [320, 480, 0, 0]],
+  ])('%s', (_, W, H, w0, h0, [width, height, left, top]) => {
+    expect(fitPhoto(W, H, w0, h0)).toEqual({ width, height, left, top });
+  });
+});
