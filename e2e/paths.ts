@@ -13,3 +13,12 @@ export const POST_ADD = '/Vy/section/Base/role/(Post/add)/';
 export const UPLOAD = '/Vy/section/Tools/role/(Document/Upload)';
 export const CORRELATE = '/Vy/section/Tools/role/(Document/documentToolCorrelate)/';
 export const SELECTABLE = '/Vy/section/Base/role/(Post/listSelectableLayout)/';
+export const PEOPLE_SUMMARY = '/Vy/section/Base/role/(People)/id_group/-1';
+export const PEOPLE = '/Vy/section/Base/role/(People)/';
+export const PEOPLE_SEARCH = '/Vy/section/Base/role/(People)/showView/peopleSearch/';
+/** Opening the people view: summary, friends, people to meet, all people. */
+export const PEOPLE_START = [PEOPLE_SUMMARY, PEOPLE, PEOPLE, PEOPLE_SEARCH];
+export const ADD_FRIEND = '/Vy/section/Base/role/(People/peopleAddFriend)/';
+export const REMOVE_FRIEND = '/Vy/section/Base/role/(People/peopleRemoveFriend)/';
+export const DISPLAY_GROUPS = '/Vy/section/Base/role/(Group/displayGroups)/';
+export const GROUP_ACTION = '/Vy/section/Base/role/(Group/groupAction)/';

@@ -1,6 +1,8 @@
 import { newPost } from '../composer/compose';
 import { createComposerForm } from '../composer/form';
 import { setUpComposer } from '../composer/setup';
+import { viewGroups } from '../groups/groups-view';
+import { viewPeople } from '../people/people-view';
 import { createFrame } from './frame';
 import { createHomeService, type Home } from './home';
 import { KEYS } from './keys';
@@ -21,7 +23,11 @@ export function createHome(context: ScreenContext): Home {
     {
       logOut: () => void logOut(home),
       newPost: () => home.views.newPost?.(),
-      footer: { Home: () => home.restart() },
+      footer: {
+        Home: () => home.restart(),
+        Persone: () => home.views.viewPeople?.(),
+        'Classi e Materie': () => void viewGroups(home),
+      },
     },
     context.signal,
   );
@@ -30,7 +36,7 @@ export function createHome(context: ScreenContext): Home {
     state,
     frame,
     composer: createComposerForm(frame.nuovo_post, context.getString('TEXT')),
-    views: { newPost: () => newPost(home) },
+    views: { newPost: () => newPost(home), viewPeople: () => void viewPeople(home) },
     service: createHomeService(context, state),
     restart: () => context.screens.loadHome(),
   };

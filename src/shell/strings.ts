@@ -96,6 +96,12 @@ const ADDED = {
     "Il servizio non ha mantenuto la sessione dopo l'accesso. Riprovare più tardi o contattare la scuola.",
   POST_NOT_SENT: 'Il post non è stato inviato. Controllare la connessione e riprovare.',
   PHOTO_NOT_ATTACHED: 'Il post è stato pubblicato, ma senza la foto.',
+  PAGE: 'Pagina',
+  PREVIOUS_PAGE: 'Pagina precedente',
+  NEXT_PAGE: 'Pagina successiva',
+  REQUEST_NOT_DONE: 'La richiesta non è riuscita. Controllare la connessione e riprovare.',
+  FRIENDSHIP_NOT_CHANGED: "L'amicizia non è cambiata: il servizio ha rifiutato la richiesta.",
+  GROUP_NOT_JOINED: "L'iscrizione al gruppo non è riuscita.",
 } as const;
 
 export type StringKey = keyof typeof CATALOGUE | keyof typeof ADDED;
