@@ -19,3 +19,12 @@ export const WIKI_DETAILS = '/Vy/section/Tools/role/(Wiki/wikiDetails)/';
 export const INVITATION = '/Vy/section/Base/role/(CalendarPage/eventInvitationAction)/';
 export const download = (id: number) =>
   `/Vy/section/Tools/role/(Document/Download)/IDDocument/${id}`;
+export const PEOPLE_SUMMARY = '/Vy/section/Base/role/(People)/id_group/-1';
+export const PEOPLE = '/Vy/section/Base/role/(People)/';
+export const PEOPLE_SEARCH = '/Vy/section/Base/role/(People)/showView/peopleSearch/';
+/** Opening the people view: summary, friends, people to meet, all people. */
+export const PEOPLE_START = [PEOPLE_SUMMARY, PEOPLE, PEOPLE, PEOPLE_SEARCH];
+export const ADD_FRIEND = '/Vy/section/Base/role/(People/peopleAddFriend)/';
+export const REMOVE_FRIEND = '/Vy/section/Base/role/(People/peopleRemoveFriend)/';
+export const DISPLAY_GROUPS = '/Vy/section/Base/role/(Group/displayGroups)/';
+export const GROUP_ACTION = '/Vy/section/Base/role/(Group/groupAction)/';

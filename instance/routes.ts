@@ -5,9 +5,13 @@ import { correlateDocument } from './correlate';
 import { documentDetails } from './document-details';
 import { downloadDocument } from './download';
 import { addEvent } from './event-add';
+import { peopleAddFriend, peopleRemoveFriend } from './friendship';
+import { groupAction } from './group-action';
+import { displayGroups } from './groups';
 import { documentPreview, groupImage, userImage } from './images';
 import { eventInvitationAction } from './invitation';
 import { livestream } from './livestream';
+import { peoplePage, peopleSearch, peopleSummary } from './people';
 import { addPost } from './post-add';
 import { postDetails } from './post-details';
 import { listSelectableLayout } from './selectable';
@@ -53,6 +57,13 @@ const ROUTES: readonly Route[] = [
   get('Vy/section/Base/role/(CalendarPage/eventAdd)/', signedIn(addEvent)),
   get('Vy/section/Base/role/(Post/listSelectableLayout)/', signedIn(listSelectableLayout)),
   get('Vy/section/Tools/role/(Document/documentToolCorrelate)/', signedIn(correlateDocument)),
+  get('Vy/section/Base/role/(People)/id_group/:id_group', signedIn(peopleSummary)),
+  get('Vy/section/Base/role/(People)/', signedIn(peoplePage)),
+  get('Vy/section/Base/role/(People)/showView/peopleSearch/', signedIn(peopleSearch)),
+  get('Vy/section/Base/role/(People/peopleAddFriend)/', signedIn(peopleAddFriend)),
+  get('Vy/section/Base/role/(People/peopleRemoveFriend)/', signedIn(peopleRemoveFriend)),
+  get('Vy/section/Base/role/(Group/displayGroups)/', signedIn(displayGroups)),
+  get('Vy/section/Base/role/(Group/groupAction)/', signedIn(groupAction)),
   // Answers 403 by itself without a session: the upload's reply is plain text, not wrapped.
   post('Vy/section/Tools/role/(Document/Upload)', uploadDocument),
 ];

@@ -7,8 +7,12 @@ import {
   createStore,
   FIRST_IDS,
   findUserByLogin,
+  friendshipState,
+  friendsOf,
   groupOf,
   groupsOf,
+  isMember,
+  membershipState,
   membersOf,
 } from './store';
 
@@ -114,5 +118,36 @@ describe('seed', () => {
       ...e.comments.flatMap((c) => c.attachments),
     ]);
     for (const id of ids) expect(store.files.get(id)?.preview, `file ${id}`).toBeDefined();
+  });
+
+  it.each([
+    [3, 'friends'],
+    [9, 'received'],
+    [12, 'sent'],
+    [2, 'none'],
+  ])("has user %i in the teacher's friendship state %s", (id, state) => {
+    expect(friendshipState(store, 1, id)).toBe(state);
+    expect(friendshipState(store, id, 1)).toBe(
+      { friends: 'friends', received: 'sent', sent: 'received', none: 'none' }[state],
+    );
+  });
+
+  it('has groups of every access type that the teacher is not in', () => {
+    const others = [...store.groups.values()].filter((g) => !isMember(store, g.id, 1));
+    const access = new Set(others.map((g) => g.access));
+    expect([...access].sort()).toEqual(Object.values(ACCESS).sort());
+    expect(others.filter((g) => membershipState(store, g.id, 1) === 'pending')).toHaveLength(1);
+  });
+
+  it("keeps users 44-50 out of the teacher's groups and friendships", () => {
+    const near = new Set([
+      ...friendsOf(store, 1),
+      ...groupsOf(store, 1).flatMap((g) => membersOf(store, g.id)),
+    ]);
+    for (const id of [44, 45, 46, 47, 48, 49, 50]) {
+      expect(store.users.has(id)).toBe(true);
+      expect(near.has(id), `user ${id}`).toBe(false);
+      expect(friendsOf(store, id)).toEqual([]);
+    }
   });
 });

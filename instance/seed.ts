@@ -72,7 +72,34 @@ const PEOPLE: readonly [login: string, name: string, surname: string, role: Role
   ['marta.conte', 'Marta', 'Conte', 'docente'],
   ['simone.ferri', 'Simone', 'Ferri', 'studente'],
   ['irene.fabbri', 'Irene', 'Fabbri', 'studente'],
+  // 44-50: in none of the teacher's groups and nobody's friends, so that the teacher's pickers
+  // and feed stay as they are; they fill the groups she is not in.
+  ['valentina.sala', 'Valentina', 'Sala', 'studente'],
+  ['federico.basile', 'Federico', 'Basile', 'studente'],
+  ['ludovica.pellegrini', 'Ludovica', 'Pellegrini', 'studente'],
+  ['bianca.monti', 'Bianca', 'Monti', 'studente'],
+  ['nicolo.caputo', 'Nicolò', 'Caputo', 'studente'],
+  ['emanuele.ferretti', 'Emanuele', 'Ferretti', 'studente'],
+  ['asia.marchi', 'Asia', 'Marchi', 'studente'],
 ];
+
+const SCHOOL = 'Istituto Comprensivo Demo';
+
+/** What friends see of some users: the present job and a personal message (formatted text). */
+const PROFILES: Readonly<Record<number, Pick<User, 'work' | 'personalMessage'>>> = {
+  3: {
+    work: { position: 'Docente di scienze', company: SCHOOL, town: 'Roma' },
+    personalMessage: 'Il laboratorio è aperto il martedì.',
+  },
+  4: { personalMessage: 'Leggere è <i>viaggiare</i>.' },
+  5: { work: { position: 'Segreteria didattica', company: SCHOOL, town: 'Roma' } },
+  7: {
+    work: { position: 'Direttrice del coro', company: SCHOOL, town: 'Roma' },
+    personalMessage: 'Cantate con noi!',
+  },
+  31: { work: { position: 'Docente di inglese', company: SCHOOL, town: 'Roma' } },
+  41: { personalMessage: 'Sempre in cerca di un buon libro.' },
+};
 
 const users: User[] = PEOPLE.map(([login, name, surname, role], i) => ({
   id: i + 1,
@@ -83,6 +110,7 @@ const users: User[] = PEOPLE.map(([login, name, surname, role], i) => ({
   role,
   email: `${login}@example.org`,
   mayAddressAll: role !== 'studente',
+  ...PROFILES[i + 1],
 }));
 
 const DOCENTE = 1;
@@ -118,6 +146,12 @@ const GROUPS: readonly [id: number, title: string, access: GroupAccess, category
   [30, 'Teatro', open, 'Attività'],
   [31, 'Pallavolo', open, 'Sport'],
   [32, 'Recupero di matematica', moderated, 'Classe'],
+  [33, 'Corso di fotografia', moderated, 'Attività'],
+  [34, 'Comitato studentesco', closed, 'Studenti'],
+  [35, 'Robotica', open, 'Laboratorio'],
+  [36, 'Rappresentanti di classe', closed, 'Studenti'],
+  [37, 'Radio della scuola', editorial, 'Redazione'],
+  [38, 'Scambio con Dublino', moderated, 'Uscite'],
 ];
 
 /** Formatted text; a group without an entry has a plain description made from its title. */
@@ -136,6 +170,10 @@ const DESCRIPTIONS: Readonly<Record<number, string>> = {
   30: 'Il laboratorio teatrale del giovedì.',
   31: 'Allenamenti e partite.',
   32: 'Esercizi guidati per il recupero.',
+  33: 'Uscite fotografiche e <b>camera oscura</b>.',
+  34: 'Le proposte degli studenti al consiglio.',
+  35: 'Costruiamo e programmiamo i <i>robot</i>.',
+  37: 'Le trasmissioni della radio.',
 };
 
 const MEMBERS: Readonly<Record<number, readonly number[]>> = {
@@ -162,6 +200,12 @@ const MEMBERS: Readonly<Record<number, readonly number[]>> = {
   30: [41, 9, 21, 33, 37],
   31: [8, 20, 22, 24, 26],
   32: [DOCENTE, 10, 12, 14],
+  33: [44, 45, 46],
+  34: [45, 47, 48],
+  35: [46, 49],
+  36: [44, 47, 50],
+  37: [48, 49, 50],
+  38: [44, 50],
 };
 
 /** Join requests waiting for the moderator. */

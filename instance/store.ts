@@ -13,6 +13,16 @@ export interface User {
   email: string;
   /** May address a post to everybody. */
   mayAddressAll: boolean;
+  /** The present job, shown to friends. */
+  work?: Work;
+  /** Formatted text, shown to friends. */
+  personalMessage?: string;
+}
+
+export interface Work {
+  position: string;
+  company: string;
+  town: string;
 }
 
 /** Access types as the group records carry them. */
@@ -248,6 +258,29 @@ export function membersOf(store: Store, groupId: number): number[] {
     .filter((m) => m.groupId === groupId && m.state === 'member')
     .map((m) => m.userId);
   return [...new Set(ids)].sort((a, b) => a - b);
+}
+
+/** Where two users stand, seen from `userId`: 'sent' and 'received' are requests not answered. */
+export type FriendshipState = 'friends' | 'sent' | 'received' | 'none';
+
+export function friendshipState(store: Store, userId: number, otherId: number): FriendshipState {
+  if (areFriends(store, userId, otherId)) return 'friends';
+  const asked = (from: number, to: number) =>
+    store.friendships.some((f) => f.state === 'requested' && f.fromId === from && f.toId === to);
+  if (asked(userId, otherId)) return 'sent';
+  return asked(otherId, userId) ? 'received' : 'none';
+}
+
+/** The user's membership of the group, if any: a member or a join request that waits. */
+export function membershipState(
+  store: Store,
+  groupId: number,
+  userId: number,
+): Membership['state'] | undefined {
+  const states = store.memberships
+    .filter((m) => m.groupId === groupId && m.userId === userId)
+    .map((m) => m.state);
+  return states.includes('member') ? 'member' : states[0];
 }
 
 /** The groups the user is a member of, by ascending id. */

@@ -5,6 +5,8 @@ import { openDoc } from '../details/document';
 import { openEvent } from '../details/event';
 import { openPost } from '../details/post';
 import { openWiki } from '../details/wiki';
+import { viewGroups } from '../groups/groups-view';
+import { viewPeople } from '../people/people-view';
 import { quorvexTag } from '../tagging/editor';
 import { createFrame } from './frame';
 import { createHomeService, type Home } from './home';
@@ -28,6 +30,8 @@ export function createHome(context: ScreenContext): Home {
       newPost: () => home.views.newPost?.(),
       footer: {
         Home: () => home.restart(),
+        Persone: () => home.views.viewPeople?.(),
+        'Classi e Materie': () => void viewGroups(home),
         ...(context.settings.phototag ? { Phototag: () => quorvexTag(home) } : {}),
       },
     },
@@ -40,6 +44,7 @@ export function createHome(context: ScreenContext): Home {
     composer: createComposerForm(frame.nuovo_post, context.getString('TEXT')),
     views: {
       newPost: () => newPost(home),
+      viewPeople: () => void viewPeople(home),
       openPost: (id) => void openPost(home, id),
       openDoc: (id) => void openDoc(home, id),
       openEvent: (id) => void openEvent(home, id),

@@ -105,6 +105,12 @@ const ADDED = {
   TAG_OPTIONS: 'Opzioni del tag',
   CLEAR_FIELD: 'Svuota',
   CLOSE: 'Chiudi',
+  PAGE: 'Pagina',
+  PREVIOUS_PAGE: 'Pagina precedente',
+  NEXT_PAGE: 'Pagina successiva',
+  REQUEST_NOT_DONE: 'La richiesta non è riuscita. Controllare la connessione e riprovare.',
+  FRIENDSHIP_NOT_CHANGED: "L'amicizia non è cambiata: il servizio ha rifiutato la richiesta.",
+  GROUP_NOT_JOINED: "L'iscrizione al gruppo non è riuscita.",
 } as const;
 
 export type StringKey = keyof typeof CATALOGUE | keyof typeof ADDED;

@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freshName, InstanceClient, type Running, signedInClient, startInstance } from './testing';
+
+const SUMMARY = 'Vy/section/Base/role/(People)/id_group/';
+const PEOPLE = 'Vy/section/Base/role/(People)/';
+const SEARCH = 'Vy/section/Base/role/(People)/showView/peopleSearch/';
+
+let server: Running;
+
+beforeAll(async () => {
+  server = await startInstance();
+});
+afterAll(() => server.close());
+
+const as = (login: string) => signedInClient(server.port, login, freshName());
+const paged = (page?: number): [string, string][] => (page ? [['ppage', String(page)]] : []);
+const ids = (collection: object) => Object.values(collection).map((r) => r.id_user);
+const range = (first: number, last: number) =>
+  Array.from({ length: last - first + 1 }, (_, i) => first + i);
+
+describe('people summary', () => {
+  it("counts the teacher's 9 friends and the 42 people of her groups", async () => {
+    const { value } = await (await as('docente.demo')).service(`${SUMMARY}-1`);
+    expect(value).toEqual({
+      pagination: { currentPage: 1, founds: 9, totPages: 2 },
+      paginationGroupsPeople: { currentPage: 1, founds: 42, totPages: 9 },
+    });
+  });
+
+  it('is of the whole instance only', async () => {
+    expect((await (await as('docente.demo')).service(`${SUMMARY}11`)).value).toEqual({
+      error: 'group',
+    });
+  });
+});
+
+describe('friends and people of the groups', () => {
+  it('come a page at a time, both at the page asked', async () => {
+    const c = await as('docente.demo');
+    const first = (await c.service(PEOPLE)).value;
+    expect(ids(first.userFriends)).toEqual([3, 4, 5, 6, 7]);
+    expect(ids(first.userGroupsPeople)).toEqual([2, 3, 4, 5, 6]);
+    const second = (await c.service(PEOPLE, paged(2))).value;
+    expect(ids(second.userFriends)).toEqual([8, 31, 32, 41]);
+    expect(second.pagination).toEqual({ currentPage: 2, founds: 9, totPages: 2 });
+    expect(ids(second.userGroupsPeople)).toEqual(range(7, 11));
+    const ninth = (await c.service(PEOPLE, paged(9))).value;
+    expect(ninth.userFriends).toEqual([]);
+    expect(ninth.pagination).toEqual({ currentPage: 9, founds: 9, totPages: 2 });
+    expect(ids(ninth.userGroupsPeople)).toEqual([42, 43]);
+  });
+
+  it('carry the job and personal message of a friend when there are any', async () => {
+    const { userFriends } = (await (await as('docente.demo')).service(PEOPLE)).value;
+    expect(userFriends[0]).toEqual({
+      id_user: 3,
+      user_name: 'Marco',
+      user_surname: 'Ferrari',
+      CurrentWork: {
+        work_position: 'Docente di scienze',
+        company: 'Istituto Comprensivo Demo',
+        company_town: 'Roma',
+      },
+      UserPersonalMessage: 'Il laboratorio è aperto il martedì.',
+    });
+    expect(userFriends[3]).toEqual({ id_user: 6, user_name: 'Paolo', user_surname: 'Ricci' });
+  });
+
+  it.each([
+    [1, 3, 1, ''],
+    [2, 9, 0, 'received'],
+    [3, 12, 0, 'sent'],
+    [1, 2, 0, ''],
+  ])('on page %i show %i with is_friend %i and request %j', async (page, id, friend, request) => {
+    const { userGroupsPeople } = (await (await as('docente.demo')).service(PEOPLE, paged(page)))
+      .value;
+    expect(userGroupsPeople.find((r: { id_user: number }) => r.id_user === id)).toEqual({
+      id_user: id,
+      user_name: expect.any(String),
+      user_surname: expect.any(String),
+      is_friend: friend,
+      friendRequest: request,
+    });
+  });
+
+  it('are empty arrays for a user without friends or groups', async () => {
+    const { value } = await (await as('valentina.sala')).service(PEOPLE);
+    expect(value.userFriends).toEqual([]);
+    expect(value.pagination).toEqual({ currentPage: 1, founds: 0, totPages: 1 });
+    expect(ids(value.userGroupsPeople)).toEqual([45, 46, 47, 50]);
+  });
+
+  it.each(['0', 'due', ''])('refuse the page %j', async (page) => {
+    const c = await as('docente.demo');
+    expect((await c.get(`/${PEOPLE}?jsoncallback=funzione&ppage=${page}`)).status).toBe(400);
+  });
+});
+
+describe('all people', () => {
+  it('are everybody, the user included, keyed by id in descending order', async () => {
+    const c = await as('docente.demo');
+    const { answer, value } = await c.service(SEARCH);
+    expect(value.pagination).toEqual({ currentPage: 1, founds: 50, totPages: 10 });
+    expect(Object.keys(value.userFriends).map(Number)).toEqual([1, 2, 3, 4, 5]);
+    expect(answer.text.indexOf('"5":')).toBeLessThan(answer.text.indexOf('"1":'));
+    expect(value.userFriends[1]).toMatchObject({ is_friend: 0, friendRequest: '' });
+    expect(value.userFriends[3]).toMatchObject({ is_friend: 1, friendRequest: '' });
+    const last = (await c.service(SEARCH, paged(10))).value;
+    expect(ids(last.userFriends)).toEqual(range(46, 50));
+  });
+});
+
+describe('people lists', () => {
+  it.each([`${SUMMARY}-1`, PEOPLE, SEARCH])('%s needs a session', async (path) => {
+    const c = new InstanceClient(server.port, freshName());
+    expect((await c.service(path)).value).toEqual({ error: 'session' });
+  });
+});

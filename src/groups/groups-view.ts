@@ -1,0 +1,91 @@
+import { listRegion, sectionBar, setDirectoryFrame, viewTitle } from '../people/directory-frame';
+import {
+  appendPageBar,
+  fillList,
+  type Known,
+  requestListPage,
+  wholeNumber,
+} from '../people/paged-list';
+import { record } from '../service/reply';
+import type { Home } from '../shell/home';
+import { myGroupRow, otherGroupRow } from './rows';
+
+const DISPLAY_GROUPS = 'Vy/section/Base/role/(Group/displayGroups)/';
+
+/**
+ * The groups view: the user's groups, then the other groups once the first list has been
+ * handled. The loading indicator stays up until the second.
+ */
+export async function viewGroups(home: Home): Promise<void> {
+  const { frame, context } = home;
+  const { getString } = context;
+  frame.loading.show('loading..');
+  setDirectoryFrame(home);
+  frame
+    .newView()
+    .append(
+      viewTitle('group_icon.png', getString('GROUPS')),
+      sectionBar(getString('MY_GROUPS')),
+      listRegion('my_groups'),
+      sectionBar(getString('OTHER_GROUPS')),
+      listRegion('other_groups'),
+    );
+  await gestMyGroupsPagination(home, '', '', 1);
+}
+
+/** A page of the user's groups; without a total, the reply's is taken. */
+export async function gestMyGroupsPagination(
+  home: Home,
+  page: Known,
+  total: Known,
+  firstLoad: 0 | 1,
+): Promise<void> {
+  const loaded = await requestListPage(home, {
+    region: 'my_groups',
+    path: DISPLAY_GROUPS,
+    params: [['groupListType', 'userGroupList']],
+    page,
+    total,
+  });
+  if (!loaded) return;
+  const { region, reply } = loaded;
+  fillList(region, reply.userGroups, home.context.getString('NO_GROUP'), (group) =>
+    myGroupRow(home, group),
+  );
+  const pagination = record(record(reply.pagination).userGroups);
+  const known = total === '' ? wholeNumber(pagination.totPages) : total;
+  appendPageBar(home, region, known, pagination, (chosen) => {
+    void gestMyGroupsPagination(home, chosen, known, 0);
+  });
+  if (firstLoad === 1) {
+    await gestOtherGroupPagination(home, '', '');
+    return;
+  }
+  home.frame.loading.hide();
+}
+
+/** A page of the other groups; without a total, the reply's is taken. */
+export async function gestOtherGroupPagination(
+  home: Home,
+  page: Known,
+  total: Known,
+): Promise<void> {
+  const loaded = await requestListPage(home, {
+    region: 'other_groups',
+    path: DISPLAY_GROUPS,
+    params: [['groupListType', 'allGroupList']],
+    page,
+    total,
+  });
+  if (!loaded) return;
+  const { region, reply } = loaded;
+  fillList(region, reply.allGroups, home.context.getString('NO_MORE_GROUP'), (group) =>
+    otherGroupRow(home, group),
+  );
+  const pagination = record(record(reply.pagination).allGroups);
+  const known = total === '' ? wholeNumber(pagination.totPages) : total;
+  appendPageBar(home, region, known, pagination, (chosen) => {
+    void gestOtherGroupPagination(home, chosen, known);
+  });
+  home.frame.loading.hide();
+}

@@ -1,0 +1,55 @@
+import { type Home, replyFor, warnHome } from '../shell/home';
+import { viewGroups } from './groups-view';
+import { type GroupAction, groupActionToSend, membershipOutcome } from './rules';
+
+const GROUP_ACTION = 'Vy/section/Base/role/(Group/groupAction)/';
+
+/** Asks to confirm joining or leaving a group, keeping what the answer concerns. */
+export function SubDeleteGroup(
+  home: Home,
+  id: string,
+  action: GroupAction,
+  access: number | undefined,
+): void {
+  const { state, context } = home;
+  const { getString } = context;
+  state._confirm_group_id = id;
+  state._confirm_group_action = action;
+  state._confirm_group_type = access;
+  context.dialogs.zemConfirm(
+    getString(action === 'join' ? 'QUESTION_GROUP_SUBSCRIBE' : 'QUESTION_REMOVE_FROM_GROUP'),
+    (button) => void SubDeleteGroupCallback(home, button),
+    getString('CONFIRM'),
+    `${getString('CONFIRM')},${getString('UNDO')}`,
+  );
+}
+
+/** Sends the confirmed join or leave, tells its outcome and rebuilds the groups view. */
+export async function SubDeleteGroupCallback(home: Home, button?: number): Promise<void> {
+  const { state, frame, context } = home;
+  const request = groupActionToSend(
+    { id: state._confirm_group_id, action: state._confirm_group_action },
+    button,
+  );
+  if (!request) return;
+  const access = state._confirm_group_type;
+  frame.loading.show('loading..');
+  const value = await replyFor(
+    home,
+    home.service.service(GROUP_ACTION, [
+      ['OutputViewer', 'mobile'],
+      ['jsoncallback', 'funzione'],
+      ['id_group', request.id],
+      ['id_user', state.username_id],
+      ['action', request.action],
+    ]),
+  );
+  if (value === undefined) return warnHome(home, 'REQUEST_NOT_DONE');
+  const outcome = membershipOutcome(request.action, value, request.id, access);
+  frame.loading.hide();
+  if (outcome.kind === 'failed') return warnHome(home, outcome.message);
+  if (outcome.kind === 'none') return;
+  const { dialogs, getString } = context;
+  dialogs.zemAlert(getString(outcome.message), false, getString('MESSAGE'), getString('OK'));
+  void viewGroups(home);
+}

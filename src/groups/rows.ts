@@ -1,0 +1,81 @@
+import { groupImage } from '../service/addresses';
+import { asText } from '../service/reply';
+import type { Home } from '../shell/home';
+import { logIn } from '../shell/session';
+import { type Child, h } from '../ui/dom';
+import { formatted } from '../ui/formatted';
+import { SubDeleteGroup } from './membership';
+import { accessLabel, accessOf, type GroupRecord, membershipControl } from './rules';
+
+/** Picture, title, formatted description and access label; `title` is the title's element. */
+function summary(home: Home, group: GroupRecord, title: HTMLElement): Child[] {
+  const label = accessLabel(accessOf(group.group_access));
+  return [
+    h('img', {
+      class: 'group-picture',
+      src: groupImage(home.state.url_account, group.id_group),
+      alt: '',
+      width: 48,
+      height: 48,
+      loading: 'lazy',
+      decoding: 'async',
+    }),
+    h(
+      'div',
+      { class: 'group-text' },
+      title,
+      h('div', { class: 'group-description' }, formatted(group.group_description)),
+      label && h('div', { class: 'group-access' }, home.context.getString(label)),
+    ),
+  ];
+}
+
+function control(home: Home, group: GroupRecord, list: 'myGroups' | 'otherGroups'): Child {
+  const { getString } = home.context;
+  const id = asText(group.id_group);
+  const access = accessOf(group.group_access);
+  const tap = (action: 'join' | 'leave') => () => SubDeleteGroup(home, id, action, access);
+  switch (membershipControl(group, list)) {
+    case 'leave':
+      return h(
+        'button',
+        { type: 'button', class: 'group-button', onclick: tap('leave') },
+        getString('REMOVE_FROM_GROUP'),
+      );
+    case 'join':
+      return h(
+        'button',
+        { type: 'button', class: 'group-button', onclick: tap('join') },
+        getString('SUBSCRIBE_GROUP'),
+      );
+    case 'pending':
+      return h('span', { class: 'group-pending' }, getString('PENDING_REQUEST'));
+    case 'none':
+      return null;
+  }
+}
+
+/**
+ * One of the user's groups: a tap on its body shows that group's livestream. The title is the
+ * body's one focusable control; the leave button stands outside the body.
+ */
+export function myGroupRow(home: Home, group: GroupRecord): HTMLElement {
+  const title = h('button', { type: 'button', class: 'group-title' }, formatted(group.group_title));
+  const body = h('div', { class: 'group-body opens' }, ...summary(home, group, title));
+  body.addEventListener('click', () => {
+    home.state.filter_id_group = Number(group.id_group);
+    void logIn(home);
+  });
+  return h('div', { class: 'group-row' }, body, control(home, group, 'myGroups'));
+}
+
+/** Another group: the same summary, not tappable, and its join control. */
+export function otherGroupRow(home: Home, group: GroupRecord): HTMLElement {
+  const title = h('strong', { class: 'group-title' }, formatted(group.group_title));
+  return h(
+    'div',
+    { class: 'group-row' },
+    h('div', { class: 'group-body' }, ...summary(home, group, title)),
+    control(home, group, 'otherGroups'),
+  );
+}

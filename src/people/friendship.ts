@@ -1,0 +1,95 @@
+import type { ParamList } from '../service/encode';
+import type { ConfirmCallback } from '../shell/dialogs';
+import { type Home, replyFor, warnHome } from '../shell/home';
+import type { StringKey } from '../shell/strings';
+import { addFriendOutcome, friendRequestToSend, removeFriendOutcome } from './friendship-rules';
+import { viewPeople } from './people-view';
+
+const ADD_FRIEND = 'Vy/section/Base/role/(People/peopleAddFriend)/';
+const REMOVE_FRIEND = 'Vy/section/Base/role/(People/peopleRemoveFriend)/';
+
+function confirm(home: Home, question: StringKey, callback: ConfirmCallback): void {
+  const { dialogs, getString } = home.context;
+  dialogs.zemConfirm(
+    getString(question),
+    callback,
+    getString('CONFIRM'),
+    `${getString('CONFIRM')},${getString('UNDO')}`,
+  );
+}
+
+/** An outcome, in a message. */
+function tell(home: Home, message: StringKey): void {
+  const { dialogs, getString } = home.context;
+  home.frame.loading.hide();
+  dialogs.zemAlert(getString(message), false, getString('MESSAGE'), getString('OK'));
+}
+
+/** A success: its message, and the people view rebuilt behind it. */
+function done(home: Home, message: StringKey): void {
+  tell(home, message);
+  void viewPeople(home);
+}
+
+/** Asks to confirm a friendship request or an acceptance, or with the flag 1 a refusal. */
+export function addFriend(home: Home, id: string, decline?: 1): void {
+  home.state._confirm_friend_id = id;
+  home.state._confirm_decline = decline === 1 ? true : undefined;
+  confirm(
+    home,
+    decline === 1 ? 'QUESTION_DENY_FRIENDSHIP' : 'QUESTION_ADD_TO_FRIENDS',
+    (button) => {
+      void addFriendCallback(home, button);
+    },
+  );
+}
+
+export async function addFriendCallback(home: Home, button?: number): Promise<void> {
+  const { state } = home;
+  const request = friendRequestToSend(
+    { id: state._confirm_friend_id, decline: state._confirm_decline },
+    button,
+  );
+  if (!request) return;
+  const params: ParamList = [
+    ['OutputViewer', 'mobile'],
+    ['jsoncallback', 'funzione'],
+    ['id_friend', request.id],
+    ...(request.decline ? ([['decline', '1']] as const) : []),
+  ];
+  home.frame.loading.show('loading..');
+  const value = await replyFor(home, home.service.service(ADD_FRIEND, params));
+  if (value === undefined) return warnHome(home, 'REQUEST_NOT_DONE');
+  const message = addFriendOutcome(value);
+  if (message === undefined) return warnHome(home, 'FRIENDSHIP_NOT_CHANGED');
+  done(home, message);
+}
+
+/** Asks to confirm the end of a friendship. */
+export function deleteFriend(home: Home, id: string): void {
+  home.state._confirm_friend_id = id;
+  confirm(home, 'QUESTION_CANCEL_FRIENDSHIP', (button) => {
+    void deleteFriendCallback(home, button);
+  });
+}
+
+export async function deleteFriendCallback(home: Home, button?: number): Promise<void> {
+  const request = friendRequestToSend(
+    { id: home.state._confirm_friend_id, decline: false },
+    button,
+  );
+  if (!request) return;
+  home.frame.loading.show('loading..');
+  const value = await replyFor(
+    home,
+    home.service.service(REMOVE_FRIEND, [
+      ['OutputViewer', 'mobile'],
+      ['jsoncallback', 'funzione'],
+      ['id_friend', request.id],
+    ]),
+  );
+  if (value === undefined) return warnHome(home, 'REQUEST_NOT_DONE');
+  const message = removeFriendOutcome(value);
+  if (message === 'FRIENDSHIP_CANCELED') done(home, message);
+  else tell(home, message);
+}
