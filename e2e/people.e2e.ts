@@ -126,6 +126,17 @@ test('the people view shows its counts, the first page of each list and its page
   expect(requests.entries).toHaveLength(4);
 });
 
+test('the people view closes the tag editor', async ({ app, page }) => {
+  await app.signIn();
+  await page.locator('#bottom_menu').getByRole('button', { name: 'Phototag' }).click();
+  await expect(page.locator('#container')).toBeVisible();
+  await expect(page.locator('#top_menu')).toBeHidden();
+  await openPeople(page);
+  await expect(page.locator('#container')).toBeHidden();
+  await expect(page.locator('#top_menu')).toBeVisible();
+  await expect(page.locator('#indietro')).toHaveText('Logout');
+});
+
 test('each list changes page by itself, and only the all-people list scrolls', async ({
   app,
   page,

@@ -1,18 +1,16 @@
 import type { Home } from '../shell/home';
 import { logOut } from '../shell/session';
+import { leaveTagEditor } from '../tagging/editor';
 import { assetUrl } from '../ui/assets';
-import { byId, h } from '../ui/dom';
+import { h } from '../ui/dom';
 
 /**
  * The frame of the people and groups views: header shown, tagging area and composer hidden,
  * no right button, Logout on the left.
  */
 export function setDirectoryFrame(home: Home): void {
-  const { frame, state, context } = home;
-  frame.top_menu.hidden = false;
-  byId(context.root, 'container').hidden = true;
-  context.root.classList.remove('quorvexTag');
-  state.isQuorvexTagPost = false;
+  const { frame, context } = home;
+  leaveTagEditor(home);
   frame.right.setVisible(false);
   frame.nuovo_post.hidden = true;
   frame.left.set(context.getString('LOGOUT'), 'minus', () => void logOut(home));

@@ -183,5 +183,6 @@ const heightOf = (view: HTMLElement, id: string) =>
 
 function scrollToAllPeople(home: Home): void {
   const { view } = home.frame;
-  animateScrollTo(heightOf(view, 'my_friends') + heightOf(view, 'other_people'), SCROLL_MS);
+  const top = heightOf(view, 'my_friends') + heightOf(view, 'other_people');
+  animateScrollTo(top, SCROLL_MS, home.context.signal);
 }

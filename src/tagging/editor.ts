@@ -3,11 +3,11 @@ import type { PictureSource } from '../platform/platform';
 import type { Home } from '../shell/home';
 import { KEYS } from '../shell/keys';
 import { byId, h } from '../ui/dom';
+import { animateScrollTo } from '../ui/scroll';
 import { COLOURS, type Colour, colourClass } from './colours';
 import { buildEditor, OPTIONS, type Option, optionEntry, part } from './editor-view';
 import { fitPhoto } from './fitting';
 import { overlaps, Point, radius, setPointArray, withoutPoint } from './point';
-import { scrollToAnimated } from './scroll';
 import { createImage } from './share';
 import { captionLine } from './sharing';
 
@@ -27,6 +27,13 @@ export function quorvexTag(home: Home): void {
     state.Geo = value;
     part<HTMLInputElement>(home, 'geo').checked = value !== 'no';
   });
+}
+
+/** Closes the editor for another view: its area hidden, the header back, no tagged photo. */
+export function leaveTagEditor(home: Home): void {
+  part(home, 'container').hidden = true;
+  home.frame.top_menu.hidden = false;
+  home.state.isQuorvexTagPost = false;
 }
 
 function editorActions(home: Home): Parameters<typeof buildEditor>[1] {
@@ -249,7 +256,7 @@ export function drawCaption(home: Home, point: Point, noScroll: boolean): void {
   }
   line.textContent = captionLine(point.pointNumber, point.pointText);
   part<HTMLTextAreaElement>(home, 'point_text').value = '';
-  if (!noScroll) scrollToAnimated(innerHeight, 800, home.context.signal);
+  if (!noScroll) animateScrollTo(innerHeight, 800, home.context.signal);
 }
 
 const BOXES = ['box', 'boxURL', 'box_colori_tag'] as const;

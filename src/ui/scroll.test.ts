@@ -16,6 +16,8 @@ function page(reducedMotion: boolean) {
   return { frame, positions };
 }
 
+const live = new AbortController().signal;
+
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -24,7 +26,7 @@ afterEach(() => {
 describe('animateScrollTo', () => {
   it('moves in steps over the duration and ends exactly at the target', () => {
     const { frame, positions } = page(false);
-    animateScrollTo(800, 800);
+    animateScrollTo(800, 800, live);
     frame(1000);
     frame(1400);
     frame(1900);
@@ -34,18 +36,28 @@ describe('animateScrollTo', () => {
 
   it('jumps at once when the user asks for reduced motion', () => {
     const { frame, positions } = page(true);
-    animateScrollTo(500, 800);
+    animateScrollTo(500, 800, live);
     frame(1000);
     expect(positions()).toEqual([500]);
   });
 
   it('lets a newer scroll take over from an older one', () => {
     const { frame, positions } = page(false);
-    animateScrollTo(800, 800);
+    animateScrollTo(800, 800, live);
     frame(0);
-    animateScrollTo(200, 800);
+    animateScrollTo(200, 800, live);
     frame(800);
     frame(1600);
     expect(positions()).toEqual([0, 0, 200]);
+  });
+
+  it('stops when its screen goes', () => {
+    const { frame, positions } = page(false);
+    const screen = new AbortController();
+    animateScrollTo(800, 800, screen.signal);
+    frame(0);
+    screen.abort();
+    frame(400);
+    expect(positions()).toEqual([0]);
   });
 });
