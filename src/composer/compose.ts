@@ -4,9 +4,18 @@ import { clearForm } from './form';
 import { defaultRecipientsLabel, layer } from './layers';
 import { sendPost } from './send';
 
-/** Clears title, text and photo and gives the text label its composer text and colour. */
+/**
+ * Clears title, text and photo and gives the text label its composer text and colour. A fresh
+ * form is no tagged photo's: its text and camera are back, and the share step of the tag editor
+ * makes it one again after this.
+ */
 export function resetNuovoPost(home: Home): void {
-  clearForm(home.composer, home.context.getString('TEXT'));
+  const { composer } = home;
+  clearForm(composer, home.context.getString('TEXT'));
+  home.state.isQuorvexTagPost = false;
+  composer.textLabel.hidden = false;
+  composer.text.hidden = false;
+  composer.camera_button.hidden = false;
 }
 
 /**

@@ -219,6 +219,24 @@ describe('checks before anything is sent', () => {
     expect(home.frame.loading.shown).toBe(false);
   });
 
+  it('a composer opened after a tagged photo was left sends its own text, not the captions', async () => {
+    const platform = platformReplying('ok:5001');
+    const { home } = composerHome(platform);
+    newPost(home);
+    home.state.isQuorvexTagPost = true;
+    home.state.contenuto_div_descrizioni = '1 - pane &amp; burro';
+    home.composer.text.hidden = true;
+    home.composer.camera_button.hidden = true;
+    newPost(home);
+    expect(home.composer.text.hidden).toBe(false);
+    expect(home.composer.camera_button.hidden).toBe(false);
+    type(home, 'Titolo', 'Il mio testo');
+    tapSend(home);
+    await settle();
+    expect(paramsSentTo(platform, POST_ADD)[0]).toContainEqual(['message', 'Il mio testo']);
+    expect(platform.uploads).toEqual([]);
+  });
+
   it('the date-time fields keep their values for the next event', () => {
     const { home } = composerHome(platformReplying('ok:1:2'));
     newPost(home, '', 1);
