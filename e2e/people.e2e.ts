@@ -126,6 +126,26 @@ test('the people view shows its counts, the first page of each list and its page
   expect(requests.entries).toHaveLength(4);
 });
 
+test('a user without friends sees the count 0 and "Nessun amico"; one-page lists have no bar', async ({
+  app,
+  page,
+  requests,
+}) => {
+  await app.signIn({ user: 'valentina.sala' });
+  requests.clear();
+  await openPeople(page);
+  await expect(page.locator('.section-bar')).toHaveText([
+    'Amici (0)',
+    'Persone che potresti conoscere (4)',
+    'Tutte le persone (50)',
+  ]);
+  await expect(page.locator('#my_friends')).toHaveText('Nessun amico');
+  await expect(rows(page, 'other_people')).toHaveCount(4);
+  await expect(page.locator('#my_friends .page-bar, #other_people .page-bar')).toHaveCount(0);
+  expect(requests.entries.map((r) => r.path)).toEqual(PEOPLE_START);
+  expect(requests.entries.map(ppage)).toEqual([undefined, undefined, undefined, undefined]);
+});
+
 test('the people view closes the tag editor', async ({ app, page }) => {
   await app.signIn();
   await page.locator('#bottom_menu').getByRole('button', { name: 'Phototag' }).click();

@@ -169,6 +169,31 @@ describe('viewPeople', () => {
     expect(texts(root, '#all_people')).toEqual(['Nessuna persona']);
     expect(texts(root, '.all-people-bar')).toEqual(['Tutte le persone']);
     expect(root.querySelector('.all-people-arrow')).toBeNull();
+    root.querySelector<HTMLElement>('.all-people-bar')?.click();
+    expect(root.querySelector<HTMLElement>('#all_people')?.hidden).toBe(false);
+    expect(root.querySelector('.all-people-arrow')?.getAttribute('src')).toMatch(/arrow_up/);
+  });
+
+  it('points the arrow up when the list was opened before its first page arrived', async () => {
+    const platform = createFakePlatform();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    instance(platform, (path, query) =>
+      path === SEARCH
+        ? gate.then(() => jsonp(query, { userFriends: [person(1)], pagination: pages(1, 2, 4) }))
+        : undefined,
+    );
+    const { root } = open(platform);
+    await settle();
+    root.querySelector<HTMLElement>('.all-people-bar')?.click();
+    release();
+    await settle();
+    expect(texts(root, '.all-people-bar')).toEqual(['Tutte le persone (4)']);
+    const arrows = [...root.querySelectorAll('.all-people-arrow')];
+    expect(arrows.map((arrow) => arrow.getAttribute('src'))).toEqual([
+      expect.stringMatching(/arrow_up/),
+    ]);
+    expect(root.querySelector<HTMLElement>('#all_people')?.hidden).toBe(false);
   });
 
   it('reloads only the list whose page is chosen, and scrolls only for all people', async () => {

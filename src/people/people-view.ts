@@ -150,15 +150,16 @@ export async function gestAllPeoplePagination(
   const bar = home.frame.view.querySelector('.all-people-bar');
   if (!(founds > 0) || !bar) return;
   bar.querySelector('.all-people-label')?.append(` (${asText(pagination.founds)})`);
-  setArrow(bar, 'arrow_down.gif');
+  setArrow(bar, region);
 }
 
-function setArrow(bar: Element, fileName: string): void {
+/** The bar's one arrow: down while the list is hidden, up while it is shown. */
+function setArrow(bar: Element, region: HTMLElement): void {
   bar.querySelector('.all-people-arrow')?.remove();
   bar.append(
     h('img', {
       class: 'all-people-arrow',
-      src: assetUrl(fileName),
+      src: assetUrl(region.hidden ? 'arrow_down.gif' : 'arrow_up.gif'),
       alt: '',
       width: 24,
       height: 24,
@@ -174,7 +175,7 @@ export function gestICONAllPeople(home: Home): void {
   if (!region || !bar) return;
   region.hidden = !region.hidden;
   bar.setAttribute('aria-expanded', String(!region.hidden));
-  setArrow(bar, region.hidden ? 'arrow_down.gif' : 'arrow_up.gif');
+  setArrow(bar, region);
   scrollToAllPeople(home);
 }
 
