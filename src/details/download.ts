@@ -1,4 +1,5 @@
 import { documentDownload } from '../service/addresses';
+import { tell, warn } from '../shell/dialogs';
 import type { Home } from '../shell/home';
 import { reducedFileName } from './file-name';
 import { progressText } from './progress';
@@ -21,20 +22,11 @@ export async function downloadFile(home: Home, filename: string, doc_id: string)
     return;
   }
   frame.loading.hide();
-  if (result.kind === 'failed') tell(home, 'FILE_DOWNLOAD_KO', 'WARNING');
+  if (result.kind === 'failed') warn(context, 'FILE_DOWNLOAD_KO');
 }
 
 /** Ends a successful download; the saved file is not opened. */
 export function showLink(home: Home, _url: string): void {
   home.frame.loading.hide();
-  tell(home, 'FILE_DOWNLOAD_OK', 'MESSAGE');
-}
-
-function tell(
-  home: Home,
-  key: 'FILE_DOWNLOAD_OK' | 'FILE_DOWNLOAD_KO',
-  title: 'MESSAGE' | 'WARNING',
-) {
-  const { dialogs, getString } = home.context;
-  dialogs.zemAlert(getString(key), false, getString(title), getString('OK'));
+  tell(home.context, 'FILE_DOWNLOAD_OK');
 }

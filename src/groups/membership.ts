@@ -1,3 +1,4 @@
+import { ask, tell } from '../shell/dialogs';
 import { type Home, replyFor, warnHome } from '../shell/home';
 import { viewGroups } from './groups-view';
 import { type GroupAction, groupActionToSend, membershipOutcome } from './rules';
@@ -12,15 +13,13 @@ export function SubDeleteGroup(
   access: number | undefined,
 ): void {
   const { state, context } = home;
-  const { getString } = context;
   state._confirm_group_id = id;
   state._confirm_group_action = action;
   state._confirm_group_type = access;
-  context.dialogs.zemConfirm(
-    getString(action === 'join' ? 'QUESTION_GROUP_SUBSCRIBE' : 'QUESTION_REMOVE_FROM_GROUP'),
+  ask(
+    context,
+    action === 'join' ? 'QUESTION_GROUP_SUBSCRIBE' : 'QUESTION_REMOVE_FROM_GROUP',
     (button) => void SubDeleteGroupCallback(home, button),
-    getString('CONFIRM'),
-    `${getString('CONFIRM')},${getString('UNDO')}`,
   );
 }
 
@@ -49,7 +48,6 @@ export async function SubDeleteGroupCallback(home: Home, button?: number): Promi
   frame.loading.hide();
   if (outcome.kind === 'failed') return warnHome(home, outcome.message);
   if (outcome.kind === 'none') return;
-  const { dialogs, getString } = context;
-  dialogs.zemAlert(getString(outcome.message), false, getString('MESSAGE'), getString('OK'));
+  tell(context, outcome.message);
   void viewGroups(home);
 }

@@ -1,5 +1,5 @@
 import type { ParamList } from '../service/encode';
-import type { ConfirmCallback } from '../shell/dialogs';
+import { ask, tell } from '../shell/dialogs';
 import { type Home, replyFor, warnHome } from '../shell/home';
 import type { StringKey } from '../shell/strings';
 import { addFriendOutcome, friendRequestToSend, removeFriendOutcome } from './friendship-rules';
@@ -8,26 +8,15 @@ import { viewPeople } from './people-view';
 const ADD_FRIEND = 'Vy/section/Base/role/(People/peopleAddFriend)/';
 const REMOVE_FRIEND = 'Vy/section/Base/role/(People/peopleRemoveFriend)/';
 
-function confirm(home: Home, question: StringKey, callback: ConfirmCallback): void {
-  const { dialogs, getString } = home.context;
-  dialogs.zemConfirm(
-    getString(question),
-    callback,
-    getString('CONFIRM'),
-    `${getString('CONFIRM')},${getString('UNDO')}`,
-  );
-}
-
 /** An outcome, in a message. */
-function tell(home: Home, message: StringKey): void {
-  const { dialogs, getString } = home.context;
+function told(home: Home, message: StringKey): void {
   home.frame.loading.hide();
-  dialogs.zemAlert(getString(message), false, getString('MESSAGE'), getString('OK'));
+  tell(home.context, message);
 }
 
 /** A success: its message, and the people view rebuilt behind it. */
 function done(home: Home, message: StringKey): void {
-  tell(home, message);
+  told(home, message);
   void viewPeople(home);
 }
 
@@ -35,8 +24,8 @@ function done(home: Home, message: StringKey): void {
 export function addFriend(home: Home, id: string, decline?: 1): void {
   home.state._confirm_friend_id = id;
   home.state._confirm_decline = decline === 1 ? true : undefined;
-  confirm(
-    home,
+  ask(
+    home.context,
     decline === 1 ? 'QUESTION_DENY_FRIENDSHIP' : 'QUESTION_ADD_TO_FRIENDS',
     (button) => {
       void addFriendCallback(home, button);
@@ -68,7 +57,7 @@ export async function addFriendCallback(home: Home, button?: number): Promise<vo
 /** Asks to confirm the end of a friendship. */
 export function deleteFriend(home: Home, id: string): void {
   home.state._confirm_friend_id = id;
-  confirm(home, 'QUESTION_CANCEL_FRIENDSHIP', (button) => {
+  ask(home.context, 'QUESTION_CANCEL_FRIENDSHIP', (button) => {
     void deleteFriendCallback(home, button);
   });
 }
@@ -91,5 +80,5 @@ export async function deleteFriendCallback(home: Home, button?: number): Promise
   if (value === undefined) return warnHome(home, 'REQUEST_NOT_DONE');
   const message = removeFriendOutcome(value);
   if (message === 'FRIENDSHIP_CANCELED') done(home, message);
-  else tell(home, message);
+  else told(home, message);
 }

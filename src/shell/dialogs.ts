@@ -34,6 +34,27 @@ export function warn(
   dialogs.zemAlert(getString(key), then, getString('WARNING'), getString('OK'));
 }
 
+/** An outcome of the catalogue: title "Messaggio", button "Ok". */
+export function tell(context: { dialogs: Dialogs; getString: GetString }, key: StringKey): void {
+  const { dialogs, getString } = context;
+  dialogs.zemAlert(getString(key), false, getString('MESSAGE'), getString('OK'));
+}
+
+/** A question of the catalogue: title "Conferma", buttons "Conferma" and "Annulla". */
+export function ask(
+  context: { dialogs: Dialogs; getString: GetString },
+  key: StringKey,
+  callback: ConfirmCallback,
+): void {
+  const { dialogs, getString } = context;
+  dialogs.zemConfirm(
+    getString(key),
+    callback,
+    getString('CONFIRM'),
+    `${getString('CONFIRM')},${getString('UNDO')}`,
+  );
+}
+
 /** Closing callback of a titled alert for which the caller named none. */
 export function idleFunction(): void {}
 
