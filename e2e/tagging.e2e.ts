@@ -337,6 +337,14 @@ test('sharing without tags, or with a tag without text, is refused and the edito
   await tapPhoto(page, 250, 400);
   await describeTag(page, 1, 'Banco');
   await marker(page, 2).tap();
+  // A tap on the overlay closes the box too, and "Elimina tag" can be tapped again.
+  await option(page, 'Testo').tap();
+  await expect(option(page, 'Elimina tag')).toBeDisabled();
+  await page.touchscreen.tap(180, 500);
+  await expect(page.locator('#box')).toBeHidden();
+  await expect(page.locator('#overlay')).toBeHidden();
+  await expect(option(page, 'Elimina tag')).toBeEnabled();
+  await expect(option(page, 'Testo')).not.toHaveClass(/pressed/);
   await option(page, 'Testo').tap();
   await page.locator('#point_text').fill('   ');
   await page.locator('#box').getByRole('button', { name: 'Conferma' }).tap();

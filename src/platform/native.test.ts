@@ -355,7 +355,7 @@ describe('native download', () => {
 });
 
 describe('native position', () => {
-  it('asks for high accuracy only and hands over the coordinates', async () => {
+  it('asks for high accuracy with no time limit and hands over the coordinates', async () => {
     plugins.geolocation.getCurrentPosition.mockResolvedValue({
       timestamp: 1,
       coords: { latitude: 45.4642, longitude: 9.19, accuracy: 5 },
@@ -365,8 +365,10 @@ describe('native position', () => {
       latitude: 45.4642,
       longitude: 9.19,
     });
+    // The plugin's own default would give up after 10 s.
     expect(plugins.geolocation.getCurrentPosition).toHaveBeenCalledWith({
       enableHighAccuracy: true,
+      timeout: 2_147_483_647,
     });
   });
 

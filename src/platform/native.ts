@@ -71,10 +71,19 @@ async function getPicture(options: PictureOptions): Promise<PictureResult> {
   }
 }
 
+/**
+ * The plugin gives up after 10 s unless told otherwise, while a fix may take longer: the limit is
+ * set as far as it goes, so the position is awaited as long as it takes.
+ */
+const NO_TIME_LIMIT = 2_147_483_647;
+
 /** The phone's position with high accuracy; a refused permission comes as a rejection. */
 async function currentPosition(): Promise<PositionResult> {
   try {
-    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true });
+    const { coords } = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      timeout: NO_TIME_LIMIT,
+    });
     return { ok: true, latitude: coords.latitude, longitude: coords.longitude };
   } catch (error) {
     return { ok: false, message: messageOf(error) };

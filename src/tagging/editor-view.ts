@@ -164,7 +164,7 @@ export function buildEditor(home: Home, actions: EditorActions): void {
   part(home, 'option_tag').setAttribute('aria-label', getString('TAG_OPTIONS'));
   const overlay = part(home, 'overlay');
   overlay.classList.add('tag-overlay');
-  overlay.addEventListener('click', () => actions.closeBox(true));
+  overlay.addEventListener('click', () => actions.closeBox(true), { signal: home.context.signal });
   const box = part(home, 'box');
   box.classList.add('tag-box');
   box.append(

@@ -5,7 +5,14 @@ import { KEYS } from '../shell/keys';
 import { byId, h } from '../ui/dom';
 import { animateScrollTo } from '../ui/scroll';
 import { COLOURS, type Colour, colourClass } from './colours';
-import { buildEditor, OPTIONS, type Option, optionEntry, part } from './editor-view';
+import {
+  buildEditor,
+  type EditorActions,
+  OPTIONS,
+  type Option,
+  optionEntry,
+  part,
+} from './editor-view';
 import { fitPhoto } from './fitting';
 import { overlaps, Point, radius, setPointArray, withoutPoint } from './point';
 import { createImage } from './share';
@@ -36,7 +43,7 @@ export function leaveTagEditor(home: Home): void {
   home.state.isQuorvexTagPost = false;
 }
 
-function editorActions(home: Home): Parameters<typeof buildEditor>[1] {
+function editorActions(home: Home): EditorActions {
   return {
     saveChoice: () => saveChoice(home),
     scattaFoto: (source) => scattaFoto(home, source),
