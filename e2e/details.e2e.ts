@@ -87,6 +87,26 @@ for (const { kind, title, path, param, right } of OPENED) {
   });
 }
 
+test('a wiki page keeps "Nuovo", whose composer goes Back to the feed saved with the page', async ({
+  app,
+  page,
+  requests,
+}) => {
+  await feedWithOlderPage(page, app);
+  await card(page, 'Regole del laboratorio').locator('.card-title').click();
+  await expect(detail(page).locator('.detail-title')).toContainText('Versione: ');
+  await expect(page.locator('#nuovo_post')).toBeHidden();
+  await page.locator('#nuovopost').click();
+  await expect(page.locator('#title')).toBeVisible();
+  await expect(page.locator('#nuovopost')).toHaveText('Invia');
+  requests.clear();
+  await page.locator('#indietro').click();
+  await expect(page.locator('.card')).toHaveCount(20);
+  await expect(page.locator('#nuovo_post')).toBeHidden();
+  await expectFeedHeader(page);
+  expect(requests.entries).toEqual([]);
+});
+
 test('Back from a post restarts the home screen, or rebuilds the filtered feed', async ({
   app,
   page,
@@ -234,6 +254,16 @@ test.describe('answering an invitation', () => {
       ),
     );
     expect(nonPartecipo?.x ?? 0).toBeLessThan(partecipo?.x ?? 0);
+    // The controls stand at the right end of the participants link's line.
+    const link = await view(page).locator('.event-participants-link').boundingBox();
+    const detailBox = await detail(page).boundingBox();
+    for (const control of [partecipo, nonPartecipo]) {
+      expect(control?.y ?? 0).toBeLessThan((link?.y ?? 0) + (link?.height ?? 0));
+      expect((control?.y ?? 0) + (control?.height ?? 0)).toBeGreaterThan(link?.y ?? 0);
+    }
+    expect((partecipo?.x ?? 0) + (partecipo?.width ?? 0)).toBeGreaterThan(
+      (detailBox?.x ?? 0) + (detailBox?.width ?? 0) - 24,
+    );
     const list = view(page).locator('.event-participants');
     await expect(list).toBeHidden();
     await view(page).locator('.event-participants-link').click();
@@ -286,11 +316,17 @@ test.describe('the document file', () => {
     const saved = page.waitForEvent('download');
     const transfer = page.waitForResponse((r) => r.url().endsWith(download(FILE_ID)));
     await control.click();
-    const bytes = await (await transfer).body();
+    expect((await transfer).status()).toBe(200);
     const file = await saved;
     expect(file.suggestedFilename()).toBe(REDUCED_NAME);
     const content = await readFile(await file.path());
-    expect(content).toEqual(bytes);
+    // The page's own response body may be gone once the browser has taken the file: the bytes
+    // are compared with the file as the instance serves it to this session.
+    const served = await page.evaluate(
+      async (address) => [...new Uint8Array(await (await fetch(address)).arrayBuffer())],
+      download(FILE_ID),
+    );
+    expect(content).toEqual(Buffer.from(served));
     expect(content.length).toBe(738);
     expect(content.subarray(0, 8).toString()).toBe('%PDF-1.4');
     await expect(titledDialog.title).toHaveText('Messaggio');

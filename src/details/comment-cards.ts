@@ -1,6 +1,7 @@
 import type { Home } from '../shell/home';
+import { POST_ICONS } from '../stream/rules';
 import { h } from '../ui/dom';
-import { authorName, avatar, body, boldTitle, date, kindIcon, POST_ICONS, previews } from './parts';
+import { authorName, avatar, body, boldTitle, date, kindIcon, previews } from './parts';
 import { replyRecords } from './replies';
 
 /** The comment cards of a collection of reply records, in order; none for an empty one. */

@@ -147,6 +147,27 @@ describe('downloadFile', () => {
     ]);
   });
 
+  it('tells the outcome also when the home screen was loaded anew meanwhile', async () => {
+    const platform = createFakePlatform();
+    instance(platform);
+    const { home, restart } = composerHome(platform, undefined, android);
+    await openDoc(home, '301');
+    let finish: (result: DownloadResult) => void = () => {};
+    platform.downloadScript = () =>
+      new Promise((resolve) => {
+        finish = resolve;
+      });
+    home.frame.view.querySelector<HTMLElement>('.doc-file')?.click();
+    await settle();
+    home.restart();
+    expect(restart).toHaveBeenCalledOnce();
+    finish({ kind: 'saved', location: 'x' });
+    await settle();
+    expect(platform.alerts).toEqual([
+      { title: 'Messaggio', message: 'Il file è stato scaricato!' },
+    ]);
+  });
+
   it.each([
     [
       'a failed transfer',

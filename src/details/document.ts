@@ -1,17 +1,16 @@
 import { documentDownload } from '../service/addresses';
 import { asText } from '../service/reply';
 import type { Home } from '../shell/home';
+import { DOCUMENT_ICONS } from '../stream/rules';
 import { append, h } from '../ui/dom';
 import { scrollByFocus, setCommentHeader, setUpCommentBox } from './comment-box';
 import { showReplies } from './comment-cards';
 import { downloadFile } from './download';
 import { reducedFileName } from './file-name';
-import { body, boldTitle, byline, groupLine, type IconPair } from './parts';
+import { body, boldTitle, byline, groupLine } from './parts';
 import { detailsReply, entryOf, idOf } from './request';
 
 export const DOCUMENT_DETAILS = 'Vy/section/Tools/role/(Document/documentDetails)/';
-
-const DOCUMENT_ICONS: IconPair = ['doc_icon.png', 'private_doc.png'];
 
 /** The document's detail view; the content area is saved first, so Back finds it in any case. */
 export async function openDoc(home: Home, doc_id: string): Promise<void> {

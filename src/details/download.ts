@@ -6,7 +6,8 @@ import { progressText } from './progress';
 
 /**
  * Downloads the document's file under its reduced name, showing "download file.." with the
- * progress under it, and tells the outcome wherever the user is by then.
+ * progress under it, and tells the outcome wherever the user is by then, also after the home
+ * screen was loaded anew.
  */
 export async function downloadFile(home: Home, filename: string, doc_id: string): Promise<void> {
   const { frame, context, state } = home;
@@ -16,7 +17,6 @@ export async function downloadFile(home: Home, filename: string, doc_id: string)
     fileName: reducedFileName(filename),
     onProgress: (received, total) => frame.loading.detail(progressText(received, total)),
   });
-  if (context.signal.aborted) return;
   if (result.kind === 'saved') {
     showLink(home, result.location);
     return;

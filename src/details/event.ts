@@ -1,6 +1,7 @@
 import { asText, isEmpty, record } from '../service/reply';
 import { warn } from '../shell/dialogs';
 import type { Home } from '../shell/home';
+import { EVENT_ICONS } from '../stream/rules';
 import { append, type Child, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { scrollByFocus, setCommentHeader, setUpCommentBox } from './comment-box';
@@ -14,7 +15,6 @@ import {
   date,
   fullName,
   groupLine,
-  type IconPair,
   kindIcon,
   previews,
 } from './parts';
@@ -22,8 +22,6 @@ import { POST_DETAILS } from './post';
 import { detailsReply, entryOf, idOf } from './request';
 
 export const INVITATION_ACTION = 'Vy/section/Base/role/(CalendarPage/eventInvitationAction)/';
-
-const EVENT_ICONS: IconPair = ['event_icon.png', 'private_event_icon.png'];
 
 type EventRecord = Record<string, unknown>;
 

@@ -3,15 +3,10 @@ import { asText, members, record } from '../service/reply';
 import type { Home } from '../shell/home';
 import { logIn } from '../shell/session';
 import { dateText } from '../stream/date';
-import { audience, type ElementRecord, groupButton } from '../stream/rules';
+import { audience, type ElementRecord, groupButton, type IconPair } from '../stream/rules';
 import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
-
-/** An element's icons: public, then private. */
-export type IconPair = readonly [publicIcon: string, privateIcon: string];
-
-export const POST_ICONS: IconPair = ['post_icon.gif', 'private_post_icon.gif'];
 
 const isAnonymous = (r: ElementRecord) => Number(r.anonymous) === 1;
 

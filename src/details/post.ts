@@ -1,8 +1,9 @@
 import type { Home } from '../shell/home';
+import { POST_ICONS } from '../stream/rules';
 import { h } from '../ui/dom';
 import { scrollByFocus, setCommentHeader, setUpCommentBox } from './comment-box';
 import { showReplies } from './comment-cards';
-import { body, boldTitle, byline, groupLine, POST_ICONS, previews } from './parts';
+import { body, boldTitle, byline, groupLine, previews } from './parts';
 import { detailsReply, entryOf, idOf } from './request';
 
 export const POST_DETAILS = 'Vy/section/Base/role/(Post/postDetails)/';

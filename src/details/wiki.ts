@@ -1,14 +1,13 @@
 import { asText } from '../service/reply';
 import type { Home } from '../shell/home';
 import { back } from '../shell/session';
+import { WIKI_ICONS } from '../stream/rules';
 import { append, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
-import { body, byline, groupLine, type IconPair } from './parts';
+import { body, byline, groupLine } from './parts';
 import { detailsReply, entryOf } from './request';
 
 export const WIKI_DETAILS = 'Vy/section/Tools/role/(Wiki/wikiDetails)/';
-
-const WIKI_ICONS: IconPair = ['wiki_icon.png', 'private_wiki_icon.png'];
 
 /**
  * The wiki page's view: no comments and no comment box; the right header button keeps what the

@@ -18,22 +18,23 @@ export function audience(completeAcl: unknown): Audience {
 
 export const isEvent = (e: ElementRecord): boolean => e.reference_acl === 'event';
 
-type IconPair = readonly [publicIcon: string, privateIcon: string];
+/** An element kind's icons: public, then private. */
+export type IconPair = readonly [publicIcon: string, privateIcon: string];
 
-const POST: IconPair = ['post_icon.gif', 'private_post_icon.gif'];
-const DOCUMENT: IconPair = ['doc_icon.png', 'private_doc.png'];
-const EVENT: IconPair = ['event_icon.png', 'private_event_icon.png'];
-const WIKI: IconPair = ['wiki_icon.png', 'private_wiki_icon.png'];
+export const POST_ICONS: IconPair = ['post_icon.gif', 'private_post_icon.gif'];
+export const DOCUMENT_ICONS: IconPair = ['doc_icon.png', 'private_doc.png'];
+export const EVENT_ICONS: IconPair = ['event_icon.png', 'private_event_icon.png'];
+export const WIKI_ICONS: IconPair = ['wiki_icon.png', 'private_wiki_icon.png'];
 
 /** The kind icon's file name, or undefined: a later rule that applies wins. */
 export function kindIcon(e: ElementRecord): string | undefined {
   const who = audience(e.complete_acl);
   if (who === 'unknown') return undefined;
   let pair: IconPair | undefined;
-  if (e.element_type === 'post') pair = POST;
-  if (e.element_type === 'document') pair = DOCUMENT;
-  if (isEvent(e)) pair = EVENT;
-  if (e.element_type === 'wiki') pair = WIKI;
+  if (e.element_type === 'post') pair = POST_ICONS;
+  if (e.element_type === 'document') pair = DOCUMENT_ICONS;
+  if (isEvent(e)) pair = EVENT_ICONS;
+  if (e.element_type === 'wiki') pair = WIKI_ICONS;
   return pair?.[who === 'public' ? 0 : 1];
 }
 
