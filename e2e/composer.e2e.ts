@@ -272,15 +272,11 @@ test('cancelling the photo menu or the chooser leaves the form as it was', async
 test.describe('when the service fails a send', () => {
   test('a create that is refused keeps the text and lets Send be tapped again', {
     tag: '@both',
-  }, async ({ app, page, requests, alerts }) => {
+  }, async ({ app, page, requests, alerts, faults }) => {
     await app.signIn();
     await openComposer(page);
     await write(page, 'Riunione', 'Alle 17 in aula magna.');
-    await page.route(
-      (url) => decodeURIComponent(url.pathname) === POST_ADD,
-      (route) => route.fulfill({ contentType: 'text/javascript', body: 'funzione("errore");' }),
-      { times: 1 },
-    );
+    await faults.answer(POST_ADD, 'errore', { times: 1 });
     await page.locator('#nuovopost').click();
     await alerts.expectShown(
       'Il post non è stato inviato. Controllare la connessione e riprovare.',

@@ -77,6 +77,8 @@ export interface Faults {
   empty(path: PathPattern, options?: FaultOptions): Promise<void>;
   /** The real reply, sent on after `ms` milliseconds. */
   delay(path: PathPattern, ms: number, options?: FaultOptions): Promise<void>;
+  /** A readable reply of the test's choosing: `value` as JSON in the request's callback. */
+  answer(path: PathPattern, value: unknown, options?: FaultOptions): Promise<void>;
 }
 
 /** The in-page titled dialog of the Android build. */
@@ -163,6 +165,12 @@ function createFaults(page: Page): Faults {
     wrongName: (path, options) =>
       inject(path, (route) => reply(route, `${callbackOf(route)}_altro({});`), options),
     empty: (path, options) => inject(path, (route) => reply(route, ''), options),
+    answer: (path, value, options) =>
+      inject(
+        path,
+        (route) => reply(route, `${callbackOf(route)}(${JSON.stringify(value)});`),
+        options,
+      ),
     delay: (path, ms, options) =>
       inject(
         path,

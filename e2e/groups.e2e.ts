@@ -233,11 +233,7 @@ test('a membership request without a reply, or not done, says so and keeps the v
   requests.clear();
   await join();
   await alerts.expectShown('La richiesta non è riuscita. Controllare la connessione e riprovare.');
-  await page.route(
-    (url) => decodeURIComponent(url.pathname) === GROUP_ACTION,
-    (route) => route.fulfill({ contentType: 'text/javascript', body: 'funzione("ok:170:join");' }),
-    { times: 1 },
-  );
+  await faults.answer(GROUP_ACTION, 'ok:170:join', { times: 1 });
   await join();
   await alerts.expectShown("L'iscrizione al gruppo non è riuscita.");
   await expect(page.locator('#loading')).toBeHidden();

@@ -345,11 +345,7 @@ test('a friendship request without a reply, or refused, says so and keeps the vi
   requests.clear();
   await ask();
   await alerts.expectShown('La richiesta non è riuscita. Controllare la connessione e riprovare.');
-  await page.route(
-    (url) => decodeURIComponent(url.pathname) === ADD_FRIEND,
-    (route) => route.fulfill({ contentType: 'text/javascript', body: 'funzione("altro");' }),
-    { times: 1 },
-  );
+  await faults.answer(ADD_FRIEND, 'altro', { times: 1 });
   await ask();
   await alerts.expectShown("L'amicizia non è cambiata: il servizio ha rifiutato la richiesta.");
   await expect(page.locator('#loading')).toBeHidden();

@@ -145,14 +145,11 @@ test('a refused automatic sign-in says nothing and leaves the filled form', asyn
   page,
   instance,
   dialogs,
+  faults,
 }) => {
   await app.signIn();
   await page.context().clearCookies();
-  await page.route(
-    (url) => decodeURIComponent(url.pathname) === SIGN_IN,
-    (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: 'funzione({"loginResult":false});' }),
-  );
+  await faults.answer(SIGN_IN, { loginResult: false });
   await page.reload();
   await expect(page.locator('#user')).toHaveValue('docente.demo');
   await expect(page.locator('#istanza')).toHaveValue(`http://${instance}`);
