@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import type { UploadResult } from '../platform/platform';
 import type { Home } from '../shell/home';
 import { composerHome } from '../testing/composer-home';
-import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import {
+  createFakePlatform,
+  type FakePlatform,
+  jsonp,
+  paramsSentTo,
+  settle,
+} from '../testing/fake-platform';
 import { newPost } from './compose';
 import { takePhoto } from './photo';
 
@@ -25,10 +31,7 @@ const reply = (body: string, status = 200): UploadResult => ({
   bytesSent: 51234,
 });
 
-const correlations = (platform: FakePlatform) =>
-  platform.sent
-    .filter((request) => request.path === CORRELATE)
-    .map((request) => request.query.filter(([name]) => name !== 'callback' && name !== '_'));
+const correlations = (platform: FakePlatform) => paramsSentTo(platform, CORRELATE);
 
 /** Opens the composer, for an event when asked, and attaches a photo from the album. */
 async function attachPhoto(home: Home, platform: FakePlatform, event = false) {

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Home } from '../shell/home';
 import { ACCOUNT_AMICI, composerHome } from '../testing/composer-home';
-import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import {
+  createFakePlatform,
+  type FakePlatform,
+  jsonp,
+  paramsSentTo,
+  settle,
+} from '../testing/fake-platform';
 import { centredTag } from '../testing/tag-point';
 import { newPost } from './compose';
 import { sendPost } from './send';
@@ -13,12 +19,6 @@ const EVENT_ADD = 'Vy/section/Base/role/(CalendarPage/eventAdd)/';
 function platformReplying(reply: unknown): FakePlatform {
   return createFakePlatform((_path, query) => jsonp(query, reply));
 }
-
-/** The parameters of the requests sent to `path`, without the fixed callback and time pairs. */
-const paramsSentTo = (platform: FakePlatform, path: string) =>
-  platform.sent
-    .filter((request) => request.path === path)
-    .map((request) => request.query.filter(([name]) => name !== 'callback' && name !== '_'));
 
 function tapSend(home: Home): void {
   home.frame.right.element.click();

@@ -3,7 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { composerHome } from '../testing/composer-home';
-import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import {
+  createFakePlatform,
+  type FakePlatform,
+  jsonp,
+  paramsSentTo,
+  settle,
+} from '../testing/fake-platform';
 import { viewGroups } from './groups-view';
 
 const DISPLAY = 'Vy/section/Base/role/(Group/displayGroups)/';
@@ -39,10 +45,7 @@ function instance(platform: FakePlatform, action: (query: URLSearchParams) => Ht
 const texts = (root: ParentNode, selector: string) =>
   [...root.querySelectorAll(selector)].map((node) => node.textContent?.trim());
 
-const lists = (platform: FakePlatform) =>
-  platform.sent
-    .filter((request) => request.path === DISPLAY)
-    .map((request) => request.query.filter(([name]) => name !== 'callback' && name !== '_'));
+const lists = (platform: FakePlatform) => paramsSentTo(platform, DISPLAY);
 
 function open(action: (query: URLSearchParams) => HttpResult = () => ({ kind: 'noReply' })) {
   const platform = createFakePlatform();
@@ -129,10 +132,7 @@ describe('viewGroups', () => {
 
 describe('membership', () => {
   const says = (value: unknown) => (query: URLSearchParams) => jsonp(query, value);
-  const actions = (platform: FakePlatform) =>
-    platform.sent
-      .filter((r) => r.path === ACTION)
-      .map((r) => r.query.filter(([name]) => name !== 'callback' && name !== '_'));
+  const actions = (platform: FakePlatform) => paramsSentTo(platform, ACTION);
 
   it.each([
     [

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { composerHome } from '../testing/composer-home';
-import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import {
+  createFakePlatform,
+  type FakePlatform,
+  jsonp,
+  paramsSentTo,
+  settle,
+} from '../testing/fake-platform';
 import { addFriend, addFriendCallback, deleteFriend, deleteFriendCallback } from './friendship';
 
 const ADD = 'Vy/section/Base/role/(People/peopleAddFriend)/';
@@ -25,11 +31,6 @@ function screen(answer: Answer) {
   return { platform, home, view };
 }
 
-const params = (platform: FakePlatform, path: string) =>
-  platform.sent
-    .filter((request) => request.path === path)
-    .map((request) => request.query.filter(([name]) => name !== 'callback' && name !== '_'));
-
 const rebuilt = (platform: FakePlatform) => platform.sent.some((r) => r.path === SUMMARY);
 
 describe('addFriend', () => {
@@ -41,7 +42,7 @@ describe('addFriend', () => {
     const { platform, home } = screen(says(reply));
     addFriend(home, '9', flag);
     await settle();
-    expect(params(platform, ADD)).toEqual([
+    expect(paramsSentTo(platform, ADD)).toEqual([
       [
         ['OutputViewer', 'mobile'],
         ['jsoncallback', 'funzione'],
@@ -111,7 +112,7 @@ describe('deleteFriend', () => {
     home.state._confirm_decline = true;
     deleteFriend(home, '3');
     await settle();
-    expect(params(platform, REMOVE)).toEqual([
+    expect(paramsSentTo(platform, REMOVE)).toEqual([
       [
         ['OutputViewer', 'mobile'],
         ['jsoncallback', 'funzione'],

@@ -129,6 +129,12 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
   return fake;
 }
 
+/** The parameters of the requests sent to `path`, without the fixed callback and time pairs. */
+export const paramsSentTo = (platform: FakePlatform, path: string): [string, string][][] =>
+  platform.sent
+    .filter((request) => request.path === path)
+    .map((request) => request.query.filter(([name]) => name !== 'callback' && name !== '_'));
+
 /** Lets every pending promise chain run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
