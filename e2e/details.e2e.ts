@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, paramsOf, test } from './fixtures';
 import {
   ACCOUNT,
   CHECK,
@@ -23,10 +23,6 @@ const more = (page: Page) => page.getByRole('button', { name: 'Mostra post prece
 const view = (page: Page) => page.locator('#content_all .view');
 const detail = (page: Page) => view(page).locator('.detail-card');
 const comments = (page: Page) => view(page).locator('.comment-card');
-
-/** The query of a request without the fixed callback and time pairs. */
-const paramsOf = (query: [string, string][]) =>
-  query.filter(([name]) => name !== 'callback' && name !== '_');
 
 /** Signs in and fetches the second page, so that the feed holds older elements. */
 async function feedWithOlderPage(page: Page, app: { signIn(): Promise<void> }) {
@@ -74,7 +70,7 @@ for (const { kind, title, path, param, right } of OPENED) {
     await expect(detail(page).locator('.detail-title')).toContainText(title);
     await expect(page.locator('#indietro')).toHaveText('Indietro');
     await expect(page.locator('#nuovopost')).toHaveText(right);
-    expect(requests.entries.map((r) => [r.path, paramsOf(r.query)])).toEqual([
+    expect(requests.entries.map((r) => [r.path, paramsOf(r)])).toEqual([
       [path, [['OutputViewer', 'mobile'], [...param], ['jsoncallback', 'funzione']]],
     ]);
     requests.clear();
@@ -219,7 +215,7 @@ test.describe('answering an invitation', () => {
     requests.clear();
     await answerAndReopen(page, 'Non partecipo più');
     expect(requests.entries.map((r) => r.path).slice(0, 4)).toEqual([INVITATION, ...HOME_START]);
-    expect(paramsOf(requests.to(INVITATION)[0].query)).toEqual([
+    expect(paramsOf(requests.to(INVITATION)[0])).toEqual([
       ['OutputViewer', 'mobile'],
       ['id_event', '601'],
       ['id_group', '11'],

@@ -35,6 +35,10 @@ export interface ProtocolRequest {
   url: string;
 }
 
+/** The parameters a request sent, without the fixed callback and time pairs. */
+export const paramsOf = (request: ProtocolRequest): [string, string][] =>
+  request.query.filter(([name]) => name !== 'callback' && name !== '_');
+
 export interface RequestLog {
   /** Every protocol request sent so far (/Vy, /checkInfo, /vyrtel; no pictures), in order. */
   readonly entries: ProtocolRequest[];

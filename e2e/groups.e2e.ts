@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, type ProtocolRequest, test } from './fixtures';
+import { expect, type ProtocolRequest, paramsOf, test } from './fixtures';
+import { choosePage } from './page-bar';
 import { DISPLAY_GROUPS, feed, GROUP_ACTION, HOME_START } from './paths';
 import { answer } from './questions';
 
@@ -8,8 +9,6 @@ const titles = (page: Page, list: string) =>
 const row = (page: Page, list: string, title: string) =>
   page.locator(`#${list} .group-row`).filter({ hasText: title });
 
-const params = (request: ProtocolRequest) =>
-  request.query.filter(([name]) => name !== 'callback' && name !== '_');
 const listType = (request: ProtocolRequest) =>
   request.query
     .filter(([name]) => name === 'groupListType' || name === 'ppage')
@@ -30,11 +29,6 @@ async function openGroups(page: Page) {
   await expect(page.locator('#other_groups .group-row').first()).toBeVisible();
 }
 
-async function choosePage(page: Page, list: string, number: number) {
-  await page.locator(`#${list} .page-select`).selectOption(String(number));
-  await expect(page.locator(`#${list} .page-select`)).toHaveValue(String(number));
-}
-
 test('the groups view lists both kinds of group with their labels, controls and pages', async ({
   app,
   page,
@@ -44,7 +38,7 @@ test('the groups view lists both kinds of group with their labels, controls and 
   requests.clear();
   await openGroups(page);
   expect(requests.entries.map((r) => r.path)).toEqual([DISPLAY_GROUPS, DISPLAY_GROUPS]);
-  expect(params(requests.entries[0])).toEqual([
+  expect(paramsOf(requests.entries[0])).toEqual([
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],
     ['groupListType', 'userGroupList'],
@@ -124,7 +118,7 @@ test('joining an open group is asked first, then it is among the user groups', {
     DISPLAY_GROUPS,
     DISPLAY_GROUPS,
   ]);
-  expect(params(requests.entries[0])).toEqual([
+  expect(paramsOf(requests.entries[0])).toEqual([
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],
     ['id_group', '14'],
@@ -158,7 +152,7 @@ test('joining a moderated group waits for the moderator', { tag: '@both' }, asyn
     row(page, 'other_groups', 'Corso di fotografia').locator('.group-pending'),
   ).toHaveText('Richiesta in attesa');
   await expect(row(page, 'other_groups', 'Corso di fotografia').getByRole('button')).toHaveCount(0);
-  expect(params(requests.to(GROUP_ACTION)[0]).slice(2)).toEqual([
+  expect(paramsOf(requests.to(GROUP_ACTION)[0]).slice(2)).toEqual([
     ['id_group', '33'],
     ['id_user', '1'],
     ['action', 'join'],
@@ -188,7 +182,7 @@ test('leaving a group is asked first, then it is gone from the user groups', asy
   await page.locator('#my_groups .page-next').click();
   await expect(page.locator('#my_groups .group-title').first()).toHaveText('Gita a Firenze');
   expect(await titles(page, 'my_groups')).not.toContain('1B Matematica');
-  expect(params(requests.to(GROUP_ACTION)[0]).slice(2)).toEqual([
+  expect(paramsOf(requests.to(GROUP_ACTION)[0]).slice(2)).toEqual([
     ['id_group', '22'],
     ['id_user', '1'],
     ['action', 'leave'],

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, type ProtocolRequest, test } from './fixtures';
+import { expect, type ProtocolRequest, paramsOf, test } from './fixtures';
+import { choosePage } from './page-bar';
 import {
   ADD_FRIEND,
   HOME_START,
@@ -17,20 +18,12 @@ const row = (page: Page, list: string, name: string) => rows(page, list).filter(
 const names = (page: Page, list: string) => page.locator(`#${list} .person-name`).allTextContents();
 const allPeopleBar = (page: Page) => page.locator('.all-people-bar');
 
-/** The parameters sent, without the fixed callback and time pairs. */
-const params = (request: ProtocolRequest) =>
-  request.query.filter(([name]) => name !== 'callback' && name !== '_');
 const ppage = (request: ProtocolRequest) => request.query.find(([name]) => name === 'ppage')?.[1];
 
 /** Opens the people view from the footer and waits for its last list. */
 async function openPeople(page: Page) {
   await page.locator('#bottom_menu').getByRole('button', { name: 'Persone' }).click();
   await expect(allPeopleBar(page)).toHaveText('Tutte le persone (50)');
-}
-
-async function choosePage(page: Page, list: string, number: number) {
-  await page.locator(`#${list} .page-select`).selectOption(String(number));
-  await expect(page.locator(`#${list} .page-select`)).toHaveValue(String(number));
 }
 
 const scrollY = (page: Page) => page.evaluate(() => Math.round(window.scrollY));
@@ -53,7 +46,7 @@ test('the people view shows its counts, the first page of each list and its page
   await openPeople(page);
   expect(requests.entries.map((r) => r.path)).toEqual(PEOPLE_START);
   expect(requests.entries.map(ppage)).toEqual([undefined, '1', '1', undefined]);
-  expect(params(requests.entries[0])).toEqual([
+  expect(paramsOf(requests.entries[0])).toEqual([
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],
   ]);
@@ -242,7 +235,7 @@ test('refusing a request is asked first; "Annulla" sends nothing', { tag: '@both
   await alerts.expectShown('Richiesta di amicizia rifiutata', 'Messaggio');
   await expect(allPeopleBar(page)).toHaveText('Tutte le persone (50)');
   expect(requests.entries.map((r) => r.path)).toEqual([ADD_FRIEND, ...PEOPLE_START]);
-  expect(params(requests.entries[0])).toEqual([
+  expect(paramsOf(requests.entries[0])).toEqual([
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],
     ['id_friend', '9'],
@@ -277,7 +270,7 @@ test('asking for friendship sends no refusal and shows the request as sent', asy
   await expect(row(page, 'other_people', 'Luca Esposito').locator('.person-pending')).toHaveText(
     'Richiesta di amicizia inviata',
   );
-  expect(params(requests.to(ADD_FRIEND)[0])).toEqual([
+  expect(paramsOf(requests.to(ADD_FRIEND)[0])).toEqual([
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],
     ['id_friend', '2'],
@@ -292,7 +285,7 @@ test('accepting a request makes a friend', async ({ app, page, requests, alerts 
   await row(page, 'other_people', 'Sara Bruno').getByText('Accetta amicizia').click();
   await alerts.expectShown('Richiesta di amicizia accettata', 'Messaggio');
   await expect(page.locator('.section-bar').first()).toHaveText('Amici (10)');
-  expect(params(requests.to(ADD_FRIEND)[0])).toEqual([
+  expect(paramsOf(requests.to(ADD_FRIEND)[0])).toEqual([
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],
     ['id_friend', '9'],
@@ -323,7 +316,7 @@ test('cancelling a friendship is asked first, then done', { tag: '@both' }, asyn
   await expect(page.locator('.section-bar').first()).toHaveText('Amici (8)');
   expect(await names(page, 'my_friends')).not.toContain('Marco Ferrari');
   expect(requests.entries.map((r) => r.path)).toEqual([REMOVE_FRIEND, ...PEOPLE_START]);
-  expect(params(requests.entries[0])).toEqual([
+  expect(paramsOf(requests.entries[0])).toEqual([
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],
     ['id_friend', '3'],
@@ -383,12 +376,12 @@ test('a private post from a friend row: Back leads to the people view, Send to t
   await expect(page.locator('.card-title').first()).toHaveText('Laboratorio');
   expect(requests.entries.map((r) => r.path)).toEqual([POST_ADD, ...HOME_START]);
   const [create] = requests.to(POST_ADD);
-  expect(params(create).filter(([name]) => ['private_post', 'user_list[]'].includes(name))).toEqual(
-    [
-      ['private_post', '1'],
-      ['user_list[]', '3'],
-    ],
-  );
+  expect(
+    paramsOf(create).filter(([name]) => ['private_post', 'user_list[]'].includes(name)),
+  ).toEqual([
+    ['private_post', '1'],
+    ['user_list[]', '3'],
+  ]);
 
   await page.locator('#indietro').click();
   await app.signIn({ user: 'marco.ferrari' });
