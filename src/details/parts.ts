@@ -3,25 +3,22 @@ import { asText, members, record } from '../service/reply';
 import type { Home } from '../shell/home';
 import { logIn } from '../shell/session';
 import { dateText } from '../stream/date';
-import { audience, type ElementRecord, groupButton, type IconPair } from '../stream/rules';
+import {
+  audience,
+  type ElementRecord,
+  groupButton,
+  type IconPair,
+  isAnonymous,
+} from '../stream/rules';
 import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
-
-const isAnonymous = (r: ElementRecord) => Number(r.anonymous) === 1;
+import { picture } from '../ui/picture';
 
 /** The author's picture; user 0 for an anonymous author. */
 export function avatar(home: Home, r: ElementRecord, size: 1 | 2 = 2): HTMLImageElement {
-  const px = size === 1 ? 32 : 44;
-  return h('img', {
-    class: `detail-avatar size-${size}`,
-    src: userImage(home.state.url_account, isAnonymous(r) ? 0 : asText(r.id_user), size),
-    alt: '',
-    width: px,
-    height: px,
-    loading: 'lazy',
-    decoding: 'async',
-  });
+  const src = userImage(home.state.url_account, isAnonymous(r) ? 0 : asText(r.id_user), size);
+  return picture(`detail-avatar size-${size}`, src, size === 1 ? 32 : 44);
 }
 
 /** First name and surname as the service writes them. */
@@ -65,13 +62,10 @@ export const boldTitle = (html: unknown): HTMLElement =>
 /** A preview picture per attached document, in order. */
 export const previews = (home: Home, attachments: unknown): HTMLImageElement[] =>
   members(attachments).map((attachment) =>
-    h('img', {
-      class: 'detail-preview',
-      src: documentPreview(home.state.url_account, asText(record(attachment).id_document)),
-      alt: '',
-      loading: 'lazy',
-      decoding: 'async',
-    }),
+    picture(
+      'detail-preview',
+      documentPreview(home.state.url_account, asText(record(attachment).id_document)),
+    ),
   );
 
 export const body = (html: unknown): HTMLElement =>

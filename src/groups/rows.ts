@@ -4,6 +4,7 @@ import type { Home } from '../shell/home';
 import { logIn } from '../shell/session';
 import { type Child, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
+import { picture } from '../ui/picture';
 import { SubDeleteGroup } from './membership';
 import { accessLabel, accessOf, type GroupRecord, membershipControl } from './rules';
 
@@ -11,15 +12,7 @@ import { accessLabel, accessOf, type GroupRecord, membershipControl } from './ru
 function summary(home: Home, group: GroupRecord, title: HTMLElement): Child[] {
   const label = accessLabel(accessOf(group.group_access));
   return [
-    h('img', {
-      class: 'group-picture',
-      src: groupImage(home.state.url_account, group.id_group),
-      alt: '',
-      width: 48,
-      height: 48,
-      loading: 'lazy',
-      decoding: 'async',
-    }),
+    picture('group-picture', groupImage(home.state.url_account, group.id_group), 48),
     h(
       'div',
       { class: 'group-text' },

@@ -4,19 +4,12 @@ import { asText, isEmpty, record } from '../service/reply';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
+import { picture } from '../ui/picture';
 import { addFriend, deleteFriend } from './friendship';
 import { type PersonRecord, personControl } from './rules';
 
-const picture = (home: Home, id: string) =>
-  h('img', {
-    class: 'person-picture',
-    src: userImage(home.state.url_account, id, 3),
-    alt: '',
-    width: 48,
-    height: 48,
-    loading: 'lazy',
-    decoding: 'async',
-  });
+const personPicture = (home: Home, id: string) =>
+  picture('person-picture', userImage(home.state.url_account, id, 3), 48);
 
 const name = (person: PersonRecord) =>
   h(
@@ -38,7 +31,7 @@ export function friendRow(home: Home, friend: PersonRecord): HTMLElement {
   return h(
     'div',
     { class: 'person-row' },
-    picture(home, id),
+    personPicture(home, id),
     h(
       'div',
       { class: 'person-body' },
@@ -95,7 +88,7 @@ export function personRow(
   return h(
     'div',
     { class: 'person-row' },
-    picture(home, asText(person.id_user)),
+    personPicture(home, asText(person.id_user)),
     h(
       'div',
       { class: 'person-body' },

@@ -4,11 +4,13 @@ import type { OpenKind } from '../shell/home';
 import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
+import { picture } from '../ui/picture';
 import { dateText } from './date';
 import {
   commentCount,
   type ElementRecord,
   groupButton,
+  isAnonymous,
   kindIcon,
   openAction,
   shownTime,
@@ -50,20 +52,12 @@ const title = (html: unknown, opens: boolean) =>
     : bold(html, 'card-title');
 
 function tappableArea(e: ElementRecord, context: CardContext, open?: () => void): HTMLElement {
-  const anonymous = Number(e.anonymous) === 1;
+  const anonymous = isAnonymous(e);
   const icon = kindIcon(e);
   const area = h(
     'div',
     { class: open ? 'card-open opens' : 'card-open' },
-    h('img', {
-      class: 'card-author',
-      src: userImage(context.rootUrl, anonymous ? 0 : asText(e.id_user), 2),
-      alt: '',
-      width: 44,
-      height: 44,
-      loading: 'lazy',
-      decoding: 'async',
-    }),
+    picture('card-author', userImage(context.rootUrl, anonymous ? 0 : asText(e.id_user), 2), 44),
     h(
       'div',
       { class: 'card-head' },
@@ -86,13 +80,10 @@ function tappableArea(e: ElementRecord, context: CardContext, open?: () => void)
     ),
     title(e.element_title, open !== undefined),
     ...members(e.element_attachments).map((attachment) =>
-      h('img', {
-        class: 'card-preview',
-        src: documentPreview(context.rootUrl, asText(record(attachment).id_document)),
-        alt: '',
-        loading: 'lazy',
-        decoding: 'async',
-      }),
+      picture(
+        'card-preview',
+        documentPreview(context.rootUrl, asText(record(attachment).id_document)),
+      ),
     ),
     h('div', { class: 'card-abstract' }, formatted(e.element_abstract)),
   );

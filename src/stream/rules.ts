@@ -18,6 +18,9 @@ export function audience(completeAcl: unknown): Audience {
 
 export const isEvent = (e: ElementRecord): boolean => e.reference_acl === 'event';
 
+/** The author is hidden: shown as "Anonimo" with the picture of user 0. */
+export const isAnonymous = (e: ElementRecord): boolean => Number(e.anonymous) === 1;
+
 /** An element kind's icons: public, then private. */
 export type IconPair = readonly [publicIcon: string, privateIcon: string];
 
