@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fixture } from './fixtures';
 import {
   commentWithPhoto,
   freshName,
   InstanceClient,
-  type Running,
+  servedInstance,
   signedInClient,
-  startInstance,
 } from './testing';
 
 const DETAILS = 'Vy/section/Tools/role/(Document/documentDetails)/';
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startInstance();
-});
-afterAll(() => server.close());
+const server = servedInstance();
 
 const as = (login: string, name = freshName()) => signedInClient(server.port, login, name);
 const details = (c: InstanceClient, id: string) => c.service(DETAILS, [['id_document', id]]);

@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seed } from './seed';
-import { freshName, InstanceClient, type Running, signedInClient, startInstance } from './testing';
+import { freshName, InstanceClient, servedInstance, signedInClient } from './testing';
 
 const DOWNLOAD = 'Vy/section/Tools/role/(Document/Download)/IDDocument/';
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startInstance();
-});
-afterAll(() => server.close());
+const server = servedInstance();
 
 const as = (login: string, name = freshName()) => signedInClient(server.port, login, name);
 const download = (c: InstanceClient, id: string) => c.get(`/${DOWNLOAD}${id}`);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addEvent } from './event-add';
 import { seed } from './seed';
 import { createStore } from './store';
@@ -10,20 +10,14 @@ import {
   firstPage,
   freshName,
   type InstanceClient,
-  type Running,
+  servedInstance,
   signedInClient,
-  startInstance,
 } from './testing';
 
 const ADD_EVENT = 'Vy/section/Base/role/(CalendarPage/eventAdd)/';
 const ADD_POST = 'Vy/section/Base/role/(Post/add)/';
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startInstance();
-});
-afterAll(() => server.close());
+const server = servedInstance();
 
 const as = (login: string, name: string) => signedInClient(server.port, login, name);
 

@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshName, InstanceClient, type Running, signedInClient, startInstance } from './testing';
+import { describe, expect, it } from 'vitest';
+import { freshName, InstanceClient, servedInstance, signedInClient } from './testing';
 
 const ADD = 'Vy/section/Base/role/(People/peopleAddFriend)/';
 const REMOVE = 'Vy/section/Base/role/(People/peopleRemoveFriend)/';
 const SEARCH = 'Vy/section/Base/role/(People)/showView/peopleSearch/';
 const SUMMARY = 'Vy/section/Base/role/(People)/id_group/-1';
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startInstance();
-});
-afterAll(() => server.close());
+const server = servedInstance();
 
 const as = (login: string, name: string) => signedInClient(server.port, login, name);
 const add = (c: InstanceClient, id: number, decline?: string) =>

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { geocode } from './geocoder';
-import { type Running, rawRequest, startInstance } from './testing';
+import { rawRequest, servedInstance } from './testing';
 
 describe('geocode', () => {
   it('gives a point in Italy the address of the nearest town', () => {
@@ -29,11 +29,7 @@ describe('geocode', () => {
 });
 
 describe('the geocoder on maps.localhost', () => {
-  let server: Running;
-  beforeAll(async () => {
-    server = await startInstance();
-  });
-  afterAll(() => server.close());
+  const server = servedInstance();
 
   const ask = (path: string, origin?: string) =>
     rawRequest(server.port, `maps.localhost:${server.port}`, path, {

@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  firstPage,
-  freshName,
-  InstanceClient,
-  type Running,
-  signedInClient,
-  startInstance,
-} from './testing';
+import { describe, expect, it } from 'vitest';
+import { firstPage, freshName, InstanceClient, servedInstance, signedInClient } from './testing';
 
 const ACTION = 'Vy/section/Base/role/(Group/groupAction)/';
 const GROUPS = 'Vy/section/Base/role/(Group/displayGroups)/';
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startInstance();
-});
-afterAll(() => server.close());
+const server = servedInstance();
 
 const docente = () => signedInClient(server.port, 'docente.demo', freshName());
 const act = (c: InstanceClient, group: number, action: string, user = '1') =>

@@ -1,26 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { displayGroups } from './groups';
 import { jsonp } from './respond';
 import { seed } from './seed';
 import { createStore } from './store';
-import {
-  contextOf,
-  freshName,
-  InstanceClient,
-  type Running,
-  signedInClient,
-  startInstance,
-} from './testing';
+import { contextOf, freshName, InstanceClient, servedInstance, signedInClient } from './testing';
 
 const GROUPS = 'Vy/section/Base/role/(Group/displayGroups)/';
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startInstance();
-});
-afterAll(() => server.close());
+const server = servedInstance();
 
 async function list(type: string, page?: number, login = 'docente.demo') {
   const c = await signedInClient(server.port, login, freshName());

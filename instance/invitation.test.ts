@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshName, InstanceClient, type Running, signedInClient, startInstance } from './testing';
+import { describe, expect, it } from 'vitest';
+import { freshName, InstanceClient, servedInstance, signedInClient } from './testing';
 
 const ACTION = 'Vy/section/Base/role/(CalendarPage/eventInvitationAction)/';
 const DETAILS = 'Vy/section/Base/role/(Post/postDetails)/';
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startInstance();
-});
-afterAll(() => server.close());
+const server = servedInstance();
 
 const as = (login: string, name = freshName()) => signedInClient(server.port, login, name);
 const answer = (c: InstanceClient, event: string, group: string, type: string) =>

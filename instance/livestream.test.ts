@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { feed } from './livestream';
 import { seed } from './seed';
 import { createStore } from './store';
-import { freshName, InstanceClient, type Running, startInstance } from './testing';
+import { freshName, InstanceClient, servedInstance } from './testing';
 
 const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/';
 const DOCENTE = 1;
@@ -19,12 +19,7 @@ interface FeedRecord {
   [field: string]: unknown;
 }
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startInstance();
-});
-afterAll(() => server.close());
+const server = servedInstance();
 
 async function signedIn(user: string, name = freshName()) {
   const c = new InstanceClient(server.port, name);

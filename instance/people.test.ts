@@ -1,17 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshName, InstanceClient, type Running, signedInClient, startInstance } from './testing';
+import { describe, expect, it } from 'vitest';
+import { freshName, InstanceClient, servedInstance, signedInClient } from './testing';
 
 const SUMMARY = 'Vy/section/Base/role/(People)/id_group/';
 const PEOPLE = 'Vy/section/Base/role/(People)/';
 const SEARCH = 'Vy/section/Base/role/(People)/showView/peopleSearch/';
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startInstance();
-});
-afterAll(() => server.close());
+const server = servedInstance();
 
 const as = (login: string) => signedInClient(server.port, login, freshName());
 const paged = (page?: number): [string, string][] => (page ? [['ppage', String(page)]] : []);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addPost } from './post-add';
 import { seed } from './seed';
 import { createStore } from './store';
@@ -10,20 +10,14 @@ import {
   firstPage,
   freshName,
   InstanceClient,
-  type Running,
+  servedInstance,
   signedInClient,
-  startInstance,
 } from './testing';
 
 const ADD = 'Vy/section/Base/role/(Post/add)/';
 const NEWEST_SEED = Date.parse('2026-12-20T10:00:00+01:00') / 1000;
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startInstance();
-});
-afterAll(() => server.close());
+const server = servedInstance();
 
 const as = (login: string, name: string) => signedInClient(server.port, login, name);
 const add = (c: InstanceClient, fields: CreateFields) => c.service(ADD, createParams(fields));

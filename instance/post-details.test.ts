@@ -1,14 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fixture } from './fixtures';
 import {
   commentWithPhoto,
   FEED,
   freshName,
   InstanceClient,
-  type Running,
+  servedInstance,
   signedInClient,
-  startInstance,
 } from './testing';
 
 const DETAILS = 'Vy/section/Base/role/(Post/postDetails)/';
@@ -24,12 +23,7 @@ const SHARED = [
 ] as const;
 const rome = (at: string) => Date.parse(`${at}+01:00`) / 1000;
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startInstance();
-});
-afterAll(() => server.close());
+const server = servedInstance();
 
 const as = (login: string, name = freshName()) => signedInClient(server.port, login, name);
 const details = (c: InstanceClient, id: string) => c.service(DETAILS, [['id_post', id]]);

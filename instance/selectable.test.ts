@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshName, type Running, signedInClient, startInstance } from './testing';
+import { describe, expect, it } from 'vitest';
+import { freshName, servedInstance, signedInClient } from './testing';
 
 const SELECTABLE = 'Vy/section/Base/role/(Post/listSelectableLayout)/';
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startInstance();
-});
-afterAll(() => server.close());
+const server = servedInstance();
 
 async function lists(login: string, group?: string) {
   const c = await signedInClient(server.port, login, freshName());

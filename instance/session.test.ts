@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshName, InstanceClient, type Running, startInstance } from './testing';
+import { describe, expect, it } from 'vitest';
+import { freshName, InstanceClient, servedInstance } from './testing';
 
 const CHECK = 'checkInfo/userLogged/';
 const SIGN_IN = 'Vy/section/Base/role/(Home/livestream)';
 const ACCOUNT = 'Vy/section/Base/role/(User/getUserAccountInfo)/';
 const LOGOUT = 'vyrtel/(Home/Logout)/';
 
-let server: Running;
+const server = servedInstance();
 const client = () => new InstanceClient(server.port, freshName());
-
-beforeAll(async () => {
-  server = await startInstance();
-});
-afterAll(() => server.close());
 
 describe('sign-in and session', () => {
   it('runs the two-pass sign-in: none, accepted with a cookie, then the session', async () => {

@@ -1,6 +1,7 @@
 /** Helpers for the instance's tests: a server on a free port and a client that keeps its cookie. */
 import { type IncomingHttpHeaders, type OutgoingHttpHeaders, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll } from 'vitest';
 import type { Context } from './context';
 import { Query } from './query';
 import { createInstanceServer } from './server';
@@ -18,6 +19,21 @@ export async function startInstance(distDir = '/nonexistent/dist'): Promise<Runn
   return {
     port,
     close: () => new Promise((done) => server.close(() => done())),
+  };
+}
+
+/** A server started before the file's tests and closed after them; its port once started. */
+export function servedInstance(): { readonly port: number } {
+  let running: Running | undefined;
+  beforeAll(async () => {
+    running = await startInstance();
+  });
+  afterAll(() => running?.close());
+  return {
+    get port() {
+      if (!running) throw new Error('the instance is not started yet');
+      return running.port;
+    },
   };
 }
 

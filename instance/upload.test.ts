@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fixture } from './fixtures';
 import { MAX_BODY } from './server';
 import {
@@ -7,10 +7,9 @@ import {
   firstPage,
   freshName,
   InstanceClient,
-  type Running,
   rawRequest,
+  servedInstance,
   signedInClient,
-  startInstance,
   UPLOAD,
 } from './testing';
 
@@ -20,12 +19,7 @@ const CORRELATE = 'Vy/section/Tools/role/(Document/documentToolCorrelate)/';
 const PREVIEW = 'Vy/section/Tools/role/(Document/getPreview)/DocID/';
 const PHOTO = fixture('gita.jpg');
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startInstance();
-});
-afterAll(() => server.close());
+const server = servedInstance();
 
 const as = (login: string, name = freshName()) => signedInClient(server.port, login, name);
 const uploadPhoto = (c: InstanceClient) => c.upload('1766400000000.jpg', 'image/jpeg', PHOTO);

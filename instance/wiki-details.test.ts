@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshName, InstanceClient, type Running, signedInClient, startInstance } from './testing';
+import { describe, expect, it } from 'vitest';
+import { freshName, InstanceClient, servedInstance, signedInClient } from './testing';
 
 const DETAILS = 'Vy/section/Tools/role/(Wiki/wikiDetails)/';
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startInstance();
-});
-afterAll(() => server.close());
+const server = servedInstance();
 
 const as = (login: string, name = freshName()) => signedInClient(server.port, login, name);
 const details = (c: InstanceClient, id: string) => c.service(DETAILS, [['id_wiki', id]]);
