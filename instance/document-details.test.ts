@@ -1,19 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fixture } from './fixtures';
-import {
-  commentWithPhoto,
-  freshName,
-  InstanceClient,
-  servedInstance,
-  signedInClient,
-} from './testing';
+import { commentWithPhoto, freshName, InstanceClient, servedInstance } from './testing';
 
 const DETAILS = 'Vy/section/Tools/role/(Document/documentDetails)/';
 
 const server = servedInstance();
 
-const as = (login: string, name = freshName()) => signedInClient(server.port, login, name);
+const { as } = server;
 const details = (c: InstanceClient, id: string) => c.service(DETAILS, [['id_document', id]]);
 
 describe('document details', () => {

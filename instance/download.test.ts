@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { seed } from './seed';
-import { freshName, InstanceClient, servedInstance, signedInClient } from './testing';
+import { freshName, InstanceClient, servedInstance } from './testing';
 
 const DOWNLOAD = 'Vy/section/Tools/role/(Document/Download)/IDDocument/';
 
 const server = servedInstance();
 
-const as = (login: string, name = freshName()) => signedInClient(server.port, login, name);
+const { as } = server;
 const download = (c: InstanceClient, id: string) => c.get(`/${DOWNLOAD}${id}`);
 const seedFile = (id: number) => seed.files.find((f) => f.id === id);
 

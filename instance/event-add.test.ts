@@ -11,7 +11,6 @@ import {
   freshName,
   type InstanceClient,
   servedInstance,
-  signedInClient,
 } from './testing';
 
 const ADD_EVENT = 'Vy/section/Base/role/(CalendarPage/eventAdd)/';
@@ -19,7 +18,7 @@ const ADD_POST = 'Vy/section/Base/role/(Post/add)/';
 
 const server = servedInstance();
 
-const as = (login: string, name: string) => signedInClient(server.port, login, name);
+const { as } = server;
 
 /** Start and end as "YYYY-MM-DD HH:MM", sent in pieces as the composer sends them. */
 function eventParams(start: string, end: string, fields: CreateFields = {}): [string, string][] {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { freshName, InstanceClient, servedInstance, signedInClient } from './testing';
+import { freshName, InstanceClient, servedInstance } from './testing';
 
 const ADD = 'Vy/section/Base/role/(People/peopleAddFriend)/';
 const REMOVE = 'Vy/section/Base/role/(People/peopleRemoveFriend)/';
@@ -9,7 +9,7 @@ const SUMMARY = 'Vy/section/Base/role/(People)/id_group/-1';
 
 const server = servedInstance();
 
-const as = (login: string, name: string) => signedInClient(server.port, login, name);
+const { as } = server;
 const add = (c: InstanceClient, id: number, decline?: string) =>
   c.service(ADD, [['id_friend', String(id)], ...(decline ? [['decline', decline] as const] : [])]);
 const remove = (c: InstanceClient, id: number) => c.service(REMOVE, [['id_friend', String(id)]]);

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { firstPage, freshName, InstanceClient, servedInstance, signedInClient } from './testing';
+import { firstPage, freshName, InstanceClient, servedInstance } from './testing';
 
 const ACTION = 'Vy/section/Base/role/(Group/groupAction)/';
 const GROUPS = 'Vy/section/Base/role/(Group/displayGroups)/';
 
 const server = servedInstance();
 
-const docente = () => signedInClient(server.port, 'docente.demo', freshName());
+const docente = () => server.as('docente.demo');
 const act = (c: InstanceClient, group: number, action: string, user = '1') =>
   c.service(ACTION, [
     ['id_group', String(group)],

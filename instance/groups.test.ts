@@ -4,14 +4,14 @@ import { displayGroups } from './groups';
 import { jsonp } from './respond';
 import { seed } from './seed';
 import { createStore } from './store';
-import { contextOf, freshName, InstanceClient, servedInstance, signedInClient } from './testing';
+import { contextOf, freshName, InstanceClient, servedInstance } from './testing';
 
 const GROUPS = 'Vy/section/Base/role/(Group/displayGroups)/';
 
 const server = servedInstance();
 
 async function list(type: string, page?: number, login = 'docente.demo') {
-  const c = await signedInClient(server.port, login, freshName());
+  const c = await server.as(login);
   const paged: [string, string][] = page ? [['ppage', String(page)]] : [];
   return c.service(GROUPS, [['groupListType', type], ...paged]);
 }
@@ -93,14 +93,14 @@ describe('group lists', () => {
     ['groupListType', 'gruppi'],
     ['ppage', '2'],
   ])('refuse a request with only %s %s', async (name, value) => {
-    const c = await signedInClient(server.port, 'docente.demo', freshName());
+    const c = await server.as('docente.demo');
     expect((await c.service(GROUPS, [[name, value]])).value).toEqual({
       error: 'groupListType',
     });
   });
 
   it('refuse a page that is no number', async () => {
-    const c = await signedInClient(server.port, 'docente.demo', freshName());
+    const c = await server.as('docente.demo');
     const path = `/${GROUPS}?jsoncallback=funzione&groupListType=allGroupList&ppage=x`;
     expect((await c.get(path)).status).toBe(400);
   });

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { freshName, InstanceClient, servedInstance, signedInClient } from './testing';
+import { freshName, InstanceClient, servedInstance } from './testing';
 
 const ACTION = 'Vy/section/Base/role/(CalendarPage/eventInvitationAction)/';
 const DETAILS = 'Vy/section/Base/role/(Post/postDetails)/';
 
 const server = servedInstance();
 
-const as = (login: string, name = freshName()) => signedInClient(server.port, login, name);
+const { as } = server;
 const answer = (c: InstanceClient, event: string, group: string, type: string) =>
   c.service(ACTION, [
     ['id_event', event],

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { freshName, InstanceClient, servedInstance, signedInClient } from './testing';
+import { freshName, InstanceClient, servedInstance } from './testing';
 
 const SUMMARY = 'Vy/section/Base/role/(People)/id_group/';
 const PEOPLE = 'Vy/section/Base/role/(People)/';
@@ -8,7 +8,7 @@ const SEARCH = 'Vy/section/Base/role/(People)/showView/peopleSearch/';
 
 const server = servedInstance();
 
-const as = (login: string) => signedInClient(server.port, login, freshName());
+const { as } = server;
 const paged = (page?: number): [string, string][] => (page ? [['ppage', String(page)]] : []);
 const ids = (collection: object) => Object.values(collection).map((r) => r.id_user);
 const range = (first: number, last: number) =>

@@ -11,7 +11,6 @@ import {
   freshName,
   InstanceClient,
   servedInstance,
-  signedInClient,
 } from './testing';
 
 const ADD = 'Vy/section/Base/role/(Post/add)/';
@@ -19,7 +18,7 @@ const NEWEST_SEED = Date.parse('2026-12-20T10:00:00+01:00') / 1000;
 
 const server = servedInstance();
 
-const as = (login: string, name: string) => signedInClient(server.port, login, name);
+const { as } = server;
 const add = (c: InstanceClient, fields: CreateFields) => c.service(ADD, createParams(fields));
 
 describe('a new post', () => {

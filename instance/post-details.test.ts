@@ -1,14 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fixture } from './fixtures';
-import {
-  commentWithPhoto,
-  FEED,
-  freshName,
-  InstanceClient,
-  servedInstance,
-  signedInClient,
-} from './testing';
+import { commentWithPhoto, FEED, freshName, InstanceClient, servedInstance } from './testing';
 
 const DETAILS = 'Vy/section/Base/role/(Post/postDetails)/';
 /** The fields that a post's record and its feed record both carry. */
@@ -25,7 +18,7 @@ const rome = (at: string) => Date.parse(`${at}+01:00`) / 1000;
 
 const server = servedInstance();
 
-const as = (login: string, name = freshName()) => signedInClient(server.port, login, name);
+const { as } = server;
 const details = (c: InstanceClient, id: string) => c.service(DETAILS, [['id_post', id]]);
 const recordOf = async (c: InstanceClient, id: number) =>
   (await details(c, String(id))).value.posts[id];

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { freshName, servedInstance, signedInClient } from './testing';
+import { servedInstance } from './testing';
 
 const SELECTABLE = 'Vy/section/Base/role/(Post/listSelectableLayout)/';
 
 const server = servedInstance();
 
 async function lists(login: string, group?: string) {
-  const c = await signedInClient(server.port, login, freshName());
+  const c = await server.as(login);
   const params: [string, string][] = group
     ? [
         ['listSelectableIdReference', group],

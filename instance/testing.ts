@@ -22,19 +22,28 @@ export async function startInstance(distDir = '/nonexistent/dist'): Promise<Runn
   };
 }
 
-/** A server started before the file's tests and closed after them; its port once started. */
-export function servedInstance(): { readonly port: number } {
+export interface ServedInstance {
+  /** The port, once started. */
+  readonly port: number;
+  /** A client of instance `name` (a fresh one unless given), signed in as `login`. */
+  as(login: string, name?: string): Promise<InstanceClient>;
+}
+
+/** A server started before the file's tests and closed after them. */
+export function servedInstance(): ServedInstance {
   let running: Running | undefined;
   beforeAll(async () => {
     running = await startInstance();
   });
   afterAll(() => running?.close());
-  return {
+  const served: ServedInstance = {
     get port() {
       if (!running) throw new Error('the instance is not started yet');
       return running.port;
     },
+    as: (login, name = freshName()) => signedInClient(served.port, login, name),
   };
+  return served;
 }
 
 export interface Answer {

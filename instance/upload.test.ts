@@ -9,7 +9,6 @@ import {
   InstanceClient,
   rawRequest,
   servedInstance,
-  signedInClient,
   UPLOAD,
 } from './testing';
 
@@ -21,7 +20,7 @@ const PHOTO = fixture('gita.jpg');
 
 const server = servedInstance();
 
-const as = (login: string, name = freshName()) => signedInClient(server.port, login, name);
+const { as } = server;
 const uploadPhoto = (c: InstanceClient) => c.upload('1766400000000.jpg', 'image/jpeg', PHOTO);
 
 /** The correlation request as the composer sends it, after the document id. */

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { freshName, InstanceClient, servedInstance, signedInClient } from './testing';
+import { freshName, InstanceClient, servedInstance } from './testing';
 
 const DETAILS = 'Vy/section/Tools/role/(Wiki/wikiDetails)/';
 
 const server = servedInstance();
 
-const as = (login: string, name = freshName()) => signedInClient(server.port, login, name);
+const { as } = server;
 const details = (c: InstanceClient, id: string) => c.service(DETAILS, [['id_wiki', id]]);
 
 describe('wiki details', () => {
