@@ -8,7 +8,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    assetsInlineLimit: 0,
+    // Pictures stay files, except the header's icons: written into the stylesheet, they do not
+    // queue with the first requests to the instance for one of the browser's few connections.
+    assetsInlineLimit: (file) => /\/icon-[a-z]+\.svg$/.test(file),
     rollupOptions: {
       // Pictures keep the file names the screens know them by.
       output: {

@@ -124,7 +124,7 @@ test('Back from a post restarts the home screen, or rebuilds the filtered feed',
   await page.locator('#indietro').click();
   await expect(page.locator('.card')).toHaveCount(5);
   await expectFeedHeader(page);
-  expect(requests.entries.map((r) => r.path)).toEqual([CHECK, ACCOUNT, feed(11)]);
+  expect(requests.entries.map((r) => r.path)).toEqual([CHECK, feed(11), ACCOUNT]);
 });
 
 test('the comment bar opens the post at its last comment; the card opens it at the top', {

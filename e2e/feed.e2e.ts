@@ -102,12 +102,29 @@ test('a group button narrows the feed; Home shows everything again', async ({
   requests.clear();
   await card(page, 'Verifica di geometria').locator('.card-group').click();
   await expect(page.locator('.card')).toHaveCount(5);
-  expect(requests.entries.map((r) => r.path)).toEqual([CHECK, ACCOUNT, feed(11)]);
+  expect(requests.entries.map((r) => r.path)).toEqual([CHECK, feed(11), ACCOUNT]);
   await expect(page.locator('#bottom_menu .active')).toHaveText('Home');
 
   requests.clear();
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.locator('.card')).toHaveCount(10);
+  expect(requests.entries.map((r) => r.path)).toEqual(HOME_START);
+});
+
+test('the first page is shown while the account record is on its way; the title follows', async ({
+  app,
+  page,
+  faults,
+  requests,
+}) => {
+  await app.signIn();
+  requests.clear();
+  const release = await faults.hold(ACCOUNT, { times: 1 });
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.locator('.card')).toHaveCount(10);
+  await expect(page.locator('#AppName')).toBeEmpty();
+  release();
+  await expect(page.locator('#AppName')).toHaveText('Istituto Comprensivo Demo');
   expect(requests.entries.map((r) => r.path)).toEqual(HOME_START);
 });
 

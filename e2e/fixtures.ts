@@ -81,6 +81,8 @@ export interface Faults {
   empty(path: PathPattern, options?: FaultOptions): Promise<void>;
   /** The real reply, sent on after `ms` milliseconds. */
   delay(path: PathPattern, ms: number, options?: FaultOptions): Promise<void>;
+  /** The request waits until the returned function is called, then goes on. */
+  hold(path: PathPattern, options?: FaultOptions): Promise<() => void>;
   /** A readable reply of the test's choosing: `value` as JSON in the request's callback. */
   answer(path: PathPattern, value: unknown, options?: FaultOptions): Promise<void>;
 }
@@ -114,7 +116,7 @@ export interface SignInOptions {
 export interface App {
   /** Opens the client of an instance (the test's fresh one by default). */
   open(name?: string): Promise<void>;
-  /** Signs in through the sign-in screen and waits for the home screen's feed. */
+  /** Signs in through the sign-in screen and waits for the home screen's feed and title. */
   signIn(options?: SignInOptions): Promise<void>;
 }
 
@@ -184,6 +186,21 @@ function createFaults(page: Page): Faults {
         },
         options,
       ),
+    hold: async (path, options) => {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await inject(
+        path,
+        async (route) => {
+          await released;
+          await route.continue();
+        },
+        options,
+      );
+      return release;
+    },
   };
 }
 
@@ -254,6 +271,7 @@ export const test = base.extend<Fixtures & BuildOptions>({
       await page.locator('#buttinvia').click();
       const content = page.locator('#content_all');
       await expect(content.locator('.card').or(content.getByText(END_TEXT)).first()).toBeVisible();
+      await expect(page.locator('#AppName')).not.toBeEmpty();
     };
     await use({ open, signIn });
   },

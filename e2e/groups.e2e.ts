@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type ProtocolRequest, paramsOf, test } from './fixtures';
 import { choosePage } from './page-bar';
-import { DISPLAY_GROUPS, feed, GROUP_ACTION, HOME_START } from './paths';
+import { ACCOUNT, CHECK, DISPLAY_GROUPS, feed, GROUP_ACTION } from './paths';
 import { answer } from './questions';
 
 const titles = (page: Page, list: string) =>
@@ -209,7 +209,7 @@ test('a tap on a group body shows its livestream; its leave button does not', as
 
   await row(page, 'my_groups', '3A Matematica').locator('.group-description').click();
   await expect(page.locator('.card').first()).toBeVisible();
-  expect(requests.entries.map((r) => r.path)).toEqual([...HOME_START.slice(0, 2), feed(11)]);
+  expect(requests.entries.map((r) => r.path)).toEqual([CHECK, feed(11), ACCOUNT]);
   await expect(page.locator('.card-group').first()).toHaveText('3A Matematica');
 });
 

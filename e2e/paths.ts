@@ -7,8 +7,8 @@ export const feed = (group: number) => `/Vy/section/Base/role/(Home/livestream)/
 
 /** A sign-in without a session: two passes of session check and sign-in. */
 export const TWO_PASSES = [CHECK, SIGN_IN, CHECK, SIGN_IN];
-/** A start of the home screen: session check, account record, first page of the feed. */
-export const HOME_START = [CHECK, ACCOUNT, feed(-1)];
+/** A start of the home screen: session check, then first page and account record together. */
+export const HOME_START = [CHECK, feed(-1), ACCOUNT];
 export const POST_ADD = '/Vy/section/Base/role/(Post/add)/';
 export const UPLOAD = '/Vy/section/Tools/role/(Document/Upload)';
 export const CORRELATE = '/Vy/section/Tools/role/(Document/documentToolCorrelate)/';

@@ -1,3 +1,4 @@
+import { BENCH_PREFIX, benchSeed } from './bench-seed';
 import { emptySeed, seed } from './seed';
 import { createStore, type SeedData, type Store } from './store';
 
@@ -13,6 +14,7 @@ const friendsSeed: SeedData = {
 };
 
 function seedFor(name: string): SeedData {
+  if (name.startsWith(BENCH_PREFIX)) return benchSeed;
   if (name.startsWith(EMPTY_PREFIX)) return emptySeed;
   return name.startsWith(FRIENDS_PREFIX) ? friendsSeed : seed;
 }

@@ -1,6 +1,6 @@
 // Counting for npm test: every runner's result as { passed, failed, skipped }.
 
-/** Lint and typecheck count as one test each. */
+/** A check that passes or fails as a whole (lint, typecheck, the quick benchmark) is one test. */
 export const checkCounts = (exitCode) => ({
   passed: exitCode === 0 ? 1 : 0,
   failed: exitCode === 0 ? 0 : 1,

@@ -1,5 +1,6 @@
-// npm test: lint, typecheck, unit tests and browser tests, every step whatever the one before
-// gave, then one line that counts them all.
+// npm test: lint, typecheck, unit tests, browser tests and one quick run of the benchmark (that it
+// runs, not what it measures), every step whatever the one before gave, then one line that counts
+// them all.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,7 +38,8 @@ const unit = runnerCounts('unit tests', unitCode, unitReport, vitestCounts);
 const e2eCode = await run('node', ['scripts/e2e.mjs'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
 const e2e = runnerCounts('browser tests', e2eCode, e2eReport, playwrightCounts);
 rmSync(dir, { recursive: true, force: true });
+const bench = checkCounts(await run('node', ['scripts/bench.mjs', '--quick']));
 
-const results = [lint, typecheck, unit, e2e];
+const results = [lint, typecheck, unit, e2e, bench];
 console.log(`\n${summary(results)}`);
 process.exit(results.some((result) => result.failed > 0) ? 1 : 0);

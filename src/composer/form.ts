@@ -49,7 +49,7 @@ export function createComposerForm(region: HTMLElement, textLabelText: string): 
     camera_button: h(
       'button',
       { id: 'camera_button', type: 'button', class: 'composer-camera', 'aria-label': 'Foto' },
-      h('img', { src: assetUrl('camera.png'), alt: '' }),
+      h('img', { src: assetUrl('camera.png'), alt: '', loading: 'lazy' }),
     ),
     select_gruppo: h('button', { id: 'select_gruppo', type: 'button', class: 'composer-choice' }),
     select_destinatari: h('button', {
@@ -79,7 +79,7 @@ export function createComposerForm(region: HTMLElement, textLabelText: string): 
 }
 
 const icon = (name: string) =>
-  h('img', { src: assetUrl(name), alt: '', class: 'composer-choice-icon' });
+  h('img', { src: assetUrl(name), alt: '', class: 'composer-choice-icon', loading: 'lazy' });
 
 /** Empties title, text and photo, and puts the text label back to its composer look. */
 export function clearForm(form: ComposerForm, textLabelText: string): void {

@@ -43,7 +43,7 @@ export function createFooter(
     const button = h(
       'button',
       { type: 'button', class: 'footer-entry', disabled: !action },
-      h('img', { src: ICONS[entry], alt: '', width: 24, height: 24 }),
+      h('img', { src: ICONS[entry], alt: '', width: 24, height: 24, loading: 'lazy' }),
       h('span', null, entry),
     );
     if (action) {

@@ -1,17 +1,9 @@
-import { newPost } from '../composer/compose';
 import { createComposerForm } from '../composer/form';
-import { setUpComposer } from '../composer/setup';
-import { openDoc } from '../details/document';
-import { openEvent } from '../details/event';
-import { openPost } from '../details/post';
-import { openWiki } from '../details/wiki';
-import { viewGroups } from '../groups/groups-view';
-import { viewPeople } from '../people/people-view';
-import { quorvexTag } from '../tagging/editor';
 import { createFrame } from './frame';
 import { createHomeService, type Home } from './home';
 import { KEYS } from './keys';
 import { openLinksOutside } from './links';
+import { viewsOnDemand } from './on-demand';
 import { type ScreenContext, whenLoaded } from './screen';
 import { logIn, logOut } from './session';
 import { createHomeState } from './state';
@@ -22,6 +14,7 @@ const DESTINATION_TYPE = 'FILE_URI';
 
 /** The home screen's state, frame and requests, before anything is asked of the service. */
 export function createHome(context: ScreenContext): Home {
+  const later = viewsOnDemand(() => home);
   const state = createHomeState();
   const frame = createFrame(
     context.root,
@@ -31,8 +24,10 @@ export function createHome(context: ScreenContext): Home {
       footer: {
         Home: () => home.restart(),
         Persone: () => home.views.viewPeople?.(),
-        'Classi e Materie': () => void viewGroups(home),
-        ...(context.settings.phototag ? { Phototag: () => quorvexTag(home) } : {}),
+        'Classi e Materie': () => void later((v) => v.viewGroups(home)),
+        ...(context.settings.phototag
+          ? { Phototag: () => void later((v) => v.quorvexTag(home)) }
+          : {}),
       },
     },
     context.signal,
@@ -43,17 +38,17 @@ export function createHome(context: ScreenContext): Home {
     frame,
     composer: createComposerForm(frame.nuovo_post, context.getString('TEXT')),
     views: {
-      newPost: () => newPost(home),
-      viewPeople: () => void viewPeople(home),
-      openPost: (id) => void openPost(home, id),
-      openDoc: (id) => void openDoc(home, id),
-      openEvent: (id) => void openEvent(home, id),
-      openWiki: (id) => void openWiki(home, id),
+      newPost: () => void later((v) => v.newPost(home)),
+      viewPeople: () => void later((v) => v.viewPeople(home)),
+      openPost: (id) => void later((v) => v.openPost(home, id)),
+      openDoc: (id) => void later((v) => v.openDoc(home, id)),
+      openEvent: (id) => void later((v) => v.openEvent(home, id)),
+      openWiki: (id) => void later((v) => v.openWiki(home, id)),
+      preload: () => void later(),
     },
     service: createHomeService(context, state),
     restart: () => context.screens.loadHome(),
   };
-  setUpComposer(home);
   return home;
 }
 
@@ -66,7 +61,7 @@ export function startHome(context: ScreenContext): void {
     ([ista, userId]) => {
       home.state.url_account = ista ?? '';
       home.state.username_id = userId ?? '';
-      whenLoaded(signal, () => void logIn(home));
+      whenLoaded(signal, () => void logIn(home).then(home.views.preload));
     },
   );
   void platform.deviceReady().then(() => {

@@ -13,6 +13,8 @@ export type OpenKind = 'openPost' | 'openDoc' | 'openEvent' | 'openWiki';
 export type Views = Partial<Record<OpenKind, (id: string) => void>> & {
   newPost?: () => void;
   viewPeople?: () => void;
+  /** Loads the views ahead, so that a tap does not wait for them. */
+  preload?: () => void;
 };
 
 /** The home screen: its page-wide state, frame and requests, handed to every operation. */

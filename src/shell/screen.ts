@@ -54,11 +54,14 @@ export function createScreens(
   return screens;
 }
 
-/** Runs once the document has finished loading (at once when it already has). */
+/**
+ * Runs once the document is parsed (at once when it already is). Pictures still on their way do
+ * not hold a screen's start back.
+ */
 export function whenLoaded(signal: AbortSignal, run: () => void): void {
   const go = () => {
     if (!signal.aborted) run();
   };
-  if (document.readyState === 'complete') queueMicrotask(go);
-  else window.addEventListener('load', go, { once: true, signal });
+  if (document.readyState !== 'loading') queueMicrotask(go);
+  else document.addEventListener('DOMContentLoaded', go, { once: true, signal });
 }

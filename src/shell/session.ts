@@ -27,11 +27,17 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
   frame.newView();
   const value = await replyFor(home, home.service.status(paths.sessionCheck));
   if (value === undefined) return;
-  if (Number(record(value).id_user) > 0) return getUserAccountInfo(home);
+  if (Number(record(value).id_user) > 0) {
+    // The first page and the account record are asked for together, the page first, as the one
+    // the screen waits for: it is printed as soon as it comes, the title when the account does.
+    await Promise.all([getLivestream(home), getUserAccountInfo(home)]);
+    return;
+  }
   frame.loading.hide();
   home.context.screens.loadSignIn();
 }
 
+/** Fetches the account record and shows its name; without it the content area stays empty. */
 export async function getUserAccountInfo(home: Home) {
   const value = await replyFor(
     home,
@@ -40,17 +46,19 @@ export async function getUserAccountInfo(home: Home) {
       ['jsoncallback', 'funzione'],
     ]),
   );
-  if (value === undefined) return;
+  if (value === undefined) {
+    home.frame.newView();
+    return;
+  }
   home.state.AccountData = record(value);
-  await init(home);
+  init(home);
 }
 
-export async function init(home: Home) {
+/** Shows the account's name as the window's title and the header's. */
+export function init(home: Home): void {
   const name = getAppName(home.state.AccountData);
   document.title = name;
-  const feed = getLivestream(home);
   home.frame.setTitle(name);
-  await feed;
 }
 
 export async function logOut(home: Home) {

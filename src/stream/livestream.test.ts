@@ -13,6 +13,7 @@ import {
 } from '../testing/fake-platform';
 
 const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/';
+const ACCOUNT_PATH = 'Vy/section/Base/role/(User/getUserAccountInfo)/';
 const ACCOUNT = {
   account: { accountNameDisplay: 'Istituto Demo', recipients_default: 'all' },
   user: { user: { allow_recipients_visibility_all: 1 } },
@@ -43,7 +44,7 @@ function instance(
     const held = hold?.(path + (query.get('elementTime') ?? ''));
     if (held) return held;
     if (path === 'checkInfo/userLogged/') return jsonp(query, { id_user: 5 });
-    if (path === 'Vy/section/Base/role/(User/getUserAccountInfo)/') return jsonp(query, ACCOUNT);
+    if (path === ACCOUNT_PATH) return jsonp(query, ACCOUNT);
     if (path.startsWith(FEED)) {
       const key = `${path.slice(FEED.length)}/${query.get('elementTime') ?? ''}`;
       return jsonp(query, { livestreamElements: pages[key] ?? [] });
@@ -65,7 +66,7 @@ function start(platform: FakePlatform) {
 }
 
 describe('livestream', () => {
-  it('prints the first page as cards after the session check and the account', async () => {
+  it('prints the first page as cards after the session check', async () => {
     const platform = createFakePlatform();
     instance(platform, {
       '-1/': [
@@ -82,8 +83,8 @@ describe('livestream', () => {
     await settle();
     expect(platform.sent.map((r) => r.path)).toEqual([
       'checkInfo/userLogged/',
-      'Vy/section/Base/role/(User/getUserAccountInfo)/',
       `${FEED}-1`,
+      ACCOUNT_PATH,
     ]);
     expect(screen.texts('#AppName')).toEqual(['Istituto Demo']);
     expect(screen.texts('.card-author-name')).toEqual(['Autore 1', 'Anonimo']);
@@ -130,8 +131,8 @@ describe('livestream', () => {
     await settle();
     expect(platform.sent.map((r) => r.path)).toEqual([
       'checkInfo/userLogged/',
-      'Vy/section/Base/role/(User/getUserAccountInfo)/',
       `${FEED}7`,
+      ACCOUNT_PATH,
     ]);
     expect(screen.texts('.card-title')).toEqual(['Titolo 2']);
   });
@@ -165,7 +166,6 @@ describe('livestream', () => {
   it('drops the replies of a home screen that was restarted', async () => {
     const platform = createFakePlatform();
     const held: ((result: HttpResult) => void)[] = [];
-    const ACCOUNT_PATH = 'Vy/section/Base/role/(User/getUserAccountInfo)/';
     instance(platform, { '-1/': [post(1, 300)] }, (key) =>
       key === ACCOUNT_PATH && held.length === 0
         ? new Promise((resolve) => held.push(resolve))
@@ -175,12 +175,48 @@ describe('livestream', () => {
     await settle();
     screen.click('#bottom_menu .footer-entry');
     await settle();
+    const sent = platform.sent.length;
     const stale = { account: { accountNameDisplay: 'Scuola di prima' } };
     held[0](jsonp(new URLSearchParams('jsoncallback=funzione'), stale));
     await settle();
     expect(document.title).toBe('Istituto Demo');
     expect(screen.texts('#AppName')).toEqual(['Istituto Demo']);
-    expect(platform.sent.filter((r) => r.path.startsWith(FEED))).toHaveLength(1);
+    expect(screen.texts('.card-title')).toEqual(['Titolo 1']);
+    expect(platform.sent).toHaveLength(sent);
+  });
+
+  it('prints the feed while the account record is on its way, the title when it comes', async () => {
+    const platform = createFakePlatform();
+    let release: (result: HttpResult) => void = () => {};
+    instance(platform, { '-1/': [post(1, 300)] }, (key) =>
+      key === ACCOUNT_PATH ? new Promise((resolve) => (release = resolve)) : undefined,
+    );
+    const screen = start(platform);
+    await settle();
+    expect(screen.texts('.card-title')).toEqual(['Titolo 1']);
+    expect(screen.texts('#AppName')).toEqual(['']);
+    release(jsonp(new URLSearchParams('jsoncallback=funzione'), ACCOUNT));
+    await settle();
+    expect(screen.texts('#AppName')).toEqual(['Istituto Demo']);
+    expect(platform.sent.map((r) => r.path)).toEqual([
+      'checkInfo/userLogged/',
+      `${FEED}-1`,
+      ACCOUNT_PATH,
+    ]);
+  });
+
+  it.each([
+    ['an unreadable', { kind: 'reply', status: 200, body: '<html></html>' }],
+    ['an HTTP error', { kind: 'reply', status: 500, body: '' }],
+  ] as const)('empties the content area on %s account reply after the feed', async (_, result) => {
+    const platform = createFakePlatform();
+    instance(platform, { '-1/': [post(1, 300)] }, (key) =>
+      key === ACCOUNT_PATH ? settle(2).then(() => result) : undefined,
+    );
+    const screen = start(platform);
+    await settle();
+    expect(screen.root.querySelector('#content_all')?.textContent).toBe('');
+    expect(screen.texts('#AppName')).toEqual(['']);
   });
 
   it('keeps the control on a failed page and ends the loading indicator', async () => {

@@ -46,19 +46,24 @@ function cardContext(home: Home): CardContext {
   };
 }
 
-/** Appends a card per element in one operation and, unless "notDisplay", the page's end. */
+/**
+ * Appends a card per element and, unless "notDisplay", the page's end, in one operation. The
+ * cards of a page share one box, which a long feed lays out and paints only while it is in sight.
+ */
 export function printLivestream(home: Home, collection: unknown, mode?: string): void {
   const { state, frame } = home;
   frame.loading.hide();
-  const cards = document.createDocumentFragment();
+  const cards = h('div', { class: 'feed-page' });
   const cardsContext = cardContext(home);
   for (const element of members(collection)) {
     const e = record(element);
     state.last_timestamp = asText(e.element_time);
     cards.append(buildCard(e, cardsContext));
   }
-  if (mode !== 'notDisplay') cards.append(pageEnd(home, state.last_timestamp));
-  frame.view.append(cards);
+  const page = document.createDocumentFragment();
+  if (cards.hasChildNodes()) page.append(cards);
+  if (mode !== 'notDisplay') page.append(pageEnd(home, state.last_timestamp));
+  frame.view.append(page);
   state.last_timestamp = '';
 }
 

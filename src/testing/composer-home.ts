@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { setUpComposer } from '../composer/setup';
 import type { BuildSettings } from '../config';
 import type { Home } from '../shell/home';
 import { createHome } from '../shell/home-screen';
@@ -38,6 +39,8 @@ export function composerHome(
         return;
       }
       home = createHome(context);
+      // The real start sets the composer up once its views have loaded; here it is at once.
+      setUpComposer(home);
       home.state.url_account = 'http://scuola1.localhost:8080/';
       home.state.AccountData = account;
     },

@@ -25,6 +25,9 @@ describe('formatted text', () => {
     ['<b id="AppName" name="pwd" class="loading" style="position:fixed">b</b>', '<b>b</b>'],
     ['<style>body{display:none}</style>ok', 'ok'],
     ['<svg><script>alert(1)</script></svg>ok', 'ok'],
+    ['Caff&egrave; alle 10:00', 'Caffè alle 10:00'],
+    ['uno\r\ndue', 'uno\ndue'],
+    ['Laura "Bianchi" > 3A', 'Laura "Bianchi" &gt; 3A'],
     [42, '42'],
     [null, ''],
   ])('%j becomes %j', (text, result) => {

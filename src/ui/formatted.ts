@@ -12,6 +12,10 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 };
 
+// Read once, not at every call; once set, the configuration a call passes only types its result.
+purifier.setConfig(CONFIG);
+const sanitize = (text: string) => purifier.sanitize(text, CONFIG);
+
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName === 'A' && node.hasAttribute('href')) {
     node.setAttribute('target', '_blank');
@@ -23,7 +27,14 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
+/** Text in which the HTML parser would find neither markup nor character references. */
+const PLAIN = /^[^<&\0\r]*$/;
+
 /** Service text shown as formatted text: sanitized, returned as nodes to append. */
 export function formatted(html: unknown): DocumentFragment {
-  return purifier.sanitize(asText(html), CONFIG) ?? document.createDocumentFragment();
+  const text = asText(html);
+  if (!PLAIN.test(text)) return sanitize(text) ?? document.createDocumentFragment();
+  const fragment = document.createDocumentFragment();
+  if (text !== '') fragment.append(text);
+  return fragment;
 }

@@ -1,0 +1,99 @@
+// The benchmark's arithmetic and its two outputs, the table and the JSON report.
+
+export const DEFAULTS = { rtt: 150, runs: 5, json: undefined, quick: false };
+
+/** `--rtt MS`, `--runs N`, `--json FILE`, `--quick` (one run of each scenario). */
+export function parseArgs(argv) {
+  const options = { ...DEFAULTS };
+  const valueAfter = (i) => {
+    const value = argv[i + 1];
+    if (value === undefined || value.startsWith('--')) throw new Error(`${argv[i]} takes a value`);
+    return value;
+  };
+  for (let i = 0; i < argv.length; i += 1) {
+    const flag = argv[i];
+    if (flag === '--quick') {
+      options.quick = true;
+    } else if (flag === '--json') {
+      options.json = valueAfter(i++);
+    } else if (flag === '--rtt' || flag === '--runs') {
+      const value = Number(valueAfter(i++));
+      if (!Number.isFinite(value) || value < (flag === '--rtt' ? 0 : 1)) {
+        throw new Error(`${flag} takes a number of at least ${flag === '--rtt' ? 0 : 1}`);
+      }
+      options[flag.slice(2)] = value;
+    } else {
+      throw new Error(`unknown option ${flag}`);
+    }
+  }
+  if (options.quick) options.runs = 1;
+  return options;
+}
+
+export function median(values) {
+  if (values.length === 0) throw new Error('no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The least a scenario can take: its sequential round trips, then drawing what it shows. */
+export const floorOf = (roundTrips, rtt, renderFloor) => roundTrips * rtt + renderFloor;
+
+/**
+ * The drawing part of a page load: the static page's time less the round trips it needs itself
+ * (the document, then its stylesheet).
+ */
+export const STATIC_PAGE_ROUND_TRIPS = 2;
+export const pageRenderFloor = (staticPageMs, rtt) =>
+  Math.max(0, staticPageMs - STATIC_PAGE_ROUND_TRIPS * rtt);
+
+const round = (value, digits) => Number(value.toFixed(digits));
+
+/** One scenario's line of the report, from its runs and its floor. */
+export function scenarioFigure(name, runsMs, roundTrips, rtt, renderFloor) {
+  const median_ms = median(runsMs);
+  const floor_ms = floorOf(roundTrips, rtt, renderFloor);
+  return {
+    name,
+    median_ms: round(median_ms, 1),
+    floor_ms: round(floor_ms, 1),
+    ratio: round(median_ms / floor_ms, 2),
+    round_trips: roundTrips,
+    render_floor_ms: round(renderFloor, 1),
+  };
+}
+
+/** The JSON report: the scenarios' name, median, floor and ratio, the bundle and longest task. */
+export const jsonReport = (figures, bundleGzipBytes, longestTaskMs) => ({
+  scenarios: figures.map(({ name, median_ms, floor_ms, ratio }) => ({
+    name,
+    median_ms,
+    floor_ms,
+    ratio,
+  })),
+  bundle_gzip_bytes: bundleGzipBytes,
+  longest_task_ms: round(longestTaskMs, 1),
+});
+
+const COLUMNS = [
+  ['scenario', 'name'],
+  ['median ms', 'median_ms'],
+  ['floor ms', 'floor_ms'],
+  ['ratio', 'ratio'],
+  ['round trips', 'round_trips'],
+  ['render floor ms', 'render_floor_ms'],
+];
+
+/** The scenarios as a Markdown table, numbers right-aligned. */
+export function table(figures) {
+  const rows = [COLUMNS.map(([title]) => title)];
+  for (const figure of figures) rows.push(COLUMNS.map(([, key]) => String(figure[key])));
+  const widths = COLUMNS.map((_, c) => Math.max(...rows.map((row) => row[c].length)));
+  const line = (cells) =>
+    `| ${cells.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join(' | ')} |`;
+  const rule = `| ${widths.map((w, c) => (c === 0 ? '-'.repeat(w) : `${'-'.repeat(w - 1)}:`)).join(' | ')} |`;
+  return [line(rows[0]), rule, ...rows.slice(1).map(line)].join('\n');
+}
+
+export const kilobytes = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -1,0 +1,80 @@
+import { describe, expect, test } from 'vitest';
+import {
+  DEFAULTS,
+  jsonReport,
+  median,
+  pageRenderFloor,
+  parseArgs,
+  scenarioFigure,
+  table,
+} from './bench-figures.mjs';
+
+describe('parseArgs', () => {
+  test.each([
+    [[], DEFAULTS],
+    [['--rtt', '40', '--runs', '3'], { ...DEFAULTS, rtt: 40, runs: 3 }],
+    [
+      ['--json', 'out.json', '--quick', '--runs', '9'],
+      { ...DEFAULTS, json: 'out.json', quick: true, runs: 1 },
+    ],
+  ])('%j', (argv, options) => {
+    expect(parseArgs(argv)).toEqual(options);
+  });
+
+  test.each([[['--rtt', 'lenta']], [['--runs', '0']], [['--json']], [['--fast']]])(
+    'refuses %j',
+    (argv) => {
+      expect(() => parseArgs(argv)).toThrow();
+    },
+  );
+});
+
+describe('median', () => {
+  test.each([
+    [[300, 100, 200], 200],
+    [[4, 1, 3, 2], 2.5],
+  ])('of %j is %d', (values, middle) => {
+    expect(median(values)).toBe(middle);
+  });
+
+  test('has none for no values', () => {
+    expect(() => median([])).toThrow();
+  });
+});
+
+describe('floors', () => {
+  test('a scenario takes its round trips, then its drawing; the ratio is against that', () => {
+    const figure = scenarioFigure('append-500', [260, 240, 300], 2, 50, 20);
+    expect(figure).toMatchObject({ median_ms: 260, floor_ms: 2 * 50 + 20, round_trips: 2 });
+    expect(figure.ratio).toBeCloseTo(260 / 120, 2);
+  });
+
+  test('the drawing of a page load is the static page less its document and stylesheet', () => {
+    expect(pageRenderFloor(420, 150)).toBe(120);
+    expect(pageRenderFloor(280, 150)).toBe(0);
+  });
+});
+
+describe('outputs', () => {
+  const figures = [
+    scenarioFigure('cold-start-session', [900], 4, 150, 100),
+    scenarioFigure('back-500', [95.25], 0, 150, 80),
+  ];
+
+  test('the JSON report has the shape other tools read', () => {
+    const report = jsonReport(figures, 34000, 42.04);
+    expect(Object.keys(report)).toEqual(['scenarios', 'bundle_gzip_bytes', 'longest_task_ms']);
+    expect(report.scenarios.map(Object.keys)).toEqual(
+      figures.map(() => ['name', 'median_ms', 'floor_ms', 'ratio']),
+    );
+    expect(report.scenarios.map((s) => s.name)).toEqual(['cold-start-session', 'back-500']);
+    expect(report.longest_task_ms).toBe(42);
+  });
+
+  test('the table has a header, a rule and one aligned row per scenario', () => {
+    const lines = table(figures).split('\n');
+    expect(lines).toHaveLength(2 + figures.length);
+    expect(new Set(lines.map((line) => line.length)).size).toBe(1);
+    expect(lines[2]).toMatch(/^\| cold-start-session \|\s+900 \|\s+700 \|\s+1.29 \|/);
+  });
+});

@@ -1,0 +1,113 @@
+// Runs in every page of the benchmark before the page's own scripts: finds what is tapped, and
+// tells when nodes are on screen. "Painted" is the end of the first frame drawn after the nodes
+// were in the document: a task posted from that frame's animation callback runs once the frame
+// is done.
+export function benchProbe() {
+  const SHOWN_WITHIN_MS = 30000;
+  const painted = () =>
+    new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(undefined);
+      });
+    });
+  const count = (selector) => document.querySelectorAll(selector).length;
+  const holds = (node, selector) =>
+    node.nodeType === Node.ELEMENT_NODE &&
+    (node.matches(selector) || node.querySelector(selector) !== null);
+  /**
+   * The time of the paint after `selector` first matches at least `atLeast` elements. Counted
+   * again only when nodes that match come, so that watching costs the page little.
+   */
+  const whenShown = (selector, atLeast) =>
+    new Promise((resolve, reject) => {
+      const observer = new MutationObserver((records) => {
+        if (records.some((r) => [...r.addedNodes].some((n) => holds(n, selector)))) check();
+      });
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(`not shown within ${SHOWN_WITHIN_MS} ms: ${atLeast} × ${selector}`));
+      }, SHOWN_WITHIN_MS);
+      const check = () => {
+        if (count(selector) < atLeast) return false;
+        observer.disconnect();
+        clearTimeout(timer);
+        void painted().then(resolve);
+        return true;
+      };
+      if (!check()) observer.observe(document, { childList: true, subtree: true });
+    });
+  const find = ({ selector, text }) => {
+    const found = [...document.querySelectorAll(selector)].find(
+      (element) => text === undefined || element.textContent.trim() === text,
+    );
+    if (!found) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`);
+    return found;
+  };
+  const view = () => document.getElementById('content_all').firstElementChild;
+  let before = new Set();
+
+  /** Scrolls to the control as a user would before tapping it. */
+  async function aim(step) {
+    const target = find(step.tap);
+    target.scrollIntoView({ block: 'center' });
+    await painted();
+    return target;
+  }
+
+  /** Taps like a user who scrolled to the control; resolves with the time until `shows`. */
+  async function tap(step) {
+    const target = await aim(step);
+    before = new Set(view().children);
+    const { selector, atLeast } = step.shows;
+    const shown = whenShown(selector, atLeast === 'more' ? count(selector) + 1 : atLeast);
+    const start = performance.now();
+    target.click();
+    return (await shown) - start;
+  }
+
+  /**
+   * Chromium drawing what the tap showed, in the same place: from the same nodes written out as
+   * markup, as a static page has them (the whole view, or with 'added' the nodes the tap added
+   * to it), or with 'restore' from copies of the nodes themselves, as a view put back has them.
+   */
+  async function renderFloor(mode) {
+    const content = document.getElementById('content_all');
+    const added = mode === 'added';
+    const nodes = added ? [...view().children].filter((n) => !before.has(n)) : [view()];
+    const markup = nodes.map((node) => node.outerHTML).join('');
+    const copies = nodes.map((node) => node.cloneNode(true));
+    for (const node of nodes) node.remove();
+    if (!added) content.append(document.createElement('div'));
+    await painted();
+    await painted();
+    const start = performance.now();
+    if (added) view().insertAdjacentHTML('beforeend', markup);
+    else if (mode === 'restore') content.replaceChildren(...copies);
+    else content.innerHTML = markup;
+    return (await painted()) - start;
+  }
+
+  /** Scrolls down to the feed's control and taps it until the feed holds `cards` cards. */
+  async function growFeed({ more, card, cards }) {
+    while (count(card) < cards && document.querySelector(more)) {
+      await tap({ tap: { selector: more }, shows: { selector: card, atLeast: 'more' } });
+    }
+    return count(card);
+  }
+
+  window.__bench = {
+    firstCard: whenShown('#content_all .card', 1),
+    aim,
+    tap,
+    renderFloor,
+    growFeed,
+    /** The round trip of a trivial request, as the page sees it. */
+    async roundTrip(url) {
+      const start = performance.now();
+      await (await fetch(url, { cache: 'no-store' })).text();
+      return performance.now() - start;
+    },
+  };
+}

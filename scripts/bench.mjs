@@ -1,0 +1,331 @@
+// npm run bench: the production PC view in Chromium against the demo instance, with the CPU
+// slowed 4x and a fixed round-trip time, each scenario against floors measured in the same run.
+// Flags: --rtt MS (150), --runs N (5), --quick (one run each), --json FILE.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import {
+  jsonReport,
+  kilobytes,
+  median,
+  pageRenderFloor,
+  parseArgs,
+  scenarioFigure,
+  table,
+} from './bench-figures.mjs';
+import { benchProbe } from './bench-probe.mjs';
+import { FEED, SCENARIOS } from './bench-scenarios.mjs';
+import { ensureChromium } from './chromium.mjs';
+
+const PORT = 18480;
+const DIST = 'dist-bench';
+const CPU_SLOWDOWN = 4;
+const FLOOR_PAGE = 'floor.html';
+const RTT_FILE = 'rtt.txt';
+const HEAP_CARDS = 1000;
+const USER = { user: 'docente.demo', password: 'demo' };
+
+const options = parseArgs(process.argv.slice(2));
+
+async function buildClient() {
+  // The PC view with the settings' defaults, pinned so that the shell cannot change them, for the
+  // demo instance on this port; vite.config.ts reads them when loaded.
+  Object.assign(process.env, {
+    OS: 'Android',
+    PC_VIEW: 'true',
+    GLOBAL_DEBUG: 'false',
+    SERVICE_DOMAIN: `localhost:${PORT}`,
+    SERVICE_SCHEME: 'http',
+    PHOTOTAG: 'false',
+    GEOCODER_URL: '',
+    GEOCODER_KEY: '',
+  });
+  await build({ logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } });
+  writeFileSync(join(DIST, RTT_FILE), 'ok');
+}
+
+/** The demo instance serving the build; resolves once it listens. */
+function startInstance() {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'instance/main.ts'], {
+    env: { ...process.env, PORT: String(PORT), DIST },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the demo instance stopped (${code})`)));
+    child.stdout.once('data', () => resolve(child));
+  });
+}
+
+/** JS and CSS that the first load fetches, as named by index.html, each gzip-compressed. */
+function firstLoadBytes() {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.\/([^"]+\.(js|css))"/g)];
+  const bytes = { js: 0, css: 0 };
+  for (const [, file, kind] of files)
+    bytes[kind] += gzipSync(readFileSync(join(DIST, file))).length;
+  return bytes;
+}
+
+/** The page drawn as the client first shows it, without scripts: the static page of the floor. */
+function writeFloorPage(appHtml) {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*><\/script>\s*/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
+    .replace('<div id="app"></div>', `<div id="app">${appHtml}</div>`);
+  writeFileSync(join(DIST, FLOOR_PAGE), html);
+}
+
+async function conditions(page, rtt, cpu) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const set = async (latency, rate) => {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  };
+  await set(rtt, cpu);
+  return { cdp, throttle: () => set(options.rtt, CPU_SLOWDOWN) };
+}
+
+const throttled = (page) => conditions(page, options.rtt, CPU_SLOWDOWN);
+const fullSpeed = (page) => conditions(page, 0, 1);
+
+/**
+ * The longest task of the page's main thread while `work` runs, from a trace of the top-level
+ * category alone, which adds little to what it measures.
+ */
+async function longestTaskDuring(browser, page, work) {
+  await browser.startTracing(page, { categories: ['toplevel'] });
+  const result = await work();
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+  const main = new Set(
+    traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = traceEvents.filter(
+    (e) => e.name === 'ThreadControllerImpl::RunTask' && main.has(`${e.pid}:${e.tid}`),
+  );
+  if (tasks.length === 0) throw new Error('the trace holds no task of the page');
+  return { result, longestMs: Math.max(...tasks.map((e) => (e.dur ?? 0) / 1000)) };
+}
+
+function createBench(browser, context) {
+  const origins = new Map();
+  const originOf = (prefix) => origins.get(prefix);
+
+  async function signIn(prefix) {
+    const name = `${prefix}${randomBytes(4).toString('hex')}`;
+    const origin = `http://${name}.localhost:${PORT}`;
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.locator('#istanza').fill(name);
+    await page.locator('#user').fill(USER.user);
+    await page.locator('#pwd').fill(USER.password);
+    await page.locator('#buttinvia').click();
+    await page.locator(FEED.card).first().waitFor();
+    await page.close();
+    origins.set(prefix, origin);
+  }
+
+  async function roundTrip() {
+    const page = await context.newPage();
+    await throttled(page);
+    await page.goto(`${originOf('bench')}/${RTT_FILE}`);
+    const times = [];
+    for (let i = 0; i < 7; i += 1) {
+      times.push(await page.evaluate((url) => window.__bench.roundTrip(url), `/${RTT_FILE}`));
+    }
+    await page.close();
+    return median(times);
+  }
+
+  /** A fresh page until its first card is painted; `keep` reads it before it closes. */
+  async function launch(url, keep) {
+    const page = await context.newPage();
+    await throttled(page);
+    await page.goto(url, { waitUntil: 'domcontentloaded' });
+    const ms = await page.evaluate(() => window.__bench.firstCard);
+    const kept = await keep?.(page);
+    await page.close();
+    return { ms, kept };
+  }
+
+  /** The client's runs, each followed by one of the static page drawn as it first showed. */
+  async function launchRuns(scenario, origin) {
+    const runs = [];
+    const renderFloors = [];
+    for (let i = 0; i < options.runs; i += 1) {
+      if (scenario.launch === 'signin') {
+        await context.clearCookies({ domain: new URL(origin).hostname });
+      }
+      const { ms, kept } = await launch(`${origin}/`, (page) =>
+        page.evaluate(() => document.getElementById('app').innerHTML),
+      );
+      runs.push(ms);
+      if (i === 0) writeFloorPage(kept);
+      renderFloors.push(pageRenderFloor((await launch(`${origin}/${FLOOR_PAGE}`)).ms, rtt));
+    }
+    return { runs, renderFloors };
+  }
+
+  /** The signed-in feed at full speed, grown and prepared as the scenario says. */
+  async function preparedPage(scenario, origin) {
+    const page = await context.newPage();
+    const { throttle } = await fullSpeed(page);
+    await page.goto(`${origin}/`);
+    await page.evaluate(() => window.__bench.firstCard);
+    // The views besides the feed load in the background once it is shown.
+    await page.waitForLoadState('networkidle');
+    if (scenario.feedCards) {
+      await page.evaluate((feed) => window.__bench.growFeed(feed), {
+        ...FEED,
+        cards: scenario.feedCards,
+      });
+    }
+    for (const step of scenario.prepare ?? []) {
+      await page.evaluate((s) => window.__bench.tap(s), step);
+    }
+    await throttle();
+    return page;
+  }
+
+  async function tapRuns(scenario, origin) {
+    const runs = [];
+    const renderFloors = [];
+    const longestTasks = [];
+    for (let i = 0; i < options.runs; i += 1) {
+      const page = await preparedPage(scenario, origin);
+      await page.evaluate((s) => window.__bench.aim(s), scenario);
+      const tap = () => page.evaluate((s) => window.__bench.tap(s), scenario);
+      if (scenario.tasks) {
+        const { result, longestMs } = await longestTaskDuring(browser, page, tap);
+        runs.push(result);
+        longestTasks.push(longestMs);
+      } else {
+        runs.push(await tap());
+      }
+      renderFloors.push(
+        await page.evaluate((mode) => window.__bench.renderFloor(mode), scenario.floor),
+      );
+      await page.close();
+    }
+    return { runs, renderFloors, longestTasks };
+  }
+
+  /** JS heap and DOM nodes with the first page, then with HEAP_CARDS cards. */
+  async function heapPerCard() {
+    const page = await context.newPage();
+    const { cdp } = await fullSpeed(page);
+    await page.goto(`${originOf('bench')}/`);
+    await page.evaluate(() => window.__bench.firstCard);
+    await page.waitForLoadState('networkidle');
+    const read = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('Performance.enable');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const value = (name) => metrics.find((m) => m.name === name).value;
+      return {
+        cards: await page.locator(FEED.card).count(),
+        heap: value('JSHeapUsedSize'),
+        nodes: value('Nodes'),
+      };
+    };
+    const first = await read();
+    await page.evaluate((feed) => window.__bench.growFeed(feed), { ...FEED, cards: HEAP_CARDS });
+    const full = await read();
+    await page.close();
+    const cards = full.cards - first.cards;
+    return {
+      ...full,
+      heapPerCard: (full.heap - first.heap) / cards,
+      nodesPerCard: (full.nodes - first.nodes) / cards,
+    };
+  }
+
+  let rtt;
+  return {
+    signIn,
+    async measureRoundTrip() {
+      rtt = await roundTrip();
+      return rtt;
+    },
+    async scenario(scenario) {
+      const origin = originOf(scenario.instance ?? 'bench');
+      const measured = scenario.launch
+        ? await launchRuns(scenario, origin)
+        : await tapRuns(scenario, origin);
+      return {
+        figure: scenarioFigure(
+          scenario.name,
+          measured.runs,
+          scenario.roundTrips,
+          rtt,
+          median(measured.renderFloors),
+        ),
+        longestTasks: measured.longestTasks ?? [],
+      };
+    },
+    heapPerCard,
+  };
+}
+
+await buildClient();
+const instance = await startInstance();
+const browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+try {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'it-IT',
+    timezoneId: 'Europe/Rome',
+  });
+  await context.addInitScript(benchProbe);
+  const bench = createBench(browser, context);
+  for (const prefix of new Set(SCENARIOS.map((s) => s.instance ?? 'bench'))) {
+    await bench.signIn(prefix);
+  }
+  const rtt = await bench.measureRoundTrip();
+  const figures = [];
+  const longestTasks = [];
+  for (const scenario of SCENARIOS) {
+    const measured = await bench.scenario(scenario);
+    figures.push(measured.figure);
+    longestTasks.push(...measured.longestTasks);
+    console.log(
+      `${scenario.name}: ${measured.figure.median_ms} ms, floor ${measured.figure.floor_ms} ms`,
+    );
+  }
+  const longestTaskMs = Math.max(0, ...longestTasks);
+  const heap = await bench.heapPerCard();
+  const bytes = firstLoadBytes();
+  const runs = options.quick ? 'one run' : `median of ${options.runs} runs`;
+  console.log(`
+${table(figures)}
+
+CPU ${CPU_SLOWDOWN}x slower, round trip ${options.rtt} ms added; ${runs}.
+Round trip of a trivial request: ${rtt.toFixed(1)} ms.
+First load, gzip: JS ${kilobytes(bytes.js)} + CSS ${kilobytes(bytes.css)} = ${kilobytes(bytes.js + bytes.css)}.
+After ${heap.cards} cards: JS heap ${kilobytes(heap.heap)}, DOM nodes ${heap.nodes}; per card ${kilobytes(heap.heapPerCard)} of heap, ${heap.nodesPerCard.toFixed(1)} nodes.
+Longest task during page appends: ${longestTaskMs.toFixed(1)} ms (each run's: ${longestTasks.map((ms) => ms.toFixed(0)).join(', ')}).`);
+  if (options.json) {
+    const report = jsonReport(figures, bytes.js + bytes.css, longestTaskMs);
+    writeFileSync(options.json, `${JSON.stringify(report, null, 2)}\n`);
+  }
+} finally {
+  await browser.close();
+  instance.kill();
+}
