@@ -1,3 +1,4 @@
+import { viewCalendar } from '../calendar/calendar-view';
 import { newPost } from '../composer/compose';
 import { createComposerForm } from '../composer/form';
 import { setUpComposer } from '../composer/setup';
@@ -32,6 +33,7 @@ export function createHome(context: ScreenContext): Home {
         Home: () => home.restart(),
         Persone: () => home.views.viewPeople?.(),
         'Classi e Materie': () => void viewGroups(home),
+        Calendario: () => viewCalendar(home),
         ...(context.settings.phototag ? { Phototag: () => quorvexTag(home) } : {}),
       },
     },

@@ -14,6 +14,8 @@ export const MONTHS = [
   'Dicembre',
 ] as const;
 
+import type { CalendarView } from '../calendar/calendar-state';
+import type { EventSpan } from '../calendar/rules';
 import type { Colour } from '../tagging/colours';
 import type { Point } from '../tagging/point';
 
@@ -78,8 +80,10 @@ export interface HomeState {
   _confirm_group_id: string | undefined;
   _confirm_group_action: string;
   _confirm_group_type: number | undefined;
-  timestampArray: unknown[];
-  calendar: unknown;
+  /** The event spans of the month last loaded. */
+  timestampArray: EventSpan[];
+  /** The calendar view last opened. */
+  calendar: CalendarView | undefined;
 }
 
 /** The initial values; the start of the home screen then reads the remembered instance and user. */
