@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, paramsOf, type RequestLog, test } from './fixtures';
+import { expect, JOURNEY_NOW, paramsOf, type RequestLog, test } from './fixtures';
 import { CALENDAR_DAY, CALENDAR_MONTH, FUTURE_EVENTS, HOME_START, POST_DETAILS } from './paths';
 
 const COMMON = [
@@ -42,7 +42,7 @@ async function openCalendar(page: Page) {
 
 // The seed's events lie at fixed dates around this morning.
 test.beforeEach(async ({ page }) => {
-  await page.clock.setSystemTime(new Date('2026-12-23T10:00:00+01:00'));
+  await page.clock.setSystemTime(new Date(JOURNEY_NOW));
 });
 
 test('the calendar marks the event days of each month and lists today after every month change', {

@@ -6,7 +6,7 @@ import { feed } from './livestream';
 import { rome } from './rome';
 import { seed } from './seed';
 import { createStore } from './store';
-import { contextOf, freshName, type InstanceClient, servedInstance } from './testing';
+import { contextOf, freshName, type InstanceClient, servedInstance, TEST_NOW } from './testing';
 
 const ROLE = 'Vy/section/Base/role/(CalendarPage/';
 const MONTH = `${ROLE}calendarEvent)/id_group/`;
@@ -158,7 +158,7 @@ describe('the coming calendar elements', () => {
     const starts = records.map((r) => r.date_start);
     expect(Object.keys(value)).toEqual(records.map((_, i) => String(i + 1)));
     expect(starts).toEqual([...starts].sort((a, b) => a - b));
-    expect(records.every((r) => r.date_end > Date.now() / 1000)).toBe(true);
+    expect(records.every((r) => r.date_end > TEST_NOW)).toBe(true);
     expect(new Set(records.map((r) => r.calendarDayElementTool))).toEqual(
       new Set(['event', 'task']),
     );

@@ -87,8 +87,7 @@ export function displayView(ctx: Context, user: User): Reply {
 
 /** The coming calendar elements, keyed by their place in order of start. */
 export function displayCalendarElementsNextAll(ctx: Context, user: User): Reply {
-  const now = Math.floor(Date.now() / 1000);
-  const coming = comingElements(ctx.store, user.id, groupOfPath(ctx), now);
+  const coming = comingElements(ctx.store, user.id, groupOfPath(ctx), ctx.now);
   return jsonp(
     collection(
       coming.map((d, i) => [i + 1, calendarRecord(ctx.store, d)] as const),
