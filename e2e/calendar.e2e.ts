@@ -35,8 +35,11 @@ const arrow = (page: Page, name: 'Mese precedente' | 'Mese successivo') =>
   page.getByRole('button', { name, exact: true });
 const future = (page: Page) => page.getByRole('button', { name: 'Mostra eventi futuri' });
 
+const footerEntry = (page: Page, name: 'Calendario' | 'Home') =>
+  page.locator('#bottom_menu').getByRole('button', { name });
+
 async function openCalendar(page: Page) {
-  await page.locator('#bottom_menu').getByRole('button', { name: 'Calendario' }).click();
+  await footerEntry(page, 'Calendario').click();
   await expect(title(page)).toHaveText('Dicembre 2026');
 }
 
@@ -52,12 +55,12 @@ test('the calendar marks the event days of each month and lists today after ever
   requests.clear();
   await openCalendar(page);
   await expect(rows(page)).toHaveText(TODAY_EVENTS);
+  // An event's text is formatted: its markup shows, not as text.
+  await expect(page.locator('#content_all .card-abstract b')).toHaveText('Giove');
   await expect(page.locator('#loading')).toBeHidden();
   await expect(page.locator('#indietro')).toHaveText('Logout');
   await expect(page.locator('#nuovopost')).toHaveText('Nuovo');
-  await expect(
-    page.locator('#bottom_menu').getByRole('button', { name: 'Calendario' }),
-  ).toHaveAttribute('aria-current', 'page');
+  await expect(footerEntry(page, 'Calendario')).toHaveAttribute('aria-current', 'page');
   await expect(page.locator('#calendar th')).toHaveText([
     'Lun',
     'Mar',
@@ -207,10 +210,7 @@ test('"Nuovo" opens the composer for an event, whose Back leads to the feed', as
   await expect(page.locator('.card').first()).toBeVisible();
   await expect(page.locator('#calendar')).toHaveCount(0);
   await expect(page.locator('#nuovo_post')).toBeHidden();
-  await expect(page.locator('#bottom_menu').getByRole('button', { name: 'Home' })).toHaveAttribute(
-    'aria-current',
-    'page',
-  );
+  await expect(footerEntry(page, 'Home')).toHaveAttribute('aria-current', 'page');
   expect(requests.entries.map((r) => r.path)).toEqual(HOME_START);
 });
 
@@ -238,7 +238,7 @@ test('a failed month request ends the indicator and leaves the calendar usable',
   await app.signIn();
   await faults.status(CALENDAR_MONTH, 500, { times: 1 });
   requests.clear();
-  await page.locator('#bottom_menu').getByRole('button', { name: 'Calendario' }).click();
+  await footerEntry(page, 'Calendario').click();
   await expect(title(page)).toHaveText('Dicembre 2026');
   await expect(page.locator('#loading')).toBeHidden();
   await expect(marked(page)).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Outcome } from '../service/request';
-import type { Home } from '../shell/home';
+import { type Home, NEVER } from '../shell/home';
 import type { MonthCalendar } from '../ui/month-calendar';
 
 /** The calendar view while it lives: its widget, its region and the count of its loads. */
@@ -19,8 +19,6 @@ export function shownCalendar(home: Home): CalendarView | undefined {
   const view = home.state.calendar;
   return view && home.frame.view.contains(view.region) ? view : undefined;
 }
-
-const NEVER = new Promise<never>(() => {});
 
 /** The request's outcome while its load is still the newest; a superseded one never settles. */
 export const newest = (isNewest: () => boolean, request: Promise<Outcome>): Promise<Outcome> =>

@@ -10,6 +10,7 @@ import { viewCalendar } from './calendar-view';
 const MONTH = 'Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/-1';
 const DAY = 'Vy/section/Base/role/(CalendarPage/displayView)/id_group/-1';
 const FUTURE = 'Vy/section/Base/role/(CalendarPage/displayCalendarElementsNextAll)/id_group/-1';
+const POST = 'Vy/section/Base/role/(Post/postDetails)/';
 
 const at = (local: string) => new Date(local).getTime() / 1000;
 
@@ -84,10 +85,11 @@ describe('the calendar view', () => {
     );
     expect(home.frame.loading.shown).toBe(false);
     await answer(DAY, [
-      dayEvent('Oggi'),
+      { ...dayEvent('Oggi'), event_description: '<b>Porta</b> il diario<script>alert(1)</script>' },
       { ...dayEvent('Compito'), calendarDayElementTool: 'task' },
     ]);
     expect(titles()).toEqual(['Oggi']);
+    expect(root.querySelector('.card-abstract')?.innerHTML).toBe('<b>Porta</b> il diario');
     expect(paramsSentTo(platform, MONTH)[0].slice(2)).toEqual([
       ['calendarDayFrom', '2026-12-01'],
       ['calendarDayTo', '2026-12-31'],
@@ -118,22 +120,39 @@ describe('the calendar view', () => {
     expect(paramsSentTo(platform, DAY).map((params) => params[4][1])).toEqual(['07', '08']);
   });
 
-  it('after Back from an event, answers taps again; a reply for a left view changes nothing', async () => {
-    const { home, platform, root, take, answer, tap, titles } = open();
+  it('after Back from an event, shows the month it came to and answers taps; a left view stays as it is', async () => {
+    const { home, platform, root, answer, tap, titles, marked } = open();
     await answer(MONTH, monthOf('2026-12-24'));
     await answer(DAY, [dayEvent('Oggi')]);
-    tap('#content_all .card-title');
-    take('Vy/section/Base/role/(Post/postDetails)/');
+    tap('[aria-label="Mese successivo"]');
+    tap('#content_all .card-comments');
+    expect(home.state.focus_comment_box).toBe(1);
+    expect(paramsSentTo(platform, POST)).toEqual([
+      [
+        ['OutputViewer', 'mobile'],
+        ['id_post', '1044'],
+        ['jsoncallback', 'funzione'],
+      ],
+    ]);
+    await answer(POST, { posts: { 1044: { id_post: 1044, element_title: 'Concerto' } } });
+    const event = root.querySelector('#content_all')?.innerHTML;
+    await answer(MONTH, monthOf('2027-01-05'));
+    expect(root.querySelector('#content_all')?.innerHTML).toBe(event);
     back(home);
-    tap('[data-date="24-12-2026"]');
-    await answer(DAY, [dayEvent('Vigilia')]);
-    expect(titles()).toEqual(['Vigilia']);
+    expect(marked()).toEqual(['5']);
+    expect(titles()).toEqual(['Oggi']);
+    tap('[data-date="24-01-2027"]');
+    await answer(DAY, [dayEvent('Ventiquattro')]);
+    expect(titles()).toEqual(['Ventiquattro']);
 
-    tap('[data-date="28-12-2026"]');
+    tap('[data-date="28-01-2027"]');
+    tap('[aria-label="Mese successivo"]');
     home.views.viewPeople?.();
     const people = root.querySelector('#content_all')?.innerHTML;
     await answer(DAY, [dayEvent('Tardi')]);
+    await answer(MONTH, monthOf('2027-02-09'));
     expect(root.querySelector('#content_all')?.innerHTML).toBe(people);
+    expect(home.frame.loading.shown).toBe(true);
     expect(paramsSentTo(platform, DAY).map((params) => params[4][1])).toEqual(['23', '24', '28']);
   });
 

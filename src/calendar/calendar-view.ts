@@ -1,4 +1,5 @@
 import { newPost } from '../composer/compose';
+import type { Outcome } from '../service/request';
 import { type Home, replyFor } from '../shell/home';
 import { logOut } from '../shell/session';
 import { printLivestream } from '../stream/livestream';
@@ -64,29 +65,36 @@ export async function getCalendarEvents(home: Home, from?: string, to?: string):
   if (!view) return;
   const { frame, state } = home;
   frame.loading.show('loading..');
+  view.months += 1;
+  const month = view.months;
+  const lists = view.lists;
+  const outcome = await newest(() => view.months === month, requestMonth(home, from, to));
+  if (state.calendar !== view) return;
+  // Out of sight, saved for Back while one of its events is open, the calendar still takes its
+  // marks, so that Back shows them; the indicator and the list belong to the view shown.
+  if (outcome.kind === 'success') {
+    state.timestampArray = spansOf(outcome.value);
+    view.widget.redraw();
+    view.region.append(view.futureControl);
+  }
+  if (shownCalendar(home) !== view) return;
+  frame.loading.hide();
+  if (outcome.kind === 'success' && view.lists === lists) await viewEventsDay(home);
+}
+
+function requestMonth(home: Home, from?: string, to?: string): Promise<Outcome> {
   const now = new Date();
   const range =
     from !== undefined && to !== undefined
       ? { from, to }
       : monthRange(now.getFullYear(), now.getMonth());
-  view.months += 1;
-  const month = view.months;
-  const isNewest = () => view.months === month;
-  const lists = view.lists;
-  const request = home.service.service(monthPath(state.filter_id_group), [
+  return home.service.service(monthPath(home.state.filter_id_group), [
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],
     ['calendarDayFrom', range.from],
     ['calendarDayTo', range.to],
     ['allEvents', '1'],
   ]);
-  const value = await replyFor(home, newest(isNewest, request));
-  if (value === undefined) return;
-  state.timestampArray = spansOf(value);
-  view.widget.redraw();
-  view.region.append(view.futureControl);
-  frame.loading.hide();
-  if (view.lists === lists) await viewEventsDay(home);
 }
 
 /** Loads and shows the events of a day, from its date text's pieces, or of today. */

@@ -1,3 +1,8 @@
+import type { CalendarView } from '../calendar/calendar-state';
+import type { EventSpan } from '../calendar/rules';
+import type { Colour } from '../tagging/colours';
+import type { Point } from '../tagging/point';
+
 /** Month names by month number counted from 0. */
 export const MONTHS = [
   'Gennaio',
@@ -13,11 +18,6 @@ export const MONTHS = [
   'Novembre',
   'Dicembre',
 ] as const;
-
-import type { CalendarView } from '../calendar/calendar-state';
-import type { EventSpan } from '../calendar/rules';
-import type { Colour } from '../tagging/colours';
-import type { Point } from '../tagging/point';
 
 /** The account record as the service sent it; empty until its reply arrives. */
 export type AccountData = Record<string, unknown>;
