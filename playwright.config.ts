@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { defineConfig, type ReporterDescription } from '@playwright/test';
 import type { BuildOptions } from './e2e/fixtures';
 import { findChromium, MISSING_CHROMIUM } from './scripts/chromium.mjs';
-import { e2eBuilds } from './scripts/e2e-builds.mjs';
+import { e2eBuilds, JOURNEY_NOW } from './scripts/e2e-builds.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(MISSING_CHROMIUM);
@@ -51,7 +51,7 @@ export default defineConfig<BuildOptions>({
   })),
   webServer: e2eBuilds.map(({ port, outDir }) => ({
     command: 'npx tsx instance/main.ts --test',
-    env: { PORT: String(port), DIST: outDir },
+    env: { PORT: String(port), DIST: outDir, INSTANCE_NOW: JOURNEY_NOW },
     port,
     reuseExistingServer: false,
   })),

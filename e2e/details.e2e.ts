@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, paramsOf, test } from './fixtures';
+import { expect, JOURNEY_NOW, paramsOf, test } from './fixtures';
 import {
   ACCOUNT,
   CHECK,
@@ -204,7 +204,7 @@ test.describe('answering an invitation', () => {
   const controls = (page: Page) => view(page).locator('.event-control');
   // The seed's events lie at fixed dates: answers are offered only before they end.
   test.beforeEach(async ({ page }) => {
-    await page.clock.setSystemTime(new Date('2026-12-23T10:00:00+01:00'));
+    await page.clock.setSystemTime(new Date(JOURNEY_NOW));
   });
 
   test('taking part: only "Non partecipo più", which declines', async ({ app, page, requests }) => {

@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 import { e2eBuilds } from '../scripts/e2e-builds.mjs';
 
+export { JOURNEY_NOW } from '../scripts/e2e-builds.mjs';
+
 export { expect };
 
 /** One client build under test, as its project in playwright.config.ts describes it. */

@@ -28,3 +28,7 @@ export const ADD_FRIEND = '/Vy/section/Base/role/(People/peopleAddFriend)/';
 export const REMOVE_FRIEND = '/Vy/section/Base/role/(People/peopleRemoveFriend)/';
 export const DISPLAY_GROUPS = '/Vy/section/Base/role/(Group/displayGroups)/';
 export const GROUP_ACTION = '/Vy/section/Base/role/(Group/groupAction)/';
+export const CALENDAR_MONTH = '/Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/-1';
+export const CALENDAR_DAY = '/Vy/section/Base/role/(CalendarPage/displayView)/id_group/-1';
+export const FUTURE_EVENTS =
+  '/Vy/section/Base/role/(CalendarPage/displayCalendarElementsNextAll)/id_group/-1';

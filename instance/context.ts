@@ -11,6 +11,8 @@ export interface Body {
 /** One protocol request, as the handlers see it. */
 export interface Context {
   store: Store;
+  /** The instance's clock at the request, Unix seconds. */
+  now: number;
   query: Query;
   /** The path parameters of the route, by name: decimal numbers as text. */
   params: Readonly<Record<string, string>>;

@@ -9,6 +9,7 @@ describe('instances', () => {
     ['amicizia', 'friends', seed.elements.length],
     ['amici2', 'friends', seed.elements.length],
     ['vuota', 'all', 0],
+    ['calendario', 'all', seed.elements.length + 100],
   ])('%s addresses %s by default and has %i elements', (name, recipients, elements) => {
     const store = createRegistry()(name);
     expect(store.account.recipientsDefault).toBe(recipients);

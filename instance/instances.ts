@@ -1,9 +1,12 @@
 import { BENCH_PREFIX, benchSeed } from './bench-seed';
-import { emptySeed, seed } from './seed';
+import { busyCalendarSeed, emptySeed, seed } from './seed';
 import { createStore, type SeedData, type Store } from './store';
 
 /** Instances whose name starts with this have people and groups but no elements. */
 export const EMPTY_PREFIX = 'vuota';
+
+/** Instances whose name starts with this have a hundred more events in January 2027. */
+export const CALENDAR_PREFIX = 'calendario';
 
 /** Instances whose name starts with this address posts to friends by default, not everybody. */
 export const FRIENDS_PREFIX = 'amici';
@@ -16,6 +19,7 @@ const friendsSeed: SeedData = {
 function seedFor(name: string): SeedData {
   if (name.startsWith(BENCH_PREFIX)) return benchSeed;
   if (name.startsWith(EMPTY_PREFIX)) return emptySeed;
+  if (name.startsWith(CALENDAR_PREFIX)) return busyCalendarSeed;
   return name.startsWith(FRIENDS_PREFIX) ? friendsSeed : seed;
 }
 

@@ -5,9 +5,10 @@ import { canSee, type Element, fullName, groupOf, type Store, type User } from '
 
 export const PAGE_SIZE = 10;
 
-/** The elements the user may see, newest first, of one group (-1: all), older than `before`. */
+/** The elements the user may see in the livestream, newest first, of one group (-1: all), older than `before`. */
 export function feed(store: Store, userId: number, groupId: number, before?: number): Element[] {
   return store.elements
+    .filter((e) => e.kind !== 'event' || !e.event.calendarOnly)
     .filter((e) => groupId === -1 || groupOf(e) === groupId)
     .filter((e) => before === undefined || e.time < before)
     .filter((e) => canSee(store, e, userId))

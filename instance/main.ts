@@ -6,8 +6,13 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.env.PORT ?? 8080);
 const distDir = resolve(root, process.env.DIST ?? 'dist');
 const testMode = process.argv.includes('--test');
+// The browser tests fix the instance's day, as they fix the browser's clock.
+const fixedNow = process.env.INSTANCE_NOW ? Date.parse(process.env.INSTANCE_NOW) / 1000 : undefined;
+if (Number.isNaN(fixedNow))
+  throw new Error(`INSTANCE_NOW is not a date: ${process.env.INSTANCE_NOW}`);
+const now = () => fixedNow ?? Date.now() / 1000;
 
-const server = createInstanceServer({ distDir, testMode });
+const server = createInstanceServer({ distDir, testMode, now });
 server.listen(port, '127.0.0.1', () => {
   const address = server.address();
   const actual = typeof address === 'object' && address ? address.port : port;

@@ -1,5 +1,6 @@
 import { getUserAccountInfo } from './account';
 import { logout, signIn, userLogged } from './auth';
+import { calendarEvent, displayCalendarElementsNextAll, displayView } from './calendar';
 import { type Handler, signedIn } from './context';
 import { correlateDocument } from './correlate';
 import { documentDetails } from './document-details';
@@ -52,6 +53,15 @@ const ROUTES: readonly Route[] = [
   get(
     'Vy/section/Base/role/(CalendarPage/eventInvitationAction)/',
     signedIn(eventInvitationAction),
+  ),
+  get(
+    'Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/:id_group',
+    signedIn(calendarEvent),
+  ),
+  get('Vy/section/Base/role/(CalendarPage/displayView)/id_group/:id_group', signedIn(displayView)),
+  get(
+    'Vy/section/Base/role/(CalendarPage/displayCalendarElementsNextAll)/id_group/:id_group',
+    signedIn(displayCalendarElementsNextAll),
   ),
   get('Vy/section/Base/role/(Post/add)/', signedIn(addPost)),
   get('Vy/section/Base/role/(CalendarPage/eventAdd)/', signedIn(addEvent)),

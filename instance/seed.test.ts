@@ -59,12 +59,12 @@ describe('seed', () => {
     expect(docente.some((e) => new Date(e.time * 1000).getUTCMinutes() < 10)).toBe(true);
   });
 
-  it('has events in and out of groups in December 2026 and January 2027', () => {
+  it('has events in and out of groups from December 2026 to February 2027', () => {
     const events = store.elements.flatMap((e) => (e.kind === 'event' ? [e] : []));
     const months = new Set(
       events.map((e) => new Date(e.event.start * 1000).toISOString().slice(0, 7)),
     );
-    expect(months).toEqual(new Set(['2026-12', '2027-01']));
+    expect(months).toEqual(new Set(['2026-12', '2027-01', '2027-02']));
     expect(events.some((e) => e.audience.kind === 'group')).toBe(true);
     expect(events.some((e) => e.audience.kind !== 'group')).toBe(true);
   });

@@ -332,7 +332,7 @@ function fields(d: Draft) {
 const post = (d: Draft): Element => ({ kind: 'post', ...fields(d) });
 const documentOf = (d: Draft): Element => ({ kind: 'document', ...fields(d) });
 const wiki = (version: number, d: Draft): Element => ({ kind: 'wiki', version, ...fields(d) });
-const task = (d: Draft): Element => ({ kind: 'task', ...fields(d) });
+const task = (due: string, d: Draft): Element => ({ kind: 'task', due: rome(due), ...fields(d) });
 
 interface EventDraft {
   id: number;
@@ -341,6 +341,7 @@ interface EventDraft {
   place: string;
   /** Invitees who take part, who have not answered, who declined. */
   answers?: [going: number[], waiting: number[], declined: number[]];
+  calendarOnly?: boolean;
 }
 
 function event(e: EventDraft, d: Draft): Element {
@@ -356,6 +357,7 @@ function event(e: EventDraft, d: Draft): Element {
     end: rome(e.end),
     place: e.place,
     invitees,
+    calendarOnly: e.calendarOnly,
   };
   return { kind: 'event', event: info, ...fields(d) };
 }
@@ -381,7 +383,7 @@ function comment(
 }
 
 // Newest first. Ids: posts 1012-1045 (events' posts among them), files 301-306, wiki pages 401-404,
-// tasks 501-502, events 601-607, comments 2001-2012.
+// tasks 501-502, events 601-607, comments 2001-2012. Calendar entries follow the livestream's list.
 const elements: Element[] = [
   post({
     id: 1045,
@@ -455,7 +457,7 @@ const elements: Element[] = [
     abstract: '<p>Le regole del laboratorio: <b>camice</b>, occhiali e mani pulite.</p>',
     body: '<h3>Sicurezza</h3><ul><li>Indossare sempre il <b>camice</b> e gli occhiali.</li><li>Non assaggiare nulla.</li><li>Lavare le mani alla fine.</li></ul><p>Le schede di sicurezza sono in <a href="https://www.example.org/laboratorio/schede">archivio</a>; il regolamento completo è sul <a href="http://www.example.org/laboratorio/regolamento">sito</a>. Dubbi? Scrivete a <a href="mailto:laboratorio@example.org">laboratorio@example.org</a>.</p>',
   }),
-  task({
+  task('2026-12-21 08:00', {
     id: 501,
     at: '2026-12-17 08:07',
     by: DOCENTE,
@@ -694,7 +696,7 @@ const elements: Element[] = [
     title: 'Ricerca di storia',
     body: '<p>Dividiamoci i capitoli: io faccio il <i>Risorgimento</i>.</p>',
   }),
-  task({
+  task('2027-01-11 08:00', {
     id: 502,
     at: '2026-11-28 08:00',
     by: 4,
@@ -880,9 +882,136 @@ const elements: Element[] = [
   }),
 ];
 
+/** An event entered in the school calendar only: it is not shared in the livestream. */
+const calendarEntry = (e: EventDraft, d: Draft) => event({ ...e, calendarOnly: true }, d);
+
+// Calendar entries, by start: events 608-614 with posts 1046-1052. Out of the livestream, so that
+// the feeds stay as they are; they bring a week-long event, one that starts at midnight, two that
+// cross it, one in a group the teacher is not in, and the months after January.
+const calendarEntries: Element[] = [
+  calendarEntry(
+    { id: 608, start: '2026-12-07 09:00', end: '2026-12-13 18:00', place: 'Atrio della scuola' },
+    {
+      id: 1046,
+      at: '2026-10-26 09:00',
+      by: 6,
+      to: pub,
+      title: 'Mostra dei presepi',
+      body: '<p>Una settimana di presepi fatti dalle classi, <b>tutti i giorni</b> nell’atrio.</p>',
+    },
+  ),
+  calendarEntry(
+    { id: 609, start: '2026-12-18 00:00', end: '2026-12-18 08:00', place: 'Sito della scuola' },
+    {
+      id: 1047,
+      at: '2026-10-27 12:30',
+      by: 6,
+      to: group(15),
+      title: 'Uscita del Gazzettino di Natale',
+      body: '<p>Il numero di Natale esce online <i>allo scoccare della mezzanotte</i>.</p>',
+    },
+  ),
+  calendarEntry(
+    { id: 614, start: '2026-12-19 15:00', end: '2026-12-19 17:00', place: 'Palestra' },
+    {
+      id: 1052,
+      at: '2026-10-28 16:00',
+      by: 8,
+      to: group(31),
+      title: 'Partita di pallavolo',
+      body: '<p>Amichevole con la scuola media di via Verdi.</p>',
+    },
+  ),
+  calendarEntry(
+    {
+      id: 610,
+      start: '2026-12-22 23:00',
+      end: '2026-12-23 01:00',
+      place: 'Terrazza della scuola',
+      answers: [[3, 21], [DOCENTE, STUDENTE], []],
+    },
+    {
+      id: 1048,
+      at: '2026-10-29 10:45',
+      by: 3,
+      to: group(13),
+      title: "Osservazione del cielo d'inverno",
+      body: '<p>Con il telescopio del laboratorio: <b>Giove</b> e le Pleiadi. Vestitevi pesanti!</p>',
+    },
+  ),
+  calendarEntry(
+    {
+      id: 611,
+      start: '2026-12-31 23:00',
+      end: '2027-01-01 01:00',
+      place: 'Piazza del Municipio',
+    },
+    {
+      id: 1049,
+      at: '2026-10-30 17:20',
+      by: 7,
+      to: pub,
+      title: 'Concerto di Capodanno in piazza',
+      body: '<p>Il coro della scuola saluta l’anno nuovo in piazza.</p>',
+    },
+  ),
+  calendarEntry(
+    { id: 612, start: '2027-02-03 15:00', end: '2027-02-03 17:00', place: 'Sala docenti' },
+    {
+      id: 1050,
+      at: '2026-10-31 08:15',
+      by: 4,
+      to: group(16),
+      title: 'Consiglio di classe della 3A',
+      body: '<p>Andamento del primo quadrimestre e <b>orientamento</b>.</p>',
+    },
+  ),
+  calendarEntry(
+    { id: 613, start: '2027-02-09 14:30', end: '2027-02-09 17:30', place: 'Palestra' },
+    {
+      id: 1051,
+      at: '2026-10-31 11:40',
+      by: 5,
+      to: pub,
+      title: 'Festa di Carnevale',
+      body: '<p>Maschere, musica e frittelle per tutte le classi.</p>',
+    },
+  ),
+];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** 100 calendar entries in January 2027, three or four a day: events 101-200, posts 1101-1200. */
+const busyJanuary: Element[] = range(0, 99).map((i) => {
+  const day = `2027-01-${two(1 + (i % 31))}`;
+  const hour = two(8 + 2 * Math.floor(i / 31));
+  return calendarEntry(
+    { id: 101 + i, start: `${day} ${hour}:00`, end: `${day} ${hour}:50`, place: 'Aula magna' },
+    {
+      id: 1101 + i,
+      at: `2026-09-30 ${two(8 + Math.floor(i / 60))}:${two(i % 60)}`,
+      by: TEACHERS[i % TEACHERS.length],
+      to: pub,
+      title: `Appuntamento ${i + 1}`,
+      body: '<p>Un appuntamento del calendario di gennaio.</p>',
+    },
+  );
+});
+
 const account = { nameDisplay: 'Istituto Comprensivo Demo', recipientsDefault: 'all' } as const;
 
-export const seed: SeedData = { account, users, groups, memberships, friendships, elements, files };
+export const seed: SeedData = {
+  account,
+  users,
+  groups,
+  memberships,
+  friendships,
+  elements: [...elements, ...calendarEntries],
+  files,
+};
+
+/** The same school with a busy January: a hundred more calendar entries. */
+export const busyCalendarSeed: SeedData = { ...seed, elements: [...seed.elements, ...busyJanuary] };
 
 /** The same school without any element: an empty feed. */
 export const emptySeed: SeedData = { ...seed, elements: [] };

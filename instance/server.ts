@@ -18,6 +18,8 @@ export interface InstanceServerOptions {
   distDir: string;
   /** Started for the tests: test-only controls belong behind this switch. */
   testMode: boolean;
+  /** Now, in Unix seconds: what is still to come is what is not over by then. */
+  now: () => number;
 }
 
 /** The instance a Host header names: "NAME.localhost[:PORT]", NAME one lower-case label. */
@@ -59,7 +61,8 @@ async function handle(
   const name = instanceName(req.headers.host);
   if (isProtocolPath(path.slice(1))) {
     if (name === undefined) return sendText(res, 404, 'Not found');
-    return protocol(req, res, storeOf(name), path.slice(1), at < 0 ? '' : url.slice(at + 1));
+    const query = at < 0 ? '' : url.slice(at + 1);
+    return protocol(req, res, { store: storeOf(name), now: options.now() }, path.slice(1), query);
   }
   if (req.method !== 'GET' && req.method !== 'HEAD')
     return sendText(res, 405, 'Method not allowed');
@@ -69,7 +72,7 @@ async function handle(
 async function protocol(
   req: IncomingMessage,
   res: ServerResponse,
-  store: Store,
+  { store, now }: { store: Store; now: number },
   path: string,
   rawQuery: string,
 ): Promise<void> {
@@ -91,6 +94,7 @@ async function protocol(
   const userId = token === undefined ? undefined : store.sessions.get(token);
   const ctx: Context = {
     store,
+    now,
     query,
     params: route.params,
     session: userId === undefined ? undefined : token,

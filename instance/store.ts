@@ -93,6 +93,8 @@ export interface EventInfo {
   end: number;
   place: string;
   invitees: readonly Invitee[];
+  /** Entered in the calendar without being shared in the livestream. */
+  calendarOnly?: boolean;
 }
 
 export interface ElementCommon {
@@ -131,7 +133,8 @@ export type Element =
   | (ElementCommon & { kind: 'event'; event: EventInfo })
   | (ElementCommon & { kind: 'document' })
   | (ElementCommon & { kind: 'wiki'; version: number })
-  | (ElementCommon & { kind: 'task' });
+  /** `due`: when the task is to be done, Unix seconds; it stands on that day of the calendar. */
+  | (ElementCommon & { kind: 'task'; due?: number });
 
 /** A stored file: a document element's file, or a picture attached to a post or comment. */
 export interface StoredFile {

@@ -4,8 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
 import type { Context } from './context';
 import { Query } from './query';
+import { rome } from './rome';
 import { createInstanceServer } from './server';
 import type { Store } from './store';
+
+/** The day the tests live in: the seed's dates lie around it. */
+export const TEST_NOW = rome('2026-12-23 10:00');
 
 export interface Running {
   port: number;
@@ -13,7 +17,7 @@ export interface Running {
 }
 
 export async function startInstance(distDir = '/nonexistent/dist'): Promise<Running> {
-  const server = createInstanceServer({ distDir, testMode: true });
+  const server = createInstanceServer({ distDir, testMode: true, now: () => TEST_NOW });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {
@@ -250,6 +254,7 @@ export function contextOf(store: Store, userId: number, pairs: [string, string][
   const query = Query.parse(encodePairs(pairs));
   return {
     store,
+    now: TEST_NOW,
     query,
     params: {},
     session: 'test',

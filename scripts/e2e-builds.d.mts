@@ -10,3 +10,6 @@ export interface E2eBuild {
 }
 
 export const e2eBuilds: E2eBuild[];
+
+/** The morning the journeys live in, as an ISO date-time with its offset. */
+export const JOURNEY_NOW: string;

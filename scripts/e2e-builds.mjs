@@ -2,6 +2,9 @@
 // Every build setting is pinned so that the shell's environment cannot change what is tested.
 const basePort = Number(process.env.E2E_PORT ?? 18180);
 
+/** The morning the journeys live in: the browser's clock and the instance's are both fixed to it. */
+export const JOURNEY_NOW = '2026-12-23T10:00:00+01:00';
+
 const variant = (name, port, pcView) => ({
   name,
   port,

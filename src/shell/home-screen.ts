@@ -25,6 +25,7 @@ export function createHome(context: ScreenContext): Home {
         Home: () => home.restart(),
         Persone: () => home.views.viewPeople?.(),
         'Classi e Materie': () => void later((v) => v.viewGroups(home)),
+        Calendario: () => void later((v) => v.viewCalendar(home)),
         ...(context.settings.phototag
           ? { Phototag: () => void later((v) => v.quorvexTag(home)) }
           : {}),

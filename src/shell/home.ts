@@ -38,7 +38,8 @@ export function createHomeService(context: ScreenContext, state: HomeState): Ser
   });
 }
 
-const NEVER = new Promise<never>(() => {});
+/** A promise that never settles: what a dropped reply resolves to. */
+export const NEVER = new Promise<never>(() => {});
 
 /**
  * Waits for a reply on behalf of the view shown now. Resolves with the reply's value on success.

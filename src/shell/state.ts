@@ -1,3 +1,8 @@
+import type { CalendarView } from '../calendar/calendar-state';
+import type { EventSpan } from '../calendar/rules';
+import type { Colour } from '../tagging/colours';
+import type { Point } from '../tagging/point';
+
 /** Month names by month number counted from 0. */
 export const MONTHS = [
   'Gennaio',
@@ -13,9 +18,6 @@ export const MONTHS = [
   'Novembre',
   'Dicembre',
 ] as const;
-
-import type { Colour } from '../tagging/colours';
-import type { Point } from '../tagging/point';
 
 /** The account record as the service sent it; empty until its reply arrives. */
 export type AccountData = Record<string, unknown>;
@@ -78,8 +80,10 @@ export interface HomeState {
   _confirm_group_id: string | undefined;
   _confirm_group_action: string;
   _confirm_group_type: number | undefined;
-  timestampArray: unknown[];
-  calendar: unknown;
+  /** The event spans of the month last loaded. */
+  timestampArray: EventSpan[];
+  /** The calendar view last opened. */
+  calendar: CalendarView | undefined;
 }
 
 /** The initial values; the start of the home screen then reads the remembered instance and user. */

@@ -1,0 +1,252 @@
+import type { Page } from '@playwright/test';
+import { expect, JOURNEY_NOW, paramsOf, type RequestLog, test } from './fixtures';
+import { CALENDAR_DAY, CALENDAR_MONTH, FUTURE_EVENTS, HOME_START, POST_DETAILS } from './paths';
+
+const COMMON = [
+  ['OutputViewer', 'mobile'],
+  ['jsoncallback', 'funzione'],
+];
+const monthRequest = (from: string, to: string) => [
+  CALENDAR_MONTH,
+  [...COMMON, ['calendarDayFrom', from], ['calendarDayTo', to], ['allEvents', '1']],
+];
+const dayRequest = (day: string, month: string, year: string) => [
+  CALENDAR_DAY,
+  [
+    ...COMMON,
+    ['viewType', 'CalendarElements'],
+    ['showSimpleCalendar', '0'],
+    ['displayDayElementsDay', day],
+    ['displayDayElementsMonth', month],
+    ['displayDayElementsYear', year],
+    ['allEvents', '1'],
+  ],
+];
+const TODAY = dayRequest('23', '12', '2026');
+const TODAY_EVENTS = ["Osservazione del cielo d'inverno"];
+
+const sent = (requests: RequestLog) => requests.entries.map((r) => [r.path, paramsOf(r)]);
+
+const day = (page: Page, date: string) => page.locator(`#calendar button[data-date="${date}"]`);
+const marked = (page: Page) => page.locator('#calendar .cal-day.marked');
+const title = (page: Page) => page.locator('#calendar .cal-title');
+const rows = (page: Page) => page.locator('#content_all .card .card-title');
+const arrow = (page: Page, name: 'Mese precedente' | 'Mese successivo') =>
+  page.getByRole('button', { name, exact: true });
+const future = (page: Page) => page.getByRole('button', { name: 'Mostra eventi futuri' });
+
+const footerEntry = (page: Page, name: 'Calendario' | 'Home') =>
+  page.locator('#bottom_menu').getByRole('button', { name });
+
+async function openCalendar(page: Page) {
+  await footerEntry(page, 'Calendario').click();
+  await expect(title(page)).toHaveText('Dicembre 2026');
+}
+
+// The seed's events lie at fixed dates around this morning.
+test.beforeEach(async ({ page }) => {
+  await page.clock.setSystemTime(new Date(JOURNEY_NOW));
+});
+
+test('the calendar marks the event days of each month and lists today after every month change', {
+  tag: '@both',
+}, async ({ app, page, requests }) => {
+  await app.signIn();
+  requests.clear();
+  await openCalendar(page);
+  await expect(rows(page)).toHaveText(TODAY_EVENTS);
+  // An event's text is formatted: its markup shows, not as text.
+  await expect(page.locator('#content_all .card-abstract b')).toHaveText('Giove');
+  await expect(page.locator('#loading')).toBeHidden();
+  await expect(page.locator('#indietro')).toHaveText('Logout');
+  await expect(page.locator('#nuovopost')).toHaveText('Nuovo');
+  await expect(footerEntry(page, 'Calendario')).toHaveAttribute('aria-current', 'page');
+  await expect(page.locator('#calendar th')).toHaveText([
+    'Lun',
+    'Mar',
+    'Mer',
+    'Gio',
+    'Ven',
+    'Sab',
+    'Dom',
+  ]);
+  // The last week ends with the first days of January; New Year's concert runs into the 1st.
+  await expect(marked(page)).toHaveText([
+    '7',
+    '8',
+    '9',
+    '10',
+    '11',
+    '12',
+    '13',
+    '17',
+    '18',
+    '22',
+    '23',
+    '31',
+    '1',
+  ]);
+  await expect(page.locator('#calendar .today')).toHaveText('23');
+  await expect(page.locator('#calendar > :last-child')).toHaveText('Mostra eventi futuri');
+  expect(sent(requests)).toEqual([monthRequest('2026-12-01', '2026-12-31'), TODAY]);
+
+  requests.clear();
+  await arrow(page, 'Mese successivo').click();
+  await expect(title(page)).toHaveText('Gennaio 2027');
+  await expect(marked(page)).toHaveText(['31', '1', '14', '19', '20', '22', '28', '29']);
+  await expect(rows(page)).toHaveText(TODAY_EVENTS);
+  expect(sent(requests)).toEqual([monthRequest('2027-1-01', '2027-1-31'), TODAY]);
+
+  requests.clear();
+  await arrow(page, 'Mese successivo').click();
+  await expect(marked(page)).toHaveText(['3', '9']);
+  await arrow(page, 'Mese precedente').click();
+  await arrow(page, 'Mese precedente').click();
+  await expect(title(page)).toHaveText('Dicembre 2026');
+  await expect(marked(page)).toHaveCount(13);
+  await expect(rows(page)).toHaveText(TODAY_EVENTS);
+  await expect(page.locator('#calendar .cal-future')).toHaveCount(1);
+  expect(requests.to(CALENDAR_MONTH).map((r) => paramsOf(r)[2][1])).toEqual([
+    '2027-2-01',
+    '2027-1-01',
+    '2026-12-01',
+  ]);
+});
+
+test('a tapped day lists its events, then the future events, then a day again', async ({
+  app,
+  page,
+  requests,
+}) => {
+  await app.signIn();
+  await openCalendar(page);
+  await expect(rows(page)).toHaveText(TODAY_EVENTS);
+  requests.clear();
+  await day(page, '07-12-2026').click();
+  await expect(rows(page)).toHaveText(['Mostra dei presepi']);
+  await expect(day(page, '07-12-2026')).toHaveAttribute('aria-pressed', 'true');
+  // A day with a task only shows nothing.
+  await day(page, '21-12-2026').click();
+  await expect(rows(page)).toHaveCount(0);
+
+  await future(page).click();
+  await expect(rows(page)).toHaveText([
+    'Concerto di Capodanno in piazza',
+    'Verifica di geometria',
+    'Colloqui con i genitori',
+    'Corsa campestre',
+    'Uscita al museo di scienze',
+    'Partenza gita a Firenze',
+    'Consiglio di classe della 3A',
+    'Festa di Carnevale',
+  ]);
+  await expect(page.locator('#loading')).toBeHidden();
+  await future(page).click();
+  await expect(rows(page)).toHaveCount(8);
+
+  await day(page, '22-12-2026').click();
+  await expect(rows(page)).toHaveText(['Concerto di Natale', "Osservazione del cielo d'inverno"]);
+  expect(sent(requests)).toEqual([
+    dayRequest('07', '12', '2026'),
+    dayRequest('21', '12', '2026'),
+    [FUTURE_EVENTS, COMMON],
+    [FUTURE_EVENTS, COMMON],
+    dayRequest('22', '12', '2026'),
+  ]);
+});
+
+test('of two fast taps the last one is listed; an event opened there and Back bring the calendar back working', {
+  tag: '@both',
+}, async ({ app, page, requests, faults }) => {
+  await app.signIn();
+  await openCalendar(page);
+  await expect(rows(page)).toHaveText(TODAY_EVENTS);
+  await faults.delay(CALENDAR_DAY, 1500, { times: 1 });
+  const late = page.waitForResponse((response) =>
+    response.url().includes('displayDayElementsDay=07'),
+  );
+  await day(page, '07-12-2026').click();
+  await day(page, '22-12-2026').click();
+  await expect(rows(page)).toHaveText(['Concerto di Natale', "Osservazione del cielo d'inverno"]);
+  await (await late).finished();
+
+  // The event's reply comes after the late one, which has been handled by then.
+  await rows(page).filter({ hasText: 'Concerto di Natale' }).click();
+  await expect(page.locator('.detail-card .detail-title')).toHaveText('Concerto di Natale');
+  requests.clear();
+  await page.locator('#indietro').click();
+  await expect(rows(page)).toHaveText(['Concerto di Natale', "Osservazione del cielo d'inverno"]);
+  expect(requests.entries).toEqual([]);
+  await expect(page.locator('#nuovopost')).toHaveText('Nuovo');
+
+  await day(page, '13-12-2026').click();
+  await expect(rows(page)).toHaveText(['Mostra dei presepi']);
+  await arrow(page, 'Mese successivo').click();
+  await expect(marked(page)).toHaveText(['31', '1', '14', '19', '20', '22', '28', '29']);
+  await expect(rows(page)).toHaveText(TODAY_EVENTS);
+  expect(requests.to(POST_DETAILS)).toEqual([]);
+  expect(sent(requests)).toEqual([
+    dayRequest('13', '12', '2026'),
+    monthRequest('2027-1-01', '2027-1-31'),
+    TODAY,
+  ]);
+});
+
+test('"Nuovo" opens the composer for an event, whose Back leads to the feed', async ({
+  app,
+  page,
+  requests,
+}) => {
+  await app.signIn();
+  await openCalendar(page);
+  await page.locator('#nuovopost').click();
+  await expect(page.locator('#date_time_evento_start')).toBeVisible();
+  await expect(page.locator('#date_time_evento_end')).toBeVisible();
+  await expect(page.locator('#title')).toBeVisible();
+  await expect(page.locator('#nuovopost')).toHaveText('Invia');
+  await expect(page.locator('#calendar')).toHaveCount(0);
+  requests.clear();
+  await page.locator('#indietro').click();
+  await expect(page.locator('.card').first()).toBeVisible();
+  await expect(page.locator('#calendar')).toHaveCount(0);
+  await expect(page.locator('#nuovo_post')).toBeHidden();
+  await expect(footerEntry(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  expect(requests.entries.map((r) => r.path)).toEqual(HOME_START);
+});
+
+test('without future events a warning is shown and nothing is listed', {
+  tag: '@both',
+}, async ({ app, page, faults, alerts }) => {
+  await app.signIn();
+  await openCalendar(page);
+  await expect(rows(page)).toHaveText(TODAY_EVENTS);
+  await faults.answer(FUTURE_EVENTS, {
+    1: { calendarDayElementTool: 'task', calendarDayElementTitle: 'Esercizi' },
+  });
+  await future(page).click();
+  await alerts.expectShown('Nessun evento futuro');
+  await expect(page.locator('#loading')).toBeHidden();
+  await expect(rows(page)).toHaveCount(0);
+});
+
+test('a failed month request ends the indicator and leaves the calendar usable', async ({
+  app,
+  page,
+  faults,
+  requests,
+}) => {
+  await app.signIn();
+  await faults.status(CALENDAR_MONTH, 500, { times: 1 });
+  requests.clear();
+  await footerEntry(page, 'Calendario').click();
+  await expect(title(page)).toHaveText('Dicembre 2026');
+  await expect(page.locator('#loading')).toBeHidden();
+  await expect(marked(page)).toHaveCount(0);
+  await expect(future(page)).toHaveCount(0);
+  expect(requests.entries.map((r) => r.path)).toEqual([CALENDAR_MONTH]);
+
+  await arrow(page, 'Mese successivo').click();
+  await expect(marked(page)).toHaveText(['31', '1', '14', '19', '20', '22', '28', '29']);
+  await expect(rows(page)).toHaveText(TODAY_EVENTS);
+  await expect(future(page)).toBeVisible();
+});

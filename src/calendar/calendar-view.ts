@@ -1,0 +1,122 @@
+import { newPost } from '../composer/compose';
+import type { Outcome } from '../service/request';
+import { type Home, replyFor } from '../shell/home';
+import { logOut } from '../shell/session';
+import { printLivestream } from '../stream/livestream';
+import { leaveTagEditor } from '../tagging/editor';
+import { h } from '../ui/dom';
+import { createMonthCalendar } from '../ui/month-calendar';
+import { newest, shownCalendar, startList } from './calendar-state';
+import { showFutureEvents } from './future-events';
+import { dayValues, eventRecords, isMarked, monthRange, spansOf, todayValues } from './rules';
+
+const monthPath = (filter: number) =>
+  `Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/${filter}`;
+const dayPath = (filter: number) =>
+  `Vy/section/Base/role/(CalendarPage/displayView)/id_group/${filter}`;
+
+/** Day names from Sunday on; the calendar starts its weeks on Monday. */
+const DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'];
+
+/**
+ * The calendar view: the month calendar with its event days marked and, under it, today's
+ * events. Its "Nuovo" opens the composer for an event; Back from there is a fresh start, since
+ * nothing is saved and no group is chosen here.
+ */
+export function viewCalendar(home: Home): void {
+  const { frame, state, context } = home;
+  const { getString } = context;
+  leaveTagEditor(home);
+  state.filter_id_group = -1;
+  frame.right.set(getString('NEW'), 'new', () => newPost(home, '', 1));
+  frame.right.setVisible(true);
+  frame.left.set(getString('LOGOUT'), 'minus', () => void logOut(home));
+  state.content_all_html = '';
+  frame.nuovo_post.hidden = true;
+  state.timestampArray = [];
+  const widget = createMonthCalendar({
+    dayNames: DAY_NAMES,
+    monthNames: state.months,
+    isMarked: (midnight) => isMarked(state.timestampArray, midnight),
+    onChoose: (dateText) => void viewEventsDay(home, ...dayValues(dateText)),
+    onMonthChange: (year, month) => {
+      const { from, to } = monthRange(year, month);
+      void getCalendarEvents(home, from, to);
+    },
+  });
+  const futureControl = h(
+    'button',
+    { type: 'button', class: 'cal-future', onclick: () => void showFutureEvents(home) },
+    getString('SHOW_FUTURE_EVENTS'),
+  );
+  const region = h('div', { id: 'calendar' }, widget.element);
+  state.calendar = { widget, region, futureControl, months: 0, lists: 0 };
+  frame.newView().append(region);
+  window.scrollTo(0, 0);
+  void getCalendarEvents(home);
+}
+
+/**
+ * Loads the event spans of a month, the current one without a range, and marks the calendar;
+ * then today's events, unless a day or the future events were asked for in the meantime.
+ */
+export async function getCalendarEvents(home: Home, from?: string, to?: string): Promise<void> {
+  const view = shownCalendar(home);
+  if (!view) return;
+  const { frame, state } = home;
+  frame.loading.show('loading..');
+  view.months += 1;
+  const month = view.months;
+  const lists = view.lists;
+  const outcome = await newest(() => view.months === month, requestMonth(home, from, to));
+  if (state.calendar !== view) return;
+  // Out of sight, saved for Back while one of its events is open, the calendar still takes its
+  // marks, so that Back shows them; the indicator and the list belong to the view shown.
+  if (outcome.kind === 'success') {
+    state.timestampArray = spansOf(outcome.value);
+    view.widget.redraw();
+    view.region.append(view.futureControl);
+  }
+  if (shownCalendar(home) !== view) return;
+  frame.loading.hide();
+  if (outcome.kind === 'success' && view.lists === lists) await viewEventsDay(home);
+}
+
+function requestMonth(home: Home, from?: string, to?: string): Promise<Outcome> {
+  const now = new Date();
+  const range =
+    from !== undefined && to !== undefined
+      ? { from, to }
+      : monthRange(now.getFullYear(), now.getMonth());
+  return home.service.service(monthPath(home.state.filter_id_group), [
+    ['OutputViewer', 'mobile'],
+    ['jsoncallback', 'funzione'],
+    ['calendarDayFrom', range.from],
+    ['calendarDayTo', range.to],
+    ['allEvents', '1'],
+  ]);
+}
+
+/** Loads and shows the events of a day, from its date text's pieces, or of today. */
+export async function viewEventsDay(
+  home: Home,
+  ...values: [] | [day: string, month: string, year: string]
+): Promise<void> {
+  const view = shownCalendar(home);
+  if (!view) return;
+  const isNewest = startList(home, view);
+  const [day, month, year] = values.length === 3 ? values : todayValues(new Date());
+  const request = home.service.service(dayPath(home.state.filter_id_group), [
+    ['OutputViewer', 'mobile'],
+    ['jsoncallback', 'funzione'],
+    ['viewType', 'CalendarElements'],
+    ['showSimpleCalendar', 0],
+    ['displayDayElementsDay', day],
+    ['displayDayElementsMonth', month],
+    ['displayDayElementsYear', year],
+    ['allEvents', '1'],
+  ]);
+  const value = await replyFor(home, newest(isNewest, request));
+  if (value === undefined) return;
+  printLivestream(home, eventRecords(value), 'notDisplay');
+}

@@ -1,0 +1,24 @@
+import { type Home, replyFor, warnHome } from '../shell/home';
+import { printLivestream } from '../stream/livestream';
+import { newest, shownCalendar, startList } from './calendar-state';
+import { eventRecords } from './rules';
+
+const futurePath = (filter: number) =>
+  `Vy/section/Base/role/(CalendarPage/displayCalendarElementsNextAll)/id_group/${filter}`;
+
+/** Shows every coming event under the calendar in place of the day list, or warns of none. */
+export async function showFutureEvents(home: Home): Promise<void> {
+  const view = shownCalendar(home);
+  if (!view) return;
+  home.frame.loading.show('loading..');
+  const isNewest = startList(home, view);
+  const request = home.service.service(futurePath(home.state.filter_id_group), [
+    ['OutputViewer', 'mobile'],
+    ['jsoncallback', 'funzione'],
+  ]);
+  const value = await replyFor(home, newest(isNewest, request));
+  if (value === undefined) return;
+  const records = eventRecords(value);
+  if (records.length === 0) warnHome(home, 'NO_FUTURE_EVENTS');
+  else printLivestream(home, records, 'notDisplay');
+}
