@@ -9,11 +9,8 @@
 // with `floor: 'added'` only the nodes the tap added; with `floor: 'restore'`, a view put back,
 // from the nodes themselves.
 // `instance` is the prefix of the demo instance the scenario runs on (default 'bench'); with
-// `tasks`, the longest task of the page's main thread during each tap is traced too.
-//
-// A calendar month, for example, is one more entry:
-//   { name: 'calendar-100', instance: 'calendario', tap: footer('Calendario'),
-//     shows: { selector: '<a day marked with an event>', atLeast: <marked days> }, roundTrips: 1 }
+// `tasks`, the longest task of the page's main thread during each tap is traced too; with `now`,
+// the page's clock reads that moment (the seed's dates are fixed).
 
 const CARD = '#content_all .card';
 const footer = (text) => ({ selector: '#bottom_menu .footer-entry', text });
@@ -57,6 +54,16 @@ export const SCENARIOS = [
     tap: footer('Persone'),
     shows: { selector: '#all_people .person-row', atLeast: 1 },
     roundTrips: 4,
+  },
+  // The busy January after December: its month request, until every January day is marked.
+  {
+    name: 'calendar-100',
+    instance: 'calendario',
+    now: '2026-12-23T10:00:00+01:00',
+    prepare: [{ tap: footer('Calendario'), shows: { selector: '.cal-day.marked', atLeast: 1 } }],
+    tap: { selector: '.cal-arrow[aria-label="Mese successivo"]' },
+    shows: { selector: '.cal-table .cal-day.marked:not(.other)', atLeast: 31 },
+    roundTrips: 1,
   },
 ];
 

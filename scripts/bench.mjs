@@ -182,6 +182,7 @@ function createBench(browser, context) {
   async function preparedPage(scenario, origin) {
     const page = await context.newPage();
     const { throttle } = await fullSpeed(page);
+    if (scenario.now) await page.clock.setSystemTime(new Date(scenario.now));
     await page.goto(`${origin}/`);
     await page.evaluate(() => window.__bench.firstCard);
     // The views besides the feed load in the background once it is shown.
