@@ -21,7 +21,7 @@ import { benchProbe } from './bench-probe.mjs';
 import { FEED, SCENARIOS } from './bench-scenarios.mjs';
 import { ensureChromium } from './chromium.mjs';
 
-const PORT = 18480;
+const PORT = Number(process.env.BENCH_PORT ?? 18480);
 const DIST = 'dist-bench';
 const CPU_SLOWDOWN = 4;
 const FLOOR_PAGE = 'floor.html';
