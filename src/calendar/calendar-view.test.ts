@@ -12,6 +12,9 @@ const DAY = 'Vy/section/Base/role/(CalendarPage/displayView)/id_group/-1';
 const FUTURE = 'Vy/section/Base/role/(CalendarPage/displayCalendarElementsNextAll)/id_group/-1';
 const POST = 'Vy/section/Base/role/(Post/postDetails)/';
 
+// The views the footer and the cards open load on demand: loaded here, they come at once.
+await import('../shell/lazy-views');
+
 const at = (local: string) => new Date(local).getTime() / 1000;
 
 /** The event of a day's list, titled after the day it was asked for. */
@@ -126,6 +129,7 @@ describe('the calendar view', () => {
     await answer(DAY, [dayEvent('Oggi')]);
     tap('[aria-label="Mese successivo"]');
     tap('#content_all .card-comments');
+    await settle();
     expect(home.state.focus_comment_box).toBe(1);
     expect(paramsSentTo(platform, POST)).toEqual([
       [
@@ -148,7 +152,9 @@ describe('the calendar view', () => {
     tap('[data-date="28-01-2027"]');
     tap('[aria-label="Mese successivo"]');
     home.views.viewPeople?.();
+    await settle();
     const people = root.querySelector('#content_all')?.innerHTML;
+    expect(people).toContain('Persone');
     await answer(DAY, [dayEvent('Tardi')]);
     await answer(MONTH, monthOf('2027-02-09'));
     expect(root.querySelector('#content_all')?.innerHTML).toBe(people);
