@@ -27,6 +27,7 @@ const CPU_SLOWDOWN = 4;
 const FLOOR_PAGE = 'floor.html';
 const RTT_FILE = 'rtt.txt';
 const HEAP_CARDS = 1000;
+const TASKS = 'disabled-by-default-devtools.timeline';
 const USER = { user: 'docente.demo', password: 'demo' };
 
 const options = parseArgs(process.argv.slice(2));
@@ -100,11 +101,11 @@ const throttled = (page) => conditions(page, options.rtt, CPU_SLOWDOWN);
 const fullSpeed = (page) => conditions(page, 0, 1);
 
 /**
- * The longest task of the page's main thread while `work` runs, from a trace of the top-level
- * category alone, which adds little to what it measures.
+ * The longest task of the page's main thread while `work` runs, as the Performance panel counts
+ * tasks: with the microtasks run after each, which the top-level category alone leaves out.
  */
 async function longestTaskDuring(browser, page, work) {
-  await browser.startTracing(page, { categories: ['toplevel'] });
+  await browser.startTracing(page, { categories: [TASKS] });
   const result = await work();
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
   const main = new Set(
@@ -112,9 +113,7 @@ async function longestTaskDuring(browser, page, work) {
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const tasks = traceEvents.filter(
-    (e) => e.name === 'ThreadControllerImpl::RunTask' && main.has(`${e.pid}:${e.tid}`),
-  );
+  const tasks = traceEvents.filter((e) => e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`));
   if (tasks.length === 0) throw new Error('the trace holds no task of the page');
   return { result, longestMs: Math.max(...tasks.map((e) => (e.dur ?? 0) / 1000)) };
 }
