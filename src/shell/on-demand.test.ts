@@ -1,32 +1,71 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLoadingIndicator } from '../ui/loading';
 import type { Home } from './home';
 import { viewsOnDemand } from './on-demand';
 
 const views = vi.hoisted(() => ({ setUpComposer: vi.fn(), viewPeople: vi.fn() }));
 vi.mock('./lazy-views', () => views);
 
-const homeWith = (signal: AbortSignal) => ({ context: { signal } }) as Home;
+/** A home screen with just what the loader reads: its signal and a frame with views. */
+function fakeHome() {
+  const screen = new AbortController();
+  let token = 0;
+  const frame = {
+    loading: createLoadingIndicator(),
+    get token() {
+      return token;
+    },
+    isCurrent: (t: number) => t === token,
+    newView: () => {
+      token += 1;
+    },
+  };
+  const home = { context: { signal: screen.signal }, frame } as unknown as Home;
+  return { home, screen, frame, later: viewsOnDemand(() => home) };
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+});
 
 describe('views on demand', () => {
-  it('sets the composer up once and then runs every operation asked for', async () => {
-    const home = homeWith(new AbortController().signal);
-    const later = viewsOnDemand(() => home);
-    await Promise.all([
-      later((v) => v.viewPeople(home)),
-      later(),
-      later((v) => v.viewPeople(home)),
-    ]);
+  it('shows the indicator while loading, sets the composer up once, then runs every tap', async () => {
+    const { home, frame, later } = fakeHome();
+    const taps = [later((v) => v.viewPeople(home)), later(), later((v) => v.viewPeople(home))];
+    expect(frame.loading.shown).toBe(true);
+    await Promise.all(taps);
     expect(views.setUpComposer).toHaveBeenCalledExactlyOnceWith(home);
+    expect(views.setUpComposer).toHaveBeenCalledBefore(views.viewPeople);
     expect(views.viewPeople).toHaveBeenCalledTimes(2);
   });
 
-  it('runs nothing for a screen that went while the views were loading', async () => {
-    const screen = new AbortController();
-    const later = viewsOnDemand(() => homeWith(screen.signal));
+  it.each([
+    ['the screen went', (s: ReturnType<typeof fakeHome>) => s.screen.abort()],
+    [
+      'another view replaced the one tapped on',
+      (s: ReturnType<typeof fakeHome>) => s.frame.newView(),
+    ],
+  ])('runs nothing when %s while loading', async (_, change) => {
+    const shown = fakeHome();
     const run = vi.fn();
-    const asked = later(run);
-    screen.abort();
+    const asked = shown.later(run);
+    change(shown);
     await asked;
     expect(run).not.toHaveBeenCalled();
+  });
+
+  it('ends the indicator on a failed load and loads again at the next tap', async () => {
+    vi.resetModules();
+    vi.doMock('./lazy-views', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const { frame, later } = fakeHome();
+    const run = vi.fn();
+    await later(run);
+    expect(run).not.toHaveBeenCalled();
+    expect(frame.loading.shown).toBe(false);
+    vi.doMock('./lazy-views', () => views);
+    await later(run);
+    expect(run).toHaveBeenCalledOnce();
   });
 });

@@ -7,21 +7,37 @@ export type OnDemand = (run?: (views: LazyViews) => void) => Promise<void>;
 
 /**
  * The views besides the feed, loaded once for the home screen: the composer's controls get their
- * actions as soon as the module is there, and an operation asked for before runs then, unless
- * the screen has gone in the meantime.
+ * actions as soon as the module is there, before any view shows them. A tap that comes before
+ * shows the loading indicator and runs once the module is there, unless the screen or the view
+ * it was made on has gone in the meantime. A failed load ends the indicator; the next tap tries
+ * again.
  */
 export function viewsOnDemand(home: () => Home): OnDemand {
-  let loading: Promise<LazyViews> | undefined;
+  let loaded: LazyViews | undefined;
+  let loading: Promise<LazyViews | undefined> | undefined;
   const load = () => {
-    loading ??= import('./lazy-views').then((views) => {
-      views.setUpComposer(home());
-      return views;
-    });
+    loading ??= import('./lazy-views').then(
+      (views) => {
+        views.setUpComposer(home());
+        loaded = views;
+        return views;
+      },
+      () => {
+        loading = undefined;
+        return undefined;
+      },
+    );
     return loading;
   };
   return async (run) => {
-    if (home().context.signal.aborted) return;
+    const { context, frame } = home();
+    if (context.signal.aborted) return;
+    if (loaded) return run?.(loaded);
+    const token = frame.token;
+    if (run) frame.loading.show('loading..');
     const views = await load();
-    if (!home().context.signal.aborted) run?.(views);
+    if (context.signal.aborted || !frame.isCurrent(token)) return;
+    if (views) run?.(views);
+    else if (run) frame.loading.hide();
   };
 }

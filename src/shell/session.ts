@@ -37,21 +37,25 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
   home.context.screens.loadSignIn();
 }
 
-/** Fetches the account record and shows its name; without it the content area stays empty. */
+/**
+ * Fetches the account record and shows its name. The record belongs to the screen, not to the
+ * view shown: it is kept even when another view has replaced the feed meanwhile. Without it the
+ * content area stays empty, unless another view has been shown since the request.
+ */
 export async function getUserAccountInfo(home: Home) {
-  const value = await replyFor(
-    home,
-    home.service.service(paths.account, [
-      ['OutputViewer', 'mobile'],
-      ['jsoncallback', 'funzione'],
-    ]),
-  );
-  if (value === undefined) {
-    home.frame.newView();
-    return;
+  const { frame } = home;
+  const token = frame.token;
+  const outcome = await home.service.service(paths.account, [
+    ['OutputViewer', 'mobile'],
+    ['jsoncallback', 'funzione'],
+  ]);
+  if (outcome.kind === 'success') {
+    home.state.AccountData = record(outcome.value);
+    init(home);
+  } else if (frame.isCurrent(token)) {
+    frame.loading.hide();
+    frame.newView();
   }
-  home.state.AccountData = record(value);
-  init(home);
 }
 
 /** Shows the account's name as the window's title and the header's. */
