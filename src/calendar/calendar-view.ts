@@ -1,7 +1,7 @@
 import { newPost } from '../composer/compose';
 import type { Outcome } from '../service/request';
 import { type Home, replyFor } from '../shell/home';
-import { logOut } from '../shell/session';
+import { setFeedHeader } from '../shell/session';
 import { printLivestream } from '../stream/livestream';
 import { leaveTagEditor } from '../tagging/editor';
 import { h } from '../ui/dom';
@@ -28,9 +28,7 @@ export function viewCalendar(home: Home): void {
   const { getString } = context;
   leaveTagEditor(home);
   state.filter_id_group = -1;
-  frame.right.set(getString('NEW'), 'new', () => newPost(home, '', 1));
-  frame.right.setVisible(true);
-  frame.left.set(getString('LOGOUT'), 'minus', () => void logOut(home));
+  setFeedHeader(home, () => newPost(home, '', 1));
   state.content_all_html = '';
   frame.nuovo_post.hidden = true;
   state.timestampArray = [];

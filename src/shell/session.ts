@@ -6,10 +6,10 @@ import { type Home, replyFor } from './home';
 import { KEYS } from './keys';
 
 /** Puts the feed's buttons in the header: Logout on the left, Nuovo on the right. */
-export function setFeedHeader(home: Home): void {
+export function setFeedHeader(home: Home, onNew = () => home.views.newPost?.()): void {
   const { frame, context } = home;
   frame.left.set(context.getString('LOGOUT'), 'minus', () => logOut(home));
-  frame.right.set(context.getString('NEW'), 'new', () => home.views.newPost?.());
+  frame.right.set(context.getString('NEW'), 'new', onNew);
   frame.right.setVisible(true);
 }
 

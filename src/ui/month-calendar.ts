@@ -98,11 +98,13 @@ export function createMonthCalendar(options: MonthCalendarOptions): MonthCalenda
   const cell = (day: Date, today: Date) => {
     const marked = options.isMarked(day);
     const inMonth = day.getMonth() === shown.getMonth();
+    const isToday = sameDay(day, today);
+    const isChosen = inMonth && sameDay(day, chosen);
     const classes = ['cal-day'];
     if (!inMonth) classes.push('other');
     if (marked) classes.push('marked');
-    if (sameDay(day, today)) classes.push('today');
-    if (inMonth && sameDay(day, chosen)) classes.push('chosen');
+    if (isToday) classes.push('today');
+    if (isChosen) classes.push('chosen');
     const number = h('span', { class: 'cal-number' }, day.getDate());
     if (!inMonth) return h('td', null, h('span', { class: classes.join(' ') }, number));
     const name = `${day.getDate()} ${monthNames[day.getMonth()]} ${day.getFullYear()}`;
@@ -116,8 +118,8 @@ export function createMonthCalendar(options: MonthCalendarOptions): MonthCalenda
           class: classes.join(' '),
           'data-date': dateTextOf(day),
           'aria-label': marked ? `${name}, con eventi` : name,
-          'aria-pressed': String(classes.includes('chosen')),
-          'aria-current': sameDay(day, today) ? 'date' : undefined,
+          'aria-pressed': String(isChosen),
+          'aria-current': isToday ? 'date' : undefined,
           onclick: () => {
             chosen = day;
             showChosen();
