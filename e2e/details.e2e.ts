@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, JOURNEY_NOW, paramsOf, test } from './fixtures';
+import { card, expect, JOURNEY_NOW, paramsOf, test } from './fixtures';
 import {
   ACCOUNT,
   CHECK,
@@ -18,7 +18,6 @@ import {
 
 const PHOTO = 'e2e/fixtures/foto-ruotata.jpg';
 
-const card = (page: Page, title: string) => page.locator('.card').filter({ hasText: title });
 const more = (page: Page) => page.getByRole('button', { name: 'Mostra post precedenti' });
 const view = (page: Page) => page.locator('#content_all .view');
 const detail = (page: Page) => view(page).locator('.detail-card');

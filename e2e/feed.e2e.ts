@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { card, expect, test } from './fixtures';
 import { ACCOUNT, CHECK, feed, HOME_START } from './paths';
 
-const card = (page: Page, title: string) => page.locator('.card').filter({ hasText: title });
 const more = (page: Page) => page.getByRole('button', { name: 'Mostra post precedenti' });
 const titles = (page: Page) => page.locator('.card-title').allTextContents();
 

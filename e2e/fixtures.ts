@@ -38,6 +38,10 @@ export interface ProtocolRequest {
 }
 
 /** The parameters a request sent, without the fixed callback and time pairs. */
+/** The feed card that shows this text. */
+export const card = (page: Page, title: string): Locator =>
+  page.locator('.card').filter({ hasText: title });
+
 export const paramsOf = (request: ProtocolRequest): [string, string][] =>
   request.query.filter(([name]) => name !== 'callback' && name !== '_');
 

@@ -1,9 +1,8 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { card, expect, test } from './fixtures';
 import { DOCUMENT_DETAILS, HOME_START } from './paths';
 
 const DOCUMENT = 'Circolare: vacanze di Natale';
-const card = (page: Page, title: string) => page.locator('.card').filter({ hasText: title });
 
 /** Holds the views' module on its way, or drops it as if offline. */
 async function slowViews(page: Page) {
