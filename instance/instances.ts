@@ -1,4 +1,5 @@
 import { BENCH_PREFIX, benchSeed } from './bench-seed';
+import { SECRET_PASSWORDS, SECRETS_PREFIX } from './secret-passwords';
 import { busyCalendarSeed, emptySeed, seed } from './seed';
 import { createStore, type SeedData, type Store } from './store';
 
@@ -16,7 +17,16 @@ const friendsSeed: SeedData = {
   account: { ...seed.account, recipientsDefault: 'friends' },
 };
 
+const secretsSeed: SeedData = {
+  ...seed,
+  users: seed.users.map((user) => ({
+    ...user,
+    password: SECRET_PASSWORDS[user.login as keyof typeof SECRET_PASSWORDS] ?? user.password,
+  })),
+};
+
 function seedFor(name: string): SeedData {
+  if (name.startsWith(SECRETS_PREFIX)) return secretsSeed;
   if (name.startsWith(BENCH_PREFIX)) return benchSeed;
   if (name.startsWith(EMPTY_PREFIX)) return emptySeed;
   if (name.startsWith(CALENDAR_PREFIX)) return busyCalendarSeed;

@@ -25,6 +25,8 @@ export function filePart(
     let found: FilePart | undefined;
     parser.on('file', (name, stream, info) => {
       const chunks: Buffer[] = [];
+      // A form cut in the middle of a file fails the file too; the parser's error answers it.
+      stream.on('error', () => resolve(undefined));
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('end', () => {
         if (name !== field || found) return;
