@@ -240,6 +240,24 @@ describe('native upload', () => {
     });
   });
 
+  it('sends a JPEG without its metadata, and one it cannot read not at all', async () => {
+    const exif = [0xff, 0xe1, 0, 8, ...[...'Exif\0\0'].map((c) => c.charCodeAt(0))];
+    const image = [0xff, 0xda, 0, 2, 7, 0xff, 0xd9];
+    fetchMock.mockResolvedValueOnce(new Response(new Uint8Array([0xff, 0xd8, ...exif, ...image])));
+    plugins.http.post.mockResolvedValue({ status: 200, data: 'ID:3123', headers: {} });
+    expect(await platform.upload(REQUEST)).toMatchObject({ kind: 'reply', bytesSent: 9 });
+    const [part] = plugins.http.post.mock.calls[0][0].data;
+    expect([...Buffer.from(part.value, 'base64')]).toEqual([0xff, 0xd8, ...image]);
+
+    plugins.http.post.mockClear();
+    fetchMock.mockResolvedValueOnce(new Response(new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 9])));
+    expect(await platform.upload(REQUEST)).toEqual({
+      kind: 'noReply',
+      message: 'unreadable picture',
+    });
+    expect(plugins.http.post).not.toHaveBeenCalled();
+  });
+
   it('hands over a refusal with its status', async () => {
     plugins.http.post.mockResolvedValue({ status: 500, data: 'Errore', headers: {} });
     expect(await platform.upload(REQUEST)).toMatchObject({ kind: 'reply', status: 500 });

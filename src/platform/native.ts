@@ -10,6 +10,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { reverseGeocode } from './geocoder';
+import { UNREADABLE_PICTURE, withoutMetadataBlob } from './jpeg-metadata';
 import type {
   DownloadRequest,
   DownloadResult,
@@ -103,11 +104,13 @@ function base64Of(blob: Blob): Promise<string> {
 /**
  * The multipart POST goes through native HTTP, which carries the instance's cookies like every
  * other exchange and, unlike the file-transfer plugin, lets the part have its own file name.
- * The picture is read from its web path, which the WebView serves from the file.
+ * The picture is read from its web path, which the WebView serves from the file, and goes
+ * without the metadata the camera wrote into it (the place where it was taken among them).
  */
 async function upload(request: UploadRequest): Promise<UploadResult> {
   try {
-    const picture = await (await fetch(request.location)).blob();
+    const picture = await withoutMetadataBlob(await (await fetch(request.location)).blob());
+    if (!picture) return UNREADABLE_PICTURE;
     const response = await CapacitorHttp.post({
       url: request.url,
       // Without a boundary here, the native side makes one and completes the header.

@@ -9,6 +9,12 @@ const REQUEST = {
   mimeType: 'image/png',
 };
 
+/** A JPEG with an Exif segment, and the same picture without it. */
+const EXIF = [0xff, 0xe1, 0, 8, ...[...'Exif\0\0'].map((c) => c.charCodeAt(0))];
+const IMAGE = [0xff, 0xda, 0, 2, 7, 0xff, 0xd9];
+const PHOTO = [0xff, 0xd8, ...EXIF, ...IMAGE];
+const CLEAN = [0xff, 0xd8, ...IMAGE];
+
 describe('uploadForm', () => {
   const fetchMock = vi.fn<typeof fetch>();
 
@@ -40,6 +46,20 @@ describe('uploadForm', () => {
     const part = form.get('file') as File;
     expect([part.name, part.type, part.size]).toEqual(['1700000000000.png', 'image/png', 5]);
     expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('sends a JPEG without its metadata, and one it cannot read not at all', async () => {
+    fetchMock
+      .mockResolvedValueOnce(new Response(new Uint8Array(PHOTO)))
+      .mockResolvedValueOnce(new Response('ID:3123'));
+    expect(await uploadForm(REQUEST)).toMatchObject({ kind: 'reply', bytesSent: CLEAN.length });
+    const form = fetchMock.mock.calls[1][1]?.body as FormData;
+    const part = form.get('file') as File;
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual(CLEAN);
+
+    fetchMock.mockClear().mockResolvedValueOnce(new Response(new Uint8Array(PHOTO.slice(0, 6))));
+    expect(await uploadForm(REQUEST)).toEqual({ kind: 'noReply', message: 'unreadable picture' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('hands over a refusal with its status', async () => {

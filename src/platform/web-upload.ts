@@ -1,9 +1,15 @@
+import { UNREADABLE_PICTURE, withoutMetadataBlob } from './jpeg-metadata';
 import type { UploadRequest, UploadResult } from './platform';
 
-/** POSTs the picture at the location as the one part of a multipart form, with the cookies. */
+/**
+ * POSTs the picture at the location as the one part of a multipart form, with the cookies. The
+ * picture goes without its metadata; the chooser's re-encoding leaves none, and this holds
+ * whatever the location's picture is.
+ */
 export async function uploadForm(request: UploadRequest): Promise<UploadResult> {
   try {
-    const picture = await (await fetch(request.location)).blob();
+    const picture = await withoutMetadataBlob(await (await fetch(request.location)).blob());
+    if (!picture) return UNREADABLE_PICTURE;
     const body = new FormData();
     body.append(
       request.fieldName,

@@ -45,6 +45,16 @@ describe('back', () => {
     expect(screens.loadHome).not.toHaveBeenCalled();
   });
 
+  it('puts the page back where it stood when the saved view left the content area', () => {
+    const { home: h } = home();
+    h.state.content_all_html = h.frame.view;
+    window.scrollTo(0, 900);
+    h.frame.newView().append('dettagli');
+    window.scrollTo(0, 0);
+    back(h);
+    expect(window.scrollY).toBe(900);
+  });
+
   it('rebuilds the filtered feed, or restarts the home screen when no group is chosen', () => {
     const filtered = home();
     filtered.home.state.filter_id_group = 7;

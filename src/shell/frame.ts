@@ -20,7 +20,10 @@ export interface Frame {
   isCurrent(token: number): boolean;
   /** Empties the content area for a new view and returns that view's root. */
   newView(): HTMLElement;
-  /** Puts a saved view back, with its elements and listeners, as a new view. */
+  /**
+   * Puts a saved view back, with its elements and listeners, as a new view, scrolled where it
+   * was when it was replaced.
+   */
   restoreView(view: HTMLElement): void;
 }
 
@@ -60,7 +63,10 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
   );
   let view: HTMLElement = h('div', { class: 'view' });
   let token = 0;
+  // The page scrolls, not the content area: where it stood when each view was replaced.
+  const scrolledTo = new WeakMap<HTMLElement, number>();
   const show = (next: HTMLElement) => {
+    scrolledTo.set(view, window.scrollY);
     token += 1;
     view = next;
     content.replaceChildren(next);
@@ -88,6 +94,9 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
       show(h('div', { class: 'view' }));
       return view;
     },
-    restoreView: show,
+    restoreView(saved) {
+      show(saved);
+      window.scrollTo(0, scrolledTo.get(saved) ?? 0);
+    },
   };
 }

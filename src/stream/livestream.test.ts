@@ -8,6 +8,7 @@ import {
   createFakePlatform,
   type FakePlatform,
   jsonp,
+  paramsSentTo,
   settle,
   TEST_SETTINGS,
 } from '../testing/fake-platform';
@@ -135,6 +136,55 @@ describe('livestream', () => {
       ACCOUNT_PATH,
     ]);
     expect(screen.texts('.card-title')).toEqual(['Titolo 2']);
+  });
+
+  it('"Aggiorna" asks for the first page of the feed shown again, whose cards replace the old', async () => {
+    const platform = createFakePlatform();
+    const inGroup = (id: number, time: number) =>
+      post(id, time, { reference_acl: 'group', reference_acl_id: 7, reference_acl_title: '3A' });
+    const pages: Pages = {
+      '-1/': [inGroup(2, 200)],
+      '7/': [inGroup(2, 200)],
+      '7/200': [post(1, 100)],
+    };
+    instance(platform, pages);
+    const screen = start(platform);
+    await settle();
+    screen.click('.card-group');
+    await settle();
+    screen.click('.feed-more button');
+    await settle();
+    expect(screen.texts('.card-title')).toEqual(['Titolo 2', 'Titolo 1']);
+    pages['7/'] = [inGroup(3, 300), inGroup(2, 200)];
+    const before = platform.sent.length;
+    screen.root.querySelector<HTMLElement>('.feed-refresh-button')?.focus();
+    screen.click('.feed-refresh-button');
+    expect(screen.root.querySelector<HTMLElement>('#loading')?.hidden).toBe(false);
+    await settle();
+    expect(platform.sent.slice(before).map((r) => r.path)).toEqual([`${FEED}7`]);
+    const [groupStart, , refresh] = paramsSentTo(platform, `${FEED}7`);
+    expect(refresh).toEqual(groupStart);
+    expect(screen.texts('.card-title')).toEqual(['Titolo 3', 'Titolo 2']);
+    expect(screen.texts('.view > *:first-child button')).toEqual(['Aggiorna']);
+    expect(screen.texts('.feed-more button')).toEqual(['Mostra post precedenti']);
+    expect(document.activeElement?.textContent).toBe('Aggiorna');
+    expect(screen.root.querySelector<HTMLElement>('#loading')?.hidden).toBe(true);
+  });
+
+  it('keeps the cards shown when the refresh fails', async () => {
+    const platform = createFakePlatform();
+    let refreshing = false;
+    instance(platform, { '-1/': [post(1, 300)] }, () =>
+      refreshing ? Promise.resolve({ kind: 'reply', status: 500, body: '' }) : undefined,
+    );
+    const screen = start(platform);
+    await settle();
+    const shown = screen.root.querySelector('.card');
+    refreshing = true;
+    screen.click('.feed-refresh-button');
+    await settle();
+    expect(screen.root.querySelector('.card')).toBe(shown);
+    expect(screen.root.querySelector<HTMLElement>('#loading')?.hidden).toBe(true);
   });
 
   it('drops an older page that arrives after the view was replaced', async () => {

@@ -4,15 +4,21 @@ import { type Home, replyFor } from '../shell/home';
 import { logIn } from '../shell/session';
 import { h } from '../ui/dom';
 import { buildCard, type CardContext } from './card';
+import { REFRESH_BUTTON, refreshBar } from './pull-to-refresh';
 
 const PAGE_END = 'feed-more';
 
-/** Fetches the first page of the feed, or with a time the page of older elements, and prints it. */
-export async function getLivestream(home: Home, time?: string) {
+/** The page of the feed shown: the first one, or with a time the one of older elements. */
+function pageReply(home: Home, time?: string): Promise<unknown> {
   const params: [string, string][] = time === undefined ? [] : [['elementTime', time]];
   params.push(['OutputViewer', 'mobile'], ['jsoncallback', 'funzione']);
   const path = livestreamPath(home.state.filter_id_group);
-  const value = await replyFor(home, home.service.service(path, params));
+  return replyFor(home, home.service.service(path, params));
+}
+
+/** Fetches the first page of the feed, or with a time the page of older elements, and prints it. */
+export async function getLivestream(home: Home, time?: string) {
+  const value = await pageReply(home, time);
   if (value === undefined) {
     home.frame.view
       .querySelector<HTMLButtonElement>(`.${PAGE_END} button`)
@@ -24,6 +30,34 @@ export async function getLivestream(home: Home, time?: string) {
     home.frame.loading.hide();
   }
   printLivestream(home, record(value).livestreamElements);
+  if (time === undefined) addRefresh(home);
+}
+
+/**
+ * Asks for the first page of the feed shown again; its cards take the place of the ones shown
+ * when it comes. Nothing changes before, or on a failure.
+ */
+export async function refreshLivestream(home: Home): Promise<void> {
+  home.frame.loading.show('loading..');
+  const value = await pageReply(home);
+  if (value === undefined) return;
+  // A keyboard or screen reader stays on "Aggiorna", which is built anew with the cards.
+  const onButton = document.activeElement?.matches(`.${REFRESH_BUTTON}`) === true;
+  home.frame.newView();
+  printLivestream(home, record(value).livestreamElements);
+  addRefresh(home);
+  if (onButton) home.frame.view.querySelector<HTMLElement>(`.${REFRESH_BUTTON}`)?.focus();
+}
+
+/** The feed's top: "Aggiorna", and the pull from the top that does the same. */
+function addRefresh(home: Home): void {
+  const { view, loading } = home.frame;
+  const rules = {
+    atTop: () => window.scrollY <= 0,
+    loading: () => loading.shown,
+    reload: () => void refreshLivestream(home),
+  };
+  view.prepend(refreshBar(view, rules));
 }
 
 export const setFocusCommentBox = (home: Home): void => {
