@@ -1,6 +1,7 @@
 import type { PictureSource, UploadResult } from '../platform/platform';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
+import { trapFocus } from '../ui/focus-trap';
 import { layer } from './layers';
 import { documentIdOf, uploadedIdText, uploadType } from './upload-type';
 
@@ -34,13 +35,14 @@ export function setUpPhotoMenu(home: Home): void {
       entry('Scegli dalla galleria', 'album'),
     ),
   );
-  // A tap beside the menu, or Escape, closes it without a choice.
+  // A tap beside the menu, or Escape, closes it without a choice; Tab stays in it.
   menu.addEventListener('click', (event) => {
-    if (event.target === menu) menu.hidden = true;
+    if (event.target === menu) closeMenu(home);
   });
   menu.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') menu.hidden = true;
+    if (event.key === 'Escape') closeMenu(home);
   });
+  trapFocus(menu, home.context.signal);
   composer.camera_button.addEventListener('click', () => {
     composer.camera_button.classList.add('active');
     menu.hidden = false;
@@ -48,12 +50,18 @@ export function setUpPhotoMenu(home: Home): void {
   });
 }
 
+/** Hides the menu; the focus goes back to the camera button that opened it. */
+function closeMenu(home: Home): void {
+  layer(home, 'popupMenu').hidden = true;
+  home.composer.camera_button.focus({ preventScroll: true });
+}
+
 const lowlight = (home: Home) => home.composer.camera_button.classList.remove('active');
 
 /** Closes the menu and asks the camera or the album for a picture. */
 export function takePhoto(home: Home, source: PictureSource): void {
   const { frame, context } = home;
-  layer(home, 'popupMenu').hidden = true;
+  closeMenu(home);
   frame.loading.show('loading..');
   void context.platform.getPicture({ source, ...PICTURE }).then((result) => {
     if (context.signal.aborted) return;

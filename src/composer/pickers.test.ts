@@ -267,3 +267,35 @@ describe('choosing recipients', () => {
     expect(q(root, '#dest_popup').hidden).toBe(true);
   });
 });
+
+describe('the keyboard in the composer layers', () => {
+  const lists = {
+    groups: keyed(3, (id) => `Gruppo ${id}`),
+    users: keyed(3, (id) => `Persona ${id}`),
+  };
+  const press = (key: string) =>
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+  const layers = [
+    ['group picker', 'group_popup', (home: Home) => home.composer.select_gruppo],
+    ['recipients picker', 'dest_popup', (home: Home) => home.composer.select_destinatari],
+    ['photo menu', 'popupMenu', (home: Home) => home.composer.camera_button],
+  ] as const;
+
+  it.each(layers)(
+    'Tab stays in the %s, and Escape gives the focus back to its button',
+    async (_, id, opener) => {
+      const { home, root } = composerHome(instance(lists));
+      newPost(home);
+      opener(home).click();
+      await settle();
+      const controls = [...q(root, `#${id}`).querySelectorAll<HTMLElement>('button')];
+      const last = controls[controls.length - 1];
+      last.focus();
+      press('Tab');
+      expect(document.activeElement).toBe(controls[0]);
+      press('Escape');
+      expect(q(root, `#${id}`).hidden).toBe(true);
+      expect(document.activeElement).toBe(opener(home));
+    },
+  );
+});

@@ -1,5 +1,6 @@
 import type { Home } from '../shell/home';
 import { attachDateTimePicker } from '../ui/datetime-picker';
+import { trapFocus } from '../ui/focus-trap';
 import { getGroups, resetPopupListGr } from './group-picker';
 import { layer } from './layers';
 import { setUpPhotoMenu } from './photo';
@@ -14,11 +15,12 @@ async function openPicker(home: Home, id: 'group_popup' | 'dest_popup', fill: ()
   if (!popup.hidden) popup.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
 }
 
-/** The layer is a modal dialog; Escape closes it as its done bar does. */
+/** The layer is a modal dialog: Tab stays in it, Escape closes it as its done bar does. */
 function asDialog(popup: HTMLElement, label: string, close: () => void, signal: AbortSignal) {
   popup.setAttribute('role', 'dialog');
   popup.setAttribute('aria-modal', 'true');
   popup.setAttribute('aria-label', label);
+  trapFocus(popup, signal);
   popup.addEventListener('keydown', (event) => event.key === 'Escape' && close(), { signal });
 }
 

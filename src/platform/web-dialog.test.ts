@@ -55,6 +55,16 @@ describe('in-page dialogs', () => {
     expect(document.querySelector('dialog')).toBeNull();
   });
 
+  it('keeps Tab among its buttons', () => {
+    void platform.confirm('T', 'Q', ['Conferma', 'Annulla']);
+    const [first, last] = buttonsOf(openDialog());
+    last.focus();
+    last.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }),
+    );
+    expect(document.activeElement).toBe(first);
+  });
+
   it('is removed on close and gives the focus back', async () => {
     const trigger = document.createElement('button');
     document.body.append(trigger);

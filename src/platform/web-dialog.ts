@@ -1,9 +1,11 @@
+import { trapFocus } from '../ui/focus-trap';
+
 let opened = 0;
 
 /**
  * An in-page modal dialog: title, text (as plain text) and one button per label, in order.
  * Resolves with the 1-based number of the button pressed; Escape counts as `escapeButton`.
- * The browser traps the focus while it is open; afterwards it goes back where it was.
+ * Tab stays among its buttons while it is open; afterwards the focus goes back where it was.
  */
 export function showDialog(
   title: string,
@@ -24,6 +26,7 @@ export function showDialog(
   const buttons = document.createElement('div');
   buttons.className = 'zem-dialog-buttons';
   dialog.append(heading, text, buttons);
+  trapFocus(dialog);
 
   const before = document.activeElement;
   return new Promise((resolve) => {

@@ -1,7 +1,7 @@
 import type { Home } from '../shell/home';
 import { assetUrl } from '../ui/assets';
 import { byId, h } from '../ui/dom';
-import { type Colour, colourClass, OFFERED } from './colours';
+import { COLOUR_NAMES, type Colour, colourClass, OFFERED } from './colours';
 
 /** The tag editor's elements, by their ids. */
 export type EditorId =
@@ -200,6 +200,7 @@ export function buildEditor(home: Home, actions: EditorActions): void {
           type: 'button',
           class: `tag-swatch tag-dot ${colourClass(colour)}`,
           'data-colour': colour,
+          'aria-label': COLOUR_NAMES[colour],
           onclick: () => actions.changeColor(colour),
         }),
       ),

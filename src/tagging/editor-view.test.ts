@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest';
+import { composerHome } from '../testing/composer-home';
+import { createFakePlatform } from '../testing/fake-platform';
+import { buildEditor, type EditorActions } from './editor-view';
+
+const actions = (): EditorActions => ({
+  saveChoice: vi.fn(),
+  scattaFoto: vi.fn(),
+  option: vi.fn(),
+  createImage: vi.fn(),
+  home: vi.fn(),
+  closeBox: vi.fn(),
+  clearText: vi.fn(),
+  pointSelectedAddText: vi.fn(),
+  pointSelectedAddURL: vi.fn(),
+  changeColor: vi.fn(),
+});
+
+/** What a screen reader takes for a button's name: its label, else its text and pictures. */
+const nameOf = (button: HTMLElement) =>
+  button.getAttribute('aria-label') ??
+  [button.textContent, ...[...button.querySelectorAll('img')].map((img) => img.alt)]
+    .join(' ')
+    .trim();
+
+describe('the editor controls', () => {
+  it('are named in words, the colour swatches by their colour', () => {
+    const { home, root } = composerHome(createFakePlatform());
+    buildEditor(home, actions());
+    const buttons = [...root.querySelectorAll<HTMLElement>('button')].filter(
+      (button) => button.closest('#container, #bottom_menu_QT, .tag-box') !== null,
+    );
+    expect(buttons.length).toBeGreaterThan(10);
+    expect(buttons.map(nameOf).filter((name) => !/\p{L}/u.test(name))).toEqual([]);
+    const swatches = [...root.querySelectorAll<HTMLElement>('#box_colori_tag .tag-swatch')];
+    expect(swatches.map(nameOf)).toEqual(['Nero', 'Giallo', 'Blu', 'Grigio']);
+  });
+});
