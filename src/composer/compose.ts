@@ -1,3 +1,4 @@
+import { openDraft } from '../drafts/keeper';
 import type { Home } from '../shell/home';
 import { back } from '../shell/session';
 import { clearForm } from './form';
@@ -20,7 +21,7 @@ export function resetNuovoPost(home: Home): void {
 
 /**
  * Opens the composer: with no arguments for a new post, with a user id for a private post to
- * that user, with an empty id and 1 for a new event.
+ * that user, with an empty id and 1 for a new event. The draft kept for it comes back.
  */
 export function newPost(home: Home, privatePostUserID = '', isEvent = 0): void {
   const { state, frame, composer: form, context } = home;
@@ -67,4 +68,10 @@ export function newPost(home: Home, privatePostUserID = '', isEvent = 0): void {
     state.id_gruppo_scelto = 0;
     frame.left.setAction(() => home.views.viewPeople?.());
   }
+  openDraft(
+    home,
+    privatePostUserID !== ''
+      ? { mode: 'private', userId: privatePostUserID }
+      : { mode: event ? 'event' : 'post' },
+  );
 }

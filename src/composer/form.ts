@@ -85,10 +85,20 @@ const icon = (name: string) =>
 export function clearForm(form: ComposerForm, textLabelText: string): void {
   form.title.value = '';
   form.text.value = '';
-  form.image_att.removeAttribute('src');
-  form.image_att.hidden = true;
+  detachPhoto(form);
   form.textLabel.textContent = textLabelText;
   form.textLabel.classList.remove('on-dark');
+}
+
+/** The preview shows the picture, and its location is what will be uploaded. */
+export function attachPhoto(form: ComposerForm, location: string): void {
+  form.image_att.hidden = false;
+  form.image_att.src = location;
+}
+
+export function detachPhoto(form: ComposerForm): void {
+  form.image_att.removeAttribute('src');
+  form.image_att.hidden = true;
 }
 
 /** True when a photo was picked since the last reset. */

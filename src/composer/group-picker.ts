@@ -1,3 +1,4 @@
+import { keepDraftNow } from '../drafts/keeper';
 import { type Home, warnHome } from '../shell/home';
 import { formatted } from '../ui/formatted';
 import { defaultRecipientsLabel, layer } from './layers';
@@ -67,6 +68,7 @@ export function resetPopupListGr(home: Home): void {
   }
   layer(home, 'group_popup').hidden = true;
   composer.select_gruppo.focus({ preventScroll: true });
+  keepDraftNow(home);
 }
 
 /** Empties the recipient selection and labels the button for the group now chosen. */

@@ -1,7 +1,9 @@
+import { draftPhoto } from '../drafts/keeper';
 import type { PictureSource, UploadResult } from '../platform/platform';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
 import { trapFocus } from '../ui/focus-trap';
+import { attachPhoto } from './form';
 import { layer } from './layers';
 import { documentIdOf, uploadedIdText, uploadType } from './upload-type';
 
@@ -72,9 +74,8 @@ export function takePhoto(home: Home, source: PictureSource): void {
 
 /** Attaches the picture: the preview shows it, and its location is what will be uploaded. */
 export function onPhotoURISuccess(home: Home, imageURI: string): void {
-  const preview = home.composer.image_att;
-  preview.hidden = false;
-  preview.src = imageURI;
+  attachPhoto(home.composer, imageURI);
+  draftPhoto(home, imageURI);
   lowlight(home);
   home.frame.loading.hide();
 }

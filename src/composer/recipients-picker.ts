@@ -1,3 +1,4 @@
+import { keepDraftNow } from '../drafts/keeper';
 import { getAccountData } from '../shell/account';
 import { type Home, warnHome } from '../shell/home';
 import { formatted } from '../ui/formatted';
@@ -104,4 +105,5 @@ export function resetPopupListDs(home: Home): void {
     state.lista_nomi_utenti.length > 0
       ? state.lista_nomi_utenti.join(', ')
       : defaultRecipientsLabel(home);
+  keepDraftNow(home);
 }

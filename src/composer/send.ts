@@ -1,3 +1,4 @@
+import { keepDraftNow, sentDraft } from '../drafts/keeper';
 import type { ParamList } from '../service/encode';
 import { ParamData } from '../service/param-data';
 import { getDefaultRecipientsType } from '../shell/account';
@@ -15,7 +16,8 @@ export const CORRELATE = 'Vy/section/Tools/role/(Document/documentToolCorrelate)
 /**
  * The Send action: checks the form, disables Send, creates the element, then uploads and ties
  * its photo. Ends with a restart of the home screen, or, when nothing was created, with the form
- * as the user left it and Send enabled again.
+ * as the user left it and Send enabled again. What is sent stays kept as a draft until the
+ * element is created.
  */
 export function sendPost(
   home: Home,
@@ -46,6 +48,7 @@ export function sendPost(
     return;
   }
   frame.right.setDisabled(true);
+  keepDraftNow(home);
   const audience = audienceOf({
     recipients: list_id_dest,
     group: id_gruppo,
@@ -81,6 +84,7 @@ async function create(home: Home, input: CreateInput): Promise<void> {
   const { path, params } = createRequest(input);
   const created = createdBy(await replyFor(home, home.service.service(path, params)));
   if (!created) return notSent(home);
+  sentDraft(home);
   state.postid = created.idText;
   if (hasPhoto(home.composer) || state.isQuorvexTagPost) {
     uploadPhoto(home, {

@@ -1,3 +1,4 @@
+import { watchDrafts } from '../drafts/keeper';
 import type { Home } from '../shell/home';
 import { attachDateTimePicker } from '../ui/datetime-picker';
 import { trapFocus } from '../ui/focus-trap';
@@ -52,4 +53,5 @@ export function setUpComposer(home: Home): void {
   setUpPhotoMenu(home);
   attachDateTimePicker(composer.date_time_evento_start, home.context.signal);
   attachDateTimePicker(composer.date_time_evento_end, home.context.signal);
+  watchDrafts(home);
 }

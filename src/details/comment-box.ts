@@ -1,5 +1,7 @@
 import { resetNuovoPost } from '../composer/compose';
 import { sendPost } from '../composer/send';
+import { openDraft } from '../drafts/keeper';
+import type { DraftTarget } from '../drafts/keys';
 import type { Home } from '../shell/home';
 import { back } from '../shell/session';
 import { scrollTarget } from './focus';
@@ -9,9 +11,13 @@ export type CommentKind = 'post' | 'document';
 
 export const LAST_COMMENT = 'lastpost';
 
+/** The element each home screen's comment box answers, as its header's Send was set for. */
+const answered = new WeakMap<Home, DraftTarget>();
+
 /** Back on the left; on the right, shown whatever the view before did, Send for a comment. */
 export function setCommentHeader(home: Home, id: string, kind: CommentKind): void {
   const { frame, composer, context } = home;
+  answered.set(home, { mode: 'comment', kind, elementId: id });
   frame.left.set(context.getString('BACK'), 'back', () => back(home));
   frame.right.setVisible(true);
   frame.right.set(context.getString('SEND'), 'check', () =>
@@ -21,7 +27,8 @@ export function setCommentHeader(home: Home, id: string, kind: CommentKind): voi
 
 /**
  * The composer below the element as its comment box: text and photo only, the text label
- * "Commenta" in white; the last comment card becomes the anchor `lastpost`.
+ * "Commenta" in white; the last comment card becomes the anchor `lastpost`. The draft kept for
+ * the element comes back.
  */
 export function setUpCommentBox(home: Home): void {
   const { frame, composer, context } = home;
@@ -35,6 +42,8 @@ export function setUpCommentBox(home: Home): void {
   composer.textLabel.classList.add('on-dark');
   const cards = frame.view.querySelectorAll('.comment-card');
   cards[cards.length - 1]?.setAttribute('id', LAST_COMMENT);
+  const target = answered.get(home);
+  if (target) openDraft(home, target);
 }
 
 /** Reads and clears the focus flag: the last comment into sight, or the top of the view. */

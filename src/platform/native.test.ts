@@ -9,12 +9,13 @@ const plugins = vi.hoisted(() => ({
   preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
   secure: { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() },
   browser: { open: vi.fn() },
-  filesystem: { getUri: vi.fn(), mkdir: vi.fn() },
+  filesystem: { getUri: vi.fn(), mkdir: vi.fn(), writeFile: vi.fn() },
+  capacitor: { convertFileSrc: vi.fn() },
   transfer: { downloadFile: vi.fn(), addListener: vi.fn() },
   geolocation: { getCurrentPosition: vi.fn() },
 }));
 
-vi.mock('@capacitor/core', () => ({ CapacitorHttp: plugins.http }));
+vi.mock('@capacitor/core', () => ({ CapacitorHttp: plugins.http, Capacitor: plugins.capacitor }));
 vi.mock('@capacitor/camera', () => ({
   Camera: plugins.camera,
   CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
@@ -28,7 +29,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.s
 vi.mock('@capacitor/browser', () => ({ Browser: plugins.browser }));
 vi.mock('@capacitor/filesystem', () => ({
   Filesystem: plugins.filesystem,
-  Directory: { Data: 'DATA' },
+  Directory: { Data: 'DATA', Cache: 'CACHE' },
 }));
 vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: plugins.transfer }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }));
@@ -274,6 +275,24 @@ describe('native upload', () => {
     expect(await platform.upload(REQUEST)).toEqual({
       kind: 'noReply',
       message: 'Unable to resolve host',
+    });
+  });
+});
+
+describe('native pictures kept in a draft', () => {
+  it('puts the bytes back as a file of the cache and hands over its web path', async () => {
+    const FILE = 'file:///data/user/0/it.scuola.client/cache/draft-1.jpg';
+    plugins.filesystem.writeFile.mockResolvedValue({ uri: FILE });
+    plugins.capacitor.convertFileSrc.mockImplementation((uri: string) =>
+      uri.replace('file://', 'http://localhost/_capacitor_file_'),
+    );
+    expect(await platform.restorePicture('data:image/jpeg;base64,/9j/4AAQ')).toBe(
+      'http://localhost/_capacitor_file_/data/user/0/it.scuola.client/cache/draft-1.jpg',
+    );
+    expect(plugins.filesystem.writeFile).toHaveBeenCalledWith({
+      directory: 'CACHE',
+      path: expect.stringMatching(/^draft-\d+\.jpg$/),
+      data: '/9j/4AAQ',
     });
   });
 });

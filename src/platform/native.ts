@@ -2,7 +2,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
@@ -11,6 +11,7 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { reverseGeocode } from './geocoder';
 import { UNREADABLE_PICTURE, withoutMetadataBlob } from './jpeg-metadata';
+import { dataUrlOf, readPicture } from './picture-data';
 import type {
   DownloadRequest,
   DownloadResult,
@@ -92,13 +93,8 @@ async function currentPosition(): Promise<PositionResult> {
 }
 
 /** The blob's content in base64, as the native HTTP layer takes a file part. */
-function base64Of(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
+async function base64Of(blob: Blob): Promise<string> {
+  return (await dataUrlOf(blob)).replace(/^[^,]*,/, '');
 }
 
 /**
@@ -136,6 +132,19 @@ async function upload(request: UploadRequest): Promise<UploadResult> {
   } catch (error) {
     return { kind: 'noReply', message: messageOf(error) };
   }
+}
+
+/**
+ * Kept picture bytes as a file in the app's cache, the place the camera leaves its pictures;
+ * its web path shows it in the WebView and is what the upload reads.
+ */
+async function restorePicture(dataUrl: string): Promise<string> {
+  const { uri } = await Filesystem.writeFile({
+    directory: Directory.Cache,
+    path: `draft-${Date.now()}.jpg`,
+    data: dataUrl.slice(dataUrl.indexOf(',') + 1),
+  });
+  return Capacitor.convertFileSrc(uri);
 }
 
 /** Downloaded files live here, under the app's persistent data. */
@@ -224,6 +233,8 @@ export function createNativePlatform(): Platform {
     httpGet,
     getPicture,
     upload,
+    readPicture,
+    restorePicture,
     download,
     currentPosition,
     reverseGeocode,

@@ -120,6 +120,10 @@ export interface Platform {
   getPicture(options: PictureOptions): Promise<PictureResult>;
   /** POSTs a picture as a multipart form, with the instance's cookies. */
   upload(request: UploadRequest): Promise<UploadResult>;
+  /** The picture at a location as a data URL: its bytes, to keep beyond this run of the app. */
+  readPicture(location: string): Promise<string>;
+  /** Puts kept picture bytes (a data URL) back where an image and `upload` read them. */
+  restorePicture(dataUrl: string): Promise<string>;
 
   /** Downloads a file: on the phone into the folder `download` of the app's data, else to the browser's downloads. */
   download(request: DownloadRequest): Promise<DownloadResult>;

@@ -1,4 +1,5 @@
 import { reverseGeocode } from './geocoder';
+import { pictureFromData, readPicture } from './picture-data';
 import type {
   ConnectionType,
   HttpResult,
@@ -92,6 +93,8 @@ export function createWebPlatform(): Platform {
     httpGet: fetchText,
     getPicture: pickPicture,
     upload: uploadForm,
+    readPicture,
+    restorePicture: pictureFromData,
     download: downloadToBrowser,
     currentPosition: () => currentPosition(navigator.geolocation),
     reverseGeocode,

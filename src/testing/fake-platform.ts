@@ -31,6 +31,10 @@ export interface FakePlatform extends Platform {
   readonly pictures: PictureResult[];
   /** Every picture request's options. */
   readonly pictureRequests: PictureOptions[];
+  /** The bytes behind picture locations, as data URLs; a location without any is unreadable. */
+  readonly pictureData: Map<string, string>;
+  /** The data URLs put back as pictures, in turn; each gets a location of its own. */
+  readonly restoredPictures: string[];
   /** Every upload sent. */
   readonly uploads: UploadRequest[];
   /** What the instance answers an upload; no reply unless a test says otherwise. */
@@ -79,6 +83,8 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     connection: 'wifi',
     pictures: [],
     pictureRequests: [],
+    pictureData: new Map(),
+    restoredPictures: [],
     uploads: [],
     uploadScript: () => ({ kind: 'noReply', message: 'no reply' }),
     downloads: [],
@@ -110,6 +116,17 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     upload: async (request) => {
       fake.uploads.push(request);
       return fake.uploadScript(request);
+    },
+    readPicture: async (location) => {
+      const data = fake.pictureData.get(location);
+      if (data === undefined) throw new Error(`unreadable: ${location}`);
+      return data;
+    },
+    restorePicture: async (dataUrl) => {
+      fake.restoredPictures.push(dataUrl);
+      const location = `file:///cache/restored-${fake.restoredPictures.length}.jpg`;
+      fake.pictureData.set(location, dataUrl);
+      return location;
     },
     download: async (request) => {
       fake.downloads.push(request);

@@ -1,0 +1,72 @@
+import { attachPhoto, detachPhoto } from '../composer/form';
+import { defaultRecipientsLabel } from '../composer/layers';
+import { isNoGroup } from '../composer/recipients';
+import type { Home } from '../shell/home';
+import { type Draft, EMPTY_DRAFT } from './draft';
+import type { DraftTarget } from './keys';
+
+/** The fields each mode shows: a comment has its text only, a private post no choices. */
+const hasTitle = (target: DraftTarget) => target.mode !== 'comment';
+const hasChoices = (target: DraftTarget) => target.mode === 'post' || target.mode === 'event';
+
+/** What the form and the composer's choices hold now, as a draft of the target. */
+export function readDraft(home: Home, target: DraftTarget, photo: string | undefined): Draft {
+  const { composer, state } = home;
+  const draft: Draft = { ...EMPTY_DRAFT, text: composer.text.value, photo };
+  if (hasTitle(target)) draft.title = composer.title.value;
+  if (target.mode === 'event') {
+    draft.start = composer.date_time_evento_start.value;
+    draft.end = composer.date_time_evento_end.value;
+  }
+  if (!hasChoices(target)) return draft;
+  if (state.id_gruppo_scelto !== 0) {
+    draft.group = {
+      id: String(state.id_gruppo_scelto),
+      name: composer.select_gruppo.textContent ?? '',
+    };
+  }
+  draft.recipients = state.lista_id_utenti.map((id, at) => ({
+    id,
+    name: state.lista_nomi_utenti[at] ?? '',
+  }));
+  draft.recipientsLabel = composer.select_destinatari.textContent ?? '';
+  return draft;
+}
+
+/**
+ * Puts a draft into the form and the composer's choices, the photo at the location it was put
+ * back to. The empty draft gives the form as a fresh opening of the target shows it.
+ */
+export function applyDraft(
+  home: Home,
+  target: DraftTarget,
+  draft: Draft,
+  photoLocation: string | undefined,
+): void {
+  const { composer } = home;
+  composer.text.value = draft.text;
+  if (photoLocation === undefined) detachPhoto(composer);
+  else attachPhoto(composer, photoLocation);
+  if (hasTitle(target)) composer.title.value = draft.title;
+  if (target.mode === 'event') {
+    composer.date_time_evento_start.value = draft.start;
+    composer.date_time_evento_end.value = draft.end;
+  }
+  if (hasChoices(target)) applyChoices(home, draft);
+}
+
+function applyChoices(home: Home, { group, recipients, recipientsLabel }: Draft): void {
+  const { composer, state, context } = home;
+  state.id_gruppo_scelto = group?.id ?? 0;
+  state.nome_gruppo_scelto = group?.name ?? '';
+  state.selected_group_id = group === undefined || isNoGroup(group.id) ? 0 : group.id;
+  composer.select_gruppo.textContent = group?.name ?? context.getString('GROUP');
+  state.lista_id_utenti = recipients.map((choice) => choice.id);
+  state.lista_nomi_utenti = recipients.map((choice) => choice.name);
+  // The names chosen, as the closed picker shows them: a draft kept while it was open has the
+  // button's text from before.
+  composer.select_destinatari.textContent =
+    recipients.length > 0
+      ? state.lista_nomi_utenti.join(', ')
+      : recipientsLabel || defaultRecipientsLabel(home);
+}

@@ -1,0 +1,406 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { newPost } from '../composer/compose';
+import { takePhoto } from '../composer/photo';
+import { setCommentHeader, setUpCommentBox } from '../details/comment-box';
+import type { Home } from '../shell/home';
+import { KEYS } from '../shell/keys';
+import { composerHome } from '../testing/composer-home';
+import {
+  createFakePlatform,
+  type FakePlatform,
+  jsonp,
+  paramsSentTo,
+  type Script,
+  settle,
+} from '../testing/fake-platform';
+import type { Draft } from './draft';
+import { KEEP_DELAY_MS } from './keeper';
+import { type DraftTarget, draftKey } from './keys';
+import { loadDraft } from './store';
+
+const SELECTABLE = 'Vy/section/Base/role/(Post/listSelectableLayout)/';
+const POST_ADD = 'Vy/section/Base/role/(Post/add)/';
+const INSTANCE = 'http://scuola1.localhost:8080/';
+const PICTURE = 'blob:http://scuola1.localhost:8080/9b2f';
+const PICTURE_DATA = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+
+/** The instance: the pickers' lists, and `created` as the reply to every create request. */
+const instance =
+  (created: string): Script =>
+  (path, query) => {
+    if (path !== SELECTABLE) return jsonp(query, created);
+    const group = query.get('listSelectableIdReference');
+    return jsonp(query, {
+      groups_list: { 11: { id: 11, value: '3A Matematica' } },
+      user_list: group
+        ? { 9: { id: 9, value: 'Sara Bruno' }, 10: { id: 10, value: 'Matteo Gallo' } }
+        : { 3: { id: 3, value: 'Marco Ferrari' } },
+      user_others_list: [],
+    });
+  };
+
+/** A phone where the teacher of the demo school is signed in. */
+function signedIn(created = 'errore'): FakePlatform {
+  const platform = createFakePlatform(instance(created));
+  platform.plainStore.set(KEYS.instance, INSTANCE);
+  platform.plainStore.set(KEYS.user, 'docente.demo');
+  return platform;
+}
+
+/** A home screen on the phone, as after a restart of the home screen or of the app. */
+const start = (platform: FakePlatform): Home => composerHome(platform).home;
+
+const kept = (platform: FakePlatform, target: DraftTarget) => loadDraft(platform, draftKey(target));
+
+/** Types into a field as the keyboard does. */
+function type(field: HTMLInputElement | HTMLTextAreaElement, value: string): void {
+  field.value = value;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** The user leaves the field: what was typed is kept at once. */
+async function leave(home: Home): Promise<void> {
+  home.composer.text.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+  await settle();
+}
+
+const row = (home: Home, list: string, text: string) =>
+  [...home.context.root.querySelectorAll<HTMLElement>(`#${list} .picker-row`)].find(
+    (candidate) => candidate.textContent === text,
+  );
+
+/** Chooses the group and one of its participants through the pickers. */
+async function pick(home: Home): Promise<void> {
+  home.composer.select_gruppo.click();
+  await settle();
+  row(home, 'group_list', '3A Matematica')?.click();
+  home.composer.select_destinatari.click();
+  await settle();
+  row(home, 'dest_list', 'Sara Bruno')?.click();
+  home.context.root.querySelector<HTMLElement>('#dest_list .picker-done')?.click();
+}
+
+function openComment(home: Home, kind: 'post' | 'document', id: string): void {
+  setCommentHeader(home, id, kind);
+  setUpCommentBox(home);
+}
+
+/** Everything the composer shows and will send; the dates only where it shows them. */
+const shown = (home: Home) => ({
+  title: home.composer.title.value,
+  text: home.composer.text.value,
+  dates: home.composer.eventFields.hidden
+    ? []
+    : [home.composer.date_time_evento_start.value, home.composer.date_time_evento_end.value],
+  photo: home.composer.image_att.getAttribute('src'),
+  group: [home.composer.select_gruppo.textContent, home.state.id_gruppo_scelto],
+  pickedGroup: home.state.selected_group_id,
+  recipients: [
+    home.composer.select_destinatari.textContent,
+    home.state.lista_id_utenti,
+    home.state.lista_nomi_utenti,
+  ],
+});
+
+const note = (home: Home) => home.context.root.querySelector<HTMLElement>('.draft-note');
+
+interface Mode {
+  name: string;
+  target: DraftTarget;
+  open(home: Home): void;
+  fill(home: Home): Promise<void>;
+  /** Another target of the same mode, which has a draft of its own. */
+  other(home: Home): void;
+}
+
+const MODES: Mode[] = [
+  {
+    name: 'a new post',
+    target: { mode: 'post' },
+    open: (home) => newPost(home),
+    fill: async (home) => {
+      type(home.composer.title, 'Uscita didattica');
+      type(home.composer.text, 'Partenza alle 8.');
+      await pick(home);
+    },
+    other: (home) => newPost(home, '', 1),
+  },
+  {
+    name: 'a new event',
+    target: { mode: 'event' },
+    open: (home) => newPost(home, '', 1),
+    fill: async (home) => {
+      type(home.composer.title, 'Consiglio di classe');
+      type(home.composer.text, 'Ordine del giorno');
+      type(home.composer.date_time_evento_start, '14-01-2027 15:00');
+      type(home.composer.date_time_evento_end, '14-01-2027 17:00');
+    },
+    other: (home) => newPost(home),
+  },
+  {
+    name: 'a private post',
+    target: { mode: 'private', userId: '12' },
+    open: (home) => newPost(home, '12'),
+    fill: async (home) => {
+      type(home.composer.title, 'Compiti');
+      type(home.composer.text, 'Ricordati il libro');
+    },
+    other: (home) => newPost(home, '13'),
+  },
+  {
+    name: 'a comment',
+    target: { mode: 'comment', kind: 'post', elementId: '1488' },
+    open: (home) => openComment(home, 'post', '1488'),
+    fill: async (home) => type(home.composer.text, 'Grazie!'),
+    other: (home) => openComment(home, 'document', '1488'),
+  },
+];
+
+describe('a draft for each mode and target', () => {
+  it.each(MODES)(
+    '$name comes back after a restart, with the note, and only there',
+    async ({ open, fill, other }) => {
+      const platform = signedIn();
+      const first = start(platform);
+      open(first);
+      await settle();
+      await fill(first);
+      await leave(first);
+      const typed = shown(first);
+
+      const again = start(platform);
+      open(again);
+      await settle();
+      expect(shown(again)).toEqual(typed);
+      expect(note(again)?.hidden).toBe(false);
+
+      const fresh = start(signedIn());
+      other(fresh);
+      other(again);
+      await settle();
+      expect(shown(again)).toEqual(shown(fresh));
+      expect(note(again)?.hidden).toBe(true);
+    },
+  );
+});
+
+describe('the lifetime of a draft', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('keeps what is typed once the typing pauses', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const platform = signedIn();
+    const home = start(platform);
+    newPost(home);
+    await vi.advanceTimersByTimeAsync(0);
+    type(home.composer.text, 'Ciao');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await kept(platform, { mode: 'post' })).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(KEEP_DELAY_MS);
+    expect((await kept(platform, { mode: 'post' }))?.text).toBe('Ciao');
+  });
+
+  it.each<[string, () => void]>([
+    ['the page goes', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'the app is hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('keeps what is typed at once when %s', async (_, event) => {
+    const platform = signedIn();
+    const home = start(platform);
+    newPost(home);
+    await settle();
+    type(home.composer.text, 'Ciao');
+    event();
+    await settle(1);
+    expect((await kept(platform, { mode: 'post' }))?.text).toBe('Ciao');
+  });
+
+  it.each<[string, (home: Home) => void, Partial<Draft>]>([
+    [
+      'a group',
+      (home) => row(home, 'group_list', '3A Matematica')?.click(),
+      { group: { id: '11', name: '3A Matematica' }, recipientsLabel: 'Destinatari: Partecipanti ' },
+    ],
+    [
+      'a recipient',
+      (home) => {
+        row(home, 'dest_list', 'Marco Ferrari')?.click();
+        home.context.root.querySelector<HTMLElement>('#dest_list .picker-done')?.click();
+      },
+      { recipients: [{ id: '3', name: 'Marco Ferrari' }], recipientsLabel: 'Marco Ferrari' },
+    ],
+  ])('keeps %s as soon as it is picked', async (_, choose, expected) => {
+    const platform = signedIn();
+    const home = start(platform);
+    newPost(home);
+    await settle();
+    const button = expected.group ? home.composer.select_gruppo : home.composer.select_destinatari;
+    button.click();
+    await settle();
+    choose(home);
+    await settle();
+    expect(await kept(platform, { mode: 'post' })).toMatchObject(expected);
+  });
+
+  it.each([
+    ['created', 'ok:1488', undefined],
+    ['refused', 'errore', 'Ciao'],
+  ])('once the element is %s, the draft is %s', async (_, reply, left) => {
+    const platform = signedIn(reply);
+    const home = start(platform);
+    newPost(home);
+    await settle();
+    home.composer.text.value = 'Ciao';
+    home.frame.right.element.click();
+    await settle();
+    expect(paramsSentTo(platform, POST_ADD)).toHaveLength(1);
+    expect((await kept(platform, { mode: 'post' }))?.text).toBe(left);
+  });
+
+  it('keeps none for a form emptied again', async () => {
+    const platform = signedIn();
+    const home = start(platform);
+    newPost(home);
+    await settle();
+    type(home.composer.text, 'Ciao');
+    await leave(home);
+    type(home.composer.text, '');
+    await leave(home);
+    expect(await kept(platform, { mode: 'post' })).toBeUndefined();
+    expect([...platform.plainStore.keys()]).toEqual([KEYS.instance, KEYS.user]);
+  });
+
+  it('"Elimina bozza" gives the fresh form and keeps nothing', async () => {
+    const platform = signedIn();
+    const first = start(platform);
+    newPost(first);
+    await settle();
+    await MODES[0].fill(first);
+    await leave(first);
+
+    const again = start(platform);
+    newPost(again);
+    await settle();
+    const discard = note(again)?.querySelector('button');
+    expect(discard?.textContent).toBe('Elimina bozza');
+    discard?.click();
+    await settle();
+    const fresh = start(signedIn());
+    newPost(fresh);
+    expect(shown(again)).toEqual(shown(fresh));
+    expect(note(again)?.hidden).toBe(true);
+    expect(await kept(platform, { mode: 'post' })).toBeUndefined();
+  });
+
+  it("the tag editor's composer neither shows nor keeps the new post's draft", async () => {
+    const platform = signedIn();
+    const first = start(platform);
+    newPost(first);
+    await settle();
+    type(first.composer.text, 'Bozza del post');
+    await leave(first);
+
+    const tagged = start(platform);
+    newPost(tagged);
+    tagged.state.isQuorvexTagPost = true;
+    await settle();
+    expect(tagged.composer.text.value).toBe('');
+    type(tagged.composer.title, 'Foto con i tag');
+    tagged.state.isQuorvexTagPost = false;
+    await leave(tagged);
+    expect(await kept(platform, { mode: 'post' })).toMatchObject({
+      title: '',
+      text: 'Bozza del post',
+    });
+  });
+});
+
+describe('whose a draft is', () => {
+  it.each([
+    ['another user', KEYS.user, 'studente.demo'],
+    ['another instance', KEYS.instance, 'http://altra.localhost:8080/'],
+  ])('%s never sees it', async (_, key, value) => {
+    const platform = signedIn();
+    const first = start(platform);
+    newPost(first);
+    await settle();
+    type(first.composer.text, 'Solo mio');
+    await leave(first);
+
+    platform.plainStore.set(key, value);
+    const other = start(platform);
+    newPost(other);
+    await settle();
+    expect(other.composer.text.value).toBe('');
+    expect(note(other)?.hidden).toBe(true);
+  });
+
+  it('nothing is kept while nobody is signed in', async () => {
+    const platform = createFakePlatform();
+    const home = start(platform);
+    newPost(home);
+    await settle();
+    type(home.composer.text, 'Di nessuno');
+    await leave(home);
+    expect(platform.plainStore.size).toBe(0);
+  });
+});
+
+describe('a photo in a draft', () => {
+  async function draftWithPhoto(platform: FakePlatform): Promise<void> {
+    platform.pictureData.set(PICTURE, PICTURE_DATA);
+    platform.pictures.push({ ok: true, location: PICTURE });
+    const home = start(platform);
+    openComment(home, 'document', '301');
+    await settle();
+    takePhoto(home, 'album');
+    await settle();
+    type(home.composer.text, 'Ecco la foto');
+    await leave(home);
+  }
+
+  it('is kept as its bytes and comes back where the upload reads it', async () => {
+    const platform = signedIn('ok:9001');
+    await draftWithPhoto(platform);
+    const again = start(platform);
+    openComment(again, 'document', '301');
+    await settle();
+    expect(platform.restoredPictures).toEqual([PICTURE_DATA]);
+    const location = again.composer.image_att.getAttribute('src');
+    expect(again.composer.image_att.hidden).toBe(false);
+    expect(platform.pictureData.get(location ?? '')).toBe(PICTURE_DATA);
+
+    type(again.composer.text, 'Ecco la foto di nuovo');
+    await leave(again);
+    expect(
+      (await kept(platform, { mode: 'comment', kind: 'document', elementId: '301' }))?.photo,
+    ).toBe(PICTURE_DATA);
+    again.frame.right.element.click();
+    await settle();
+    expect(platform.uploads.map((upload) => upload.location)).toEqual([location]);
+  });
+
+  it('too big for the storage, the draft is kept without it', async () => {
+    const platform = signedIn();
+    const { set } = platform.storage;
+    platform.storage.set = async (key, value) => {
+      if (value.includes(PICTURE_DATA)) throw new Error('QuotaExceededError');
+      return set(key, value);
+    };
+    await draftWithPhoto(platform);
+    expect(
+      await kept(platform, { mode: 'comment', kind: 'document', elementId: '301' }),
+    ).toMatchObject({
+      text: 'Ecco la foto',
+      photo: undefined,
+    });
+  });
+});

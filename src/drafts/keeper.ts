@@ -1,0 +1,170 @@
+import type { Home } from '../shell/home';
+import { type Draft, EMPTY_DRAFT } from './draft';
+import { applyDraft, readDraft } from './form';
+import { type DraftTarget, draftKey } from './keys';
+import { draftNote } from './note';
+import { keepDraft, loadDraft, removeDraft } from './store';
+
+/** How long typing may pause before what was typed is kept. */
+export const KEEP_DELAY_MS = 400;
+
+/** The drafts of one home screen: the form's target now, and what waits to be kept. */
+interface Keeper {
+  /** The composer or comment box open now; none for a tagged photo, nor once it was sent. */
+  target: DraftTarget | undefined;
+  /** The target whose kept draft is on its way back into the form: till then nothing is kept. */
+  restoring: DraftTarget | undefined;
+  /** The attached picture's bytes, read once when it was picked or put back. */
+  photo: { location: string; dataUrl: string } | undefined;
+  /** What was typed before the pause, under the key of the target it was typed for. */
+  pending: { key: string; draft: Draft } | undefined;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  note: HTMLElement;
+}
+
+const keepers = new WeakMap<Home, Keeper>();
+
+/** The keeper and its target, when the form open now keeps a draft. */
+function keeping(home: Home): { keeper: Keeper; target: DraftTarget } | undefined {
+  const keeper = keepers.get(home);
+  const target = keeper?.target;
+  if (!keeper || !target || keeper.restoring || home.state.isQuorvexTagPost) return undefined;
+  return { keeper, target };
+}
+
+function snapshot(home: Home, keeper: Keeper, target: DraftTarget): Keeper['pending'] {
+  const { photo } = keeper;
+  const attached = photo?.location === home.composer.image_att.getAttribute('src');
+  return {
+    key: draftKey(target),
+    draft: readDraft(home, target, attached ? photo?.dataUrl : undefined),
+  };
+}
+
+function writePending(home: Home, keeper: Keeper): void {
+  clearTimeout(keeper.timer);
+  const { pending } = keeper;
+  keeper.pending = undefined;
+  if (pending) void keepDraft(home.context.platform, pending.key, pending.draft).catch(() => {});
+}
+
+/** Something was typed: it is kept once the typing pauses. */
+function typed(home: Home): void {
+  const open = keeping(home);
+  if (!open) return;
+  const { keeper, target } = open;
+  keeper.pending = snapshot(home, keeper, target);
+  clearTimeout(keeper.timer);
+  keeper.timer = setTimeout(() => writePending(home, keeper), KEEP_DELAY_MS);
+}
+
+/** Keeps the form as it is now, at once: a pick was made, or the form or the app was left. */
+export function keepDraftNow(home: Home): void {
+  const open = keeping(home);
+  if (!open) return;
+  open.keeper.pending = snapshot(home, open.keeper, open.target);
+  writePending(home, open.keeper);
+}
+
+/**
+ * Keeps the drafts of the composer and the comment box for the life of the home screen: while
+ * the user types, and at once when the form loses the focus, the page goes or the app is hidden,
+ * so that an app that is killed keeps them too. The note goes at the top of the form.
+ */
+export function watchDrafts(home: Home): void {
+  const { frame, context } = home;
+  const { signal } = context;
+  const note = draftNote(() => discardDraft(home));
+  frame.nuovo_post.prepend(note);
+  keepers.set(home, {
+    target: undefined,
+    restoring: undefined,
+    photo: undefined,
+    pending: undefined,
+    timer: undefined,
+    note,
+  });
+  const now = () => keepDraftNow(home);
+  frame.nuovo_post.addEventListener('input', () => typed(home), { signal });
+  frame.nuovo_post.addEventListener('focusout', now, { signal });
+  window.addEventListener('pagehide', now, { signal });
+  document.addEventListener(
+    'visibilitychange',
+    () => document.visibilityState === 'hidden' && now(),
+    { signal },
+  );
+  signal.addEventListener('abort', now, { once: true });
+}
+
+/**
+ * The composer or the comment box was opened with its form fresh: the draft kept for its target
+ * comes back into it, with the note. A tagged photo's composer keeps none.
+ */
+export function openDraft(home: Home, target: DraftTarget): void {
+  const keeper = keepers.get(home);
+  if (!keeper) return;
+  writePending(home, keeper);
+  keeper.target = target;
+  keeper.photo = undefined;
+  keeper.note.hidden = true;
+  keeper.restoring = target;
+  void restore(home, keeper, target).finally(() => {
+    if (keeper.restoring === target) keeper.restoring = undefined;
+  });
+}
+
+async function restore(home: Home, keeper: Keeper, target: DraftTarget): Promise<void> {
+  const { platform } = home.context;
+  const draft = await loadDraft(platform, draftKey(target)).catch(() => undefined);
+  const photo = draft?.photo;
+  const location = photo ? await platform.restorePicture(photo).catch(() => undefined) : undefined;
+  if (keeper.target !== target) return;
+  if (home.state.isQuorvexTagPost) {
+    keeper.target = undefined;
+    return;
+  }
+  if (!draft) return;
+  applyDraft(home, target, draft, location);
+  if (photo && location) keeper.photo = { location, dataUrl: photo };
+  keeper.note.hidden = false;
+}
+
+/** A picture was attached: its bytes are read once and kept with the draft. */
+export function draftPhoto(home: Home, location: string): void {
+  const open = keeping(home);
+  if (!open) return;
+  const { keeper, target } = open;
+  void home.context.platform.readPicture(location).then(
+    (dataUrl) => {
+      if (keeper.target !== target) return;
+      keeper.photo = { location, dataUrl };
+      keepDraftNow(home);
+    },
+    () => {},
+  );
+}
+
+/** Drops what waits to be kept and the kept draft of the target. */
+function forget(home: Home, keeper: Keeper, target: DraftTarget): void {
+  clearTimeout(keeper.timer);
+  keeper.pending = undefined;
+  keeper.note.hidden = true;
+  void removeDraft(home.context.platform, draftKey(target)).catch(() => {});
+}
+
+/** The element was created: its draft goes, and this opening keeps nothing more. */
+export function sentDraft(home: Home): void {
+  const open = keeping(home);
+  if (!open) return;
+  forget(home, open.keeper, open.target);
+  open.keeper.target = undefined;
+}
+
+/** "Elimina bozza": the form as a fresh opening shows it, and no draft kept. */
+function discardDraft(home: Home): void {
+  const open = keeping(home);
+  if (!open) return;
+  forget(home, open.keeper, open.target);
+  open.keeper.photo = undefined;
+  applyDraft(home, open.target, EMPTY_DRAFT, undefined);
+}

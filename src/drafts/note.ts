@@ -1,0 +1,13 @@
+import { h } from '../ui/dom';
+
+export const RESTORED = 'Bozza ripristinata';
+export const DISCARD = 'Elimina bozza';
+
+/** The note over a form that a kept draft filled, with the way to throw the draft away. */
+export const draftNote = (discard: () => void): HTMLElement =>
+  h(
+    'div',
+    { class: 'draft-note', role: 'status', hidden: true },
+    h('span', { class: 'draft-note-text' }, RESTORED),
+    h('button', { type: 'button', class: 'draft-discard', onclick: discard }, DISCARD),
+  );

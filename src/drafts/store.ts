@@ -1,0 +1,44 @@
+import type { Platform } from '../platform/platform';
+import { ownedStore } from '../shell/owned-store';
+import { type Draft, EMPTY_DRAFT, isEmptyDraft, parseDraft } from './draft';
+
+const AREA = 'drafts';
+
+/**
+ * The drafts' storage operations run one after another in the order asked, also across home
+ * screens, so that a reading never overtakes the keeping of what was typed just before.
+ */
+const queues = new WeakMap<Platform, Promise<unknown>>();
+
+function queued<T>(platform: Platform, operation: () => Promise<T>): Promise<T> {
+  const result = (queues.get(platform) ?? Promise.resolve()).then(operation);
+  queues.set(
+    platform,
+    result.catch(() => undefined),
+  );
+  return result;
+}
+
+/** The draft kept under the key for whoever is signed in; none when nobody is. */
+export const loadDraft = (platform: Platform, key: string): Promise<Draft | undefined> =>
+  queued(platform, async () => {
+    const store = await ownedStore(platform, AREA);
+    return parseDraft((await store?.get(key)) ?? null);
+  });
+
+/**
+ * Keeps the draft under the key; an empty one takes the kept one away. When the storage is too
+ * full for its photo, the rest is kept without it.
+ */
+export const keepDraft = (platform: Platform, key: string, draft: Draft): Promise<void> =>
+  queued(platform, async () => {
+    const store = await ownedStore(platform, AREA);
+    if (!store) return;
+    if (isEmptyDraft(draft)) return store.remove(key);
+    await store
+      .set(key, JSON.stringify(draft))
+      .catch(() => store.set(key, JSON.stringify({ ...draft, photo: undefined })));
+  });
+
+export const removeDraft = (platform: Platform, key: string): Promise<void> =>
+  keepDraft(platform, key, EMPTY_DRAFT);
