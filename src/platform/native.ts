@@ -7,10 +7,11 @@ import { Dialog } from '@capacitor/dialog';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
-import { Network } from '@capacitor/network';
+import { type ConnectionStatus, Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { reverseGeocode } from './geocoder';
 import type {
+  ConnectionType,
   DownloadRequest,
   DownloadResult,
   HttpResult,
@@ -185,6 +186,9 @@ async function download(request: DownloadRequest): Promise<DownloadResult> {
   }
 }
 
+const connectionOf = (status: ConnectionStatus): ConnectionType =>
+  status.connected ? status.connectionType : 'none';
+
 /** The platform of the phone builds, over Capacitor plugins; cookies live in the native store. */
 export function createNativePlatform(): Platform {
   return {
@@ -203,9 +207,12 @@ export function createNativePlatform(): Platform {
     },
     messageBox: (message) => window.alert(message),
     questionBox: (message) => window.confirm(message),
-    connectionType: async () => {
-      const status = await Network.getStatus();
-      return status.connected ? status.connectionType : 'none';
+    connectionType: async () => connectionOf(await Network.getStatus()),
+    onConnectionChange(handler) {
+      const listening = Network.addListener('networkStatusChange', (status) =>
+        handler(connectionOf(status)),
+      );
+      return () => void listening.then((listener) => listener.remove());
     },
     storage: {
       get: async (key) => (await Preferences.get({ key })).value,

@@ -1,3 +1,4 @@
+import { keepFeedPage, keptFeedIfUnanswered } from '../offline/feed';
 import { livestreamPath } from '../service/paths';
 import { asText, members, record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
@@ -17,8 +18,10 @@ export async function getLivestream(home: Home, time?: string) {
     home.frame.view
       .querySelector<HTMLButtonElement>(`.${PAGE_END} button`)
       ?.removeAttribute('disabled');
+    if (time === undefined) await keptFeedIfUnanswered(home, path);
     return;
   }
+  void keepFeedPage(home, time, value);
   if (time !== undefined) {
     home.frame.view.querySelector(`.${PAGE_END}`)?.remove();
     home.frame.loading.hide();
