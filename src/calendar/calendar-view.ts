@@ -1,4 +1,6 @@
 import { newPost } from '../composer/compose';
+import { markIfKept } from '../offline/banner';
+import { dayOrKept, monthOrKept } from '../offline/stand-in';
 import type { Outcome } from '../service/request';
 import { type Home, replyFor } from '../shell/home';
 import { setFeedHeader } from '../shell/session';
@@ -66,7 +68,12 @@ export async function getCalendarEvents(home: Home, from?: string, to?: string):
   view.months += 1;
   const month = view.months;
   const lists = view.lists;
-  const outcome = await newest(() => view.months === month, requestMonth(home, from, to));
+  const range = from !== undefined && to !== undefined ? { from, to } : currentMonth();
+  const path = monthPath(state.filter_id_group);
+  const request = requestMonth(home, path, range).then((reply) =>
+    monthOrKept(home, path, range.from, reply),
+  );
+  const outcome = await newest(() => view.months === month, request);
   if (state.calendar !== view) return;
   // Out of sight, saved for Back while one of its events is open, the calendar still takes its
   // marks, so that Back shows them; the indicator and the list belong to the view shown.
@@ -74,19 +81,24 @@ export async function getCalendarEvents(home: Home, from?: string, to?: string):
     state.timestampArray = spansOf(outcome.value);
     view.widget.redraw();
     view.region.append(view.futureControl);
+    markIfKept(home, outcome.value, view.region);
   }
   if (shownCalendar(home) !== view) return;
   frame.loading.hide();
   if (outcome.kind === 'success' && view.lists === lists) await viewEventsDay(home);
 }
 
-function requestMonth(home: Home, from?: string, to?: string): Promise<Outcome> {
+function currentMonth(): { from: string; to: string } {
   const now = new Date();
-  const range =
-    from !== undefined && to !== undefined
-      ? { from, to }
-      : monthRange(now.getFullYear(), now.getMonth());
-  return home.service.service(monthPath(home.state.filter_id_group), [
+  return monthRange(now.getFullYear(), now.getMonth());
+}
+
+function requestMonth(
+  home: Home,
+  path: string,
+  range: { from: string; to: string },
+): Promise<Outcome> {
+  return home.service.service(path, [
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],
     ['calendarDayFrom', range.from],
@@ -104,7 +116,8 @@ export async function viewEventsDay(
   if (!view) return;
   const isNewest = startList(home, view);
   const [day, month, year] = values.length === 3 ? values : todayValues(new Date());
-  const request = home.service.service(dayPath(home.state.filter_id_group), [
+  const path = dayPath(home.state.filter_id_group);
+  const request = home.service.service(path, [
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],
     ['viewType', 'CalendarElements'],
@@ -114,7 +127,9 @@ export async function viewEventsDay(
     ['displayDayElementsYear', year],
     ['allEvents', '1'],
   ]);
-  const value = await replyFor(home, newest(isNewest, request));
+  const kept = request.then((reply) => dayOrKept(home, path, [day, month, year], reply));
+  const value = await replyFor(home, newest(isNewest, kept));
   if (value === undefined) return;
   printLivestream(home, eventRecords(value), 'notDisplay');
+  markIfKept(home, value, view.region);
 }

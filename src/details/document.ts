@@ -1,3 +1,4 @@
+import { markIfKept } from '../offline/banner';
 import { documentDownload } from '../service/addresses';
 import { asText } from '../service/reply';
 import type { Home } from '../shell/home';
@@ -18,7 +19,10 @@ export async function openDoc(home: Home, doc_id: string): Promise<void> {
   const reply = await detailsReply(home, DOCUMENT_DETAILS, 'id_document', doc_id);
   if (!reply) return;
   const doc = entryOf(reply, doc_id);
-  if (doc) showDocument(home, doc, idOf(doc.id_document, doc_id));
+  if (doc) {
+    showDocument(home, doc, idOf(doc.id_document, doc_id));
+    markIfKept(home, reply);
+  }
   scrollByFocus(home);
 }
 

@@ -1,3 +1,4 @@
+import { markIfKept } from '../offline/banner';
 import { asText, isEmpty, record } from '../service/reply';
 import { warn } from '../shell/dialogs';
 import type { Home } from '../shell/home';
@@ -31,7 +32,10 @@ export async function openEvent(home: Home, post_id: string): Promise<void> {
   const reply = await detailsReply(home, POST_DETAILS, 'id_post', post_id);
   if (!reply) return;
   const event = entryOf(reply.posts, post_id);
-  if (event) showEvent(home, event, idOf(event.id_post, post_id));
+  if (event) {
+    showEvent(home, event, idOf(event.id_post, post_id));
+    markIfKept(home, reply);
+  }
   scrollByFocus(home);
 }
 

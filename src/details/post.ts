@@ -1,3 +1,4 @@
+import { markIfKept } from '../offline/banner';
 import type { Home } from '../shell/home';
 import { POST_ICONS } from '../stream/rules';
 import { h } from '../ui/dom';
@@ -17,7 +18,10 @@ export async function openPost(home: Home, post_id: string): Promise<void> {
   const reply = await detailsReply(home, POST_DETAILS, 'id_post', post_id);
   if (!reply) return;
   const post = entryOf(reply.posts, post_id);
-  if (post) showPost(home, post, idOf(post.id_post, post_id));
+  if (post) {
+    showPost(home, post, idOf(post.id_post, post_id));
+    markIfKept(home, reply);
+  }
   scrollByFocus(home);
   frame.loading.hide();
 }

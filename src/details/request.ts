@@ -1,10 +1,12 @@
+import { detailsOrKept } from '../offline/stand-in';
 import { asText, record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
 
 /**
- * Asks for an element's details. Resolves with the reply's value, or undefined when the request
- * failed or got no reply: then the loading indicator has ended, the screen stays as it was and
- * the focus flag is cleared, so that it does not carry over to the next view opened.
+ * Asks for an element's details. Resolves with the reply's value; when the instance did not
+ * answer at all, with the details kept when they were last opened, marked as kept. Else
+ * undefined: then the loading indicator has ended, the screen stays as it was and the focus flag
+ * is cleared, so that it does not carry over to the next view opened.
  */
 export async function detailsReply(
   home: Home,
@@ -17,7 +19,11 @@ export async function detailsReply(
     [idName, id],
     ['jsoncallback', 'funzione'],
   ];
-  const value = await replyFor(home, home.service.service(path, params));
+  const request = home.service.service(path, params);
+  const value = await replyFor(
+    home,
+    request.then((outcome) => detailsOrKept(home, path, idName, id, outcome)),
+  );
   if (value === undefined) {
     home.state.focus_comment_box = 0;
     return undefined;

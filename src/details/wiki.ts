@@ -1,3 +1,4 @@
+import { markIfKept } from '../offline/banner';
 import { asText } from '../service/reply';
 import type { Home } from '../shell/home';
 import { back } from '../shell/session';
@@ -18,7 +19,10 @@ export async function openWiki(home: Home, post_id: string): Promise<void> {
   const reply = await detailsReply(home, WIKI_DETAILS, 'id_wiki', post_id);
   if (!reply) return;
   const page = entryOf(reply, post_id);
-  if (page) showWiki(home, page);
+  if (page) {
+    showWiki(home, page);
+    markIfKept(home, reply);
+  }
   window.scrollTo(0, 0);
 }
 

@@ -4,7 +4,7 @@ const plugins = vi.hoisted(() => ({
   http: { get: vi.fn(), post: vi.fn() },
   camera: { getPhoto: vi.fn() },
   dialog: { alert: vi.fn(), confirm: vi.fn() },
-  network: { getStatus: vi.fn() },
+  network: { getStatus: vi.fn(), addListener: vi.fn() },
   app: { addListener: vi.fn() },
   preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
   secure: { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() },
@@ -118,6 +118,25 @@ describe('native connection type', () => {
   ])('%j is %s', async (status, expected) => {
     plugins.network.getStatus.mockResolvedValue(status);
     expect(await platform.connectionType()).toBe(expected);
+  });
+});
+
+describe('native connection change', () => {
+  it('reports each status change as a connection type, and removes its listener', async () => {
+    const listener = { remove: vi.fn() };
+    plugins.network.addListener.mockResolvedValue(listener);
+    const seen: string[] = [];
+    const remove = platform.onConnectionChange((type) => seen.push(type));
+    const [[event, report]] = plugins.network.addListener.mock.calls;
+    report({ connected: false, connectionType: 'none' });
+    report({ connected: true, connectionType: 'cellular' });
+    remove();
+    await Promise.resolve();
+    expect([event, seen, listener.remove.mock.calls.length]).toEqual([
+      'networkStatusChange',
+      ['none', 'cellular'],
+      1,
+    ]);
   });
 });
 

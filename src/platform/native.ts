@@ -7,12 +7,13 @@ import { Dialog } from '@capacitor/dialog';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
-import { Network } from '@capacitor/network';
+import { type ConnectionStatus, Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { reverseGeocode } from './geocoder';
 import { UNREADABLE_PICTURE, withoutMetadataBlob } from './jpeg-metadata';
 import { dataUrlOf, readPicture } from './picture-data';
 import type {
+  ConnectionType,
   DownloadRequest,
   DownloadResult,
   HttpResult,
@@ -197,6 +198,9 @@ async function download(request: DownloadRequest): Promise<DownloadResult> {
   }
 }
 
+const connectionOf = (status: ConnectionStatus): ConnectionType =>
+  status.connected ? status.connectionType : 'none';
+
 /** The platform of the phone builds, over Capacitor plugins; cookies live in the native store. */
 export function createNativePlatform(): Platform {
   return {
@@ -215,9 +219,12 @@ export function createNativePlatform(): Platform {
     },
     messageBox: (message) => window.alert(message),
     questionBox: (message) => window.confirm(message),
-    connectionType: async () => {
-      const status = await Network.getStatus();
-      return status.connected ? status.connectionType : 'none';
+    connectionType: async () => connectionOf(await Network.getStatus()),
+    onConnectionChange(handler) {
+      const listening = Network.addListener('networkStatusChange', (status) =>
+        handler(connectionOf(status)),
+      );
+      return () => void listening.then((listener) => listener.remove());
     },
     storage: {
       get: async (key) => (await Preferences.get({ key })).value,

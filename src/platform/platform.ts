@@ -107,6 +107,8 @@ export interface Platform {
   questionBox(message: string): boolean;
 
   connectionType(): Promise<ConnectionType>;
+  /** Calls `handler` with the new connection type whenever it changes; returns its remover. */
+  onConnectionChange(handler: (type: ConnectionType) => void): () => void;
 
   /** Plain persistent key-value storage. */
   storage: KeyValueStore;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectionTypeOf, currentPosition, fetchText } from './web';
+import { connectionTypeOf, currentPosition, fetchText, onConnectionChange } from './web';
 
 describe('connectionTypeOf', () => {
   it.each([
@@ -12,6 +12,25 @@ describe('connectionTypeOf', () => {
     [true, undefined, 'unknown'],
   ] as const)('online %s, type %s: %s', (online, type, expected) => {
     expect(connectionTypeOf(online, type)).toBe(expected);
+  });
+});
+
+describe('onConnectionChange', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('reports the connection at each offline and online event, until removed', () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get');
+    const seen: string[] = [];
+    const remove = onConnectionChange((type) => seen.push(type));
+    online.mockReturnValue(false);
+    window.dispatchEvent(new Event('offline'));
+    online.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    remove();
+    window.dispatchEvent(new Event('offline'));
+    expect(seen).toEqual(['none', 'unknown']);
   });
 });
 

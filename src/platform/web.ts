@@ -24,6 +24,23 @@ export function connectionTypeOf(online: boolean, type: string | undefined): Con
   return type === 'wifi' || type === 'ethernet' || type === 'cellular' ? type : 'unknown';
 }
 
+/** The browser's connection now, by `navigator.onLine` and the Network Information API. */
+function currentConnection(): ConnectionType {
+  const connection = (navigator as { connection?: NetworkInformation }).connection;
+  return connectionTypeOf(navigator.onLine, connection?.type);
+}
+
+/** The window's `online` and `offline` events, each reported with the connection it leaves. */
+export function onConnectionChange(handler: (type: ConnectionType) => void): () => void {
+  const report = () => handler(currentConnection());
+  window.addEventListener('online', report);
+  window.addEventListener('offline', report);
+  return () => {
+    window.removeEventListener('online', report);
+    window.removeEventListener('offline', report);
+  };
+}
+
 /** GET with the cookies of the address's host; the limit covers the body too. */
 export async function fetchText(url: string, timeoutMs: number): Promise<HttpResult> {
   const controller = new AbortController();
@@ -80,10 +97,8 @@ export function createWebPlatform(): Platform {
       showDialog(title, message, buttonLabels, buttonLabels.length),
     messageBox: (message) => window.alert(message),
     questionBox: (message) => window.confirm(message),
-    connectionType: async () => {
-      const connection = (navigator as { connection?: NetworkInformation }).connection;
-      return connectionTypeOf(navigator.onLine, connection?.type);
-    },
+    connectionType: async () => currentConnection(),
+    onConnectionChange,
     storage: localStore(localStorage),
     secureStorage: createSecureStorage({
       subtle: globalThis.crypto?.subtle,

@@ -1,6 +1,8 @@
 import { createComposerForm } from '../composer/form';
+import { showKeptFeed } from '../offline/feed';
+import { answeringService } from '../offline/reach';
 import { createFrame } from './frame';
-import { createHomeService, type Home } from './home';
+import type { Home } from './home';
 import { KEYS } from './keys';
 import { openLinksOutside } from './links';
 import { viewsOnDemand } from './on-demand';
@@ -47,10 +49,17 @@ export function createHome(context: ScreenContext): Home {
       openWiki: (id) => void later((v) => v.openWiki(home, id)),
       preload: () => void later(),
     },
-    service: createHomeService(context, state),
+    service: answeringService(context, state),
     restart: () => context.screens.loadHome(),
   };
   return home;
+}
+
+/** The feed at the start: offline what was kept, if anything; else the session check. */
+async function startFeed(home: Home): Promise<void> {
+  if ((await home.context.platform.connectionType()) !== 'none' || !(await showKeptFeed(home))) {
+    await logIn(home);
+  }
 }
 
 /** The home screen's start-up: the session check leads to the feed or to the sign-in screen. */
@@ -62,7 +71,7 @@ export function startHome(context: ScreenContext): void {
     ([ista, userId]) => {
       home.state.url_account = ista ?? '';
       home.state.username_id = userId ?? '';
-      whenLoaded(signal, () => void logIn(home).then(home.views.preload));
+      whenLoaded(signal, () => void startFeed(home).then(home.views.preload));
     },
   );
   void platform.deviceReady().then(() => {

@@ -1,3 +1,4 @@
+import { keepAccount, keptFeedIfUnanswered } from '../offline/feed';
 import { paths } from '../service/paths';
 import { isTrue, record } from '../service/reply';
 import { getLivestream } from '../stream/livestream';
@@ -26,7 +27,7 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
   if (time !== undefined) return getLivestream(home, time);
   frame.newView();
   const value = await replyFor(home, home.service.status(paths.sessionCheck));
-  if (value === undefined) return;
+  if (value === undefined) return keptFeedIfUnanswered(home, paths.sessionCheck);
   if (Number(record(value).id_user) > 0) {
     // The first page and the account record are asked for together, the page first, as the one
     // the screen waits for: it is printed as soon as it comes, the title when the account does.
@@ -40,7 +41,8 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
 /**
  * Fetches the account record and shows its name. The record belongs to the screen, not to the
  * view shown: it is kept even when another view has replaced the feed meanwhile. Without it the
- * content area stays empty, unless another view has been shown since the request.
+ * content area stays empty, unless another view has been shown since the request, or the feed
+ * had not come yet and the instance did not answer at all: then the kept feed shows.
  */
 export async function getUserAccountInfo(home: Home) {
   const { frame } = home;
@@ -51,10 +53,13 @@ export async function getUserAccountInfo(home: Home) {
   ]);
   if (outcome.kind === 'success') {
     home.state.AccountData = record(outcome.value);
+    void keepAccount(home, outcome.value);
     init(home);
   } else if (frame.isCurrent(token)) {
+    const empty = !frame.view.hasChildNodes();
     frame.loading.hide();
     frame.newView();
+    if (empty) await keptFeedIfUnanswered(home, paths.account);
   }
 }
 

@@ -1,3 +1,4 @@
+import { keepFeedPage, keptFeedIfUnanswered } from '../offline/feed';
 import { livestreamPath } from '../service/paths';
 import { asText, members, record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
@@ -23,8 +24,11 @@ export async function getLivestream(home: Home, time?: string) {
     home.frame.view
       .querySelector<HTMLButtonElement>(`.${PAGE_END} button`)
       ?.removeAttribute('disabled');
+    if (time === undefined)
+      await keptFeedIfUnanswered(home, livestreamPath(home.state.filter_id_group));
     return;
   }
+  void keepFeedPage(home, time, value);
   if (time !== undefined) {
     home.frame.view.querySelector(`.${PAGE_END}`)?.remove();
     home.frame.loading.hide();
@@ -41,6 +45,7 @@ export async function refreshLivestream(home: Home): Promise<void> {
   home.frame.loading.show('loading..');
   const value = await pageReply(home);
   if (value === undefined) return;
+  void keepFeedPage(home, undefined, value);
   // A keyboard or screen reader stays on "Aggiorna", which is built anew with the cards.
   const onButton = document.activeElement?.matches(`.${REFRESH_BUTTON}`) === true;
   home.frame.newView();

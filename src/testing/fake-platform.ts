@@ -27,6 +27,8 @@ export interface FakePlatform extends Platform {
   readonly secretStore: Map<string, string>;
   script: Script;
   connection: Awaited<ReturnType<Platform['connectionType']>>;
+  /** Sets the connection and tells the handlers of `onConnectionChange`, as the phone would. */
+  changeConnection(type: Awaited<ReturnType<Platform['connectionType']>>): void;
   /** What the next picture requests give, in turn; once empty, the user cancels. */
   readonly pictures: PictureResult[];
   /** Every picture request's options. */
@@ -70,6 +72,7 @@ export function jsonp(query: URLSearchParams, value: unknown): HttpResult {
 }
 
 export function createFakePlatform(script: Script = () => ({ kind: 'noReply' })): FakePlatform {
+  const connectionHandlers = new Set<(type: FakePlatform['connection']) => void>();
   const plainStore = new Map<string, string>();
   const secretStore = new Map<string, string>();
   const fake: FakePlatform = {
@@ -101,6 +104,14 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     messageBox: (message) => void fake.messages.push(message),
     questionBox: () => true,
     connectionType: async () => fake.connection,
+    changeConnection: (type) => {
+      fake.connection = type;
+      for (const handler of connectionHandlers) handler(type);
+    },
+    onConnectionChange: (handler) => {
+      connectionHandlers.add(handler);
+      return () => void connectionHandlers.delete(handler);
+    },
     storage: memoryStore(plainStore),
     secureStorage: memoryStore(secretStore),
     httpGet: async (url) => {

@@ -1,0 +1,135 @@
+import { request } from 'node:http';
+import type { BrowserContext, Page } from '@playwright/test';
+import { type Build, card, expect, JOURNEY_NOW, test } from './fixtures';
+import { CALENDAR_DAY, CALENDAR_MONTH, CHECK, HOME_START, POST_ADD } from './paths';
+
+const BANNER = 'Non in linea — contenuti del 23/12/2026 10:00';
+const POST = 'Buone feste a tutti!';
+const TODAY_EVENTS = ["Osservazione del cielo d'inverno"];
+const PROTOCOL_PATH = /^\/(Vy|checkInfo|vyrtel)\//;
+
+const banner = (page: Page) => page.locator('#content_all .offline-banner');
+const detailTitle = (page: Page) => page.locator('#content_all .detail-card .detail-title');
+const footerEntry = (page: Page, name: 'Calendario') =>
+  page.locator('#bottom_menu').getByRole('button', { name });
+
+interface Fetched {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+/** A GET of the demo instance from the test itself, at its loopback address. */
+function instanceGet(build: Build, url: URL, cookie = ''): Promise<Fetched> {
+  return new Promise((resolve, reject) => {
+    const headers = { host: url.host, ...(cookie ? { cookie } : {}) };
+    const sent = request(
+      { host: '127.0.0.1', port: build.port, path: url.pathname + url.search, headers },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () =>
+          resolve({
+            status: reply.statusCode ?? 0,
+            headers: reply.headers as Record<string, string>,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+/**
+ * Offline, the client's own files still load, as they do from the phone's storage; only what
+ * the instance itself serves (its protocol, its pictures) does not.
+ */
+async function appFilesStayLocal(context: BrowserContext, build: Build) {
+  await context.route(
+    (url) => !PROTOCOL_PATH.test(decodeURIComponent(url.pathname)),
+    async (route) => route.fulfill(await instanceGet(build, new URL(route.request().url()))),
+  );
+}
+
+/** Another user's post, written on the instance while this client is offline. */
+async function postMeanwhile(
+  context: BrowserContext,
+  build: Build,
+  instance: string,
+  title: string,
+) {
+  const origin = build.origin(instance);
+  const cookie = (await context.cookies(origin)).map((c) => `${c.name}=${c.value}`).join('; ');
+  const query = new URLSearchParams([
+    ['callback', 'funzione'],
+    ['OutputViewer', 'mobile'],
+    ['elementTool', 'post'],
+    ['elementId', '0'],
+    ['subject', title],
+    ['message', 'Scritto mentre eri in viaggio'],
+    ['reference', 'all'],
+    ['jsoncallback', 'funzione'],
+  ]);
+  const reply = await instanceGet(build, new URL(`${origin}${POST_ADD}?${query}`), cookie);
+  expect(reply.body.toString()).toMatch(/^funzione\("ok:\d+"\)/);
+}
+
+test('offline, a restart shows the feed, a post and the calendar kept; back online, all is fresh', {
+  tag: '@both',
+}, async ({ app, page, context, build, instance, requests }) => {
+  await page.clock.setSystemTime(new Date(JOURNEY_NOW));
+  await app.signIn();
+  const name = (await page.locator('#AppName').textContent()) ?? '';
+  await card(page, POST).locator('.card-title').click();
+  await expect(detailTitle(page)).toHaveText(POST);
+  await page.locator('#indietro').click();
+  await footerEntry(page, 'Calendario').click();
+  await expect(page.locator('#content_all .card-title')).toHaveText(TODAY_EVENTS);
+
+  await appFilesStayLocal(context, build);
+  await context.setOffline(true);
+  requests.clear();
+  await page.reload();
+  await expect(banner(page)).toHaveText(BANNER);
+  await expect(page.locator('#content_all .view > :first-child')).toHaveText(BANNER);
+  await expect(page.locator('#AppName')).toHaveText(name);
+  await expect(page.locator('.card')).toHaveCount(10);
+  expect(requests.to(CHECK)).toEqual([]);
+
+  await card(page, POST).locator('.card-title').click();
+  await expect(detailTitle(page)).toHaveText(POST);
+  await expect(banner(page)).toHaveText(BANNER);
+  await page.locator('#indietro').click();
+  await expect(page.locator('.card')).toHaveCount(10);
+
+  await footerEntry(page, 'Calendario').click();
+  await expect(page.locator('#calendar > .offline-banner')).toHaveText(BANNER);
+  await expect(page.locator('#calendar .cal-day.marked').first()).toBeVisible();
+  await expect(page.locator('#content_all .card-title')).toHaveText(TODAY_EVENTS);
+  expect(requests.to(CALENDAR_MONTH)).toHaveLength(1);
+  expect(requests.to(CALENDAR_DAY)).toHaveLength(1);
+
+  await postMeanwhile(context, build, instance, 'Scritto nel frattempo');
+  requests.clear();
+  await context.setOffline(false);
+  await expect(card(page, 'Scritto nel frattempo')).toBeVisible();
+  await expect(page.locator('.offline-banner')).toHaveCount(0);
+  expect(requests.entries.slice(0, 3).map((entry) => entry.path)).toEqual(HOME_START);
+});
+
+test('a restart with the instance not answering shows the kept feed', {
+  tag: '@both',
+}, async ({ app, page, faults }) => {
+  await page.clock.install({ time: new Date(JOURNEY_NOW) });
+  await app.signIn();
+  await faults.noReply(CHECK);
+  await page.reload();
+  await expect(page.locator('#loading')).toHaveText('loading..');
+  await expect(banner(page)).toHaveCount(0);
+  await page.clock.runFor(60_000);
+  await expect(banner(page)).toHaveText(BANNER);
+  await expect(card(page, POST)).toBeVisible();
+  await expect(page.locator('#loading')).toBeHidden();
+});

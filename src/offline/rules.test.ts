@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { bannerText, DETAILS_KEPT, dayKey, feedPages, recentDetails } from './rules';
+
+const page = (...times: number[]) => ({
+  livestreamElements: times.map((element_time) => ({ element_time })),
+});
+
+describe('the feed pages kept', () => {
+  const first = page(300, 200);
+  const second = page(150, 100);
+  it.each([
+    ['the first page starts afresh', [first, second], undefined, page(400), [page(400)]],
+    ['the page after the first joins it', [first], '200', second, [first, second]],
+    ['a third page is not kept', [first, second], '100', page(50), undefined],
+    ['a page after another cursor is not kept', [first], '250', second, undefined],
+    ['an older page with nothing kept is not kept', [], '200', second, undefined],
+  ])('%s', (_case, kept, cursor, next, expected) => {
+    expect(feedPages(kept, cursor, next)).toEqual(expected);
+  });
+});
+
+describe('the details kept', () => {
+  it('keeps the last ones opened, the one opened again moving to the end', () => {
+    const keys = Array.from({ length: DETAILS_KEPT }, (_, i) => `post/${i}`);
+    expect(recentDetails(keys, 'post/3').keys.at(-1)).toBe('post/3');
+    expect(recentDetails(keys, 'post/3').forgotten).toEqual([]);
+    const next = recentDetails(keys, 'wiki/1');
+    expect(next.forgotten).toEqual(['post/0']);
+    expect(next.keys).toEqual([...keys.slice(1), 'wiki/1']);
+  });
+});
+
+describe('the banner', () => {
+  it.each([
+    [new Date(2026, 11, 23, 10, 0), 'Non in linea — contenuti del 23/12/2026 10:00'],
+    [new Date(2027, 2, 5, 9, 7), 'Non in linea — contenuti del 05/03/2027 09:07'],
+  ])('%s reads "%s"', (at, text) => {
+    expect(bannerText(at)).toBe(text);
+  });
+});
+
+it('names a tapped day and today the same, leading zeros or not', () => {
+  expect(dayKey('05', '03', '2027')).toBe(dayKey('5', '3', '2027'));
+  expect(dayKey('05', '03', '2027')).not.toBe(dayKey('03', '05', '2027'));
+});
