@@ -1,10 +1,27 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
-import { settingsFromEnv } from './src/config.ts';
+import { defineConfig, type Plugin } from 'vite';
+import { type BuildSettings, settingsFromEnv } from './src/config.ts';
+import { contentSecurityPolicy } from './src/csp.ts';
+
+const settings = settingsFromEnv(process.env);
+
+/** Writes the policy into the built page, ahead of its scripts; the dev server goes without. */
+const securityPolicy = (built: BuildSettings): Plugin => ({
+  name: 'content-security-policy',
+  apply: 'build',
+  transformIndexHtml: () => [
+    {
+      tag: 'meta',
+      attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(built) },
+      injectTo: 'head-prepend',
+    },
+  ],
+});
 
 export default defineConfig({
   base: './',
-  define: { __BUILD_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)) },
+  define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
+  plugins: [securityPolicy(settings)],
   build: {
     outDir: 'dist',
     target: 'es2022',

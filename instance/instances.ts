@@ -1,4 +1,5 @@
 import { BENCH_PREFIX, benchSeed } from './bench-seed';
+import { HOSTILE_PREFIX, hostileSeed } from './hostile-seed';
 import { SECRET_PASSWORDS, SECRETS_PREFIX } from './secret-passwords';
 import { busyCalendarSeed, emptySeed, seed } from './seed';
 import { createStore, type SeedData, type Store } from './store';
@@ -25,7 +26,8 @@ const secretsSeed: SeedData = {
   })),
 };
 
-function seedFor(name: string): SeedData {
+function seedFor(name: string, testMode: boolean): SeedData {
+  if (testMode && name.startsWith(HOSTILE_PREFIX)) return hostileSeed;
   if (name.startsWith(SECRETS_PREFIX)) return secretsSeed;
   if (name.startsWith(BENCH_PREFIX)) return benchSeed;
   if (name.startsWith(EMPTY_PREFIX)) return emptySeed;
@@ -33,13 +35,13 @@ function seedFor(name: string): SeedData {
   return name.startsWith(FRIENDS_PREFIX) ? friendsSeed : seed;
 }
 
-/** The stores of the instances met so far, each seeded on first use. */
-export function createRegistry(): (name: string) => Store {
+/** The stores of the instances met so far, each seeded on first use; test mode adds seeds. */
+export function createRegistry(testMode = false): (name: string) => Store {
   const stores = new Map<string, Store>();
   return (name) => {
     let store = stores.get(name);
     if (!store) {
-      store = createStore(name, seedFor(name));
+      store = createStore(name, seedFor(name, testMode));
       stores.set(name, store);
     }
     return store;

@@ -37,7 +37,7 @@ const isMapsHost = (host: string | undefined) => /^maps\.localhost(?::\d+)?$/i.t
  * alone.
  */
 export function createInstanceServer(options: InstanceServerOptions): Server {
-  const storeOf = createRegistry();
+  const storeOf = createRegistry(options.testMode);
   return createServer((req, res) => {
     handle(req, res, options, storeOf).catch((error: unknown) => {
       console.error(error);

@@ -23,6 +23,8 @@ describe('formatted text', () => {
     ['<iframe src="https://x.org"></iframe>ok', 'ok'],
     ['<form id="content_all" action="https://x.org"><input name="user"></form>ok', 'ok'],
     ['<b id="AppName" name="pwd" class="loading" style="position:fixed">b</b>', '<b>b</b>'],
+    ['<b data-page="16" data-id="0" data-icon="new">b</b>', '<b>b</b>'],
+    ['<label for="indietro">Esci</label>', '<label>Esci</label>'],
     ['<style>body{display:none}</style>ok', 'ok'],
     ['<svg><script>alert(1)</script></svg>ok', 'ok'],
     ['Caff&egrave; alle 10:00', 'Caffè alle 10:00'],

@@ -3,12 +3,14 @@ import { asText } from '../service/reply';
 
 const purifier = DOMPurify();
 
-// Formatting, links and pictures stay; anything that can run, submit, frame, restyle the page
-// or shadow our own element ids and names goes.
+// Formatting, links and pictures stay; anything that can run, submit, frame, restyle the page,
+// shadow our own element ids and names or act on them (a label's `for`) goes, and so do the
+// data attributes our code looks rows up by.
 const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog', 'template'],
-  FORBID_ATTR: ['style', 'id', 'name', 'class', 'target', 'srcset'],
+  FORBID_ATTR: ['style', 'id', 'name', 'class', 'target', 'srcset', 'for'],
+  ALLOW_DATA_ATTR: false,
   RETURN_DOM_FRAGMENT: true,
 };
 

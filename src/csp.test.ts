@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { settingsFromEnv } from './config';
+import { contentSecurityPolicy } from './csp';
+
+const policyOf = (env: Record<string, string>) => contentSecurityPolicy(settingsFromEnv(env));
+
+const directive = (policy: string, name: string) =>
+  policy.split('; ').find((d) => d.startsWith(`${name} `));
+
+describe('content security policy', () => {
+  it('lets in only the client itself, the instances and the geocoder', () => {
+    expect(policyOf({ SERVICE_DOMAIN: 'Scuole.Example.org' })).toBe(
+      "default-src 'self'; script-src 'self' 'report-sample'; style-src 'self' 'report-sample'; " +
+        "img-src 'self' data: blob: https://*.scuole.example.org https://maps.googleapis.com; " +
+        "connect-src 'self' blob: https://*.scuole.example.org https://maps.googleapis.com; " +
+        "object-src 'none'; frame-src 'none'; base-uri 'none'; form-action 'none'",
+    );
+  });
+
+  it.each([
+    [{ SERVICE_DOMAIN: 'scuole.example.org' }, 'https://*.scuole.example.org'],
+    [
+      { SERVICE_DOMAIN: 'scuole.example.org', PC_VIEW: 'true' },
+      'http://*.scuole.example.org https://*.scuole.example.org',
+    ],
+    [{ SERVICE_DOMAIN: 'localhost:18180' }, 'http://*.localhost:18180 https://*.localhost:18180'],
+    [{ SERVICE_DOMAIN: 'localhost:8080', SERVICE_SCHEME: 'https' }, 'https://*.localhost:8080'],
+  ])('%j reaches its instances at %s', (env, instances) => {
+    expect(directive(policyOf(env), 'connect-src')).toContain(`blob: ${instances} https://maps`);
+  });
+
+  it('names the geocoder by its origin', () => {
+    const policy = policyOf({
+      SERVICE_DOMAIN: 'localhost:18180',
+      GEOCODER_URL: 'http://maps.localhost:18180/maps/api/geocode/json',
+    });
+    expect(directive(policy, 'img-src')).toBe(
+      "img-src 'self' data: blob: http://*.localhost:18180 https://*.localhost:18180 http://maps.localhost:18180",
+    );
+  });
+
+  it.each(['scuole.example.org; script-src *', 'scuole example.org', '*.example.org'])(
+    'refuses the domain %j, which would change the policy',
+    (domain) => {
+      expect(() => policyOf({ SERVICE_DOMAIN: domain })).toThrow('SERVICE_DOMAIN');
+    },
+  );
+});
