@@ -30,6 +30,8 @@ describe('formatted text', () => {
     ['Caff&egrave; alle 10:00', 'Caffè alle 10:00'],
     ['uno\r\ndue', 'uno\ndue'],
     ['Laura "Bianchi" > 3A', 'Laura "Bianchi" &gt; 3A'],
+    ['Rossi \u202Egpj.exe', '<bdi>Rossi \u202Egpj.exe</bdi>'],
+    ['<b>\u2067Rossi</b> 3A', '<bdi><b>\u2067Rossi</b> 3A</bdi>'],
     [42, '42'],
     [null, ''],
   ])('%j becomes %j', (text, result) => {

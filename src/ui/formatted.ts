@@ -1,5 +1,6 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { asText } from '../service/reply';
+import { h } from './dom';
 
 const purifier = DOMPurify();
 
@@ -32,11 +33,16 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 /** Text in which the HTML parser would find neither markup nor character references. */
 const PLAIN = /^[^<&\0\r]*$/;
 
+/** Characters that turn the direction of the text after them, unclosed ones included. */
+const DIRECTION_MARKS = /[\u202a-\u202e\u2066-\u2069]/;
+
 /** Service text shown as formatted text: sanitized, returned as nodes to append. */
 export function formatted(html: unknown): DocumentFragment {
   const text = asText(html);
-  if (!PLAIN.test(text)) return sanitize(text) ?? document.createDocumentFragment();
   const fragment = document.createDocumentFragment();
-  if (text !== '') fragment.append(text);
+  const nodes = PLAIN.test(text) ? text : (sanitize(text) ?? '');
+  // A direction mark left open in the service's text would also turn our own text after it.
+  if (DIRECTION_MARKS.test(text)) fragment.append(h('bdi', null, nodes));
+  else if (nodes !== '') fragment.append(nodes);
   return fragment;
 }
