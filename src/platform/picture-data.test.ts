@@ -1,29 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readPicture } from './picture-data';
+import { dataUrlOf, pictureFromData } from './picture-data';
 
-describe('readPicture', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+afterEach(() => vi.restoreAllMocks());
 
-  it('gives the bytes at the location as a data URL of their type', async () => {
-    const fetchMock = vi.fn<typeof fetch>().mockResolvedValue(
-      new Response(new Uint8Array([0xff, 0xd8, 0xff]), {
-        headers: { 'Content-Type': 'image/jpeg' },
-      }),
-    );
-    vi.stubGlobal('fetch', fetchMock);
-    expect(await readPicture('blob:http://scuola1.localhost:8080/9b2f')).toBe(
-      `data:image/jpeg;base64,${btoa('\xff\xd8\xff')}`,
-    );
-    expect(fetchMock).toHaveBeenCalledWith('blob:http://scuola1.localhost:8080/9b2f');
-  });
+describe('kept picture data', () => {
+  it('comes back as a blob of the same bytes and type, without fetching the data address', async () => {
+    const made: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      made.push(blob as Blob);
+      return 'blob:kept';
+    });
+    const fetching = vi.spyOn(globalThis, 'fetch');
+    const bytes = new Uint8Array([0xff, 0xd8, 0x00, 0x7f, 0xff, 0xd9]);
+    const kept = await dataUrlOf(new Blob([bytes], { type: 'image/jpeg' }));
 
-  it('fails for a location that serves no picture', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn<typeof fetch>().mockResolvedValue(new Response('', { status: 404 })),
-    );
-    await expect(readPicture('http://localhost/_capacitor_file_/gone.jpg')).rejects.toThrow();
+    expect(await pictureFromData(kept)).toBe('blob:kept');
+    expect(fetching).not.toHaveBeenCalled();
+    expect(made[0].type).toBe('image/jpeg');
+    expect(new Uint8Array(await made[0].arrayBuffer())).toEqual(bytes);
   });
 });

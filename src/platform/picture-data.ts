@@ -18,7 +18,14 @@ export async function readPicture(location: string): Promise<string> {
   return dataUrlOf(await response.blob());
 }
 
-/** Kept bytes as a picture of this page, at a blob: address as a picked picture has. */
+/**
+ * Kept bytes (a base64 data URL, as `readPicture` gives) as a picture of this page, at a blob:
+ * address as a picked picture has. Decoded here, not fetched: the page's policy lets it fetch
+ * no data: addresses.
+ */
 export async function pictureFromData(dataUrl: string): Promise<string> {
-  return URL.createObjectURL(await (await fetch(dataUrl)).blob());
+  const comma = dataUrl.indexOf(',');
+  const type = /^data:([^;,]+)/.exec(dataUrl)?.[1] ?? 'application/octet-stream';
+  const bytes = Uint8Array.from(atob(dataUrl.slice(comma + 1)), (char) => char.charCodeAt(0));
+  return URL.createObjectURL(new Blob([bytes], { type }));
 }
