@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tooDeep } from '../testing/arbitrary-replies';
 import { controlsFor, hasEnded, participationOf } from './participation';
 
 const me = { id_user: '5', user_name: 'Laura', user_surname: 'Bianchi' };
@@ -44,6 +45,12 @@ describe('controlsFor', () => {
       'I_DO_NOT_PARTICIPATE_MORE:decline',
     ]);
   });
+
+  it('takes an invitee whose id cannot be read for somebody else', () => {
+    expect(labels(controlsFor({ 1: [{ id_user: tooDeep() }], 0: [], 2: [] }, '5'))).toEqual([
+      'PARTECIPATE:partecipant',
+    ]);
+  });
 });
 
 describe('hasEnded', () => {
@@ -59,6 +66,10 @@ describe('hasEnded', () => {
   it('rounds the current time to the nearest second', () => {
     expect(hasEnded(1_800_000_000, now + 499)).toBe(false);
     expect(hasEnded(1_800_000_000, now + 500)).toBe(true);
+  });
+
+  it('has not ended by an end that cannot be read', () => {
+    expect(hasEnded(tooDeep(), now)).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { members, record } from '../service/reply';
+import { asNumber, members, record } from '../service/reply';
 
 /** One invitee of an event as the service sends it. */
 export type Invitee = Record<string, unknown>;
@@ -36,14 +36,14 @@ const ORDER: List[] = ['1', '0', '2'];
 
 /** The user's controls: by the last list of the order "1", "0", "2" that holds the user. */
 export function controlsFor(lists: Record<List, Invitee[]>, userId: string): Control[] {
-  const own = (invitee: Invitee) => Number(invitee.id_user) === Number(userId);
+  const own = (invitee: Invitee) => asNumber(invitee.id_user) === Number(userId);
   const holding = ORDER.filter((list) => lists[list].some(own));
   return CONTROLS[holding.at(-1) ?? 'none'];
 }
 
 /** An event has ended once its end lies before the current second; the current one still counts. */
 export const hasEnded = (dateEnd: unknown, nowMs: number): boolean =>
-  Number(dateEnd) < Math.round(nowMs / 1000);
+  asNumber(dateEnd) < Math.round(nowMs / 1000);
 
 /**
  * The participation block of an event from its entry of invitee lists, or undefined when it

@@ -2,6 +2,7 @@
 // The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
+import { Deep, wire } from '../testing/arbitrary-replies';
 import { composerHome } from '../testing/composer-home';
 import {
   createFakePlatform,
@@ -116,6 +117,17 @@ describe('viewGroups', () => {
     expect(home.state.filter_id_group).toBe(-1);
     root.querySelector<HTMLElement>('#my_groups .group-description')?.click();
     expect(home.state.filter_id_group).toBe(11);
+    expect(platform.sent.at(-1)?.path).toBe('checkInfo/userLogged/');
+  });
+
+  it('opens the session check from a group whose id cannot be read', async () => {
+    const platform = createFakePlatform((_path, query) =>
+      wire(query, { userGroups: [{ id_group: new Deep(20_000, 11, 'list'), group_access: 0 }] }),
+    );
+    const { home, root } = composerHome(platform);
+    void viewGroups(home);
+    await settle();
+    root.querySelector<HTMLElement>('#my_groups .group-description')?.click();
     expect(platform.sent.at(-1)?.path).toBe('checkInfo/userLogged/');
   });
 

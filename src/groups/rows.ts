@@ -1,5 +1,5 @@
 import { groupImage } from '../service/addresses';
-import { asText } from '../service/reply';
+import { asNumber, asText } from '../service/reply';
 import type { Home } from '../shell/home';
 import { logIn } from '../shell/session';
 import { type Child, h } from '../ui/dom';
@@ -56,7 +56,7 @@ export function myGroupRow(home: Home, group: GroupRecord): HTMLElement {
   const title = h('button', { type: 'button', class: 'group-title' }, formatted(group.group_title));
   const body = h('div', { class: 'group-body opens' }, ...summary(home, group, title));
   body.addEventListener('click', () => {
-    home.state.filter_id_group = Number(group.id_group);
+    home.state.filter_id_group = asNumber(group.id_group);
     void logIn(home);
   });
   return h('div', { class: 'group-row' }, body, control(home, group, 'myGroups'));

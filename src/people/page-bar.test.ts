@@ -35,4 +35,13 @@ describe('pageBar', () => {
   it('lists no page for a total that is no number', () => {
     expect(pageBar(2, 1, Number.NaN)).toMatchObject({ pages: [], next: 2 });
   });
+
+  it.each([2 ** 32, 1e6])('lists the first 1000 of %d pages and names them all', (total) => {
+    const bar = pageBar(2, 1, total);
+    expect(bar?.kind === 'pages' && [bar.pages.length, bar.pages.at(-1), bar.totalPages]).toEqual([
+      1000,
+      1000,
+      total,
+    ]);
+  });
 });

@@ -11,6 +11,9 @@ export type PageBar =
       next?: number;
     };
 
+/** The selector lists no more pages than a phone can hold; "/ N" still names them all. */
+const MAX_LISTED_PAGES = 1000;
+
 /**
  * The bar of a list that carries the known total `known` (T), for a reply whose page is
  * `current` (C) of `totalPages` (N): none unless T > 1, empty when C > T, else the selector with
@@ -19,7 +22,9 @@ export type PageBar =
 export function pageBar(known: number, current: number, totalPages: number): PageBar | undefined {
   if (!(known > 1)) return undefined;
   if (current > known) return { kind: 'empty' };
-  const count = Number.isFinite(totalPages) ? Math.max(0, Math.floor(totalPages)) : 0;
+  const count = Number.isFinite(totalPages)
+    ? Math.min(Math.max(0, Math.floor(totalPages)), MAX_LISTED_PAGES)
+    : 0;
   return {
     kind: 'pages',
     pages: Array.from({ length: count }, (_, index) => index + 1),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { asText, isEmpty, isTrue, members, record } from './reply';
+import { tooDeep } from '../testing/arbitrary-replies';
+import { asNumber, asText, isEmpty, isTrue, members, record } from './reply';
 
 describe('isEmpty and isTrue', () => {
   it.each([
@@ -48,6 +49,27 @@ describe('asText', () => {
     ['  as is ', '  as is '],
   ])('%j reads as %j', (value, text) => {
     expect(asText(value)).toBe(text);
+  });
+
+  it.each([
+    ['a nest of lists deeper than the stack', tooDeep()],
+    ['an object whose own member hides its conversion', JSON.parse('{"toString":1}')],
+  ])('reads %s as nothing', (_, value) => {
+    expect(asText(value)).toBe('');
+  });
+});
+
+describe('asNumber', () => {
+  it.each([
+    ['12', 12],
+    [true, 1],
+    [JSON.parse('{"toString":1}'), Number.NaN],
+  ])('%j reads as %d', (value, number) => {
+    expect(asNumber(value)).toBe(number);
+  });
+
+  it('reads a nest of lists deeper than the stack as no number', () => {
+    expect(asNumber(tooDeep())).toBe(Number.NaN);
   });
 });
 

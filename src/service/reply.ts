@@ -38,9 +38,27 @@ export function members(collection: unknown): unknown[] {
   return [...numbered, ...named].map((key) => collection[key]);
 }
 
-/** A reply value as text: nothing for absent and null, numbers in decimal, not trimmed. */
+/**
+ * A reply value as text: nothing for absent and null, numbers in decimal, not trimmed. A value
+ * that cannot be written as text (a nest too deep, an object whose members hide its conversion)
+ * reads as nothing too.
+ */
 export function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+/** A reply value as `Number` reads it; NaN for a value that cannot be read as a number. */
+export function asNumber(value: unknown): number {
+  try {
+    return Number(value);
+  } catch {
+    return Number.NaN;
+  }
 }
 
 /** The value when it is a plain object, else an empty one, so that member reads never fail. */

@@ -1,18 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
-import { createFakePlatform, jsonp, settle, TEST_SETTINGS } from '../testing/fake-platform';
+import { Deep, wire } from '../testing/arbitrary-replies';
+import {
+  createFakePlatform,
+  type FakePlatform,
+  jsonp,
+  settle,
+  TEST_SETTINGS,
+} from '../testing/fake-platform';
 import { createDialogs } from './dialogs';
 import { createHome } from './home-screen';
-import { getUserAccountInfo } from './session';
+import { getUserAccountInfo, logIn } from './session';
 import { createGetString } from './strings';
 
 const ACCOUNT = { account: { accountNameDisplay: 'Istituto Demo' } };
 const FUNZIONE = new URLSearchParams('jsoncallback=funzione');
 
-/** A home screen whose account request waits for the reply the test hands over. */
-function homeAwaitingAccount() {
-  let reply: (result: HttpResult) => void = () => {};
-  const platform = createFakePlatform(() => new Promise((resolve) => (reply = resolve)));
+/** A home screen of the fake platform, its screens' loads replaced. */
+function homeOf(platform: FakePlatform) {
   const home = createHome({
     platform,
     settings: TEST_SETTINGS,
@@ -23,6 +28,13 @@ function homeAwaitingAccount() {
     screens: { loadHome: vi.fn(), loadSignIn: vi.fn() },
   });
   home.state.url_account = 'http://scuola1.localhost:8080/';
+  return home;
+}
+
+/** A home screen whose account request waits for the reply the test hands over. */
+function homeAwaitingAccount() {
+  let reply: (result: HttpResult) => void = () => {};
+  const home = homeOf(createFakePlatform(() => new Promise((resolve) => (reply = resolve))));
   return { home, reply: (result: HttpResult) => reply(result) };
 }
 
@@ -52,5 +64,16 @@ describe('the account record', () => {
     await asked;
     expect(home.frame.view.textContent).toBe(left);
     expect(home.state.AccountData).toEqual({});
+  });
+});
+
+describe('the session check', () => {
+  it('leads to the sign-in screen when the user id cannot be read', async () => {
+    const home = homeOf(
+      createFakePlatform((_path, query) => wire(query, { id_user: new Deep(20_000, 5, 'list') })),
+    );
+    await logIn(home);
+    expect(home.context.screens.loadSignIn).toHaveBeenCalledOnce();
+    expect(home.frame.loading.shown).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { keepAccount, keptFeedIfUnanswered } from '../offline/feed';
 import { paths } from '../service/paths';
-import { isTrue, record } from '../service/reply';
+import { asNumber, isTrue, record } from '../service/reply';
 import { getLivestream } from '../stream/livestream';
 import { getAppName } from './account';
 import { type Home, replyFor } from './home';
@@ -28,7 +28,7 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
   frame.newView();
   const value = await replyFor(home, home.service.status(paths.sessionCheck));
   if (value === undefined) return keptFeedIfUnanswered(home, paths.sessionCheck);
-  if (Number(record(value).id_user) > 0) {
+  if (asNumber(record(value).id_user) > 0) {
     // The first page and the account record are asked for together, the page first, as the one
     // the screen waits for: it is printed as soon as it comes, the title when the account does.
     await Promise.all([getLivestream(home), getUserAccountInfo(home)]);

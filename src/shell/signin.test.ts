@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Deep, wire } from '../testing/arbitrary-replies';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -96,6 +97,19 @@ describe('sign-in screen', () => {
     expect(later.messages).toEqual([]);
     expect(again.field('istanza').value).toBe('http://scuola1');
     expect(again.root.querySelector('form')?.hidden).toBe(false);
+  });
+
+  it('signs in when the session check gives a user id that cannot be read', async () => {
+    const platform = createFakePlatform();
+    instance(platform);
+    const script = platform.script;
+    platform.script = (path, query) =>
+      path === CHECK ? wire(query, { id_user: new Deep(20_000, 5, 'list') }) : script(path, query);
+    const screen = start(platform);
+    await settle();
+    screen.submit('scuola1', 'ada', 'segreta');
+    await settle();
+    expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN, CHECK, SIGN_IN]);
   });
 
   it('asks for every field from the button only', async () => {

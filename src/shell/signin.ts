@@ -1,5 +1,5 @@
 import { paths } from '../service/paths';
-import { asText, isTrue, record } from '../service/reply';
+import { asNumber, asText, isTrue, record } from '../service/reply';
 import { createService, type Outcome } from '../service/request';
 import { createLoadingIndicator } from '../ui/loading';
 import { warn } from './dialogs';
@@ -59,7 +59,7 @@ export function startSignIn(context: ScreenContext): void {
     setBusy(true);
     const check = await service.status(paths.sessionCheck, SESSION_CHECK_LIMIT_MS);
     if (check.kind !== 'success') return failedRequest(check);
-    const hadSession = Number(record(check.value).id_user) > 0;
+    const hadSession = asNumber(record(check.value).id_user) > 0;
     const signIn = await service.service(paths.signIn, [
       ['OutputViewer', 'mobile'],
       ['Login[idf1]', a],

@@ -15,8 +15,10 @@ describe('date text', () => {
     expect(dateText(rome(iso), MONTHS)).toBe(text);
   });
 
-  it('reads times sent as text and gives "" for what is no time', () => {
+  it('reads times sent as text and gives "" for what is no time or lies past any date', () => {
     expect(dateText(String(rome('2012-06-26T09:05:00+02:00')), MONTHS)).toBe('26 Giugno 2012 9:05');
-    for (const value of [undefined, null, '', 'ieri', {}]) expect(dateText(value, MONTHS)).toBe('');
+    for (const value of [undefined, null, '', 'ieri', {}, 1e300, '-1e300']) {
+      expect(dateText(value, MONTHS)).toBe('');
+    }
   });
 });

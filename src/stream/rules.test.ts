@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { audience, commentCount, groupButton, kindIcon, openAction, shownTime } from './rules';
+import { tooDeep } from '../testing/arbitrary-replies';
+import {
+  audience,
+  commentCount,
+  groupButton,
+  isAnonymous,
+  kindIcon,
+  openAction,
+  shownTime,
+} from './rules';
 
 describe('audience', () => {
   it.each([
@@ -61,6 +70,29 @@ describe('group button', () => {
     [{ reference_acl: 'user', reference_acl_id: 7, reference_acl_title: '3A' }, undefined],
   ])('%j filters by %j', (element, id) => {
     expect(groupButton(element)?.id).toBe(id);
+  });
+
+  it('is not there for a group whose id cannot be read', () => {
+    const element = {
+      reference_acl: 'group',
+      reference_acl_id: tooDeep(),
+      reference_acl_title: '3A',
+    };
+    expect(groupButton(element)).toBeUndefined();
+  });
+});
+
+describe('anonymous author', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+  ])('%j: %s', (anonymous, hidden) => {
+    expect(isAnonymous({ anonymous })).toBe(hidden);
+  });
+
+  it('is not hidden by a member that cannot be read', () => {
+    expect(isAnonymous({ anonymous: tooDeep() })).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { asText, isEmpty, members } from '../service/reply';
+import { asNumber, asText, isEmpty, members } from '../service/reply';
 import type { OpenKind } from '../shell/home';
 
 /** One element of the livestream as the service sends it; every field may be missing. */
@@ -19,7 +19,7 @@ export function audience(completeAcl: unknown): Audience {
 export const isEvent = (e: ElementRecord): boolean => e.reference_acl === 'event';
 
 /** The author is hidden: shown as "Anonimo" with the picture of user 0. */
-export const isAnonymous = (e: ElementRecord): boolean => Number(e.anonymous) === 1;
+export const isAnonymous = (e: ElementRecord): boolean => asNumber(e.anonymous) === 1;
 
 /** An element kind's icons: public, then private. */
 export type IconPair = readonly [publicIcon: string, privateIcon: string];
@@ -50,7 +50,8 @@ export interface GroupButton {
   id: number;
 }
 
-const isZeroOrEmpty = (v: unknown) => isEmpty(v) || asText(v).trim() === '0';
+/** Empty, 0, or a text that is blank, "0" or none at all (a value that cannot be read as text). */
+const isZeroOrEmpty = (v: unknown) => isEmpty(v) || ['', '0'].includes(asText(v).trim());
 
 export function groupButton(e: ElementRecord): GroupButton | undefined {
   if (

@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
+import fc from 'fast-check';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  asRead,
+  broken,
+  calendarElement,
+  collection,
+  createTally,
+  junk,
+  monthReply,
+  PROPERTY_TIMEOUT_MS,
+  wire,
+} from '../testing/arbitrary-replies';
+import { composerHome } from '../testing/composer-home';
+import { createFakePlatform } from '../testing/fake-platform';
+import { viewCalendar } from './calendar-view';
+
+const tally = createTally();
+afterAll(tally.record);
+
+const MONTH = 'Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/-1';
+const DAY = 'Vy/section/Base/role/(CalendarPage/displayView)/id_group/-1';
+const FUTURE = 'Vy/section/Base/role/(CalendarPage/displayCalendarElementsNextAll)/id_group/-1';
+
+beforeEach(() => {
+  window.scrollTo = vi.fn() as typeof window.scrollTo;
+});
+
+/** The calendar view, its instance answering the month, day and future events as given. */
+function open(replies: { month: unknown; day: unknown; future?: unknown }) {
+  const platform = createFakePlatform((path, query) => {
+    if (path === MONTH) return wire(query, replies.month);
+    if (path === DAY) return wire(query, replies.day);
+    return path === FUTURE ? wire(query, replies.future) : { kind: 'noReply' };
+  });
+  const screen = composerHome(platform);
+  const rows = () => screen.root.querySelectorAll('#content_all .card');
+  return { platform, ...screen, rows };
+}
+
+/** How many members of a day's or future events' reply are events. */
+function eventsIn(reply: unknown): number {
+  const value = asRead(reply);
+  const items = typeof value === 'object' && value !== null ? Object.values(value) : [];
+  return items.filter(
+    (item) =>
+      typeof item === 'object' &&
+      item !== null &&
+      'calendarDayElementTool' in item &&
+      item.calendarDayElementTool === 'event',
+  ).length;
+}
+
+const elements = fc.oneof(broken(collection(calendarElement)), junk);
+
+describe('the calendar with any replies', () => {
+  it(
+    "lists today's events under the month and its control, silently, the indicator down",
+    async () => {
+      const replies = fc.record({ month: fc.oneof(broken(monthReply), junk), day: elements });
+      await fc.assert(
+        fc.asyncProperty(
+          replies,
+          tally.counted(async (reply) => {
+            const { home, root, rows, platform } = open(reply);
+            expect(await tally.escapes(() => viewCalendar(home))).toEqual([]);
+            expect(rows()).toHaveLength(eventsIn(reply.day));
+            expect(platform.messages).toEqual([]);
+            expect(root.querySelector('#calendar')?.lastElementChild?.textContent).toBe(
+              'Mostra eventi futuri',
+            );
+            expect(home.frame.loading.shown).toBe(false);
+          }),
+        ),
+        { numRuns: 40 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'lists the future events in place of the day, or says there are none',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          elements,
+          tally.counted(async (future) => {
+            const { home, root, rows, platform } = open({ month: {}, day: [], future });
+            await tally.escapes(() => viewCalendar(home));
+            const control = root.querySelector<HTMLElement>('.cal-future');
+            expect(await tally.escapes(() => control?.click())).toEqual([]);
+            const events = eventsIn(future);
+            expect(rows()).toHaveLength(events);
+            expect(platform.messages).toEqual(events === 0 ? ['Nessun evento futuro'] : []);
+            expect(home.frame.loading.shown).toBe(false);
+          }),
+        ),
+        { numRuns: 40 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});

@@ -1,0 +1,137 @@
+// @vitest-environment jsdom
+// Entry texts go through the sanitizer, which needs a complete DOM.
+import fc from 'fast-check';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import {
+  asRead,
+  broken,
+  collection,
+  createTally,
+  junk,
+  keyed,
+  memberOf,
+  PROPERTY_TIMEOUT_MS,
+  selectableEntry,
+  sizeOf,
+  wire,
+} from '../testing/arbitrary-replies';
+import { composerHome } from '../testing/composer-home';
+import { createFakePlatform } from '../testing/fake-platform';
+import { newPost } from './compose';
+import { SELECTABLE } from './selectable';
+
+// jsdom lays nothing out and cannot scroll.
+window.scrollTo = vi.fn();
+
+const tally = createTally();
+afterAll(tally.record);
+
+const PICKERS = [
+  {
+    name: 'group',
+    button: 'select_gruppo',
+    popup: 'group_popup',
+    list: 'groups_list',
+    extraRows: 1,
+    none: 'Nessun gruppo disponibile',
+  },
+  {
+    name: 'recipients',
+    button: 'select_destinatari',
+    popup: 'dest_popup',
+    list: 'user_list',
+    extraRows: 2,
+    none: 'Nessun amico disponibile',
+  },
+] as const;
+
+const lists = fc.record({
+  groups_list: collection(selectableEntry, 20),
+  user_list: collection(selectableEntry, 20),
+  user_others_list: collection(selectableEntry, 3),
+});
+
+/** The composer of a new post, whose instance answers the lists with `reply`. */
+function open(reply: unknown) {
+  const platform = createFakePlatform((path, query) =>
+    path === SELECTABLE ? wire(query, reply) : { kind: 'noReply' },
+  );
+  const screen = composerHome(platform);
+  newPost(screen.home);
+  return { platform, ...screen };
+}
+
+describe.each(PICKERS)('the $name picker with any reply', (picker) => {
+  it(
+    'lists a row per entry, 15 in sight, or says there is none and closes',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.oneof(broken(lists), junk),
+          tally.counted(async (reply) => {
+            const { home, root, platform } = open(reply);
+            const button = home.composer[picker.button];
+            expect(await tally.escapes(() => button.click())).toEqual([]);
+            const entries = sizeOf(memberOf(asRead(reply), picker.list));
+            const rows = [...root.querySelectorAll<HTMLElement>(`#${picker.popup} .picker-row`)];
+            const popup = root.querySelector<HTMLElement>(`#${picker.popup}`);
+            if (entries === 0) {
+              expect(platform.messages).toEqual([picker.none]);
+              expect(popup?.hidden).toBe(true);
+            } else {
+              expect(rows).toHaveLength(entries + picker.extraRows);
+              expect(rows.slice(-entries).filter((row) => !row.hidden)).toHaveLength(
+                Math.min(entries, 15),
+              );
+              expect(root.querySelectorAll(`#${picker.popup} .picker-more`)).toHaveLength(
+                entries > 15 ? 1 : 0,
+              );
+              expect(popup?.hidden).toBe(false);
+            }
+            expect(home.frame.loading.shown).toBe(false);
+          }),
+        ),
+        { numRuns: 40 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'shows every well-formed entry among junk ones, in order',
+    async () => {
+      const entries = fc.array(
+        fc.oneof(
+          selectableEntry.map((e) => ({ ...e, good: true })),
+          junk,
+        ),
+        {
+          minLength: 1,
+          maxLength: 10,
+        },
+      );
+      await fc.assert(
+        fc.asyncProperty(
+          entries,
+          fc.boolean(),
+          tally.counted(async (items, byKey) => {
+            const named = items.map((e, i) =>
+              typeof e === 'object' && e !== null && 'good' in e ? { ...e, value: `Voce ${i}` } : e,
+            );
+            const { home, root } = open({ [picker.list]: byKey ? keyed(named) : named });
+            expect(await tally.escapes(() => home.composer[picker.button].click())).toEqual([]);
+            const texts = [...root.querySelectorAll(`#${picker.popup} .picker-row`)]
+              .slice(-named.length)
+              .map((row) => row.textContent);
+            named.forEach((e, i) => {
+              if (typeof e === 'object' && e !== null && 'good' in e)
+                expect(texts[i]).toBe(`Voce ${i}`);
+            });
+          }),
+        ),
+        { numRuns: 25 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});

@@ -1,0 +1,170 @@
+// @vitest-environment jsdom
+// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
+import fc from 'fast-check';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Home } from '../shell/home';
+import {
+  asRead,
+  broken,
+  commentRecord,
+  createTally,
+  documentRecord,
+  eventRecord,
+  junk,
+  keyed,
+  memberOf,
+  PROPERTY_TIMEOUT_MS,
+  postRecord,
+  sizeOf,
+  wikiRecord,
+  wire,
+} from '../testing/arbitrary-replies';
+import { composerHome } from '../testing/composer-home';
+import { createFakePlatform } from '../testing/fake-platform';
+import { DOCUMENT_DETAILS, openDoc } from './document';
+import { openEvent } from './event';
+import { openPost, POST_DETAILS } from './post';
+import { openWiki, WIKI_DETAILS } from './wiki';
+
+const tally = createTally();
+afterAll(tally.record);
+
+beforeEach(() => {
+  Element.prototype.scrollIntoView = vi.fn();
+  window.scrollTo = vi.fn() as typeof window.scrollTo;
+});
+
+const ID = '77';
+
+interface DetailView {
+  name: string;
+  open: (home: Home, id: string) => Promise<void>;
+  path: string;
+  record: fc.Arbitrary<Record<string, unknown>>;
+  /** The reply holding a record under the id asked for. */
+  reply: (record: unknown) => Record<string, unknown>;
+  /** The record under the id in a reply read from the wire; undefined when there is none. */
+  recordIn: (reply: unknown) => unknown;
+  comments?: string;
+}
+
+const VIEWS: DetailView[] = [
+  {
+    name: 'post',
+    open: openPost,
+    path: POST_DETAILS,
+    record: postRecord,
+    reply: (r) => ({ posts: { [ID]: r } }),
+    recordIn: (reply) => memberOf(memberOf(reply, 'posts'), ID),
+    comments: 'postReplies',
+  },
+  {
+    name: 'event',
+    open: openEvent,
+    path: POST_DETAILS,
+    record: eventRecord,
+    reply: (r) => ({ posts: { [ID]: r } }),
+    recordIn: (reply) => memberOf(memberOf(reply, 'posts'), ID),
+    comments: 'postReplies',
+  },
+  {
+    name: 'document',
+    open: openDoc,
+    path: DOCUMENT_DETAILS,
+    record: documentRecord,
+    reply: (r) => ({ [ID]: r }),
+    recordIn: (reply) => memberOf(reply, ID),
+    comments: 'documentComments',
+  },
+  {
+    name: 'wiki',
+    open: openWiki,
+    path: WIKI_DETAILS,
+    record: wikiRecord,
+    reply: (r) => ({ [ID]: r }),
+    recordIn: (reply) => memberOf(reply, ID),
+  },
+];
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A home screen showing a feed, whose instance answers the view's request with `reply`. */
+function open(view: DetailView, reply: unknown) {
+  const platform = createFakePlatform((path, query) =>
+    path === view.path ? wire(query, reply) : { kind: 'noReply' },
+  );
+  const { home } = composerHome(platform);
+  const feed = home.frame.view;
+  feed.append('feed');
+  return { home, feed, opening: () => view.open(home, ID) };
+}
+
+describe.each(VIEWS)('the $name view with any reply', (view) => {
+  it(
+    'is built when the reply holds its record, else the screen stays; the indicator ends',
+    async () => {
+      const replies = fc.oneof(broken(view.record.map(view.reply)), junk);
+      await fc.assert(
+        fc.asyncProperty(
+          replies,
+          tally.counted(async (reply) => {
+            const { home, feed, opening } = open(view, reply);
+            expect(await tally.escapes(opening)).toEqual([]);
+            const found = view.recordIn(asRead(reply));
+            const shown = home.frame.view;
+            if (isRecord(found)) {
+              expect(shown.querySelectorAll('.detail-card')).toHaveLength(1);
+              if (view.comments) {
+                expect(shown.querySelectorAll('.comment-card')).toHaveLength(
+                  sizeOf(found[view.comments]),
+                );
+              }
+            } else {
+              expect(shown).toBe(feed);
+            }
+            expect(home.frame.loading.shown).toBe(false);
+          }),
+        ),
+        { numRuns: 30 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});
+
+describe.each(VIEWS.filter((view) => view.comments))('the $name view', (view) => {
+  it(
+    'gives every well-formed comment its card among junk ones',
+    async () => {
+      const good = commentRecord.map((c) => ({ ...c, good: true }));
+      const comments = fc.tuple(fc.array(fc.oneof(good, junk), { maxLength: 6 }), fc.boolean());
+      await fc.assert(
+        fc.asyncProperty(
+          view.record,
+          comments,
+          tally.counted(async (element, [items, byKey]) => {
+            const titled = items.map((c, i) =>
+              memberOf(c, 'good') ? { ...(c as object), post_title: `Commento ${i}` } : c,
+            );
+            const reply = view.reply({
+              ...element,
+              [view.comments as string]: byKey ? keyed(titled) : titled,
+            });
+            const { home, opening } = open(view, reply);
+            expect(await tally.escapes(opening)).toEqual([]);
+            const titles = [...home.frame.view.querySelectorAll('.comment-card .detail-title')].map(
+              (title) => title.textContent,
+            );
+            expect(titles).toHaveLength(titled.length);
+            titled.forEach((c, i) => {
+              if (memberOf(c, 'good')) expect(titles[i]).toBe(`Commento ${i}`);
+            });
+          }),
+        ),
+        { numRuns: 20 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});

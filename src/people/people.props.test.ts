@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
+import fc from 'fast-check';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  asRead,
+  broken,
+  createTally,
+  junk,
+  memberOf,
+  PROPERTY_TIMEOUT_MS,
+  peopleList,
+  peopleSummary,
+  sizeOf,
+  wire,
+} from '../testing/arbitrary-replies';
+import { composerHome } from '../testing/composer-home';
+import { createFakePlatform } from '../testing/fake-platform';
+import { viewPeople } from './people-view';
+
+const tally = createTally();
+afterAll(tally.record);
+
+const SUMMARY = 'Vy/section/Base/role/(People)/id_group/-1';
+const PEOPLE = 'Vy/section/Base/role/(People)/';
+const SEARCH = 'Vy/section/Base/role/(People)/showView/peopleSearch/';
+
+beforeEach(() => {
+  vi.stubGlobal('matchMedia', () => ({ matches: true }));
+  window.scrollTo = vi.fn() as typeof window.scrollTo;
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** The lists of the view: its region, the member of its reply and its empty-list text. */
+const LISTS = [
+  { region: 'my_friends', reply: 'people', member: 'userFriends', none: 'Nessun amico' },
+  { region: 'other_people', reply: 'people', member: 'userGroupsPeople', none: 'Nessuna persona' },
+  { region: 'all_people', reply: 'search', member: 'userFriends', none: 'Nessuna persona' },
+] as const;
+
+const replies = fc.record({
+  summary: fc.oneof(broken(peopleSummary), junk),
+  people: fc.oneof(broken(peopleList), junk),
+  search: fc.oneof(broken(peopleList), junk),
+});
+
+describe('the people view with any replies', () => {
+  it(
+    'fills each list with its rows or its empty text, the indicator down',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          replies,
+          tally.counted(async (reply) => {
+            const platform = createFakePlatform((path, query) => {
+              if (path === SUMMARY) return wire(query, reply.summary);
+              if (path === PEOPLE) return wire(query, reply.people);
+              return path === SEARCH ? wire(query, reply.search) : { kind: 'noReply' };
+            });
+            const { home, root } = composerHome(platform);
+            home.state.username_id = '1';
+            expect(await tally.escapes(() => viewPeople(home))).toEqual([]);
+            for (const list of LISTS) {
+              const region = root.querySelector(`#${list.region}`);
+              const rows = sizeOf(memberOf(asRead(reply[list.reply]), list.member));
+              expect(region?.querySelectorAll('.person-row')).toHaveLength(rows);
+              expect(region?.querySelector('.list-empty')?.textContent).toBe(
+                rows === 0 ? list.none : undefined,
+              );
+              expect(region?.querySelectorAll('.page-bar').length).toBeLessThanOrEqual(1);
+            }
+            expect(home.frame.loading.shown).toBe(false);
+          }),
+        ),
+        { numRuns: 60 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});

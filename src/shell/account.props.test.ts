@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
+import fc from 'fast-check';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import {
+  accountRecord,
+  asRead,
+  broken,
+  createTally,
+  junk,
+  memberOf,
+  PROPERTY_TIMEOUT_MS,
+  wire,
+} from '../testing/arbitrary-replies';
+import { createFakePlatform, jsonp, TEST_SETTINGS } from '../testing/fake-platform';
+import { startHome } from './home-screen';
+import { createScreens } from './screen';
+
+// The views the frame leads to load on demand: loaded here, they come at once.
+await import('./lazy-views');
+// jsdom lays nothing out and cannot scroll.
+window.scrollTo = vi.fn() as typeof window.scrollTo;
+
+const tally = createTally();
+afterAll(tally.record);
+
+const SESSION = 'checkInfo/userLogged/';
+const ACCOUNT = 'Vy/section/Base/role/(User/getUserAccountInfo)/';
+const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/-1';
+
+/** A home screen whose instance answers the session check and the account record as given. */
+function open(session: unknown, account: unknown) {
+  const platform = createFakePlatform((path, query) => {
+    if (path === SESSION) return wire(query, session);
+    if (path === ACCOUNT) return wire(query, account);
+    return path === FEED ? jsonp(query, { livestreamElements: [] }) : { kind: 'noReply' };
+  });
+  platform.plainStore.set('Ista', 'http://scuola1.localhost:8080/');
+  const root = document.createElement('div');
+  document.body.replaceChildren(root);
+  const signIn = vi.fn();
+  const screens = createScreens(platform, TEST_SETTINGS, root, { signIn, home: startHome });
+  return { platform, root, signIn, load: () => screens.loadHome() };
+}
+
+describe('the account record with any reply', () => {
+  it(
+    'titles the screen with the account name as text, and the composer with an audience',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.oneof(broken(accountRecord), junk),
+          tally.counted(async (account) => {
+            const { root, load } = open({ id_user: 5 }, account);
+            expect(await tally.escapes(load)).toEqual([]);
+            const name = memberOf(memberOf(asRead(account), 'account'), 'accountNameDisplay');
+            const title = root.querySelector('#AppName')?.textContent;
+            if (typeof name === 'string' || typeof name === 'number') {
+              expect(title).toBe(String(name).trim());
+              expect(document.title).toBe(title);
+            }
+            expect(
+              await tally.escapes(() => root.querySelector<HTMLElement>('#nuovopost')?.click()),
+            ).toEqual([]);
+            expect(root.querySelector('#select_destinatari')?.textContent).toMatch(
+              /^Destinatari: (Tutti|Amici)$/,
+            );
+            expect(root.querySelector<HTMLElement>('#loading')?.hidden).toBe(true);
+          }),
+        ),
+        { numRuns: 50 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});
+
+describe('the session check with any reply', () => {
+  it(
+    'leads to the feed for a user id above 0, else to the sign-in screen',
+    async () => {
+      const session = fc.oneof(
+        broken(fc.record({ id_user: fc.integer({ min: -2, max: 9 }) })),
+        junk,
+      );
+      await fc.assert(
+        fc.asyncProperty(
+          session,
+          tally.counted(async (reply) => {
+            const { platform, signIn, load } = open(reply, {});
+            expect(await tally.escapes(load)).toEqual([]);
+            const fed = platform.sent.some((request) => request.path === FEED);
+            expect(fed).toBe(signIn.mock.calls.length === 0);
+            const id = memberOf(asRead(reply), 'id_user');
+            if (typeof id === 'number' || typeof id === 'string') expect(fed).toBe(Number(id) > 0);
+          }),
+        ),
+        { numRuns: 50 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});

@@ -1,0 +1,132 @@
+// @vitest-environment jsdom
+// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
+import fc from 'fast-check';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { startHome } from '../shell/home-screen';
+import { createScreens } from '../shell/screen';
+import {
+  asRead,
+  broken,
+  collection,
+  createTally,
+  elementRecord,
+  junk,
+  keyed,
+  memberOf,
+  PROPERTY_TIMEOUT_MS,
+  sizeOf,
+  wire,
+} from '../testing/arbitrary-replies';
+import { ACCOUNT_TUTTI } from '../testing/composer-home';
+import { createFakePlatform, jsonp, TEST_SETTINGS } from '../testing/fake-platform';
+
+const tally = createTally();
+afterAll(tally.record);
+
+const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/-1';
+/** A card's date: none, or day, month's name, year and time, as in 26 Giugno 2012 9:05. */
+const DATE_TEXT = /^(\d{1,2} [A-Z][a-z]+ -?\d+ \d{1,2}:\d\d)?$/;
+
+/** A signed-in home screen whose feed answers `first`, and `older` for any older page. */
+function open(first: unknown, older: unknown = { livestreamElements: [] }) {
+  const platform = createFakePlatform((path, query) => {
+    if (path === 'checkInfo/userLogged/') return jsonp(query, { id_user: 5 });
+    if (path === FEED) return wire(query, query.has('elementTime') ? older : first);
+    return jsonp(query, ACCOUNT_TUTTI);
+  });
+  platform.plainStore.set('Ista', 'http://scuola1.localhost:8080/');
+  const root = document.createElement('div');
+  document.body.replaceChildren(root);
+  const screens = createScreens(platform, TEST_SETTINGS, root, {
+    signIn: vi.fn(),
+    home: startHome,
+  });
+  const texts = (selector: string) =>
+    [...root.querySelectorAll(selector)].map((node) => node.textContent?.trim());
+  const loading = () => !root.querySelector<HTMLElement>('#loading')?.hidden;
+  return { root, load: () => screens.loadHome(), texts, loading };
+}
+
+const feedReply = broken(fc.record({ livestreamElements: collection(elementRecord) }));
+const anyFeed = fc.oneof(feedReply, junk);
+
+describe('the feed with any reply', () => {
+  it(
+    'prints a card per element and ends the page once, the indicator down',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          anyFeed,
+          tally.counted(async (reply) => {
+            const screen = open(reply);
+            expect(await tally.escapes(screen.load)).toEqual([]);
+            const cards = sizeOf(memberOf(asRead(reply), 'livestreamElements'));
+            expect(screen.root.querySelectorAll('.card')).toHaveLength(cards);
+            for (const date of screen.texts('.card-date')) expect(date).toMatch(DATE_TEXT);
+            expect(screen.texts('.feed-more, .feed-end')).toHaveLength(1);
+            if (cards === 0)
+              expect(screen.texts('.feed-end')).toEqual(['Nessun elemento da visualizzare']);
+            expect(screen.loading()).toBe(false);
+          }),
+        ),
+        { numRuns: 60 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'gives every well-formed element its card among junk ones, in order',
+    async () => {
+      const good = elementRecord.map((e) => ({ ...e, good: true }));
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(fc.oneof(good, junk), { maxLength: 8 }),
+          fc.boolean(),
+          tally.counted(async (elements, byKey) => {
+            const titled = elements.map((e, i) =>
+              (e as { good?: boolean })?.good
+                ? { ...(e as object), element_title: `Titolo ${i}` }
+                : e,
+            );
+            const screen = open({ livestreamElements: byKey ? keyed(titled) : titled });
+            expect(await tally.escapes(screen.load)).toEqual([]);
+            const titles = screen.texts('.card .card-title');
+            expect(titles).toHaveLength(titled.length);
+            titled.forEach((e, i) => {
+              if ((e as { good?: boolean })?.good) expect(titles[i]).toBe(`Titolo ${i}`);
+            });
+          }),
+        ),
+        { numRuns: 40 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'appends an older page of any reply below the first, the indicator down',
+    async () => {
+      const first = {
+        livestreamElements: [{ element_id: 1, element_type: 'post', element_time: 300 }],
+      };
+      await fc.assert(
+        fc.asyncProperty(
+          anyFeed,
+          tally.counted(async (older) => {
+            const screen = open(first, older);
+            await tally.escapes(screen.load);
+            const more = screen.root.querySelector<HTMLElement>('.feed-more button');
+            expect(await tally.escapes(() => more?.click())).toEqual([]);
+            const cards = sizeOf(memberOf(asRead(older), 'livestreamElements'));
+            expect(screen.root.querySelectorAll('.card')).toHaveLength(1 + cards);
+            expect(screen.texts('.feed-more, .feed-end')).toHaveLength(1);
+            expect(screen.loading()).toBe(false);
+          }),
+        ),
+        { numRuns: 40 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});
