@@ -1,6 +1,7 @@
 // The one fixtures file of the browser tests: every journey imports `test` and `expect` from here.
 import { randomBytes } from 'node:crypto';
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
+import { WRITES_PATH, type Write } from '../instance/writes';
 import { e2eBuilds } from '../scripts/e2e-builds.mjs';
 
 export { JOURNEY_NOW } from '../scripts/e2e-builds.mjs';
@@ -91,6 +92,8 @@ export interface Faults {
   hold(path: PathPattern, options?: FaultOptions): Promise<() => void>;
   /** A readable reply of the test's choosing: `value` as JSON in the request's callback. */
   answer(path: PathPattern, value: unknown, options?: FaultOptions): Promise<void>;
+  /** The connection breaks once the request has been sent, body and all. */
+  drop(path: PathPattern, options?: FaultOptions): Promise<void>;
 }
 
 /** The in-page titled dialog of the Android build. */
@@ -126,6 +129,20 @@ export interface App {
   signIn(options?: SignInOptions): Promise<void>;
 }
 
+/** What the demo instance of the test wrote, as its test-only address reports it. */
+export interface Writes {
+  list(): Promise<Write[]>;
+}
+
+/** The page's own exchanges (the fetches of the request layer, the upload and the geocoder). */
+export interface Exchanges {
+  /**
+   * Waits until every exchange the page started has ended and the page has handled its end,
+   * or all but `open` of them, those that nothing will ever end.
+   */
+  settled(open?: number): Promise<void>;
+}
+
 interface Fixtures {
   instance: string;
   build: Build;
@@ -136,6 +153,8 @@ interface Fixtures {
   titledDialog: TitledDialog;
   alerts: Alerts;
   failOnPageErrors: undefined;
+  writes: Writes;
+  exchanges: Exchanges;
 }
 
 const [pc] = e2eBuilds;
@@ -207,6 +226,40 @@ function createFaults(page: Page): Faults {
       );
       return release;
     },
+    drop: (path, options) => inject(path, (route) => route.abort('connectionreset'), options),
+  };
+}
+
+/**
+ * Counts the page's open exchanges: a fetch is open until its body has been read, or it failed,
+ * and until the tasks queued by its end have run. The count drops in a task of its own, after
+ * those of the page; a message channel, which no fake clock holds back.
+ */
+function countExchanges() {
+  const open = { count: 0 };
+  Object.defineProperty(window, '__openExchanges', { get: () => open.count });
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    open.count -= 1;
+  };
+  const end = () => channel.port2.postMessage(undefined);
+  const fetch = window.fetch;
+  const readers = ['text', 'json', 'blob', 'arrayBuffer'] as const;
+  window.fetch = (...args) => {
+    open.count += 1;
+    return fetch(...args).then(
+      (response) => {
+        for (const reader of readers) {
+          const read = response[reader].bind(response);
+          response[reader] = () => read().finally(end);
+        }
+        return response;
+      },
+      (error) => {
+        end();
+        throw error;
+      },
+    );
   };
 }
 
@@ -293,6 +346,25 @@ export const test = base.extend<Fixtures & BuildOptions>({
     },
     { auto: true },
   ],
+
+  // Asked of the instance's port directly: Node does not resolve the *.localhost names.
+  writes: async ({ request, build, instance }, use) => {
+    const host = new URL(build.origin(instance)).host;
+    const address = `http://127.0.0.1:${build.port}${WRITES_PATH}`;
+    await use({
+      list: async () => (await request.get(address, { headers: { host } })).json(),
+    });
+  },
+
+  exchanges: async ({ page }, use) => {
+    await page.addInitScript(countExchanges);
+    await use({
+      settled: (open = 0) =>
+        expect
+          .poll(() => page.evaluate(() => (window as { __openExchanges?: number }).__openExchanges))
+          .toBe(open),
+    });
+  },
 
   faults: async ({ page }, use) => {
     await use(createFaults(page));

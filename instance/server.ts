@@ -9,6 +9,7 @@ import { findRoute, isProtocolPath } from './routes';
 import { sessionToken } from './session';
 import { serveStatic } from './static';
 import type { Store } from './store';
+import { createWriteLog, serveWrites, WRITES_PATH, type WriteLog } from './writes';
 
 /** The largest request body taken: the upload of one photo with its form. */
 export const MAX_BODY = 10 * 1024 * 1024;
@@ -38,8 +39,9 @@ const isMapsHost = (host: string | undefined) => /^maps\.localhost(?::\d+)?$/i.t
  */
 export function createInstanceServer(options: InstanceServerOptions): Server {
   const storeOf = createRegistry(options.testMode);
+  const writes = options.testMode ? createWriteLog() : undefined;
   return createServer((req, res) => {
-    handle(req, res, options, storeOf).catch((error: unknown) => {
+    handle(req, res, options, storeOf, writes).catch((error: unknown) => {
       console.error(error);
       if (!res.headersSent) sendText(res, 500, 'Internal error');
       else res.destroy();
@@ -52,6 +54,7 @@ async function handle(
   res: ServerResponse,
   options: InstanceServerOptions,
   storeOf: (name: string) => Store,
+  writes: WriteLog | undefined,
 ): Promise<void> {
   const url = req.url ?? '';
   if (!url.startsWith('/')) return sendText(res, 400, 'Bad request');
@@ -59,10 +62,12 @@ async function handle(
   const at = url.indexOf('?');
   const path = at < 0 ? url : url.slice(0, at);
   const name = instanceName(req.headers.host);
+  if (writes && name !== undefined && path === WRITES_PATH) return serveWrites(res, writes, name);
   if (isProtocolPath(path.slice(1))) {
     if (name === undefined) return sendText(res, 404, 'Not found');
     const query = at < 0 ? '' : url.slice(at + 1);
-    return protocol(req, res, { store: storeOf(name), now: options.now() }, path.slice(1), query);
+    const store = storeOf(name);
+    return protocol(req, res, { store, now: options.now(), writes }, path.slice(1), query);
   }
   if (req.method !== 'GET' && req.method !== 'HEAD')
     return sendText(res, 405, 'Method not allowed');
@@ -72,7 +77,7 @@ async function handle(
 async function protocol(
   req: IncomingMessage,
   res: ServerResponse,
-  { store, now }: { store: Store; now: number },
+  { store, now, writes }: { store: Store; now: number; writes: WriteLog | undefined },
   path: string,
   rawQuery: string,
 ): Promise<void> {
@@ -101,5 +106,7 @@ async function protocol(
     user: userId === undefined ? undefined : store.users.get(userId),
     body,
   };
-  sendReply(res, await route.handler(ctx), query.get('jsoncallback') ?? query.get('callback'));
+  const reply = await route.handler(ctx);
+  writes?.note(store.name, path, query, reply);
+  sendReply(res, reply, query.get('jsoncallback') ?? query.get('callback'));
 }

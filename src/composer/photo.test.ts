@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UploadResult } from '../platform/platform';
 import type { Home } from '../shell/home';
 import { composerHome } from '../testing/composer-home';
@@ -102,6 +102,10 @@ describe('picking a photo', () => {
 });
 
 describe('sending with a photo', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('uploads after the create, correlates the id after "ID:", logs three lines, restarts', async () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(1766400000123);
     const platform = instance('ok:1488', reply('ID:3123'));
@@ -159,6 +163,37 @@ describe('sending with a photo', () => {
     expect(platform.messages).toEqual(['Il post è stato pubblicato, ma senza la foto.']);
     expect(restart).toHaveBeenCalledTimes(1);
     expect(platform.sent.filter((r) => r.path.endsWith('(Post/add)/'))).toHaveLength(1);
+  });
+
+  it('an upload without a reply for 60 s is given up, once, as a failed one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    let answer: (result: UploadResult) => void = () => {};
+    const platform = instance('ok:1488', reply('ID:3123'));
+    platform.uploadScript = () => new Promise((resolve) => (answer = resolve));
+    const { home, restart } = composerHome(platform);
+    await sendWithPhoto(home, platform);
+    expect(home.frame.loading.shown).toBe(true);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(home.frame.loading.shown).toBe(false);
+    expect(platform.messages).toEqual(['Il post è stato pubblicato, ma senza la foto.']);
+    answer(reply('ID:3123'));
+    await settle();
+    expect(correlations(platform)).toEqual([]);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('a photo whose upload ends after the user moved on is tied, and the new view stays', async () => {
+    let answer: (result: UploadResult) => void = () => {};
+    const platform = instance('ok:1488', reply('ID:3123'));
+    platform.uploadScript = () => new Promise((resolve) => (answer = resolve));
+    const { home, restart } = composerHome(platform);
+    await sendWithPhoto(home, platform);
+    const next = home.frame.newView();
+    answer(reply('ID:3123'));
+    await settle();
+    expect(correlations(platform)).toHaveLength(1);
+    expect(restart).not.toHaveBeenCalled();
+    expect(home.frame.view).toBe(next);
   });
 
   it('a failed correlation is told the same way', async () => {

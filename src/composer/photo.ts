@@ -92,6 +92,9 @@ export interface UploadOutcome {
   fail(): void;
 }
 
+/** An upload without a reply for this long is given up, as the requests are: it failed. */
+const UPLOAD_GIVEN_UP_MS = 60000;
+
 /** Uploads the attached photo, or the tag editor's photo for a tagged photo. */
 export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
   const { state, context } = home;
@@ -99,6 +102,21 @@ export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
     ? state.original_img
     : (home.composer.image_att.getAttribute('src') ?? '');
   const { extension, mimeType } = uploadType(location);
+  let ended = false;
+  const end = (result: UploadResult) => {
+    if (ended || context.signal.aborted) return;
+    ended = true;
+    clearTimeout(givenUp);
+    if (result.kind === 'reply' && result.status >= 200 && result.status <= 299) {
+      win(home, result, outcome);
+    } else {
+      fail(home, outcome);
+    }
+  };
+  const givenUp = setTimeout(
+    () => end({ kind: 'noReply', message: 'no reply' }),
+    UPLOAD_GIVEN_UP_MS,
+  );
   void context.platform
     .upload({
       url: `${state.url_account}${UPLOAD}`,
@@ -107,14 +125,7 @@ export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
       fileName: `${Date.now()}${extension}`,
       mimeType,
     })
-    .then((result) => {
-      if (context.signal.aborted) return;
-      if (result.kind === 'reply' && result.status >= 200 && result.status <= 299) {
-        win(home, result, outcome);
-      } else {
-        fail(home, outcome);
-      }
-    });
+    .then(end);
 }
 
 /** The upload's success: the id after "ID:" goes to the correlation, the console gets three lines. */

@@ -82,13 +82,14 @@ function tagsOf(home: Home): NonNullable<CreateInput['tags']> {
 async function create(home: Home, input: CreateInput): Promise<void> {
   const { state, frame } = home;
   const { path, params } = createRequest(input);
+  const composerView = frame.token;
   const created = createdBy(await replyFor(home, home.service.service(path, params)));
   if (!created) return notSent(home);
   sentDraft(home);
   state.postid = created.idText;
   if (hasPhoto(home.composer) || state.isQuorvexTagPost) {
     uploadPhoto(home, {
-      win: (documentIdText) => void correlate(home, documentIdText, created, input),
+      win: (documentIdText) => void correlate(home, documentIdText, created, input, composerView),
       fail: () => publishedWithoutPhoto(home),
     });
     return;
@@ -132,8 +133,19 @@ export function correlationParams(created: Created, input: CreateInput): ParamLi
   ];
 }
 
-async function correlate(home: Home, documentIdText: string, created: Created, input: CreateInput) {
+/**
+ * Ties the uploaded photo to the element. When the user has moved on meanwhile, the photo is
+ * tied all the same, and the view the user went to stays as it is.
+ */
+async function correlate(
+  home: Home,
+  documentIdText: string,
+  created: Created,
+  input: CreateInput,
+  composerView: number,
+) {
   const done = await documentToolCorrelate(home, documentIdText, correlationParams(created, input));
+  if (!home.frame.isCurrent(composerView)) return;
   if (done) {
     home.frame.loading.hide();
     home.restart();

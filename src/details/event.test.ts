@@ -127,6 +127,26 @@ describe('openEvent', () => {
     expect(home.frame.view).toBe(view);
   });
 
+  it.each([
+    ['a reply', 'reply'],
+    ['a request given up', 'none'],
+  ] as const)('%s after the user moved on changes nothing', async (_case, answer) => {
+    const { view, platform, restart, home } = await opened(EVENT, answer);
+    const answered = platform.script;
+    let arrive = () => {};
+    platform.script = (path, query) =>
+      new Promise((resolve) => {
+        arrive = () => resolve(answered(path, query));
+      });
+    view.querySelector<HTMLElement>('.event-control')?.click();
+    const next = home.frame.newView();
+    arrive();
+    await settle();
+    expect(restart).not.toHaveBeenCalled();
+    expect(platform.messages).toEqual([]);
+    expect(home.frame.view).toBe(next);
+  });
+
   it('an ended event shows its participants without controls; without participants nothing', async () => {
     const ended = structuredClone(EVENT);
     ended.eventDetails.calendarEvent[608].date_end = NOW / 1000 - 1;

@@ -143,7 +143,7 @@ function participationBlock(
 
 /**
  * Sends the user's answer to the invitation. Any reply restarts the home screen; without one
- * the user is told and the view stays.
+ * the user is told and the view stays. Once the user has moved on, the outcome changes nothing.
  */
 export async function partecipatesEvent(
   home: Home,
@@ -152,6 +152,7 @@ export async function partecipatesEvent(
   _postid: string,
   option: Answer,
 ): Promise<void> {
+  const token = home.frame.token;
   const outcome = await home.service.service(INVITATION_ACTION, [
     ['OutputViewer', 'mobile'],
     ['id_event', event_id],
@@ -159,6 +160,7 @@ export async function partecipatesEvent(
     ['type', option],
     ['jsoncallback', 'funzione'],
   ]);
+  if (!home.frame.isCurrent(token)) return;
   if (outcome.kind === 'noReply') warn(home.context, 'INVITATION_NOT_SENT');
   else home.restart();
 }

@@ -1,0 +1,39 @@
+// npm run faults: the robustness checks in one run, their figures gathered in a fresh folder,
+// then the report of them, written to reliability-report.md and printed.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseFigures, renderReport } from './reliability-report.mjs';
+
+const JOURNEYS = [
+  'e2e/hostile.e2e.ts',
+  'e2e/faults.e2e.ts',
+  'e2e/secrets.e2e.ts',
+  'e2e/accessibility.e2e.ts',
+];
+const REPORT = 'reliability-report.md';
+
+const dir = mkdtempSync(join(tmpdir(), 'reliability-'));
+const env = { ...process.env, RELIABILITY_DIR: dir };
+
+const run = (command, args) =>
+  new Promise((resolve) => {
+    console.log(`\n> ${[command, ...args].join(' ')}`);
+    const child = spawn(command, args, { stdio: 'inherit', env });
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+
+const properties = await run('npx', ['vitest', 'run', '--passWithNoTests', '.props.test.ts']);
+// Builds both variants, then runs Playwright on the journeys given.
+const journeys = await run('node', ['scripts/e2e.mjs', ...JOURNEYS.filter((f) => existsSync(f))]);
+
+const figuresOf = (area) => {
+  const file = join(dir, `${area}.jsonl`);
+  return existsSync(file) ? parseFigures(readFileSync(file, 'utf8')) : [];
+};
+const report = renderReport(figuresOf);
+writeFileSync(REPORT, report);
+console.log(`\n${report}`);
+console.log(`Written to ${REPORT}; the figures are in ${dir}`);
+process.exit(properties === 0 && journeys === 0 ? 0 : 1);
