@@ -42,6 +42,8 @@ export function createInstanceServer(options: InstanceServerOptions): Server {
   const writes = options.testMode ? createWriteLog() : undefined;
   return createServer((req, res) => {
     handle(req, res, options, storeOf, writes).catch((error: unknown) => {
+      // A client that went away mid-request needs no reply, and is no fault of the server.
+      if (req.destroyed) return void res.destroy();
       console.error(error);
       if (!res.headersSent) sendText(res, 500, 'Internal error');
       else res.destroy();
