@@ -113,24 +113,29 @@ const placeOf = async (page: Page, target: Locator) => ({
 });
 
 test.describe('Back puts the view where the user left it', () => {
-  test('the feed, with its older page, scrolled down to the document opened', {
-    tag: '@both',
-  }, async ({ app, page }) => {
-    await app.signIn();
-    await page.getByRole('button', { name: 'Mostra post precedenti' }).click();
-    await expect(page.locator('#content_all .card')).toHaveCount(20);
-    const documentCard = card(page, 'Circolare: vacanze di Natale');
-    await scrollToShow(documentCard, 300);
-    const left = await placeOf(page, documentCard);
-    expect(left.scrollY).toBeGreaterThan(0);
+  for (const [title, where] of [
+    ['Circolare: vacanze di Natale', 'near its top'],
+    ['Calendario dei ricevimenti', 'on its older page, the cards above it long out of sight'],
+  ]) {
+    test(`the feed, with its older page, scrolled down to the document opened ${where}`, {
+      tag: '@both',
+    }, async ({ app, page }) => {
+      await app.signIn();
+      await page.getByRole('button', { name: 'Mostra post precedenti' }).click();
+      await expect(page.locator('#content_all .card')).toHaveCount(20);
+      const documentCard = card(page, title);
+      await scrollToShow(documentCard, 300);
+      const left = await placeOf(page, documentCard);
+      expect(left.scrollY).toBeGreaterThan(0);
 
-    await documentCard.locator('.card-title').click();
-    await expect(page.locator('.detail-card .detail-title')).toContainText('Circolare');
-    await expect.poll(() => scrollY(page)).toBe(0);
-    await page.locator('#indietro').click();
-    await expect(page.locator('#content_all .card')).toHaveCount(20);
-    expect(await placeOf(page, documentCard)).toEqual(left);
-  });
+      await documentCard.locator('.card-title').click();
+      await expect(page.locator('.detail-card .detail-title')).toContainText(title);
+      await expect.poll(() => scrollY(page)).toBe(0);
+      await page.locator('#indietro').click();
+      await expect(page.locator('#content_all .card')).toHaveCount(20);
+      expect(await placeOf(page, documentCard)).toEqual(left);
+    });
+  }
 
   test('the calendar, scrolled down to the event opened from a day', async ({
     app,

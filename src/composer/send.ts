@@ -1,4 +1,4 @@
-import { keepDraftNow, sentDraft } from '../drafts/keeper';
+import { keepDraftNow, sendingDraft } from '../drafts/keeper';
 import type { ParamList } from '../service/encode';
 import { ParamData } from '../service/param-data';
 import { getDefaultRecipientsType } from '../shell/account';
@@ -83,9 +83,14 @@ async function create(home: Home, input: CreateInput): Promise<void> {
   const { state, frame } = home;
   const { path, params } = createRequest(input);
   const composerView = frame.token;
-  const created = createdBy(await replyFor(home, home.service.service(path, params)));
+  const sent = sendingDraft(home);
+  const request = home.service.service(path, params);
+  // The element stands once the service says so, whatever view the user has gone to meanwhile.
+  void request.then((outcome) => {
+    if (outcome.kind === 'success' && createdBy(outcome.value)) sent();
+  });
+  const created = createdBy(await replyFor(home, request));
   if (!created) return notSent(home);
-  sentDraft(home);
   state.postid = created.idText;
   if (hasPhoto(home.composer) || state.isQuorvexTagPost) {
     uploadPhoto(home, {

@@ -265,6 +265,35 @@ describe('the lifetime of a draft', () => {
     expect((await kept(platform, { mode: 'post' }))?.text).toBe(left);
   });
 
+  it('goes once the element is created, also when Back left the comment box before', async () => {
+    const platform = signedIn();
+    const { script } = platform;
+    let answer = () => {};
+    platform.script = (path, query) =>
+      path === POST_ADD
+        ? new Promise((done) => {
+            answer = () => done(jsonp(query, 'ok:9001'));
+          })
+        : script(path, query);
+    const target: DraftTarget = { mode: 'comment', kind: 'document', elementId: '301' };
+    const home = start(platform);
+    home.state.content_all_html = home.frame.view;
+    home.frame.newView();
+    openComment(home, 'document', '301');
+    await settle();
+    type(home.composer.text, 'Grazie');
+    home.frame.right.element.click();
+    home.frame.left.element.click();
+    await settle();
+    expect((await kept(platform, target))?.text).toBe('Grazie');
+
+    answer();
+    await settle();
+    window.dispatchEvent(new Event('pagehide'));
+    await settle();
+    expect(await kept(platform, target)).toBeUndefined();
+  });
+
   it('keeps none for a form emptied again', async () => {
     const platform = signedIn();
     const home = start(platform);

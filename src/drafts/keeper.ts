@@ -152,12 +152,22 @@ function forget(home: Home, keeper: Keeper, target: DraftTarget): void {
   void removeDraft(home.context.platform, draftKey(target)).catch(() => {});
 }
 
-/** The element was created: its draft goes, and this opening keeps nothing more. */
-export function sentDraft(home: Home): void {
+/**
+ * The form open now is being sent. The call returned is for when its element is created: the
+ * draft goes, also when another view is shown by then, and this opening keeps nothing more.
+ */
+export function sendingDraft(home: Home): () => void {
   const open = keeping(home);
-  if (!open) return;
-  forget(home, open.keeper, open.target);
-  open.keeper.target = undefined;
+  if (!open) return () => {};
+  const { keeper, target } = open;
+  return () => {
+    if (keeper.target !== target) {
+      void removeDraft(home.context.platform, draftKey(target)).catch(() => {});
+      return;
+    }
+    forget(home, keeper, target);
+    keeper.target = undefined;
+  };
 }
 
 /** "Elimina bozza": the form as a fresh opening shows it, and no draft kept. */

@@ -1,7 +1,7 @@
 import { h } from '../ui/dom';
 
-export const RESTORED = 'Bozza ripristinata';
-export const DISCARD = 'Elimina bozza';
+const RESTORED = 'Bozza ripristinata';
+const DISCARD = 'Elimina bozza';
 
 /** The note over a form that a kept draft filled, with the way to throw the draft away. */
 export const draftNote = (discard: () => void): HTMLElement =>

@@ -35,6 +35,27 @@ export interface FrameActions {
 
 const region = (id: string, ...children: Node[]) => h('div', { id, hidden: true }, ...children);
 
+/** What the style sheet draws only near the screen (`content-visibility: auto`). */
+const DRAWN_NEAR_SCREEN = '.feed-page, .card, .comment-card';
+const EDGES = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'] as const;
+
+/**
+ * Out of the page, an element drawn only near the screen forgets the height it was drawn at, and
+ * would come back at its placeholder height, moving everything below it. Each one takes the height
+ * it has now as its placeholder, so that the view comes back as it was left.
+ */
+function holdHeights(view: HTMLElement): void {
+  for (const element of view.querySelectorAll<HTMLElement>(DRAWN_NEAR_SCREEN)) {
+    // Inside a part that is not drawn nothing is laid out, and the part keeps the height.
+    if (element.checkVisibility?.({ contentVisibilityAuto: true }) === false) continue;
+    const { height } = element.getBoundingClientRect();
+    if (height === 0) continue;
+    const style = getComputedStyle(element);
+    const inner = EDGES.reduce((rest, edge) => rest - Number.parseFloat(style[edge]), height);
+    element.style.setProperty('contain-intrinsic-height', `auto ${inner}px`);
+  }
+}
+
 export function createFrame(root: HTMLElement, actions: FrameActions, signal: AbortSignal): Frame {
   const left = createHeaderButton('indietro', 'Logout', 'minus', actions.logOut, signal);
   const right = createHeaderButton('nuovopost', 'Nuovo', 'new', actions.newPost, signal);
@@ -67,6 +88,7 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
   const scrolledTo = new WeakMap<HTMLElement, number>();
   const show = (next: HTMLElement) => {
     scrolledTo.set(view, window.scrollY);
+    holdHeights(view);
     token += 1;
     view = next;
     content.replaceChildren(next);
