@@ -62,7 +62,7 @@ export interface Endpoint {
   /** The alert of a failure, for every failure or by its kind; none when not given. */
   told?: string | Partial<Record<Failure, string>>;
   /** What stands once the failure has been dealt with, besides what every cell checks. */
-  after?(t: Tools, failure: Failure): Promise<void>;
+  after?(t: Tools, failure: Failure, fault: Fault): Promise<void>;
   /** Where the user goes while the reply is late: the groups view unless said. */
   moveOn?(t: Tools): Promise<void>;
   /**
@@ -175,6 +175,13 @@ async function feedStays({ page }: Tools) {
 
 const contentEmpty = ({ page }: Tools) => expect(cards(page)).toHaveCount(0);
 
+/** With no reply at all, the feed kept at the sign-in shows under the offline banner. */
+async function keptOnSilence(t: Tools, _failure: Failure, fault: Fault) {
+  if (fault !== 'no reply') return contentEmpty(t);
+  await expect(cards(t.page)).toHaveCount(10);
+  await expect(t.page.locator('.offline-banner')).toContainText('Non in linea');
+}
+
 /** The new post heads the feed, shown again after the send. */
 const published = ({ page }: Tools) =>
   expect(page.locator('#content_all .card-title').first()).toHaveText(TITLE);
@@ -228,7 +235,7 @@ export const ENDPOINTS: Endpoint[] = [
     path: CHECK,
     reach: signIn,
     send: ({ page }) => footer(page, 'Home').click(),
-    after: contentEmpty,
+    after: keptOnSilence,
   },
   {
     name: 'User/getUserAccountInfo',
@@ -242,7 +249,7 @@ export const ENDPOINTS: Endpoint[] = [
     path: feed(-1),
     reach: signIn,
     send: ({ page }) => footer(page, 'Home').click(),
-    after: contentEmpty,
+    after: keptOnSilence,
   },
   {
     name: 'Home/livestream/id_group (older page)',

@@ -142,7 +142,7 @@ async function failingCell(t: CellTools, e: Endpoint, fault: Failing) {
   await exchanges.settled(fault === 'no reply' ? (e.openAfterLimit ?? 0) : 0);
   await expect(page.locator('#loading')).toBeHidden();
   expect(alertsSince(dialogs, shown)).toEqual(toldOf(e, failure));
-  await e.after?.(t, failure);
+  await e.after?.(t, failure, fault);
   if (e.writes) expect(await writtenKinds(t.writes)).toEqual(e.writes.before ?? []);
 }
 
