@@ -322,6 +322,7 @@ describe('the lifetime of a draft', () => {
     expect(discard?.textContent).toBe('Elimina bozza');
     discard?.click();
     await settle();
+    expect(document.activeElement).toBe(again.composer.text);
     const fresh = start(signedIn());
     newPost(fresh);
     expect(shown(again)).toEqual(shown(fresh));

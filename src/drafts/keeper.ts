@@ -177,4 +177,6 @@ function discardDraft(home: Home): void {
   forget(home, open.keeper, open.target);
   open.keeper.photo = undefined;
   applyDraft(home, open.target, EMPTY_DRAFT, undefined);
+  // The button goes with the note: the focus goes on to the text, to start again.
+  home.composer.text.focus();
 }
