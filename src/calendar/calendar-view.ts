@@ -81,8 +81,8 @@ export async function getCalendarEvents(home: Home, from?: string, to?: string):
     state.timestampArray = spansOf(outcome.value);
     view.widget.redraw();
     view.region.append(view.futureControl);
-    markIfKept(home, outcome.value, view.region);
   }
+  markIfKept(home, outcome.kind === 'success' ? outcome.value : undefined, view.region, 'month');
   if (shownCalendar(home) !== view) return;
   frame.loading.hide();
   if (outcome.kind === 'success' && view.lists === lists) await viewEventsDay(home);
@@ -129,7 +129,7 @@ export async function viewEventsDay(
   ]);
   const kept = request.then((reply) => dayOrKept(home, path, [day, month, year], reply));
   const value = await replyFor(home, newest(isNewest, kept));
+  markIfKept(home, value, view.region, 'day');
   if (value === undefined) return;
   printLivestream(home, eventRecords(value), 'notDisplay');
-  markIfKept(home, value, view.region);
 }

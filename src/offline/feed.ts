@@ -1,3 +1,4 @@
+import type { Platform } from '../platform/platform';
 import { members, record } from '../service/reply';
 import type { Home } from '../shell/home';
 import { init } from '../shell/session';
@@ -5,7 +6,8 @@ import { printLivestream } from '../stream/livestream';
 import { keptBanner, refreshWhenBack } from './banner';
 import { answered } from './reach';
 import { feedPages } from './rules';
-import { keep, kept } from './shelf';
+import { forget, keep, kept } from './shelf';
+import { standInSlots } from './stand-in';
 
 const FEED = 'feed';
 const ACCOUNT = 'account';
@@ -42,7 +44,7 @@ export async function showKeptFeed(home: Home): Promise<boolean> {
     state.AccountData = record(account.value);
     init(home);
   }
-  frame.newView().append(keptBanner(feed.at));
+  frame.newView().append(keptBanner(home, feed.at));
   pages.forEach((page, index) => {
     const mode = index < pages.length - 1 ? 'notDisplay' : undefined;
     printLivestream(home, record(page).livestreamElements, mode);
@@ -54,4 +56,13 @@ export async function showKeptFeed(home: Home): Promise<boolean> {
 /** After a request of the unfiltered feed's start had no answer at all: the kept feed. */
 export async function keptFeedIfUnanswered(home: Home, path: string): Promise<void> {
   if (home.state.filter_id_group === -1 && !answered(home, path)) await showKeptFeed(home);
+}
+
+/**
+ * At a sign-out everything kept of the user goes, so that a start offline after it shows none of
+ * it. A storage that fails does not hold the sign-out back.
+ */
+export async function forgetKept(platform: Platform): Promise<void> {
+  const slots = [FEED, ACCOUNT, ...(await standInSlots(platform).catch(() => []))];
+  await Promise.all(slots.map((slot) => forget(platform, slot).catch(() => undefined)));
 }

@@ -13,6 +13,7 @@ import {
   settle,
   TEST_SETTINGS,
 } from '../testing/fake-platform';
+import { refreshWhenBack } from './banner';
 import { DETAILS_KEPT } from './rules';
 import { detailsOrKept } from './stand-in';
 
@@ -26,6 +27,7 @@ const POST = 'Vy/section/Base/role/(Post/postDetails)/';
 const DOCUMENT = 'Vy/section/Tools/role/(Document/documentDetails)/';
 const MONTH = 'Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/-1';
 const DAY = 'Vy/section/Base/role/(CalendarPage/displayView)/id_group/-1';
+const SIGN_OUT = 'vyrtel/(Home/Logout)/';
 const SCUOLA = 'http://scuola1.localhost:8080/';
 const BANNER = 'Non in linea — contenuti del 23/12/2026 10:00';
 
@@ -66,6 +68,7 @@ function school(platform: FakePlatform, fault: Fault = () => undefined, pages = 
     const faulty = fault(path);
     if (faulty) return faulty;
     if (path === SESSION) return jsonp(query, { id_user: 5 });
+    if (path === SIGN_OUT) return jsonp(query, { logoutResult: true });
     if (path === ACCOUNT) return jsonp(query, { account: { accountNameDisplay: 'Istituto Demo' } });
     if (path.startsWith(FEED)) {
       const key = `${path.slice(FEED.length)}/${query.get('elementTime') ?? ''}`;
@@ -134,6 +137,10 @@ function goOffline(platform: FakePlatform) {
   platform.connection = 'none';
   platform.script = () => offline;
 }
+
+/** The entries kept for reading offline, by their storage keys. */
+const keptKeys = (platform: FakePlatform) =>
+  [...platform.plainStore.keys()].filter((key) => key.startsWith('["offline"'));
 
 describe('reading offline', () => {
   let platform: FakePlatform;
@@ -266,18 +273,24 @@ describe('reading offline', () => {
     expect(app.texts('#content_all .view > :first-child')).toEqual([BANNER]);
   });
 
-  it(`forgets the details opened before the last ${DETAILS_KEPT}`, async () => {
+  it.each([
+    ['one after the other', true],
+    ['all at once', false],
+  ])(`keeps the details opened last, ${DETAILS_KEPT} at most, %s`, async (_case, waiting) => {
     const { home } = composerHome(platform);
     const success = (id: number) => ({ kind: 'success', value: { [id]: { id } } }) as const;
-    for (let id = 1; id <= DETAILS_KEPT + 1; id += 1) {
-      await detailsOrKept(home, DOCUMENT, 'id_document', String(id), success(id));
-      await settle();
+    const ids = Array.from({ length: DETAILS_KEPT + 2 }, (_, index) => index + 1);
+    for (const id of ids) {
+      void detailsOrKept(home, DOCUMENT, 'id_document', String(id), success(id));
+      if (waiting) await settle();
     }
-    const standIn = (id: number) =>
-      detailsOrKept(home, DOCUMENT, 'id_document', String(id), offline);
-    expect(await standIn(1)).toEqual(offline);
-    expect(await standIn(2)).toEqual(success(2));
-    expect(await standIn(DETAILS_KEPT + 1)).toEqual(success(DETAILS_KEPT + 1));
+    await settle();
+    const standIns = await Promise.all(
+      ids.map((id) => detailsOrKept(home, DOCUMENT, 'id_document', String(id), offline)),
+    );
+    expect(standIns).toEqual(ids.map((id) => (id > 2 ? success(id) : offline)));
+    // The details and their list: nothing else stays in storage.
+    expect(keptKeys(platform)).toHaveLength(DETAILS_KEPT + 1);
   });
 
   it('does not stand in for details the instance answered with an HTTP error', async () => {
@@ -317,6 +330,68 @@ describe('reading offline', () => {
     expect(app.texts('.cal-day.marked')).toEqual([]);
     await app.tap('.cal-day[data-date="05-01-2027"]');
     expect(app.texts('.card-title')).toEqual([]);
+  });
+
+  it('shows the banner over the calendar while anything it shows was kept', async () => {
+    school(platform);
+    const app = client(platform);
+    const banner = () => app.texts('#calendar > .offline-banner');
+    await app.start();
+    await app.tap('.footer-entry', 'Calendario');
+    goOffline(platform);
+    await app.start();
+    await app.tap('.footer-entry', 'Calendario');
+    // A day not kept: the kept month is still shown.
+    await app.tap('.cal-day[data-date="05-12-2026"]');
+    expect(banner()).toEqual([BANNER]);
+    // The instance answers again: the next month and today's list come fresh.
+    school(platform);
+    await app.tap('.cal-arrow[aria-label="Mese successivo"]');
+    expect(app.texts('.cal-day.marked')).toEqual(['23']);
+    expect(app.texts('.card-title')).toEqual(['Evento del 23']);
+    expect(banner()).toEqual([]);
+  });
+
+  it('forgets all that was kept at a sign-out', async () => {
+    school(platform);
+    const app = client(platform);
+    await app.start();
+    await app.tap('.card-title', 'Titolo 1');
+    await app.start();
+    await app.tap('.footer-entry', 'Calendario');
+    expect(keptKeys(platform).length).toBeGreaterThan(0);
+    // Signed out, the restarted home screen finds no session.
+    const answers = platform.script;
+    platform.script = (path, query) =>
+      path === SESSION ? jsonp(query, { id_user: 0 }) : answers(path, query);
+    await app.tap('#indietro');
+    goOffline(platform);
+    await app.start();
+    expect(keptKeys(platform)).toEqual([]);
+    expect(app.sentTo()).toEqual([SESSION]);
+    expect(app.texts('.card-title')).toEqual([]);
+  });
+
+  it.each([
+    ['none', ['wifi'], 1],
+    ['none', ['none', 'cellular'], 1],
+    ['wifi', ['wifi', 'wifi'], 0],
+    ['wifi', ['none'], 0],
+    ['wifi', ['cellular'], 1],
+    // The second report reaches a screen already gone, whose listener the phone removes later.
+    ['none', ['wifi', 'cellular'], 1],
+  ] as const)('from %s, the reports %j start afresh %i times', async (from, reports, starts) => {
+    const { onConnectionChange } = platform;
+    platform.onConnectionChange = (handler) => {
+      const remove = onConnectionChange(handler);
+      return () => void Promise.resolve().then(remove);
+    };
+    platform.connection = from;
+    const { home, restart } = composerHome(platform);
+    refreshWhenBack(home);
+    await settle();
+    for (const type of reports) platform.changeConnection(type);
+    expect(restart).toHaveBeenCalledTimes(starts);
   });
 
   it('starts afresh once the connection is back', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bannerText, DETAILS_KEPT, dayKey, feedPages, recentDetails } from './rules';
+import { DETAILS_KEPT, dayKey, feedPages, keptTime, recentDetails } from './rules';
 
 const page = (...times: number[]) => ({
   livestreamElements: times.map((element_time) => ({ element_time })),
@@ -30,12 +30,12 @@ describe('the details kept', () => {
   });
 });
 
-describe('the banner', () => {
+describe('the time on the banner', () => {
   it.each([
-    [new Date(2026, 11, 23, 10, 0), 'Non in linea — contenuti del 23/12/2026 10:00'],
-    [new Date(2027, 2, 5, 9, 7), 'Non in linea — contenuti del 05/03/2027 09:07'],
+    [new Date(2026, 11, 23, 10, 0), '23/12/2026 10:00'],
+    [new Date(2027, 2, 5, 9, 7), '05/03/2027 09:07'],
   ])('%s reads "%s"', (at, text) => {
-    expect(bannerText(at)).toBe(text);
+    expect(keptTime(at)).toBe(text);
   });
 });
 

@@ -43,8 +43,8 @@ export const dayKey = (day: string, month: string, year: string): string =>
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-/** What the banner over kept content says: since when it was kept, "23/12/2026 10:00". */
-export function bannerText(at: Date): string {
+/** When kept content came, as its banner says it: "23/12/2026 10:00". */
+export function keptTime(at: Date): string {
   const date = `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}`;
-  return `Non in linea — contenuti del ${date} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${date} ${two(at.getHours())}:${two(at.getMinutes())}`;
 }

@@ -1,4 +1,5 @@
 import { monthRange, todayValues } from '../calendar/rules';
+import type { Platform } from '../platform/platform';
 import type { Outcome } from '../service/request';
 import type { Home } from '../shell/home';
 import { answered } from './reach';
@@ -28,13 +29,34 @@ async function orKept(
 const strings = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((key) => typeof key === 'string') : [];
 
-async function keepDetails(home: Home, slot: string, value: unknown): Promise<void> {
+const keptDetails = async (platform: Platform) => strings((await kept(platform, DETAILS))?.value);
+
+/**
+ * The details being kept, one after the other: each reads the list that the one before wrote, so
+ * that none drops out of it and stays for good. A storage that fails skips that one only.
+ */
+let detailsKept = Promise.resolve();
+
+function keepDetails(home: Home, slot: string, value: unknown): Promise<void> {
   const { platform } = home.context;
-  const recent = recentDetails(strings((await kept(platform, DETAILS))?.value), slot);
-  await keep(platform, slot, '', value);
-  await keep(platform, DETAILS, '', recent.keys);
-  await Promise.all(recent.forgotten.map((key) => forget(platform, key)));
+  detailsKept = detailsKept
+    .then(async () => {
+      const recent = recentDetails(await keptDetails(platform), slot);
+      await keep(platform, slot, '', value);
+      await keep(platform, DETAILS, '', recent.keys);
+      await Promise.all(recent.forgotten.map((key) => forget(platform, key)));
+    })
+    .catch(() => undefined);
+  return detailsKept;
 }
+
+/** Every slot kept by the views that stand in: the month, today, the details and their list. */
+export const standInSlots = async (platform: Platform): Promise<string[]> => [
+  MONTH,
+  DAY,
+  DETAILS,
+  ...(await keptDetails(platform)),
+];
 
 /** A details request's outcome: the details opened last are kept, by kind and id. */
 export function detailsOrKept(

@@ -1,4 +1,4 @@
-import { keepAccount, keptFeedIfUnanswered } from '../offline/feed';
+import { forgetKept, keepAccount, keptFeedIfUnanswered } from '../offline/feed';
 import { paths } from '../service/paths';
 import { asNumber, isTrue, record } from '../service/reply';
 import { getLivestream } from '../stream/livestream';
@@ -76,6 +76,7 @@ export async function logOut(home: Home) {
   if (value === undefined) return;
   if (!isTrue(record(value).logoutResult)) return home.frame.loading.hide();
   await home.context.platform.storage.set(KEYS.logout, '1');
+  await forgetKept(home.context.platform);
   home.restart();
 }
 

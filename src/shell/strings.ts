@@ -111,6 +111,7 @@ const ADDED = {
   REQUEST_NOT_DONE: 'La richiesta non è riuscita. Controllare la connessione e riprovare.',
   FRIENDSHIP_NOT_CHANGED: "L'amicizia non è cambiata: il servizio ha rifiutato la richiesta.",
   GROUP_NOT_JOINED: "L'iscrizione al gruppo non è riuscita.",
+  KEPT_SINCE: 'Non in linea — contenuti del',
 } as const;
 
 export type StringKey = keyof typeof CATALOGUE | keyof typeof ADDED;
