@@ -54,6 +54,14 @@ describe('views on demand', () => {
     expect(run).not.toHaveBeenCalled();
   });
 
+  it('leaves the composer alone when the screen went before the module came', async () => {
+    const gone = fakeHome();
+    const asked = gone.later();
+    gone.screen.abort();
+    await asked;
+    expect(views.setUpComposer).not.toHaveBeenCalled();
+  });
+
   it('ends the indicator on a failed load and loads again at the next tap', async () => {
     vi.resetModules();
     vi.doMock('./lazy-views', () => {

@@ -7,7 +7,7 @@ export type OnDemand = (run?: (views: LazyViews) => void) => Promise<void>;
 
 /**
  * The views besides the feed, loaded once for the home screen: the composer's controls get their
- * actions as soon as the module is there, before any view shows them. A tap that comes before
+ * actions as soon as the module is there, before any view shows them, if the screen is still there. A tap that comes before
  * shows the loading indicator and runs once the module is there, unless the screen or the view
  * it was made on has gone in the meantime. A failed load ends the indicator; the next tap tries
  * again.
@@ -18,7 +18,8 @@ export function viewsOnDemand(home: () => Home): OnDemand {
   const load = () => {
     loading ??= import('./lazy-views').then(
       (views) => {
-        views.setUpComposer(home());
+        // A screen that has gone left its root to the next one: nothing of it to set up.
+        if (!home().context.signal.aborted) views.setUpComposer(home());
         loaded = views;
         return views;
       },
