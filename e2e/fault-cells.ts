@@ -72,6 +72,8 @@ export interface Endpoint {
   stays?(t: Tools): Promise<void>;
   /** The writes of the journey: those made before this request, its own, those after it. */
   writes?: { before?: WriteKind[]; own: WriteKind; following?: WriteKind[] };
+  /** What stands before the time limit is run out, while the request waits for its reply. */
+  beforeLimit?(t: Tools): Promise<void>;
   /** A time limit of the request's own, which a reply without success waits for. */
   limitMs?: number;
   /** Exchanges still open once the client has given up: requests that nothing waits for. */
@@ -242,6 +244,8 @@ export const ENDPOINTS: Endpoint[] = [
     path: '/Vy/section/Base/role/(User/getUserAccountInfo)/',
     reach: signIn,
     send: ({ page }) => footer(page, 'Home').click(),
+    // The first page, asked for with it, comes long before the account's limit.
+    beforeLimit: ({ page }) => expect(cards(page)).toHaveCount(10),
     after: contentEmpty,
   },
   {
@@ -249,6 +253,8 @@ export const ENDPOINTS: Endpoint[] = [
     path: feed(-1),
     reach: signIn,
     send: ({ page }) => footer(page, 'Home').click(),
+    // The account, asked for with it, comes long before the page's limit.
+    beforeLimit: ({ page }) => expect(page.locator('#AppName')).not.toBeEmpty(),
     after: keptOnSilence,
   },
   {

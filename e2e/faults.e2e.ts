@@ -138,7 +138,10 @@ async function failingCell(t: CellTools, e: Endpoint, fault: Failing) {
   const sent = await sendRequest(t, e);
   if (fault === 'no reply') await notApplying(t, e, sent);
   const waitsForLimit = fault === 'no reply' || (fault === 'HTTP 500' && e.limitMs !== undefined);
-  if (waitsForLimit) await page.clock.runFor(e.limitMs ?? NO_REPLY_AFTER_MS);
+  if (waitsForLimit) {
+    await e.beforeLimit?.(t);
+    await page.clock.runFor(e.limitMs ?? NO_REPLY_AFTER_MS);
+  }
   await exchanges.settled(fault === 'no reply' ? (e.openAfterLimit ?? 0) : 0);
   await expect(page.locator('#loading')).toBeHidden();
   expect(alertsSince(dialogs, shown)).toEqual(toldOf(e, failure));

@@ -196,10 +196,11 @@ describe('reading offline', () => {
     ['the session check passes its time limit', true, { [SESSION]: { kind: 'timeout' } }],
     ['the first page gets no reply', true, { [`${FEED}-1`]: offline }],
     [
-      'the account, before the first page, gets no reply',
-      true,
+      'the account gets no reply, even before the first page',
+      false,
       { [ACCOUNT]: offline, [`${FEED}-1`]: never },
     ],
+
     ['the session check gets an HTTP error', false, { [SESSION]: httpError }],
     ['the session check gets an unreadable reply', false, { [SESSION]: unreadable }],
     ['the first page gets an HTTP error', false, { [`${FEED}-1`]: httpError }],

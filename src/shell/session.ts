@@ -41,8 +41,9 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
 /**
  * Fetches the account record and shows its name. The record belongs to the screen, not to the
  * view shown: it is kept even when another view has replaced the feed meanwhile. Without it the
- * content area stays empty, unless another view has been shown since the request, or the feed
- * had not come yet and the instance did not answer at all: then the kept feed shows.
+ * content area stays empty, unless another view has been shown since the request; so too when
+ * the instance did not answer it at all, whether the feed came before or not: the instance has
+ * answered the session check, and what shows must not hang on which reply came first.
  */
 export async function getUserAccountInfo(home: Home) {
   const { frame } = home;
@@ -56,10 +57,8 @@ export async function getUserAccountInfo(home: Home) {
     void keepAccount(home, outcome.value);
     init(home);
   } else if (frame.isCurrent(token)) {
-    const empty = !frame.view.hasChildNodes();
     frame.loading.hide();
     frame.newView();
-    if (empty) await keptFeedIfUnanswered(home, paths.account);
   }
 }
 
