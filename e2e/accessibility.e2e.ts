@@ -179,13 +179,15 @@ test('the sign-in screen, the feed and every kind of detail', { tag: '@both' }, 
   await app.signIn();
   await audit.check('feed');
 
-  // The loading indicator is a polite status region that holds its text while shown.
+  // The loading indicator speaks through a polite status region, in the page before and after,
+  // that holds its text while the box is shown.
   const release = await faults.hold(POST_DETAILS, { times: 1 });
   await card(page, 'Buone feste a tutti!').locator('.card-title').click();
   await expect(loading(page)).toHaveText('loading..');
   release();
   await expect(page.locator('.comment-card')).toHaveCount(3);
-  await expect(loading(page)).toBeHidden();
+  await expect(page.locator('#loading')).toBeHidden();
+  await expect(loading(page)).toHaveText('');
   await audit.check('post with comments');
 
   await footer(page, 'Home').click();

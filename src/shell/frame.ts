@@ -81,6 +81,7 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
     region('bottom_menu_QT'),
     h('form', { id: 'cale', hidden: true }, h('input', { id: 'date', type: 'text' })),
     loading.element,
+    loading.announcer,
   );
   let view: HTMLElement = h('div', { class: 'view' });
   let token = 0;

@@ -22,7 +22,7 @@ export function startSignIn(context: ScreenContext): void {
   let loginDisabledForGood = false;
 
   document.title = 'Login';
-  context.root.append(buildSignInPage(form), loading.element);
+  context.root.append(buildSignInPage(form), loading.element, loading.announcer);
 
   const setBusy = (busy: boolean) => {
     form.element.style.opacity = busy ? '0.2' : '';
