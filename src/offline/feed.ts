@@ -5,7 +5,7 @@ import { init } from '../shell/session';
 import { printLivestream } from '../stream/livestream';
 import { keptBanner, refreshWhenBack } from './banner';
 import { answered } from './reach';
-import { feedPages } from './rules';
+import { FEED_PAGES, feedPages } from './rules';
 import { forget, keep, kept } from './shelf';
 import { standInSlots } from './stand-in';
 
@@ -15,6 +15,9 @@ const ACCOUNT = 'account';
 /** Keeps a page of the unfiltered feed when it is one of its first pages. */
 export async function keepFeedPage(home: Home, cursor: string | undefined, page: unknown) {
   if (home.state.filter_id_group !== -1) return;
+  // Past the first pages nothing more joins what is kept: no need to read it at every append.
+  if (cursor !== undefined && home.frame.view.querySelectorAll('.feed-page').length >= FEED_PAGES)
+    return;
   const { platform } = home.context;
   const current = cursor === undefined ? undefined : await kept(platform, FEED);
   const pages = feedPages(members(current?.value), cursor, page);
