@@ -48,6 +48,33 @@ export const STATIC_PAGE_ROUND_TRIPS = 2;
 export const pageRenderFloor = (staticPageMs, rtt) =>
   Math.max(0, staticPageMs - STATIC_PAGE_ROUND_TRIPS * rtt);
 
+/** Script entries closer than this belong to the same task. */
+const SAME_TASK_GAP_MS = 1;
+
+/**
+ * The longest task of some long animation frames: a frame's rendering (from its start to the
+ * frame's end, animation callbacks included) is one task; before it, script entries that follow
+ * each other without a gap are one task, as the microtasks run after a callback are. 0 for no
+ * frame: then none lasted over 50 ms.
+ */
+export function longestTask(frames) {
+  let longest = 0;
+  for (const { startTime, duration, renderStart, scripts } of frames) {
+    const end = startTime + duration;
+    if (renderStart > 0) longest = Math.max(longest, end - renderStart);
+    const before = scripts
+      .filter((script) => renderStart === 0 || script.startTime < renderStart)
+      .sort((a, b) => a.startTime - b.startTime);
+    let task;
+    for (const { startTime: start, duration: length } of before) {
+      if (task === undefined || start - task.end >= SAME_TASK_GAP_MS) task = { start, end: start };
+      task.end = Math.max(task.end, start + length);
+      longest = Math.max(longest, task.end - task.start);
+    }
+  }
+  return longest;
+}
+
 const round = (value, digits) => Number(value.toFixed(digits));
 
 /** One scenario's line of the report, from its runs and its floor. */

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import {
   DEFAULTS,
   jsonReport,
+  longestTask,
   median,
   pageRenderFloor,
   parseArgs,
@@ -39,6 +40,25 @@ describe('median', () => {
 
   test('has none for no values', () => {
     expect(() => median([])).toThrow();
+  });
+});
+
+describe('longestTask', () => {
+  const frame = (renderStart: number, ...scripts: [number, number][]) => ({
+    startTime: 100,
+    duration: 80,
+    renderStart,
+    scripts: scripts.map(([startTime, duration]) => ({ startTime, duration })),
+  });
+  test.each([
+    ['no long frame', [], 0],
+    ['a frame that only renders', [frame(130)], 50],
+    ['a script with its microtasks, then rendering', [frame(160, [100, 30], [130, 25])], 55],
+    ['scripts of separate tasks', [frame(170, [100, 30], [140, 25])], 30],
+    ['animation callbacks count with rendering', [frame(150, [100, 20], [152, 10])], 30],
+    ['the longest of several frames', [frame(170), frame(125, [100, 24])], 55],
+  ])('%s', (_, frames, longest) => {
+    expect(longestTask(frames)).toBe(longest);
   });
 });
 

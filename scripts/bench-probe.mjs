@@ -47,6 +47,7 @@ export function benchProbe() {
   };
   const view = () => document.getElementById('content_all').firstElementChild;
   let before = new Set();
+  let frames;
 
   /** Scrolls to the control as a user would before tapping it. */
   async function aim(step) {
@@ -97,12 +98,39 @@ export function benchProbe() {
     return count(card);
   }
 
+  /**
+   * Starts keeping the page's long animation frames (over 50 ms): the browser's own timings of
+   * each frame's scripts and rendering, which cost the page nothing, where a trace slows it.
+   */
+  function watchFrames() {
+    const kept = [];
+    const observer = new PerformanceObserver((list) => kept.push(...list.getEntries()));
+    observer.observe({ type: 'long-animation-frame' });
+    frames = { observer, kept };
+  }
+
+  /** The long animation frames since `watchFrames`, once the frame being drawn is done. */
+  async function watchedFrames() {
+    await painted();
+    const { observer, kept } = frames;
+    kept.push(...observer.takeRecords());
+    observer.disconnect();
+    return kept.map((frame) => ({
+      startTime: frame.startTime,
+      duration: frame.duration,
+      renderStart: frame.renderStart,
+      scripts: frame.scripts.map(({ startTime, duration }) => ({ startTime, duration })),
+    }));
+  }
+
   window.__bench = {
     firstCard: whenShown('#content_all .card', 1),
     aim,
     tap,
     renderFloor,
     growFeed,
+    watchFrames,
+    watchedFrames,
     /** The round trip of a trivial request, as the page sees it. */
     async roundTrip(url) {
       const start = performance.now();

@@ -11,6 +11,7 @@ import { build } from 'vite';
 import {
   jsonReport,
   kilobytes,
+  longestTask,
   median,
   pageRenderFloor,
   parseArgs,
@@ -27,7 +28,6 @@ const CPU_SLOWDOWN = 4;
 const FLOOR_PAGE = 'floor.html';
 const RTT_FILE = 'rtt.txt';
 const HEAP_CARDS = 1000;
-const TASKS = 'disabled-by-default-devtools.timeline';
 const USER = { user: 'docente.demo', password: 'demo' };
 
 const options = parseArgs(process.argv.slice(2));
@@ -100,25 +100,7 @@ async function conditions(page, rtt, cpu) {
 const throttled = (page) => conditions(page, options.rtt, CPU_SLOWDOWN);
 const fullSpeed = (page) => conditions(page, 0, 1);
 
-/**
- * The longest task of the page's main thread while `work` runs, as the Performance panel counts
- * tasks: with the microtasks run after each, which the top-level category alone leaves out.
- */
-async function longestTaskDuring(browser, page, work) {
-  await browser.startTracing(page, { categories: [TASKS] });
-  const result = await work();
-  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
-  const main = new Set(
-    traceEvents
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = traceEvents.filter((e) => e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`));
-  if (tasks.length === 0) throw new Error('the trace holds no task of the page');
-  return { result, longestMs: Math.max(...tasks.map((e) => (e.dur ?? 0) / 1000)) };
-}
-
-function createBench(browser, context) {
+function createBench(context) {
   const origins = new Map();
   const originOf = (prefix) => origins.get(prefix);
 
@@ -206,13 +188,10 @@ function createBench(browser, context) {
     for (let i = 0; i < options.runs; i += 1) {
       const page = await preparedPage(scenario, origin);
       await page.evaluate((s) => window.__bench.aim(s), scenario);
-      const tap = () => page.evaluate((s) => window.__bench.tap(s), scenario);
+      if (scenario.tasks) await page.evaluate(() => window.__bench.watchFrames());
+      runs.push(await page.evaluate((s) => window.__bench.tap(s), scenario));
       if (scenario.tasks) {
-        const { result, longestMs } = await longestTaskDuring(browser, page, tap);
-        runs.push(result);
-        longestTasks.push(longestMs);
-      } else {
-        runs.push(await tap());
+        longestTasks.push(longestTask(await page.evaluate(() => window.__bench.watchedFrames())));
       }
       renderFloors.push(
         await page.evaluate((mode) => window.__bench.renderFloor(mode), scenario.floor),
@@ -294,7 +273,7 @@ try {
     timezoneId: 'Europe/Rome',
   });
   await context.addInitScript(benchProbe);
-  const bench = createBench(browser, context);
+  const bench = createBench(context);
   for (const prefix of new Set(SCENARIOS.map((s) => s.instance ?? 'bench'))) {
     await bench.signIn(prefix);
   }
@@ -310,6 +289,7 @@ try {
     );
   }
   const longestTaskMs = Math.max(0, ...longestTasks);
+  const taskText = (ms) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(1)} ms`);
   const heap = await bench.heapPerCard();
   const bytes = firstLoadBytes();
   const runs = options.quick ? 'one run' : `median of ${options.runs} runs`;
@@ -320,7 +300,7 @@ CPU ${CPU_SLOWDOWN}x slower, round trip ${options.rtt} ms added; ${runs}.
 Round trip of a trivial request: ${rtt.toFixed(1)} ms.
 First load, gzip: JS ${kilobytes(bytes.js)} + CSS ${kilobytes(bytes.css)} = ${kilobytes(bytes.js + bytes.css)}.
 After ${heap.cards} cards: JS heap ${kilobytes(heap.heap)}, DOM nodes ${heap.nodes}; per card ${kilobytes(heap.heapPerCard)} of heap, ${heap.nodesPerCard.toFixed(1)} nodes.
-Longest task during page appends: ${longestTaskMs.toFixed(1)} ms (each run's: ${longestTasks.map((ms) => ms.toFixed(0)).join(', ')}).`);
+Longest task during page appends: ${taskText(longestTaskMs)} (each run's: ${longestTasks.map(taskText).join(', ')}).`);
   if (options.json) {
     const report = jsonReport(figures, bytes.js + bytes.css, longestTaskMs);
     writeFileSync(options.json, `${JSON.stringify(report, null, 2)}\n`);
