@@ -15,7 +15,7 @@ export const DOCUMENT_DETAILS = 'Vy/section/Tools/role/(Document/documentDetails
 
 /** The document's detail view; the content area is saved first, so Back finds it in any case. */
 export async function openDoc(home: Home, doc_id: string): Promise<void> {
-  home.state.content_all_html = home.frame.view;
+  home.state.content_all_html = home.frame.keepForBack();
   const reply = await detailsReply(home, DOCUMENT_DETAILS, 'id_document', doc_id);
   if (!reply) return;
   const doc = entryOf(reply, doc_id);

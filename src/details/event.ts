@@ -28,7 +28,7 @@ type EventRecord = Record<string, unknown>;
 
 /** The event's detail view; the content area is saved first, so Back finds it in any case. */
 export async function openEvent(home: Home, post_id: string): Promise<void> {
-  home.state.content_all_html = home.frame.view;
+  home.state.content_all_html = home.frame.keepForBack();
   const reply = await detailsReply(home, POST_DETAILS, 'id_post', post_id);
   if (!reply) return;
   const event = entryOf(reply.posts, post_id);

@@ -15,7 +15,7 @@ export const WIKI_DETAILS = 'Vy/section/Tools/role/(Wiki/wikiDetails)/';
  * view before left. The content area is saved first, so Back finds it in any case.
  */
 export async function openWiki(home: Home, post_id: string): Promise<void> {
-  home.state.content_all_html = home.frame.view;
+  home.state.content_all_html = home.frame.keepForBack();
   const reply = await detailsReply(home, WIKI_DETAILS, 'id_wiki', post_id);
   if (!reply) return;
   const page = entryOf(reply, post_id);

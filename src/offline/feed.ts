@@ -2,7 +2,8 @@ import type { Platform } from '../platform/platform';
 import { members, record } from '../service/reply';
 import type { Home } from '../shell/home';
 import { init } from '../shell/session';
-import { printLivestream } from '../stream/livestream';
+import { printLivestream, shownPages } from '../stream/livestream';
+import { afterPaint } from '../ui/after-paint';
 import { keptBanner, refreshWhenBack } from './banner';
 import { answered } from './reach';
 import { FEED_PAGES, feedPages } from './rules';
@@ -12,20 +13,24 @@ import { standInSlots } from './stand-in';
 const FEED = 'feed';
 const ACCOUNT = 'account';
 
-/** Keeps a page of the unfiltered feed when it is one of its first pages. */
+/**
+ * Keeps a page of the unfiltered feed when it is one of its first pages, once its cards are
+ * drawn.
+ */
 export async function keepFeedPage(home: Home, cursor: string | undefined, page: unknown) {
   if (home.state.filter_id_group !== -1) return;
   // Past the first pages nothing more joins what is kept: no need to read it at every append.
-  if (cursor !== undefined && home.frame.view.querySelectorAll('.feed-page').length >= FEED_PAGES)
-    return;
+  if (cursor !== undefined && shownPages(home.frame.view) >= FEED_PAGES) return;
+  await afterPaint();
   const { platform } = home.context;
   const current = cursor === undefined ? undefined : await kept(platform, FEED);
   const pages = feedPages(members(current?.value), cursor, page);
   if (pages) await keep(platform, FEED, '', pages, current?.at);
 }
 
+/** Keeps the account record, once the frame it came for is drawn. */
 export const keepAccount = (home: Home, account: unknown) =>
-  keep(home.context.platform, ACCOUNT, '', account);
+  afterPaint().then(() => keep(home.context.platform, ACCOUNT, '', account));
 
 /**
  * Shows the kept feed under its banner, titled with the kept account's name unless the fresh

@@ -47,12 +47,24 @@ describe('back', () => {
 
   it('puts the page back where it stood when the saved view left the content area', () => {
     const { home: h } = home();
-    h.state.content_all_html = h.frame.view;
+    h.state.content_all_html = h.frame.keepForBack();
     window.scrollTo(0, 900);
     h.frame.newView().append('dettagli');
     window.scrollTo(0, 0);
     back(h);
     expect(window.scrollY).toBe(900);
+  });
+
+  it('reads nothing of the layout when a view that nobody comes back to leaves', () => {
+    const { home: h } = home();
+    h.frame.view.append('lista');
+    const scrollRead = vi.spyOn(window, 'scrollY', 'get');
+    h.frame.newView();
+    expect(scrollRead).not.toHaveBeenCalled();
+    h.frame.keepForBack();
+    h.frame.newView();
+    expect(scrollRead).toHaveBeenCalled();
+    scrollRead.mockRestore();
   });
 
   it('rebuilds the filtered feed, or restarts the home screen when no group is chosen', () => {

@@ -21,6 +21,11 @@ export interface Frame {
   /** Empties the content area for a new view and returns that view's root. */
   newView(): HTMLElement;
   /**
+   * The view shown, marked as one to come back to: when it leaves the content area, where the
+   * page stood and the heights of its undrawn parts are kept for `restoreView`.
+   */
+  keepForBack(): HTMLElement;
+  /**
    * Puts a saved view back, with its elements and listeners, as a new view, scrolled where it
    * was when it was replaced.
    */
@@ -85,11 +90,15 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
   );
   let view: HTMLElement = h('div', { class: 'view' });
   let token = 0;
-  // The page scrolls, not the content area: where it stood when each view was replaced.
+  // The page scrolls, not the content area: where it stood when a view to come back to left.
+  // Read only for those views, since reading it makes the browser lay the page out at once.
+  const forBack = new WeakSet<HTMLElement>();
   const scrolledTo = new WeakMap<HTMLElement, number>();
   const show = (next: HTMLElement) => {
-    scrolledTo.set(view, window.scrollY);
-    holdHeights(view);
+    if (forBack.has(view)) {
+      scrolledTo.set(view, window.scrollY);
+      holdHeights(view);
+    }
     token += 1;
     view = next;
     content.replaceChildren(next);
@@ -115,6 +124,10 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
     isCurrent: (value) => value === token,
     newView() {
       show(h('div', { class: 'view' }));
+      return view;
+    },
+    keepForBack() {
+      forBack.add(view);
       return view;
     },
     restoreView(saved) {

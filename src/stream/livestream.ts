@@ -8,6 +8,17 @@ import { buildCard, type CardContext } from './card';
 import { REFRESH_BUTTON, refreshBar } from './pull-to-refresh';
 
 const PAGE_END = 'feed-more';
+const FEED_PAGE = 'feed-page';
+
+/** The pages of cards the feed shows; each is a child of the view. */
+export const shownPages = (view: HTMLElement): number =>
+  [...view.children].filter((child) => child.classList.contains(FEED_PAGE)).length;
+
+/** The control for older elements: always the view's last child while it is there. */
+function pageEndOf(view: HTMLElement): HTMLElement | undefined {
+  const last = view.lastElementChild;
+  return last instanceof HTMLElement && last.classList.contains(PAGE_END) ? last : undefined;
+}
 
 /** The page of the feed shown: the first one, or with a time the one of older elements. */
 function pageReply(home: Home, time?: string): Promise<unknown> {
@@ -21,16 +32,14 @@ function pageReply(home: Home, time?: string): Promise<unknown> {
 export async function getLivestream(home: Home, time?: string) {
   const value = await pageReply(home, time);
   if (value === undefined) {
-    home.frame.view
-      .querySelector<HTMLButtonElement>(`.${PAGE_END} button`)
-      ?.removeAttribute('disabled');
+    pageEndOf(home.frame.view)?.querySelector('button')?.removeAttribute('disabled');
     if (time === undefined)
       await keptFeedIfUnanswered(home, livestreamPath(home.state.filter_id_group));
     return;
   }
   void keepFeedPage(home, time, value);
   if (time !== undefined) {
-    home.frame.view.querySelector(`.${PAGE_END}`)?.remove();
+    pageEndOf(home.frame.view)?.remove();
     home.frame.loading.hide();
   }
   printLivestream(home, record(value).livestreamElements);
@@ -92,7 +101,7 @@ function cardContext(home: Home): CardContext {
 export function printLivestream(home: Home, collection: unknown, mode?: string): void {
   const { state, frame } = home;
   frame.loading.hide();
-  const cards = h('div', { class: 'feed-page' });
+  const cards = h('div', { class: FEED_PAGE });
   const cardsContext = cardContext(home);
   for (const element of members(collection)) {
     const e = record(element);
