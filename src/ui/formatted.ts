@@ -2,8 +2,6 @@ import DOMPurify, { type Config } from 'dompurify';
 import { asText } from '../service/reply';
 import { h } from './dom';
 
-const purifier = DOMPurify();
-
 // Formatting, links and pictures stay; anything that can run, submit, frame, restyle the page,
 // shadow our own element ids and names or act on them (a label's `for`) goes, and so do the
 // data attributes our code looks rows up by.
@@ -15,20 +13,34 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 };
 
-// Read once, not at every call; once set, the configuration a call passes only types its result.
-purifier.setConfig(CONFIG);
-const sanitize = (text: string) => purifier.sanitize(text, CONFIG);
+type Purifier = ReturnType<typeof DOMPurify>;
 
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName === 'A' && node.hasAttribute('href')) {
-    node.setAttribute('target', '_blank');
-    node.setAttribute('rel', 'noopener noreferrer');
-  }
-  if (node.nodeName === 'IMG') {
-    node.setAttribute('loading', 'lazy');
-    node.setAttribute('decoding', 'async');
-  }
-});
+function configured(): Purifier {
+  const purifier = DOMPurify();
+  // Read once, not at every call; once set, the configuration a call passes only types its result.
+  purifier.setConfig(CONFIG);
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+    if (node.nodeName === 'IMG') {
+      node.setAttribute('loading', 'lazy');
+      node.setAttribute('decoding', 'async');
+    }
+  });
+  return purifier;
+}
+
+let purifier: Purifier | undefined;
+const sanitize = (text: string) => {
+  purifier ??= configured();
+  return purifier.sanitize(text, CONFIG);
+};
+
+// Set up in a task of its own once the start's first requests are out, and run once on a small
+// text, so that the browser has compiled the sanitizer by the time the first cards come.
+setTimeout(() => sanitize('<p><b>.</b><a href="#">.</a></p>'), 0);
 
 /** Text in which the HTML parser would find neither markup nor character references. */
 const PLAIN = /^[^<&\0\r]*$/;
