@@ -31,6 +31,9 @@ export default defineConfig({
     rollupOptions: {
       // Pictures keep the file names the screens know them by.
       output: {
+        // Chromium's engine compiles the first load's functions ahead, off the main thread, as
+        // the file comes, rather than each at its first call while the start waits.
+        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
         assetFileNames: ({ names }) =>
           /\.(png|gif|svg|jpe?g)$/.test(names[0] ?? '')
             ? 'img/[name][extname]'
