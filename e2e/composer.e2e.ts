@@ -94,9 +94,9 @@ test('a private post to two chosen people reaches them and nobody else', async (
   await write(page, 'Colloqui', 'Ci vediamo martedì alle 15.');
   await send(page);
   await expect(firstTitle(page)).toHaveText('Colloqui');
-  await expect(page.locator('.card').first().locator('.card-kind')).toHaveAttribute(
-    'src',
-    /private_post_icon\.gif$/,
+  await expect(page.locator('.card').first().locator('.card-kind')).toHaveCSS(
+    'background-image',
+    /\/private_post_icon\.gif"\)$/,
   );
   const [create] = requests.to(POST_ADD);
   expect(audienceOf(create)).toMatchObject({ private_post: '1', reference: '', id_reference: '' });

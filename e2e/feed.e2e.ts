@@ -15,17 +15,20 @@ test('the first page shows a card of every kind with its rules', { tag: '@both' 
   const newest = card(page, 'Buone feste a tutti!');
   await expect(newest.locator('.card-author-name')).toHaveText('Laura Bianchi');
   await expect(newest.locator('.card-date')).toHaveText('20 Dicembre 2026 10:00');
-  await expect(newest.locator('.card-kind')).toHaveAttribute('src', /\/post_icon\.gif$/);
+  await expect(newest.locator('.card-kind')).toHaveCSS('background-image', /\/post_icon\.gif"\)$/);
   await expect(newest.locator('.card-comments')).toHaveText('Commenti:3');
   await expect(newest.locator('.card-abstract b')).toHaveText('buone feste');
 
   const event = card(page, 'Verifica di geometria');
   await expect(event.locator('.card-date')).toHaveText('14 Gennaio 2027 9:05');
-  await expect(event.locator('.card-kind')).toHaveAttribute('src', /\/event_icon\.png$/);
+  await expect(event.locator('.card-kind')).toHaveCSS('background-image', /\/event_icon\.png"\)$/);
   await expect(event.locator('.card-group')).toHaveText('3A Matematica');
 
   const documentCard = card(page, 'Circolare: vacanze di Natale');
-  await expect(documentCard.locator('.card-kind')).toHaveAttribute('src', /\/doc_icon\.png$/);
+  await expect(documentCard.locator('.card-kind')).toHaveCSS(
+    'background-image',
+    /\/doc_icon\.png"\)$/,
+  );
   await expect(documentCard.locator('.card-preview')).toHaveAttribute(
     'src',
     /\/Vy\/section\/Tools\/role\/\(Document\/getPreview\)\/DocID\/301\/DocType\/jpg\/$/,
@@ -37,13 +40,16 @@ test('the first page shows a card of every kind with its rules', { tag: '@both' 
     .toBeGreaterThan(0);
 
   const privatePost = card(page, 'Turni di laboratorio');
-  await expect(privatePost.locator('.card-kind')).toHaveAttribute(
-    'src',
-    /\/private_post_icon\.gif$/,
+  await expect(privatePost.locator('.card-kind')).toHaveCSS(
+    'background-image',
+    /\/private_post_icon\.gif"\)$/,
   );
-  await expect(privatePost.locator('.card-kind')).toHaveAttribute('alt', 'Post privato');
+  await expect(privatePost.getByRole('img', { name: 'Post privato' })).toBeVisible();
   await expect(privatePost.locator('.card-comments')).toHaveText('');
-  await expect(privatePost.locator('.card-comments img')).toBeVisible();
+  await expect(privatePost.locator('.card-comments-icon')).toHaveCSS(
+    'background-image',
+    /\/comment_icon\.png"\)$/,
+  );
 
   const anonymous = card(page, 'Proposta per la festa di fine anno');
   await expect(anonymous.locator('.card-author-name')).toHaveText('Anonimo');
@@ -54,7 +60,7 @@ test('the first page shows a card of every kind with its rules', { tag: '@both' 
   await expect(anonymous.locator('.card-date')).toHaveText('18 Dicembre 2026 9:05');
 
   const wiki = card(page, 'Regole del laboratorio');
-  await expect(wiki.locator('.card-kind')).toHaveAttribute('src', /\/wiki_icon\.png$/);
+  await expect(wiki.locator('.card-kind')).toHaveCSS('background-image', /\/wiki_icon\.png"\)$/);
   await expect(wiki.locator('.card-comments')).toHaveCount(0);
 
   const task = card(page, 'Esercizi pagina 112');

@@ -227,7 +227,7 @@ const footerEntry = (page: Page, name: string) =>
 
 /** The first card of a kind, by its icon's name, among those with comments when there are some. */
 async function cardOf(page: Page, kind: string): Promise<Locator> {
-  const ofKind = cards(page).filter({ has: page.locator(`img.card-kind[alt="${kind}"]`) });
+  const ofKind = cards(page).filter({ has: page.locator(`.card-kind[aria-label="${kind}"]`) });
   const discussed = ofKind.filter({ has: page.locator('.card-comments-count') });
   return ((await discussed.count()) > 0 ? discussed : ofKind).first();
 }

@@ -1,7 +1,6 @@
 import { documentPreview, userImage } from '../service/addresses';
 import { asText, members, record } from '../service/reply';
 import type { OpenKind } from '../shell/home';
-import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { picture } from '../ui/picture';
@@ -27,7 +26,10 @@ export interface CardContext {
   focusComments(): void;
 }
 
-/** What a screen reader says for each kind icon. */
+/**
+ * What a screen reader says for each kind icon. The icons are the style sheet's pictures, by
+ * their file name: a picture element per card would each be fetched and decoded on its own.
+ */
 const KIND_NAMES: Record<string, string> = {
   'post_icon.gif': 'Post',
   'private_post_icon.gif': 'Post privato',
@@ -68,12 +70,10 @@ function tappableArea(e: ElementRecord, context: CardContext, open?: () => void)
         'div',
         { class: 'card-meta' },
         icon &&
-          h('img', {
-            class: 'card-kind',
-            src: assetUrl(icon),
-            alt: KIND_NAMES[icon],
-            width: 16,
-            height: 16,
+          h('span', {
+            class: `card-kind ${icon.replace(/\.\w+$/, '')}`,
+            role: 'img',
+            'aria-label': KIND_NAMES[icon],
           }),
         h('span', { class: 'card-date' }, dateText(shownTime(e), context.months)),
       ),
@@ -120,7 +120,7 @@ export function buildCard(e: ElementRecord, context: CardContext): HTMLElement {
             open?.();
           },
         },
-        h('img', { src: assetUrl('comment_icon.png'), alt: '', width: 24, height: 24 }),
+        h('span', { class: 'card-comments-icon', 'aria-hidden': 'true' }),
         count > 0 &&
           h('span', { class: 'card-comments-count' }, `${context.commentsLabel}${count}`),
       ),
