@@ -4,6 +4,7 @@
 // is done.
 export function benchProbe() {
   const SHOWN_WITHIN_MS = 30000;
+  const SETTLE_FRAMES = 30;
   const painted = () =>
     new Promise((resolve) => {
       requestAnimationFrame(() => {
@@ -49,11 +50,20 @@ export function benchProbe() {
   let before = new Set();
   let frames;
 
-  /** Scrolls to the control as a user would before tapping it. */
+  /**
+   * Scrolls to the control as a user would before tapping it, until it stands still: cards that
+   * come in sight for the first time take their drawn heights in the frames after, moving it.
+   */
   async function aim(step) {
     const target = find(step.tap);
-    target.scrollIntoView({ block: 'center' });
-    await painted();
+    let top;
+    for (let frame = 0; frame < SETTLE_FRAMES; frame += 1) {
+      target.scrollIntoView({ block: 'center' });
+      await painted();
+      const now = target.getBoundingClientRect().top;
+      if (now === top) break;
+      top = now;
+    }
     return target;
   }
 
