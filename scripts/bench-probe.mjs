@@ -19,25 +19,37 @@ export function benchProbe() {
     (node.matches(selector) || node.querySelector(selector) !== null);
   /**
    * The time of the paint after `selector` first matches at least `atLeast` elements. Counted
-   * again only when nodes that match come, so that watching costs the page little.
+   * only once the frame after nodes that match came is drawn, so that the count is not part of
+   * the page's own work it measures; nodes that come meanwhile have their frame counted next.
    */
   const whenShown = (selector, atLeast) =>
     new Promise((resolve, reject) => {
+      let waiting = false;
+      let cameMeanwhile = false;
       const observer = new MutationObserver((records) => {
-        if (records.some((r) => [...r.addedNodes].some((n) => holds(n, selector)))) check();
+        if (!records.some((r) => [...r.addedNodes].some((n) => holds(n, selector)))) return;
+        if (waiting) cameMeanwhile = true;
+        else void countAfterPaint();
       });
       const timer = setTimeout(() => {
         observer.disconnect();
         reject(new Error(`not shown within ${SHOWN_WITHIN_MS} ms: ${atLeast} × ${selector}`));
       }, SHOWN_WITHIN_MS);
-      const check = () => {
-        if (count(selector) < atLeast) return false;
-        observer.disconnect();
-        clearTimeout(timer);
-        void painted().then(resolve);
-        return true;
+      const countAfterPaint = async () => {
+        waiting = true;
+        const time = await painted();
+        waiting = false;
+        if (count(selector) >= atLeast) {
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(time);
+        } else if (cameMeanwhile) {
+          cameMeanwhile = false;
+          void countAfterPaint();
+        }
       };
-      if (!check()) observer.observe(document, { childList: true, subtree: true });
+      observer.observe(document, { childList: true, subtree: true });
+      if (count(selector) >= atLeast) void countAfterPaint();
     });
   const find = ({ selector, text }) => {
     const found = [...document.querySelectorAll(selector)].find(
