@@ -52,16 +52,16 @@ export const pageRenderFloor = (staticPageMs, rtt) =>
 const SAME_TASK_GAP_MS = 1;
 
 /**
- * The longest task of some long animation frames: a frame's rendering (from its start to the
- * frame's end, animation callbacks included) is one task; before it, script entries that follow
- * each other without a gap are one task, as the microtasks run after a callback are. 0 for no
- * frame: then none lasted over 50 ms.
+ * The longest tasks of some long animation frames, of rendering and of script: a frame's
+ * rendering (from its start to the frame's end, animation callbacks included) is one task;
+ * before it, script entries that follow each other without a gap are one task, as the
+ * microtasks run after a callback are. 0 for no frame: then none lasted over 50 ms.
  */
-export function longestTask(frames) {
-  let longest = 0;
+export function longestTasks(frames) {
+  const longest = { rendering: 0, script: 0 };
   for (const { startTime, duration, renderStart, scripts } of frames) {
     const end = startTime + duration;
-    if (renderStart > 0) longest = Math.max(longest, end - renderStart);
+    if (renderStart > 0) longest.rendering = Math.max(longest.rendering, end - renderStart);
     const before = scripts
       .filter((script) => renderStart === 0 || script.startTime < renderStart)
       .sort((a, b) => a.startTime - b.startTime);
@@ -69,7 +69,7 @@ export function longestTask(frames) {
     for (const { startTime: start, duration: length } of before) {
       if (task === undefined || start - task.end >= SAME_TASK_GAP_MS) task = { start, end: start };
       task.end = Math.max(task.end, start + length);
-      longest = Math.max(longest, task.end - task.start);
+      longest.script = Math.max(longest.script, task.end - task.start);
     }
   }
   return longest;

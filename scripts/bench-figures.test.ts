@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import {
   DEFAULTS,
   jsonReport,
-  longestTask,
+  longestTasks,
   median,
   pageRenderFloor,
   parseArgs,
@@ -43,7 +43,7 @@ describe('median', () => {
   });
 });
 
-describe('longestTask', () => {
+describe('longestTasks', () => {
   const frame = (renderStart: number, ...scripts: [number, number][]) => ({
     startTime: 100,
     duration: 80,
@@ -51,14 +51,14 @@ describe('longestTask', () => {
     scripts: scripts.map(([startTime, duration]) => ({ startTime, duration })),
   });
   test.each([
-    ['no long frame', [], 0],
-    ['a frame that only renders', [frame(130)], 50],
-    ['a script with its microtasks, then rendering', [frame(160, [100, 30], [130, 25])], 55],
-    ['scripts of separate tasks', [frame(170, [100, 30], [140, 25])], 30],
-    ['animation callbacks count with rendering', [frame(150, [100, 20], [152, 10])], 30],
-    ['the longest of several frames', [frame(170), frame(125, [100, 24])], 55],
-  ])('%s', (_, frames, longest) => {
-    expect(longestTask(frames)).toBe(longest);
+    ['no long frame', [], 0, 0],
+    ['a frame that only renders', [frame(130)], 50, 0],
+    ['a script with its microtasks, then rendering', [frame(160, [100, 30], [130, 25])], 20, 55],
+    ['scripts of separate tasks', [frame(170, [100, 30], [140, 25])], 10, 30],
+    ['animation callbacks count with rendering', [frame(150, [100, 20], [152, 10])], 30, 20],
+    ['the longest of several frames', [frame(170), frame(125, [100, 24])], 55, 24],
+  ])('%s', (_, frames, rendering, script) => {
+    expect(longestTasks(frames)).toEqual({ rendering, script });
   });
 });
 

@@ -11,7 +11,7 @@ import { build } from 'vite';
 import {
   jsonReport,
   kilobytes,
-  longestTask,
+  longestTasks,
   median,
   pageRenderFloor,
   parseArgs,
@@ -184,21 +184,21 @@ function createBench(context) {
   async function tapRuns(scenario, origin) {
     const runs = [];
     const renderFloors = [];
-    const longestTasks = [];
+    const tasks = [];
     for (let i = 0; i < options.runs; i += 1) {
       const page = await preparedPage(scenario, origin);
       await page.evaluate((s) => window.__bench.aim(s), scenario);
       if (scenario.tasks) await page.evaluate(() => window.__bench.watchFrames());
       runs.push(await page.evaluate((s) => window.__bench.tap(s), scenario));
       if (scenario.tasks) {
-        longestTasks.push(longestTask(await page.evaluate(() => window.__bench.watchedFrames())));
+        tasks.push(longestTasks(await page.evaluate(() => window.__bench.watchedFrames())));
       }
       renderFloors.push(
         await page.evaluate((mode) => window.__bench.renderFloor(mode), scenario.floor),
       );
       await page.close();
     }
-    return { runs, renderFloors, longestTasks };
+    return { runs, renderFloors, tasks };
   }
 
   /** JS heap and DOM nodes with the first page, then with HEAP_CARDS cards. */
@@ -251,7 +251,7 @@ function createBench(context) {
           rtt,
           median(measured.renderFloors),
         ),
-        longestTasks: measured.longestTasks ?? [],
+        tasks: measured.tasks ?? [],
       };
     },
     heapPerCard,
@@ -279,17 +279,22 @@ try {
   }
   const rtt = await bench.measureRoundTrip();
   const figures = [];
-  const longestTasks = [];
+  const appendTasks = [];
   for (const scenario of SCENARIOS) {
     const measured = await bench.scenario(scenario);
     figures.push(measured.figure);
-    longestTasks.push(...measured.longestTasks);
+    appendTasks.push(...measured.tasks);
     console.log(
       `${scenario.name}: ${measured.figure.median_ms} ms, floor ${measured.figure.floor_ms} ms`,
     );
   }
-  const longestTaskMs = Math.max(0, ...longestTasks);
+  const longest = ({ rendering, script }) => Math.max(rendering, script);
+  const longestTaskMs = Math.max(0, ...appendTasks.map(longest));
   const taskText = (ms) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(1)} ms`);
+  const runText = (run) =>
+    longest(run) === 0
+      ? taskText(0)
+      : `${taskText(longest(run))} (rendering ${run.rendering.toFixed(0)}, script ${run.script.toFixed(0)})`;
   const heap = await bench.heapPerCard();
   const bytes = firstLoadBytes();
   const runs = options.quick ? 'one run' : `median of ${options.runs} runs`;
@@ -300,7 +305,7 @@ CPU ${CPU_SLOWDOWN}x slower, round trip ${options.rtt} ms added; ${runs}.
 Round trip of a trivial request: ${rtt.toFixed(1)} ms.
 First load, gzip: JS ${kilobytes(bytes.js)} + CSS ${kilobytes(bytes.css)} = ${kilobytes(bytes.js + bytes.css)}.
 After ${heap.cards} cards: JS heap ${kilobytes(heap.heap)}, DOM nodes ${heap.nodes}; per card ${kilobytes(heap.heapPerCard)} of heap, ${heap.nodesPerCard.toFixed(1)} nodes.
-Longest task during page appends: ${taskText(longestTaskMs)} (each run's: ${longestTasks.map(taskText).join(', ')}).`);
+Longest task during page appends: ${taskText(longestTaskMs)} (each run's: ${appendTasks.map(runText).join('; ')}).`);
   if (options.json) {
     const report = jsonReport(figures, bytes.js + bytes.css, longestTaskMs);
     writeFileSync(options.json, `${JSON.stringify(report, null, 2)}\n`);
