@@ -1,6 +1,8 @@
 /**
  * Resolves once the next frame has been drawn, for work that can wait: it then takes nothing
- * from the frame that shows what just came.
+ * from the frame that shows what just came. A hidden page draws no frame: it resolves at once.
  */
 export const afterPaint = (): Promise<void> =>
-  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  document.hidden
+    ? Promise.resolve()
+    : new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
