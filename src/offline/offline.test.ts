@@ -2,17 +2,10 @@
 // The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
-import { startHome } from '../shell/home-screen';
 import { KEYS } from '../shell/keys';
-import { createScreens } from '../shell/screen';
 import { composerHome } from '../testing/composer-home';
-import {
-  createFakePlatform,
-  type FakePlatform,
-  jsonp,
-  settle,
-  TEST_SETTINGS,
-} from '../testing/fake-platform';
+import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { screensOn } from '../testing/screens';
 import { refreshWhenBack } from './banner';
 import { DETAILS_KEPT } from './rules';
 import { detailsOrKept } from './stand-in';
@@ -104,14 +97,7 @@ async function signedIn(platform: FakePlatform, user = 'ada', instance = SCUOLA)
 
 /** The client on the fake platform: each `start` is a fresh home screen, as after a restart. */
 function client(platform: FakePlatform) {
-  const root = document.createElement('div');
-  document.body.replaceChildren(root);
-  const screens = createScreens(platform, TEST_SETTINGS, root, {
-    signIn: vi.fn(),
-    home: startHome,
-  });
-  const texts = (selector: string) =>
-    [...root.querySelectorAll(selector)].map((node) => node.textContent?.trim());
+  const { root, screens, texts } = screensOn(platform);
   /** Taps the first element that the selector finds, or the first one holding `text`. */
   const tap = async (selector: string, text?: string) => {
     const found = [...root.querySelectorAll<HTMLElement>(selector)].filter(

@@ -12,9 +12,8 @@ import {
   PROPERTY_TIMEOUT_MS,
   wire,
 } from '../testing/arbitrary-replies';
-import { createFakePlatform, jsonp, TEST_SETTINGS } from '../testing/fake-platform';
-import { startHome } from './home-screen';
-import { createScreens } from './screen';
+import { createFakePlatform, jsonp } from '../testing/fake-platform';
+import { screensOn } from '../testing/screens';
 
 // The views the frame leads to load on demand: loaded here, they come at once.
 await import('./lazy-views');
@@ -36,10 +35,7 @@ function open(session: unknown, account: unknown) {
     return path === FEED ? jsonp(query, { livestreamElements: [] }) : { kind: 'noReply' };
   });
   platform.plainStore.set('Ista', 'http://scuola1.localhost:8080/');
-  const root = document.createElement('div');
-  document.body.replaceChildren(root);
-  const signIn = vi.fn();
-  const screens = createScreens(platform, TEST_SETTINGS, root, { signIn, home: startHome });
+  const { root, signIn, screens } = screensOn(platform);
   return { platform, root, signIn, load: () => screens.loadHome() };
 }
 

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 // The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import fc from 'fast-check';
-import { afterAll, describe, expect, it, vi } from 'vitest';
-import { startHome } from '../shell/home-screen';
-import { createScreens } from '../shell/screen';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   asRead,
   broken,
@@ -18,7 +16,8 @@ import {
   wire,
 } from '../testing/arbitrary-replies';
 import { ACCOUNT_TUTTI } from '../testing/composer-home';
-import { createFakePlatform, jsonp, TEST_SETTINGS } from '../testing/fake-platform';
+import { createFakePlatform, jsonp } from '../testing/fake-platform';
+import { screensOn } from '../testing/screens';
 
 const tally = createTally();
 afterAll(tally.record);
@@ -35,14 +34,7 @@ function open(first: unknown, older: unknown = { livestreamElements: [] }) {
     return jsonp(query, ACCOUNT_TUTTI);
   });
   platform.plainStore.set('Ista', 'http://scuola1.localhost:8080/');
-  const root = document.createElement('div');
-  document.body.replaceChildren(root);
-  const screens = createScreens(platform, TEST_SETTINGS, root, {
-    signIn: vi.fn(),
-    home: startHome,
-  });
-  const texts = (selector: string) =>
-    [...root.querySelectorAll(selector)].map((node) => node.textContent?.trim());
+  const { root, screens, texts } = screensOn(platform);
   const loading = () => !root.querySelector<HTMLElement>('#loading')?.hidden;
   return { root, load: () => screens.loadHome(), texts, loading };
 }

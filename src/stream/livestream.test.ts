@@ -1,17 +1,15 @@
 // @vitest-environment jsdom
 // The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
-import { startHome } from '../shell/home-screen';
-import { createScreens } from '../shell/screen';
 import {
   createFakePlatform,
   type FakePlatform,
   jsonp,
   paramsSentTo,
   settle,
-  TEST_SETTINGS,
 } from '../testing/fake-platform';
+import { screensOn } from '../testing/screens';
 
 const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/';
 const ACCOUNT_PATH = 'Vy/section/Base/role/(User/getUserAccountInfo)/';
@@ -55,15 +53,10 @@ function instance(
 }
 
 function start(platform: FakePlatform) {
-  const root = document.createElement('div');
-  document.body.replaceChildren(root);
-  const signIn = vi.fn();
-  const screens = createScreens(platform, TEST_SETTINGS, root, { signIn, home: startHome });
-  screens.loadHome();
-  const texts = (selector: string) =>
-    [...root.querySelectorAll(selector)].map((node) => node.textContent?.trim());
-  const click = (selector: string) => root.querySelector<HTMLElement>(selector)?.click();
-  return { root, signIn, screens, texts, click };
+  const screen = screensOn(platform);
+  screen.screens.loadHome();
+  const click = (selector: string) => screen.root.querySelector<HTMLElement>(selector)?.click();
+  return { ...screen, click };
 }
 
 describe('livestream', () => {
