@@ -6,6 +6,7 @@ import { KEYS } from '../shell/keys';
 import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
 import { screensOn } from '../testing/screens';
+import { afterPaint } from '../ui/after-paint';
 import { refreshWhenBack } from './banner';
 import { DETAILS_KEPT } from './rules';
 import { detailsOrKept } from './stand-in';
@@ -110,6 +111,9 @@ function client(platform: FakePlatform) {
   const start = async () => {
     platform.sent.length = 0;
     screens.loadHome();
+    await settle();
+    // The feed and the account are kept once the frame that shows them is drawn.
+    await afterPaint();
     await settle();
   };
   const sentTo = () => platform.sent.map((request) => request.path);
