@@ -12,7 +12,7 @@ export function unwrap(body: string, callbackName: string): Unwrapped {
   const text = body.trim();
   if (!text.startsWith(head)) return NOT_OK;
   const close = text.endsWith(');') ? text.length - 2 : text.length - 1;
-  if (close < head.length || text[close] !== ')') return NOT_OK;
+  if (text[close] !== ')') return NOT_OK;
   try {
     return { ok: true, value: JSON.parse(text.slice(head.length, close).trim()) };
   } catch {

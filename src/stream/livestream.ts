@@ -15,9 +15,9 @@ export const shownPages = (view: HTMLElement): number =>
   [...view.children].filter((child) => child.classList.contains(FEED_PAGE)).length;
 
 /** The control for older elements: always the view's last child while it is there. */
-function pageEndOf(view: HTMLElement): HTMLElement | undefined {
+function pageEndOf(view: HTMLElement): Element | undefined {
   const last = view.lastElementChild;
-  return last instanceof HTMLElement && last.classList.contains(PAGE_END) ? last : undefined;
+  return last?.classList.contains(PAGE_END) ? last : undefined;
 }
 
 /** The page of the feed shown: the first one, or with a time the one of older elements. */
