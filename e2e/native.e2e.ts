@@ -1,0 +1,91 @@
+// The Android build as a phone runs it: Capacitor's bridge in the page, the plugins' own
+// JavaScript, and the stand-in native side of e2e/native-shell.ts answering their calls.
+import type { Page } from '@playwright/test';
+import { test as base, expect } from './fixtures';
+import { type Flavour, NativeShell } from './native-shell';
+import { CHECK, SIGN_IN } from './paths';
+
+const test = base.extend<{ flavour: Flavour; shell: NativeShell }>({
+  flavour: ['android', { option: true }],
+  shell: async ({ page, build, flavour }, use) => {
+    const shell = new NativeShell(page, {
+      flavour,
+      dist: 'dist-e2e/android',
+      instancePort: build.port,
+    });
+    await shell.install();
+    await use(shell);
+  },
+});
+
+const PICTURES = /\((User\/userImage|Group\/groupImage|Document\/getPreview)\)/;
+const SESSION = /(^|; )vysession=[^;]+/;
+
+async function signIn(page: Page, shell: NativeShell, instance: string) {
+  await shell.launch();
+  await page.locator('#istanza').fill(instance);
+  await page.locator('#user').fill('docente.demo');
+  await page.locator('#pwd').fill('demo');
+  await page.locator('#buttinvia').click();
+  await expect(page.locator('.card').first()).toBeVisible();
+}
+
+/** Whether every picture shows from an object URL that decodes, as one distinct answer. */
+const showable = (images: Element[]) =>
+  Promise.all(
+    images.map(async (image) => {
+      const { src } = image as HTMLImageElement;
+      if (!src.startsWith('blob:')) return false;
+      const probe = new Image();
+      probe.src = src;
+      return probe.decode().then(
+        () => probe.naturalWidth > 0,
+        () => false,
+      );
+    }),
+  ).then((shown) => [...new Set(shown)]);
+
+/** Requests the page itself sent to the instance's host, pictures included. */
+function pageRequestsTo(page: Page, host: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).host === host) sent.push(request.url());
+  });
+  return sent;
+}
+
+for (const flavour of ['android', 'ios'] as const) {
+  test.describe(`through the ${flavour} bridge`, () => {
+    test.use({ flavour });
+
+    test('sign-in keeps the password only in secure storage; the feed and its pictures come through native HTTP with the session cookie', {
+      tag: '@native',
+    }, async ({ page, shell, instance, build }) => {
+      const host = new URL(build.origin(instance)).host;
+      const direct = pageRequestsTo(page, host);
+      await signIn(page, shell, instance);
+
+      expect([...shell.keystore.values()]).toEqual(['demo']);
+      expect([...shell.preferences.values()]).not.toContain('demo');
+      const webStorage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+      expect(webStorage).not.toContain('demo');
+
+      const [firstCheck] = shell.requestsTo(new RegExp(CHECK.replace(/[()]/g, '\\$&')));
+      expect(firstCheck.cookie).toBe('');
+      const paths = shell.requests.map((r) => decodeURIComponent(new URL(r.url).pathname));
+      const signInAt = paths.map((path) => path.startsWith(SIGN_IN)).lastIndexOf(true);
+      const afterSignIn = shell.requests.slice(signInAt + 1);
+      expect(afterSignIn.length).toBeGreaterThan(0);
+      for (const request of afterSignIn) expect(request.cookie, request.url).toMatch(SESSION);
+
+      const pictures = page.locator('.card img.card-author, .card img.card-preview');
+      await expect(pictures.first()).toBeVisible();
+      // Pictures out of sight wait to be drawn; each one's address must show a picture.
+      await expect.poll(() => pictures.evaluateAll(showable)).toEqual([true]);
+      const fetched = shell.requestsTo(PICTURES);
+      expect(fetched.length).toBeGreaterThan(0);
+      for (const request of fetched) expect(request.cookie, request.url).toMatch(SESSION);
+      expect(direct).toEqual([]);
+    });
+  });
+}
