@@ -160,9 +160,15 @@ export class NativeShell {
     await this.page.route(`${APP_ORIGIN}/**`, (route) => this.serve(route));
   }
 
-  /** Opens the app, as launching it does. */
+  /** Opens the app, as launching it does; what the native side keeps stays. */
   async launch(): Promise<void> {
+    this.listeners.clear();
     await this.page.goto(`${APP_ORIGIN}/`);
+  }
+
+  /** Whether the page listens to a plugin's event. */
+  listensTo(pluginId: string, eventName: string): boolean {
+    return this.listenersOf(pluginId, eventName).length > 0;
   }
 
   /** The hardware back key: the app's listeners get it, or the platform leaves the app. */

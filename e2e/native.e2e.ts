@@ -1,9 +1,9 @@
 // The Android build as a phone runs it: Capacitor's bridge in the page, the plugins' own
 // JavaScript, and the stand-in native side of e2e/native-shell.ts answering their calls.
 import type { Page } from '@playwright/test';
-import { test as base, expect } from './fixtures';
+import { test as base, expect, JOURNEY_NOW } from './fixtures';
 import { type Flavour, NativeShell } from './native-shell';
-import { CHECK, SIGN_IN } from './paths';
+import { CHECK, HOME_START, SIGN_IN } from './paths';
 
 const test = base.extend<{ flavour: Flavour; shell: NativeShell }>({
   flavour: ['android', { option: true }],
@@ -20,6 +20,7 @@ const test = base.extend<{ flavour: Flavour; shell: NativeShell }>({
 
 const PICTURES = /\((User\/userImage|Group\/groupImage|Document\/getPreview)\)/;
 const SESSION = /(^|; )vysession=[^;]+/;
+const OFFLINE_BANNER = 'Non in linea — contenuti del 23/12/2026 10:00';
 
 async function signIn(page: Page, shell: NativeShell, instance: string) {
   await shell.launch();
@@ -89,3 +90,50 @@ for (const flavour of ['android', 'ios'] as const) {
     });
   });
 }
+
+test('the hardware back key leaves the app from the sign-in screen and is swallowed on the home screen', {
+  tag: '@native',
+}, async ({ page, shell, instance }) => {
+  await shell.launch();
+  await expect(page.locator('#buttinvia')).toBeVisible();
+  await shell.pressBack();
+  expect(shell.leftApp).toBe(true);
+
+  shell.leftApp = false;
+  await signIn(page, shell, instance);
+  await expect.poll(() => shell.listensTo('App', 'backButton')).toBe(true);
+  const title = await page.locator('.card-title').first().textContent();
+  const sent = shell.requests.length;
+  await shell.pressBack();
+  expect(shell.leftApp).toBe(false);
+  await expect(page.locator('.card-title').first()).toHaveText(title ?? '');
+  expect(shell.requests).toHaveLength(sent);
+
+  await page.locator('#indietro').click();
+  await expect(page.locator('#buttinvia')).toBeVisible();
+  await expect.poll(() => shell.listensTo('App', 'backButton')).toBe(false);
+  await shell.pressBack();
+  expect(shell.leftApp).toBe(true);
+});
+
+test('offline, a restart shows the kept feed without a request; the Network plugin telling of a connection starts it afresh', {
+  tag: '@native',
+}, async ({ page, shell, instance }) => {
+  await page.clock.setSystemTime(new Date(JOURNEY_NOW));
+  await signIn(page, shell, instance);
+  await expect(page.locator('.card')).toHaveCount(10);
+
+  await shell.setConnected(false);
+  const sent = shell.requests.length;
+  await shell.launch();
+  await expect(page.locator('#content_all .offline-banner')).toHaveText(OFFLINE_BANNER);
+  await expect(page.locator('.card')).toHaveCount(10);
+  expect(shell.requests).toHaveLength(sent);
+
+  await expect.poll(() => shell.listensTo('Network', 'networkStatusChange')).toBe(true);
+  await shell.setConnected(true);
+  await expect(page.locator('.offline-banner')).toHaveCount(0);
+  await expect(page.locator('.card').first()).toBeVisible();
+  const restarted = shell.requests.slice(sent, sent + 3);
+  expect(restarted.map((r) => decodeURIComponent(new URL(r.url).pathname))).toEqual(HOME_START);
+});
