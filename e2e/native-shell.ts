@@ -64,7 +64,7 @@ export interface NativeRequest {
 /** A call the native side failed, with the plugin's error. */
 class PluginError extends Error {}
 
-const FILES_DIR = '/data/user/0/it.scuola.client/files';
+export const FILES_DIR = '/data/user/0/it.scuola.client/files';
 const CACHE_DIR = '/data/user/0/it.scuola.client/cache';
 const DIRECTORIES: Record<string, string> = { DATA: FILES_DIR, CACHE: CACHE_DIR };
 const FILE_PREFIX = '/_capacitor_file_';
@@ -131,6 +131,7 @@ export class NativeShell {
   photo: Buffer = readFileSync('instance/fixtures/gita.jpg');
 
   private readonly jar = new CookieJar();
+  private transferGate = Promise.resolve();
   private readonly listeners = new Map<string, { pluginId: string; eventName: string }>();
   private connected = true;
 
@@ -164,6 +165,15 @@ export class NativeShell {
   async launch(): Promise<void> {
     this.listeners.clear();
     await this.page.goto(`${APP_ORIGIN}/`);
+  }
+
+  /** Downloads wait, their progress told, until the returned function is called. */
+  holdTransfers(): () => void {
+    let release = () => {};
+    this.transferGate = new Promise((resolve) => {
+      release = resolve;
+    });
+    return release;
   }
 
   /** Whether the page listens to a plugin's event. */
@@ -408,6 +418,7 @@ export class NativeShell {
         }
       }
     }
+    await this.transferGate;
     const path = String(o.path).replace(/^file:\/\//, '');
     this.files.set(path, reply.body);
     return { path: `file://${path}` };

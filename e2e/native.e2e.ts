@@ -2,8 +2,8 @@
 // JavaScript, and the stand-in native side of e2e/native-shell.ts answering their calls.
 import type { Page } from '@playwright/test';
 import { test as base, expect, JOURNEY_NOW } from './fixtures';
-import { type Flavour, NativeShell } from './native-shell';
-import { CHECK, HOME_START, SIGN_IN } from './paths';
+import { FILES_DIR, type Flavour, NativeShell } from './native-shell';
+import { CHECK, CORRELATE, HOME_START, POST_ADD, SIGN_IN, UPLOAD } from './paths';
 
 const test = base.extend<{ flavour: Flavour; shell: NativeShell }>({
   flavour: ['android', { option: true }],
@@ -136,4 +136,58 @@ test('offline, a restart shows the kept feed without a request; the Network plug
   await expect(page.locator('.card').first()).toBeVisible();
   const restarted = shell.requests.slice(sent, sent + 3);
   expect(restarted.map((r) => decodeURIComponent(new URL(r.url).pathname))).toEqual(HOME_START);
+});
+
+test('a document is downloaded into the download folder of the app data with its progress, then the titled message', {
+  tag: '@native',
+}, async ({ page, shell, instance }) => {
+  await signIn(page, shell, instance);
+  await page
+    .locator('.card')
+    .filter({ hasText: 'Circolare: vacanze di Natale' })
+    .locator('.card-title')
+    .click();
+  const release = shell.holdTransfers();
+  await page.locator('#content_all .detail-card button.doc-file').click();
+  await expect(page.locator('#loading .loading-detail')).toHaveText('100%');
+  release();
+  await expect
+    .poll(() => shell.dialogs)
+    .toEqual([{ title: 'Messaggio', message: 'Il file è stato scaricato!' }]);
+  await expect(page.locator('#loading')).toBeHidden();
+
+  const file = shell.files.get(`${FILES_DIR}/download/circolare_vacanze_natale.pdf`);
+  expect(file?.subarray(0, 8).toString()).toBe('%PDF-1.4');
+  expect(file).toHaveLength(738);
+  const [transfer] = shell.requestsTo(/\(Document\/Download\)/);
+  expect(transfer.cookie).toMatch(SESSION);
+});
+
+test('a photo from the album goes as a multipart form through native HTTP, and its preview shows', {
+  tag: '@native',
+}, async ({ page, shell, instance }) => {
+  await signIn(page, shell, instance);
+  await page.locator('#nuovopost').click();
+  await page.locator('#camera_button').click();
+  await page.getByRole('menuitem', { name: 'Scegli dalla galleria' }).click();
+  await expect(page.locator('#image_att')).toBeVisible();
+  await page.locator('#title').fill('Foto della gita');
+  await page.locator('#text').fill('Eccoci a Firenze!');
+  const sent = shell.requests.length;
+  await page.locator('#nuovopost').click();
+  await expect(page.locator('#nuovo_post')).toBeHidden();
+  await expect(page.locator('.card-title').first()).toHaveText('Foto della gita');
+
+  const exchanges = shell.requests.slice(sent, sent + 3);
+  expect(
+    exchanges.map((r) => `${r.method} ${decodeURIComponent(new URL(r.url).pathname)}`),
+  ).toEqual([`GET ${POST_ADD}`, `POST ${UPLOAD}`, `GET ${CORRELATE}`]);
+  const upload = exchanges[1];
+  expect(upload.cookie).toMatch(SESSION);
+  expect(upload.contentType).toMatch(/^multipart\/form-data; boundary=/);
+  expect(upload.body.toString('latin1')).toMatch(
+    /filename="[^"]+\.jpg"\r\nContent-Type: image\/jpeg/,
+  );
+  const preview = page.locator('.card').first().locator('.card-preview');
+  await expect.poll(() => preview.evaluateAll(showable)).toEqual([true]);
 });
