@@ -191,3 +191,74 @@ test('a photo from the album goes as a multipart form through native HTTP, and i
   const preview = page.locator('.card').first().locator('.card-preview');
   await expect.poll(() => preview.evaluateAll(showable)).toEqual([true]);
 });
+
+test.describe('the tag editor asks the Geolocation plugin for its place', () => {
+  // The app's origin is answered by the test, so Chromium takes the page for a public site and
+  // refuses its requests to a loopback address: the geocoder's request is handed to the demo
+  // instance by the test, as a phone's reaches a public geocoder.
+  test.beforeEach(async ({ page, build }) => {
+    await page.route('http://maps.localhost:*/**', async (route) => {
+      const url = new URL(route.request().url());
+      const address = `http://127.0.0.1:${build.port}${url.pathname}${url.search}`;
+      await route.fulfill({
+        response: await page.request.get(address, { headers: { host: url.host } }),
+      });
+    });
+  });
+  const FIRENZE = { latitude: 43.7731, longitude: 11.256 };
+  const FIRENZE_ADDRESS = 'Via dei Calzaiuoli, 92, 50122 Firenze FI, Italia';
+  const GPS_DISABLED =
+    "Hai scelto di abilitare la geolocalizzazione ma il gps non e' attivo. La foto non verrà geolocalizzata.";
+
+  /** Tags the album's photo once and shares it, then sends the post; its create request. */
+  async function tagShareAndSend(page: Page, shell: NativeShell, title: string, geocoded = false) {
+    await page.locator('#bottom_menu').getByRole('button', { name: 'Phototag' }).click();
+    await page.getByRole('button', { name: 'Galleria', exact: true }).click();
+    await expect(page.locator('#edit_image')).toBeVisible();
+    const box = await page.locator('#imageView').boundingBox();
+    if (!box) throw new Error('no photo');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.locator('#point1').tap();
+    await page.locator('#option_tag').getByRole('button', { name: 'Testo', exact: true }).tap();
+    await page.locator('#point_text').fill('Cattedra');
+    await page.locator('#box').getByRole('button', { name: 'Conferma' }).tap();
+    await expect(page.locator('#box')).toBeHidden();
+    const geocoder = geocoded
+      ? page.waitForResponse((r) => new URL(r.url()).hostname === 'maps.localhost')
+      : undefined;
+    await page.locator('#condividi').tap();
+    await expect(page.locator('#nuovo_post')).toBeVisible();
+    expect((await geocoder)?.status()).toBe(geocoded ? 200 : undefined);
+    await page.locator('#title').fill(title);
+    const sent = shell.requests.length;
+    await page.locator('#nuovopost').click();
+    await expect(page.locator('.card-title').first()).toHaveText(title);
+    const create = shell.requests
+      .slice(sent)
+      .find((r) => decodeURIComponent(new URL(r.url).pathname) === POST_ADD);
+    return new URL(create?.url ?? '').searchParams;
+  }
+
+  test('refused: the warning is told and the post goes without a place', {
+    tag: '@native',
+  }, async ({ page, shell, instance }) => {
+    shell.position = 'refused';
+    await signIn(page, shell, instance);
+    const create = await tagShareAndSend(page, shell, 'Senza GPS');
+    expect(shell.dialogs).toEqual([{ title: 'Geolocalizzazione', message: GPS_DISABLED }]);
+    expect(create.getAll('locationCoordinates')).toEqual([]);
+    expect(create.getAll('message')).toEqual(['1 - Cattedra\n']);
+  });
+
+  test('granted: the post carries the position and its address', {
+    tag: '@native',
+  }, async ({ page, shell, instance }) => {
+    shell.position = FIRENZE;
+    await signIn(page, shell, instance);
+    const create = await tagShareAndSend(page, shell, 'Con il luogo', true);
+    expect(shell.dialogs).toEqual([]);
+    expect(create.getAll('locationCoordinates')).toEqual([
+      `lat#43.7731|lon#11.256|location#${FIRENZE_ADDRESS}`,
+    ]);
+  });
+});
