@@ -1,16 +1,17 @@
 // The Android build as a phone runs it: Capacitor's bridge in the page, the plugins' own
 // JavaScript, and the stand-in native side of e2e/native-shell.ts answering their calls.
 import type { Page } from '@playwright/test';
+import { iosBuild } from '../scripts/e2e-builds.mjs';
 import { test as base, expect, JOURNEY_NOW } from './fixtures';
 import { FILES_DIR, type Flavour, NativeShell } from './native-shell';
-import { CHECK, CORRELATE, HOME_START, POST_ADD, SIGN_IN, UPLOAD } from './paths';
+import { CHECK, CORRELATE, download, HOME_START, POST_ADD, SIGN_IN, UPLOAD } from './paths';
 
 const test = base.extend<{ flavour: Flavour; shell: NativeShell }>({
   flavour: ['android', { option: true }],
   shell: async ({ page, build, flavour }, use) => {
     const shell = new NativeShell(page, {
       flavour,
-      dist: 'dist-e2e/android',
+      dist: flavour === 'ios' ? iosBuild.outDir : 'dist-e2e/android',
       instancePort: build.port,
     });
     await shell.install();
@@ -260,5 +261,23 @@ test.describe('the tag editor asks the Geolocation plugin for its place', () => 
     expect(create.getAll('locationCoordinates')).toEqual([
       `lat#43.7731|lon#11.256|location#${FIRENZE_ADDRESS}`,
     ]);
+  });
+});
+
+test.describe('the iOS build', () => {
+  test.use({ flavour: 'ios' });
+
+  test("offers a document's file as a link that the Browser plugin opens outside the app", {
+    tag: '@native',
+  }, async ({ page, shell, instance, build }) => {
+    await signIn(page, shell, instance);
+    await page
+      .locator('.card')
+      .filter({ hasText: 'Circolare: vacanze di Natale' })
+      .locator('.card-title')
+      .click();
+    await page.locator('#content_all .detail-card a.doc-file').click();
+    await expect.poll(() => shell.opened).toEqual([`${build.origin(instance)}${download(301)}`]);
+    expect(shell.requestsTo(/\(Document\/Download\)/)).toEqual([]);
   });
 });
