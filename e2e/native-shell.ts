@@ -22,7 +22,6 @@ const BRIDGE_SCRIPTS: Record<Flavour, string> = {
 /** The plugins of the shell and the methods each answers; listeners are callbacks. */
 const PLUGINS: Record<string, string[]> = {
   CapacitorHttp: ['request', 'get', 'post'],
-  CapacitorCookies: ['getCookies'],
   Preferences: ['get', 'set', 'remove'],
   SecureStorage: ['internalGetItem', 'internalSetItem', 'internalRemoveItem'],
   Network: ['getStatus'],
@@ -330,13 +329,7 @@ export class NativeShell {
   private async http(method: string, o: Record<string, unknown>) {
     const url = new URL(String(o.url));
     const { contentType, body } = await requestBody(o);
-    const headers: Record<string, string> = { host: url.host };
-    const cookie = this.jar.header(url.host);
-    if (cookie) headers.cookie = cookie;
-    if (contentType) headers['content-type'] = contentType;
-    if (!this.connected) throw new PluginError('Unable to resolve host: no network');
-    this.requests.push({ method, url: url.href, cookie, contentType, body });
-    const reply = await this.exchange(method, url, headers, body);
+    const reply = await this.exchange(method, url, contentType, body);
     const responseHeaders = { ...reply.headers };
     delete responseHeaders['set-cookie'];
     const data =
@@ -344,13 +337,20 @@ export class NativeShell {
     return { status: reply.status, headers: responseHeaders, url: url.href, data };
   }
 
+  /** One exchange with the instance, logged, the jar's cookies out and its Set-Cookie in. */
   private exchange(
     method: string,
     url: URL,
-    headers: Record<string, string>,
+    contentType: string,
     body: Buffer,
     onData?: (received: number, total: number | undefined) => void,
   ): Promise<Reply> {
+    if (!this.connected) throw new PluginError('Unable to resolve host: no network');
+    const headers: Record<string, string> = { host: url.host };
+    const cookie = this.jar.header(url.host);
+    if (cookie) headers.cookie = cookie;
+    if (contentType) headers['content-type'] = contentType;
+    this.requests.push({ method, url: url.href, cookie, contentType, body });
     return new Promise((resolve, reject) => {
       const outgoing = httpRequest(
         {
@@ -392,23 +392,9 @@ export class NativeShell {
   /** FileTransfer's download: a native GET with the jar's cookies into the file at `path`. */
   private async download(o: Record<string, unknown>) {
     const url = new URL(String(o.url));
-    if (!this.connected) throw new PluginError('Unable to resolve host: no network');
-    const cookie = this.jar.header(url.host);
-    this.requests.push({
-      method: 'GET',
-      url: url.href,
-      cookie,
-      contentType: '',
-      body: Buffer.alloc(0),
-    });
     const progress: { bytes: number; contentLength: number; lengthComputable: boolean }[] = [];
-    const reply = await this.exchange(
-      'GET',
-      url,
-      cookie ? { host: url.host, cookie } : { host: url.host },
-      Buffer.alloc(0),
-      (bytes, total) =>
-        progress.push({ bytes, contentLength: total ?? 0, lengthComputable: total !== undefined }),
+    const reply = await this.exchange('GET', url, '', Buffer.alloc(0), (bytes, total) =>
+      progress.push({ bytes, contentLength: total ?? 0, lengthComputable: total !== undefined }),
     );
     if (reply.status !== 200) throw new PluginError(`HTTP error: ${reply.status}`);
     if (o.progress) {

@@ -60,7 +60,7 @@ for (const flavour of ['android', 'ios'] as const) {
   test.describe(`through the ${flavour} bridge`, () => {
     test.use({ flavour });
 
-    test('sign-in keeps the password only in secure storage; the feed and its pictures come through native HTTP with the session cookie', {
+    test('sign-in keeps the password only in secure storage; the feed and every picture come through native HTTP with the session cookie', {
       tag: '@native',
     }, async ({ page, shell, instance, build }) => {
       const host = new URL(build.origin(instance)).host;
@@ -72,7 +72,7 @@ for (const flavour of ['android', 'ios'] as const) {
       const webStorage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
       expect(webStorage).not.toContain('demo');
 
-      const [firstCheck] = shell.requestsTo(new RegExp(CHECK.replace(/[()]/g, '\\$&')));
+      const [firstCheck] = shell.requestsTo(new RegExp(`^${CHECK}`));
       expect(firstCheck.cookie).toBe('');
       const paths = shell.requests.map((r) => decodeURIComponent(new URL(r.url).pathname));
       const signInAt = paths.map((path) => path.startsWith(SIGN_IN)).lastIndexOf(true);
@@ -80,12 +80,26 @@ for (const flavour of ['android', 'ios'] as const) {
       expect(afterSignIn.length).toBeGreaterThan(0);
       for (const request of afterSignIn) expect(request.cookie, request.url).toMatch(SESSION);
 
-      const pictures = page.locator('.card img.card-author, .card img.card-preview');
-      await expect(pictures.first()).toBeVisible();
-      // Pictures out of sight wait to be drawn; each one's address must show a picture.
-      await expect.poll(() => pictures.evaluateAll(showable)).toEqual([true]);
+      // Authors and previews in the feed, groups and people in their views. Pictures out of
+      // sight wait to be drawn: each one's address must show a picture.
+      const footer = page.locator('#bottom_menu');
+      for (const [entry, shown] of [
+        [undefined, '.card img.card-author, .card img.card-preview'],
+        ['Classi e Materie', 'img.group-picture'],
+        ['Persone', 'img.person-picture'],
+      ] as const) {
+        if (entry) await footer.getByRole('button', { name: entry }).click();
+        const pictures = page.locator(shown);
+        await expect(pictures.first()).toBeVisible();
+        await expect.poll(() => pictures.evaluateAll(showable)).toEqual([true]);
+      }
       const fetched = shell.requestsTo(PICTURES);
-      expect(fetched.length).toBeGreaterThan(0);
+      for (const kind of ['User/userImage', 'Group/groupImage', 'Document/getPreview']) {
+        expect(
+          fetched.some((r) => decodeURIComponent(r.url).includes(kind)),
+          kind,
+        ).toBe(true);
+      }
       for (const request of fetched) expect(request.cookie, request.url).toMatch(SESSION);
       expect(direct).toEqual([]);
     });
@@ -160,8 +174,9 @@ test('a document is downloaded into the download folder of the app data with its
   const file = shell.files.get(`${FILES_DIR}/download/circolare_vacanze_natale.pdf`);
   expect(file?.subarray(0, 8).toString()).toBe('%PDF-1.4');
   expect(file).toHaveLength(738);
-  const [transfer] = shell.requestsTo(/\(Document\/Download\)/);
-  expect(transfer.cookie).toMatch(SESSION);
+  const exchanges = shell.requestsTo(/\(Document\/(documentDetails|Download)\)/);
+  expect(exchanges).toHaveLength(2);
+  for (const request of exchanges) expect(request.cookie, request.url).toMatch(SESSION);
 });
 
 test('a photo from the album goes as a multipart form through native HTTP, and its preview shows', {
