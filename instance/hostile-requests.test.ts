@@ -6,7 +6,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { recordFigure } from '../scripts/reliability-figures.mjs';
+import { recordFigure } from '../src/testing/figures.mjs';
 import { fixture } from './fixtures';
 import { MAX_BODY } from './server';
 import {

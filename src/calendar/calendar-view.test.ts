@@ -130,7 +130,7 @@ describe('the calendar view', () => {
     tap('[aria-label="Mese successivo"]');
     tap('#content_all .card-comments');
     await settle();
-    expect(home.state.focus_comment_box).toBe(1);
+    expect(home.state.stream.focus_comment_box).toBe(1);
     expect(paramsSentTo(platform, POST)).toEqual([
       [
         ['OutputViewer', 'mobile'],
@@ -188,18 +188,12 @@ describe('the calendar view', () => {
 
   it('opens the composer for an event from "Nuovo", whose Back is a fresh start', () => {
     const { home, restart } = open();
-    Object.assign(home.state, {
-      content_all_html: home.frame.view,
-      filter_id_group: 7,
-      isQuorvexTagPost: true,
-    });
+    Object.assign(home.state, { content_all_html: home.frame.view, filter_id_group: 7 });
+    home.state.tagging.isQuorvexTagPost = true;
     home.frame.right.setVisible(false);
     viewCalendar(home);
-    expect(home.state).toMatchObject({
-      content_all_html: '',
-      filter_id_group: -1,
-      isQuorvexTagPost: false,
-    });
+    expect(home.state).toMatchObject({ content_all_html: '', filter_id_group: -1 });
+    expect(home.state.tagging.isQuorvexTagPost).toBe(false);
     expect(home.frame.left.element.textContent).toBe('Logout');
     expect(home.frame.right.element.textContent).toBe('Nuovo');
     expect(home.frame.right.element.style.visibility).toBe('');

@@ -8,6 +8,7 @@ import { printLivestream } from '../stream/livestream';
 import { leaveTagEditor } from '../tagging/editor';
 import { h } from '../ui/dom';
 import { createMonthCalendar } from '../ui/month-calendar';
+import { MONTHS } from '../ui/months';
 import { newest, shownCalendar, startList } from './calendar-state';
 import { showFutureEvents } from './future-events';
 import { dayValues, eventRecords, isMarked, monthRange, spansOf, todayValues } from './rules';
@@ -33,11 +34,11 @@ export function viewCalendar(home: Home): void {
   setFeedHeader(home, () => newPost(home, '', 1));
   state.content_all_html = '';
   frame.nuovo_post.hidden = true;
-  state.timestampArray = [];
+  state.calendar.timestampArray = [];
   const widget = createMonthCalendar({
     dayNames: DAY_NAMES,
-    monthNames: state.months,
-    isMarked: (midnight) => isMarked(state.timestampArray, midnight),
+    monthNames: MONTHS,
+    isMarked: (midnight) => isMarked(state.calendar.timestampArray, midnight),
     onChoose: (dateText) => void viewEventsDay(home, ...dayValues(dateText)),
     onMonthChange: (year, month) => {
       const { from, to } = monthRange(year, month);
@@ -50,7 +51,7 @@ export function viewCalendar(home: Home): void {
     getString('SHOW_FUTURE_EVENTS'),
   );
   const region = h('div', { id: 'calendar' }, widget.element);
-  state.calendar = { widget, region, futureControl, months: 0, lists: 0 };
+  state.calendar.view = { widget, region, futureControl, months: 0, lists: 0 };
   frame.newView().append(region);
   window.scrollTo(0, 0);
   void getCalendarEvents(home);
@@ -74,11 +75,11 @@ export async function getCalendarEvents(home: Home, from?: string, to?: string):
     monthOrKept(home, path, range.from, reply),
   );
   const outcome = await newest(() => view.months === month, request);
-  if (state.calendar !== view) return;
+  if (state.calendar.view !== view) return;
   // Out of sight, saved for Back while one of its events is open, the calendar still takes its
   // marks, so that Back shows them; the indicator and the list belong to the view shown.
   if (outcome.kind === 'success') {
-    state.timestampArray = spansOf(outcome.value);
+    state.calendar.timestampArray = spansOf(outcome.value);
     view.widget.redraw();
     view.region.append(view.futureControl);
   }

@@ -13,7 +13,7 @@ import { sendPost } from './send';
 export function resetNuovoPost(home: Home): void {
   const { composer } = home;
   clearForm(composer, home.context.getString('TEXT'));
-  home.state.isQuorvexTagPost = false;
+  home.state.tagging.isQuorvexTagPost = false;
   composer.textLabel.hidden = false;
   composer.text.hidden = false;
   composer.camera_button.hidden = false;
@@ -26,10 +26,10 @@ export function resetNuovoPost(home: Home): void {
 export function newPost(home: Home, privatePostUserID = '', isEvent = 0): void {
   const { state, frame, composer: form, context } = home;
   const { getString } = context;
-  state.lista_id_utenti = [];
-  state.lista_nomi_utenti = [];
-  state.id_gruppo_scelto = 0;
-  state.selected_group_id = 0;
+  state.composer.lista_id_utenti = [];
+  state.composer.lista_nomi_utenti = [];
+  state.composer.id_gruppo_scelto = 0;
+  state.composer.selected_group_id = 0;
   frame.right.setVisible(true);
   frame.right.setLabel(getString('SEND'));
   frame.right.setIcon('check');
@@ -53,8 +53,8 @@ export function newPost(home: Home, privatePostUserID = '', isEvent = 0): void {
       home,
       form.title.value,
       form.text.value,
-      state.lista_id_utenti,
-      state.id_gruppo_scelto,
+      state.composer.lista_id_utenti,
+      state.composer.id_gruppo_scelto,
       '0',
       event ? 'event' : 'post',
       '',
@@ -64,8 +64,8 @@ export function newPost(home: Home, privatePostUserID = '', isEvent = 0): void {
   window.scrollTo(0, 0);
   if (privatePostUserID !== '') {
     form.choices.hidden = true;
-    state.lista_id_utenti = [privatePostUserID];
-    state.id_gruppo_scelto = 0;
+    state.composer.lista_id_utenti = [privatePostUserID];
+    state.composer.id_gruppo_scelto = 0;
     frame.left.setAction(() => home.views.viewPeople?.());
   }
   openDraft(

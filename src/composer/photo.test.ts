@@ -212,7 +212,7 @@ describe('sending with a photo', () => {
     const platform = instance('ok:5', reply('ID:9'));
     const { home } = composerHome(platform);
     newPost(home);
-    Object.assign(home.state, {
+    Object.assign(home.state.tagging, {
       isQuorvexTagPost: true,
       contenuto_div_descrizioni: '1 - porta\n',
       original_img: 'file:///data/tag/porta.png',

@@ -1,8 +1,8 @@
 import { draftPhoto } from '../drafts/keeper';
+import { trapFocus } from '../platform/focus-trap';
 import type { PictureSource, UploadResult } from '../platform/platform';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
-import { trapFocus } from '../ui/focus-trap';
 import { attachPhoto } from './form';
 import { layer } from './layers';
 import { documentIdOf, uploadedIdText, uploadType } from './upload-type';
@@ -98,8 +98,8 @@ const UPLOAD_GIVEN_UP_MS = 60000;
 /** Uploads the attached photo, or the tag editor's photo for a tagged photo. */
 export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
   const { state, context } = home;
-  const location = state.isQuorvexTagPost
-    ? state.original_img
+  const location = state.tagging.isQuorvexTagPost
+    ? state.tagging.original_img
     : (home.composer.image_att.getAttribute('src') ?? '');
   const { extension, mimeType } = uploadType(location);
   let ended = false;

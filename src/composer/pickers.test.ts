@@ -146,7 +146,10 @@ describe('choosing a group', () => {
       'Coro',
       'Destinatari: Partecipanti ',
     ]);
-    expect([home.state.id_gruppo_scelto, home.state.selected_group_id]).toEqual(['2', '2']);
+    expect([home.state.composer.id_gruppo_scelto, home.state.composer.selected_group_id]).toEqual([
+      '2',
+      '2',
+    ]);
     await openGroups(home);
     expect(visibleRows(root, 'group_list')).toEqual([
       'Nessun gruppo',
@@ -159,7 +162,10 @@ describe('choosing a group', () => {
       'Nessun gruppo',
       'Destinatari: Tutti',
     ]);
-    expect([home.state.id_gruppo_scelto, home.state.selected_group_id]).toEqual(['', 0]);
+    expect([home.state.composer.id_gruppo_scelto, home.state.composer.selected_group_id]).toEqual([
+      '',
+      0,
+    ]);
   });
 
   it('closing the group picker by "Fatto" drops the recipients chosen', async () => {
@@ -171,7 +177,7 @@ describe('choosing a group', () => {
     expect(home.composer.select_destinatari.textContent).toBe('Marco Ferrari');
     await openGroups(home);
     q(root, '#group_list .picker-done').click();
-    expect(home.state.lista_id_utenti).toEqual([]);
+    expect(home.state.composer.lista_id_utenti).toEqual([]);
     expect(home.composer.select_destinatari.textContent).toBe('Destinatari: Tutti');
   });
 
@@ -228,13 +234,13 @@ describe('choosing recipients', () => {
     expect(visibleRows(root, 'dest_list')[0]).toBe('TUTTI ✓');
     rowNamed(root, 'dest_list', 'Giulia Romano').click();
     expect(visibleRows(root, 'dest_list').slice(0, 2)).toEqual(['TUTTI', 'AMICI']);
-    expect(home.state.lista_id_utenti).toEqual(['2']);
+    expect(home.state.composer.lista_id_utenti).toEqual(['2']);
     q(root, '#dest_list .picker-done').click();
     await openRecipients(home);
     rowNamed(root, 'dest_list', 'TUTTI').click();
     await openRecipients(home);
     rowNamed(root, 'dest_list', 'TUTTI').click();
-    expect(home.state.lista_id_utenti).toEqual([]);
+    expect(home.state.composer.lista_id_utenti).toEqual([]);
     expect(home.composer.select_destinatari.textContent).toBe('Destinatari: Tutti');
   });
 
@@ -246,7 +252,7 @@ describe('choosing recipients', () => {
     rows[2].click();
     rows[1].click();
     rows[0].click();
-    expect(home.state.lista_id_utenti).toEqual(['3', '2', '1']);
+    expect(home.state.composer.lista_id_utenti).toEqual(['3', '2', '1']);
     rows[2].click();
     q(root, '#dest_list .picker-done').click();
     expect(home.composer.select_destinatari.textContent).toBe('Giulia Romano, Marco Ferrari');

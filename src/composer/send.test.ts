@@ -56,7 +56,7 @@ describe('the create request of each mode', () => {
         ['jsoncallback', 'funzione'],
       ],
     ]);
-    expect(home.state.postid).toBe('1488');
+    expect(home.state.composer.postid).toBe('1488');
     expect(restart).toHaveBeenCalledTimes(1);
     expect(home.frame.loading.shown).toBe(false);
   });
@@ -120,7 +120,7 @@ describe('the create request of each mode', () => {
       ['MinutesTo', '30'],
       ['location', ''],
     ]);
-    expect(home.state.postid).toBe('1490:608');
+    expect(home.state.composer.postid).toBe('1490:608');
     expect(restart).toHaveBeenCalledTimes(1);
   });
 
@@ -128,7 +128,7 @@ describe('the create request of each mode', () => {
     const platform = platformReplying('ok:77');
     const { home } = composerHome(platform);
     newPost(home);
-    Object.assign(home.state, {
+    Object.assign(home.state.tagging, {
       isQuorvexTagPost: true,
       contenuto_div_descrizioni: '1 - pane &amp; burro\n',
       original_img: 'blob:http://scuola1.localhost:8080/abc',
@@ -155,14 +155,14 @@ describe('the create request of each mode', () => {
       ],
       ['textsArray[]', 'pane & burro'],
     ]);
-    expect(home.state.pointsArray[0].pointURL).toBe('http://www.forno.it/Pane');
+    expect(home.state.tagging.pointsArray[0].pointURL).toBe('http://www.forno.it/Pane');
   });
 
   it('a tagged photo whose place is unknown sends no place at all', async () => {
     const platform = platformReplying('ok:78');
     const { home } = composerHome(platform);
     newPost(home);
-    Object.assign(home.state, {
+    Object.assign(home.state.tagging, {
       isQuorvexTagPost: true,
       contenuto_div_descrizioni: 'x\n',
       lat: 45,
@@ -223,8 +223,8 @@ describe('checks before anything is sent', () => {
     const platform = platformReplying('ok:5001');
     const { home } = composerHome(platform);
     newPost(home);
-    home.state.isQuorvexTagPost = true;
-    home.state.contenuto_div_descrizioni = '1 - pane &amp; burro';
+    home.state.tagging.isQuorvexTagPost = true;
+    home.state.tagging.contenuto_div_descrizioni = '1 - pane &amp; burro';
     home.composer.text.hidden = true;
     home.composer.camera_button.hidden = true;
     newPost(home);

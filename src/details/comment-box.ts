@@ -50,8 +50,8 @@ export function setUpCommentBox(home: Home): void {
 export function scrollByFocus(home: Home): void {
   const { state, frame } = home;
   const anchor = frame.view.querySelector(`#${LAST_COMMENT}`);
-  const target = scrollTarget(state.focus_comment_box, anchor !== null);
-  state.focus_comment_box = 0;
+  const target = scrollTarget(state.stream.focus_comment_box, anchor !== null);
+  state.stream.focus_comment_box = 0;
   if (target === 'lastComment') anchor?.scrollIntoView({ block: 'start' });
   if (target === 'top') window.scrollTo(0, 0);
 }

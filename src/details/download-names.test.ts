@@ -3,11 +3,11 @@
 import { posix } from 'node:path';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFigure } from '../../scripts/reliability-figures.mjs';
 import type { Platform } from '../platform/platform';
 import { downloadToBrowser } from '../platform/web-download';
 import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, settle, TEST_SETTINGS } from '../testing/fake-platform';
+import { recordFigure } from '../testing/figures.mjs';
 import { downloadFile } from './download';
 import { reducedFileName } from './file-name';
 

@@ -79,11 +79,11 @@ function showEvent(home: Home, event: EventRecord, postId: string): void {
           { class: 'detail-head' },
           authorName(home, event),
           calendar
-            ? line('START_DATE', date(home, calendar.date_start), kindIcon(event, EVENT_ICONS))
+            ? line('START_DATE', date(calendar.date_start), kindIcon(event, EVENT_ICONS))
             : h('div', { class: 'detail-meta' }, kindIcon(event, EVENT_ICONS)),
         ),
       ),
-      calendar && line('END_DATE', date(home, calendar.date_end)),
+      calendar && line('END_DATE', date(calendar.date_end)),
       calendar && line('PLACE', formatted(calendar.event_location)),
       boldTitle(event.post_title),
       ...previews(home, event.postAttachments),

@@ -13,6 +13,7 @@ import {
 import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
+import { MONTHS } from '../ui/months';
 import { picture } from '../ui/picture';
 
 /** The author's picture; user 0 for an anonymous author. */
@@ -39,7 +40,7 @@ export function kindIcon(r: ElementRecord, [publicIcon, privateIcon]: IconPair):
   return h('img', { class: 'detail-kind', src: assetUrl(name), alt: '', width: 16, height: 16 });
 }
 
-export const date = (home: Home, seconds: unknown): string => dateText(seconds, home.state.months);
+export const date = (seconds: unknown): string => dateText(seconds, MONTHS);
 
 /** Avatar and author, then the icon and the date on the next line. */
 export function byline(home: Home, r: ElementRecord, icons: IconPair, time: unknown) {
@@ -51,7 +52,7 @@ export function byline(home: Home, r: ElementRecord, icons: IconPair, time: unkn
       'div',
       { class: 'detail-head' },
       authorName(home, r),
-      h('div', { class: 'detail-meta' }, kindIcon(r, icons), h('span', {}, date(home, time))),
+      h('div', { class: 'detail-meta' }, kindIcon(r, icons), h('span', {}, date(time))),
     ),
   );
 }

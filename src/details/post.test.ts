@@ -68,8 +68,8 @@ describe('openPost', () => {
     const platform = createFakePlatform();
     instance(platform, { 77: POST });
     const { home } = composerHome(platform);
-    home.state.lista_id_utenti = ['3'];
-    home.state.id_gruppo_scelto = 11;
+    home.state.composer.lista_id_utenti = ['3'];
+    home.state.composer.id_gruppo_scelto = 11;
     const opening = openPost(home, '77');
     expect(home.frame.loading.shown).toBe(true);
     await opening;
@@ -84,7 +84,10 @@ describe('openPost', () => {
         ],
       ],
     ]);
-    expect([home.state.lista_id_utenti, home.state.id_gruppo_scelto]).toEqual([[], 0]);
+    expect([home.state.composer.lista_id_utenti, home.state.composer.id_gruppo_scelto]).toEqual([
+      [],
+      0,
+    ]);
     const view = home.frame.view;
     const card = view.querySelector('.detail-card') as HTMLElement;
     expect(card.querySelector('.detail-author')?.textContent).toBe('Anonimo');
@@ -158,9 +161,9 @@ describe('openPost', () => {
     const platform = createFakePlatform();
     instance(platform, { 77: post });
     const { home } = composerHome(platform);
-    home.state.focus_comment_box = flag;
+    home.state.stream.focus_comment_box = flag;
     await openPost(home, '77');
-    expect(home.state.focus_comment_box).toBe(0);
+    expect(home.state.stream.focus_comment_box).toBe(0);
     expect(scrolledInto().map((node) => node.id)).toEqual(
       target === 'lastComment' ? ['lastpost'] : [],
     );
@@ -188,11 +191,11 @@ describe('openPost', () => {
     const platform = createFakePlatform(() => ({ kind: 'reply', status: 500, body: '' }));
     const { home } = composerHome(platform);
     const feed = home.frame.view;
-    home.state.focus_comment_box = 1;
+    home.state.stream.focus_comment_box = 1;
     await openPost(home, '77');
     expect(home.frame.view).toBe(feed);
     expect(home.frame.loading.shown).toBe(false);
-    expect(home.state.focus_comment_box).toBe(0);
+    expect(home.state.stream.focus_comment_box).toBe(0);
     expect(window.scrollTo).not.toHaveBeenCalled();
   });
 

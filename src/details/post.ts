@@ -12,8 +12,8 @@ export const POST_DETAILS = 'Vy/section/Base/role/(Post/postDetails)/';
 /** The post's detail view: the post, its comments and the comment box. */
 export async function openPost(home: Home, post_id: string): Promise<void> {
   const { state, frame } = home;
-  state.lista_id_utenti = [];
-  state.id_gruppo_scelto = 0;
+  state.composer.lista_id_utenti = [];
+  state.composer.id_gruppo_scelto = 0;
   frame.loading.show('loading..');
   const reply = await detailsReply(home, POST_DETAILS, 'id_post', post_id);
   if (!reply) return;

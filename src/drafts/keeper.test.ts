@@ -93,12 +93,12 @@ const shown = (home: Home) => ({
     ? []
     : [home.composer.date_time_evento_start.value, home.composer.date_time_evento_end.value],
   photo: home.composer.image_att.getAttribute('src'),
-  group: [home.composer.select_gruppo.textContent, home.state.id_gruppo_scelto],
-  pickedGroup: home.state.selected_group_id,
+  group: [home.composer.select_gruppo.textContent, home.state.composer.id_gruppo_scelto],
+  pickedGroup: home.state.composer.selected_group_id,
   recipients: [
     home.composer.select_destinatari.textContent,
-    home.state.lista_id_utenti,
-    home.state.lista_nomi_utenti,
+    home.state.composer.lista_id_utenti,
+    home.state.composer.lista_nomi_utenti,
   ],
 });
 
@@ -340,11 +340,11 @@ describe('the lifetime of a draft', () => {
 
     const tagged = start(platform);
     newPost(tagged);
-    tagged.state.isQuorvexTagPost = true;
+    tagged.state.tagging.isQuorvexTagPost = true;
     await settle();
     expect(tagged.composer.text.value).toBe('');
     type(tagged.composer.title, 'Foto con i tag');
-    tagged.state.isQuorvexTagPost = false;
+    tagged.state.tagging.isQuorvexTagPost = false;
     await leave(tagged);
     expect(await kept(platform, { mode: 'post' })).toMatchObject({
       title: '',

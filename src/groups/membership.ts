@@ -13,9 +13,9 @@ export function SubDeleteGroup(
   access: number | undefined,
 ): void {
   const { state, context } = home;
-  state._confirm_group_id = id;
-  state._confirm_group_action = action;
-  state._confirm_group_type = access;
+  state.groups._confirm_group_id = id;
+  state.groups._confirm_group_action = action;
+  state.groups._confirm_group_type = access;
   ask(
     context,
     action === 'join' ? 'QUESTION_GROUP_SUBSCRIBE' : 'QUESTION_REMOVE_FROM_GROUP',
@@ -27,11 +27,11 @@ export function SubDeleteGroup(
 export async function SubDeleteGroupCallback(home: Home, button?: number): Promise<void> {
   const { state, frame, context } = home;
   const request = groupActionToSend(
-    { id: state._confirm_group_id, action: state._confirm_group_action },
+    { id: state.groups._confirm_group_id, action: state.groups._confirm_group_action },
     button,
   );
   if (!request) return;
-  const access = state._confirm_group_type;
+  const access = state.groups._confirm_group_type;
   frame.loading.show('loading..');
   const value = await replyFor(
     home,

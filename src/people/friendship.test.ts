@@ -74,12 +74,12 @@ describe('addFriend', () => {
 
   it('sends nothing for the second button or an empty pending id', async () => {
     const { platform, home } = screen(says('friendRequestSent'));
-    home.state._confirm_friend_id = '9';
+    home.state.people._confirm_friend_id = '9';
     await addFriendCallback(home, 2);
     await deleteFriendCallback(home, 2);
-    home.state._confirm_friend_id = '';
+    home.state.people._confirm_friend_id = '';
     await addFriendCallback(home);
-    home.state._confirm_friend_id = undefined;
+    home.state.people._confirm_friend_id = undefined;
     await deleteFriendCallback(home, 1);
     expect(platform.sent).toEqual([]);
   });
@@ -109,7 +109,7 @@ describe('addFriend', () => {
 describe('deleteFriend', () => {
   it('cancels the friendship, tells it and rebuilds the view', async () => {
     const { platform, home } = screen(says('ok'));
-    home.state._confirm_decline = true;
+    home.state.people._confirm_decline = true;
     deleteFriend(home, '3');
     await settle();
     expect(paramsSentTo(platform, REMOVE)).toEqual([

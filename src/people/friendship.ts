@@ -22,8 +22,8 @@ function done(home: Home, message: StringKey): void {
 
 /** Asks to confirm a friendship request or an acceptance, or with the flag 1 a refusal. */
 export function addFriend(home: Home, id: string, decline?: 1): void {
-  home.state._confirm_friend_id = id;
-  home.state._confirm_decline = decline === 1 ? true : undefined;
+  home.state.people._confirm_friend_id = id;
+  home.state.people._confirm_decline = decline === 1 ? true : undefined;
   ask(
     home.context,
     decline === 1 ? 'QUESTION_DENY_FRIENDSHIP' : 'QUESTION_ADD_TO_FRIENDS',
@@ -36,7 +36,7 @@ export function addFriend(home: Home, id: string, decline?: 1): void {
 export async function addFriendCallback(home: Home, button?: number): Promise<void> {
   const { state } = home;
   const request = friendRequestToSend(
-    { id: state._confirm_friend_id, decline: state._confirm_decline },
+    { id: state.people._confirm_friend_id, decline: state.people._confirm_decline },
     button,
   );
   if (!request) return;
@@ -56,7 +56,7 @@ export async function addFriendCallback(home: Home, button?: number): Promise<vo
 
 /** Asks to confirm the end of a friendship. */
 export function deleteFriend(home: Home, id: string): void {
-  home.state._confirm_friend_id = id;
+  home.state.people._confirm_friend_id = id;
   ask(home.context, 'QUESTION_CANCEL_FRIENDSHIP', (button) => {
     void deleteFriendCallback(home, button);
   });
@@ -64,7 +64,7 @@ export function deleteFriend(home: Home, id: string): void {
 
 export async function deleteFriendCallback(home: Home, button?: number): Promise<void> {
   const request = friendRequestToSend(
-    { id: home.state._confirm_friend_id, decline: false },
+    { id: home.state.people._confirm_friend_id, decline: false },
     button,
   );
   if (!request) return;

@@ -1,4 +1,4 @@
-import { trapFocus } from '../ui/focus-trap';
+import { trapFocus } from './focus-trap';
 
 let opened = 0;
 

@@ -10,10 +10,6 @@ import { type ScreenContext, whenLoaded } from './screen';
 import { logIn, logOut } from './session';
 import { createHomeState } from './state';
 
-/** The camera's picture-source and result-format choices, known once the device is ready. */
-const PICTURE_SOURCE = 'CAMERA';
-const DESTINATION_TYPE = 'FILE_URI';
-
 /** The home screen's state, frame and requests, before anything is asked of the service. */
 export function createHome(context: ScreenContext): Home {
   const later = viewsOnDemand(() => home);
@@ -76,8 +72,6 @@ export function startHome(context: ScreenContext): void {
   );
   void platform.deviceReady().then(() => {
     if (signal.aborted) return;
-    home.state.pictureSource = PICTURE_SOURCE;
-    home.state.destinationType = DESTINATION_TYPE;
     // The hardware back key is swallowed here: the header's left button is the way back.
     signal.addEventListener(
       'abort',

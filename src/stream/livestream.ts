@@ -4,6 +4,7 @@ import { asText, members, record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
 import { logIn } from '../shell/session';
 import { h } from '../ui/dom';
+import { MONTHS } from '../ui/months';
 import { buildCard, type CardContext } from './card';
 import { REFRESH_BUTTON, refreshBar } from './pull-to-refresh';
 
@@ -75,14 +76,14 @@ function addRefresh(home: Home): void {
 }
 
 export const setFocusCommentBox = (home: Home): void => {
-  home.state.focus_comment_box = 1;
+  home.state.stream.focus_comment_box = 1;
 };
 
 function cardContext(home: Home): CardContext {
   const { state, context, views } = home;
   return {
     rootUrl: state.url_account,
-    months: state.months,
+    months: MONTHS,
     anonymousLabel: context.getString('ANONIMOUS'),
     commentsLabel: context.getString('COMMENTS'),
     open: (kind, id) => views[kind]?.(id),
@@ -105,14 +106,14 @@ export function printLivestream(home: Home, collection: unknown, mode?: string):
   const cardsContext = cardContext(home);
   for (const element of members(collection)) {
     const e = record(element);
-    state.last_timestamp = asText(e.element_time);
+    state.stream.last_timestamp = asText(e.element_time);
     cards.append(buildCard(e, cardsContext));
   }
   const page = document.createDocumentFragment();
   if (cards.hasChildNodes()) page.append(cards);
-  if (mode !== 'notDisplay') page.append(pageEnd(home, state.last_timestamp));
+  if (mode !== 'notDisplay') page.append(pageEnd(home, state.stream.last_timestamp));
   frame.view.append(page);
-  state.last_timestamp = '';
+  state.stream.last_timestamp = '';
 }
 
 function pageEnd(home: Home, cursor: string): HTMLElement {

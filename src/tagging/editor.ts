@@ -25,13 +25,13 @@ export function quorvexTag(home: Home): void {
   frame.top_menu.hidden = true;
   frame.loading.hide();
   frame.right.set(context.getString('OK'), 'check', () => createImage(home));
-  state.isQuorvexTagPost = true;
+  state.tagging.isQuorvexTagPost = true;
   frame.newView();
   if (!part(home, 'container').hasChildNodes()) buildEditor(home, editorActions(home));
   part(home, 'container').hidden = false;
   void context.platform.storage.get(KEYS.geo).then((value) => {
     if (context.signal.aborted) return;
-    state.Geo = value;
+    state.tagging.Geo = value;
     part<HTMLInputElement>(home, 'geo').checked = value !== 'no';
   });
 }
@@ -40,7 +40,7 @@ export function quorvexTag(home: Home): void {
 export function leaveTagEditor(home: Home): void {
   part(home, 'container').hidden = true;
   home.frame.top_menu.hidden = false;
-  home.state.isQuorvexTagPost = false;
+  home.state.tagging.isQuorvexTagPost = false;
 }
 
 function editorActions(home: Home): EditorActions {
@@ -63,8 +63,8 @@ function editorActions(home: Home): EditorActions {
 /** Stores the geolocation checkbox's state under "geo". */
 export function saveChoice(home: Home): void {
   const { state, context } = home;
-  state.Geo = part<HTMLInputElement>(home, 'geo').checked ? 'si' : 'no';
-  void context.platform.storage.set(KEYS.geo, state.Geo);
+  state.tagging.Geo = part<HTMLInputElement>(home, 'geo').checked ? 'si' : 'no';
+  void context.platform.storage.set(KEYS.geo, state.tagging.Geo);
 }
 
 /** Asks for the photo to tag, at its own size, upright. */
@@ -83,7 +83,7 @@ export function scattaFoto(home: Home, source: PictureSource): void {
 export function onPhotoURISuccess1(home: Home, imageURI: string): void {
   inito(home);
   part<HTMLImageElement>(home, 'imageView').src = imageURI;
-  home.state.original_img = imageURI;
+  home.state.tagging.original_img = imageURI;
   part(home, 'select_image').hidden = true;
   part(home, 'edit_image').hidden = false;
   part(home, 'bottom_menu_QT').hidden = false;
@@ -104,9 +104,9 @@ export class ToolPencil {
 
   mousedown(x: number, y: number): void {
     const { state } = this.home;
-    if (!state.isFreeArea) return;
+    if (!state.tagging.isFreeArea) return;
     this.started = true;
-    this.handlePoint(new Point(x, y, state.current_color));
+    this.handlePoint(new Point(x, y, state.tagging.current_color));
   }
 
   mouseup(): void {
@@ -116,12 +116,12 @@ export class ToolPencil {
   handlePoint(point: Point): void {
     const { state } = this.home;
     // No tag selected: the options bar goes with the selection.
-    state.pointSelected = undefined;
+    state.tagging.pointSelected = undefined;
     hideOptionTag(this.home);
-    if (state.pointsArray.some((other) => overlaps(point, other))) return;
-    if (!state.isFreeArea) return;
+    if (state.tagging.pointsArray.some((other) => overlaps(point, other))) return;
+    if (!state.tagging.isFreeArea) return;
     drawHTMLPoint(this.home, point);
-    state.pointSelected = point;
+    state.tagging.pointSelected = point;
   }
 }
 
@@ -176,9 +176,9 @@ const markerOf = (home: Home, point: Point) => byId(part(home, 'photo_area'), po
 /** Numbers, registers and draws a new tag, centred on the touch. */
 export function drawHTMLPoint(home: Home, point: Point): void {
   const { state } = home;
-  state.counter += 1;
-  point.setPointNumber(state.counter);
-  setPointArray(state.pointsArray, point);
+  state.tagging.counter += 1;
+  point.setPointNumber(state.tagging.counter);
+  setPointArray(state.tagging.pointsArray, point);
   const marker = h(
     'div',
     { id: point.pointId, class: `tag-marker tag-dot ${colourClass(point.colore)}` },
@@ -198,13 +198,13 @@ function makeDraggable(home: Home, marker: HTMLElement): void {
   const on = (type: string, listener: (ev: PointerEvent) => void) =>
     marker.addEventListener(type, (event) => listener(event as PointerEvent), { signal });
   on('pointerenter', () => {
-    state.isFreeArea = false;
+    state.tagging.isFreeArea = false;
   });
   on('pointerleave', () => {
-    state.isFreeArea = true;
+    state.tagging.isFreeArea = true;
   });
   on('pointerdown', (ev) => {
-    state.isFreeArea = false;
+    state.tagging.isFreeArea = false;
     setPointSelected(home, marker);
     marker.setPointerCapture(ev.pointerId);
     drag = {
@@ -222,10 +222,10 @@ function makeDraggable(home: Home, marker: HTMLElement): void {
     marker.style.top = `${drag.top + ev.clientY - drag.y}px`;
   });
   const endDrag = () => {
-    const point = state.pointSelected;
+    const point = state.tagging.pointSelected;
     if (drag?.moved && point) {
       point.setCoordinates(marker.offsetLeft + radius, marker.offsetTop + radius);
-      setPointArray(state.pointsArray, point);
+      setPointArray(state.tagging.pointsArray, point);
     }
     drag = undefined;
   };
@@ -239,13 +239,15 @@ function makeDraggable(home: Home, marker: HTMLElement): void {
 /** Selects the tag registered under the marker's name. */
 export function setPointSelected(home: Home, marker: HTMLElement): void {
   const { state } = home;
-  state.pointSelected = state.pointsArray.find((point) => point.pointId === marker.id);
+  state.tagging.pointSelected = state.tagging.pointsArray.find(
+    (point) => point.pointId === marker.id,
+  );
 }
 
 /** Selects the marker's tag, loads its text and address into the boxes, shows the options. */
 export function htmlPointSelected(home: Home, marker: HTMLElement): void {
   setPointSelected(home, marker);
-  const point = home.state.pointSelected;
+  const point = home.state.tagging.pointSelected;
   if (!point) return;
   part<HTMLTextAreaElement>(home, 'point_text').value = point.pointText;
   part<HTMLTextAreaElement>(home, 'pointURL').value = point.pointURL;
@@ -318,11 +320,11 @@ const OPTION_ACTIONS: Record<Option, (home: Home) => void> = {
   Testo: (home) => openBox(home, 'Testo', 'box'),
   URL: (home) => openBox(home, 'URL', 'boxURL'),
   'Elimina tag': (home) => {
-    const point = home.state.pointSelected;
+    const point = home.state.tagging.pointSelected;
     if (point) deleteTag(home, point);
   },
   Colore: (home) => {
-    const point = home.state.pointSelected;
+    const point = home.state.tagging.pointSelected;
     if (!point) return;
     for (const swatch of part(home, 'box_colori_tag').querySelectorAll('.tag-swatch')) {
       swatch.textContent = String(point.pointNumber);
@@ -338,18 +340,18 @@ const OPTION_ACTIONS: Record<Option, (home: Home) => void> = {
 /** Confirms the text box: the tag's description, then every tag's line drawn. */
 export function pointSelectedAddText(home: Home): void {
   const { state } = home;
-  const point = state.pointSelected;
+  const point = state.tagging.pointSelected;
   if (point) {
     point.addText(part<HTMLTextAreaElement>(home, 'point_text').value);
     hideOptionTag(home);
-    for (const each of state.pointsArray) drawCaption(home, each, false);
+    for (const each of state.tagging.pointsArray) drawCaption(home, each, false);
   }
   closeBox(home, false);
 }
 
 /** Confirms the URL box: the tag's address, as typed but trimmed. */
 export function pointSelectedAddURL(home: Home): void {
-  const point = home.state.pointSelected;
+  const point = home.state.tagging.pointSelected;
   if (point) {
     point.addURL(part<HTMLTextAreaElement>(home, 'pointURL').value);
     hideOptionTag(home);
@@ -365,10 +367,10 @@ export function removeAllColor(marker: HTMLElement): void {
 /** Recolours the selected tag; later tags take the colour too. */
 export function changeColor(home: Home, colour: Colour): void {
   const { state } = home;
-  const point = state.pointSelected;
+  const point = state.tagging.pointSelected;
   if (!point) return;
   point.colore = colour;
-  state.current_color = colour;
+  state.tagging.current_color = colour;
   const marker = markerOf(home, point);
   removeAllColor(marker);
   marker.classList.add(colourClass(colour));
@@ -378,14 +380,14 @@ export function changeColor(home: Home, colour: Colour): void {
 export function deleteTag(home: Home, point: Point): void {
   const { state } = home;
   markerOf(home, point).remove();
-  const rest = state.pointsArray.filter((other) => other !== point);
+  const rest = state.tagging.pointsArray.filter((other) => other !== point);
   const markers = rest.map((other) => markerOf(home, other));
-  state.counter -= 1;
+  state.tagging.counter -= 1;
   hideOptionTag(home);
-  state.pointSelected = undefined;
+  state.tagging.pointSelected = undefined;
   part(home, 'descrizioni').replaceChildren();
-  state.pointsArray = withoutPoint(state.pointsArray, point);
-  state.pointsArray.forEach((other, i) => {
+  state.tagging.pointsArray = withoutPoint(state.tagging.pointsArray, point);
+  state.tagging.pointsArray.forEach((other, i) => {
     markers[i].id = other.pointId;
     markers[i].textContent = String(other.pointNumber);
     drawCaption(home, other, true);

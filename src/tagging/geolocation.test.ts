@@ -11,11 +11,11 @@ async function geolocate(Geo: string | null, geocoded: GeocodeResult, position =
   platform.position = position;
   platform.geocodeScript = () => geocoded;
   const { home } = composerHome(platform);
-  Object.assign(home.state, { Geo, lat: 1, lon: 2, indirizzo: 'prima', add: 'prima' });
+  Object.assign(home.state.tagging, { Geo, lat: 1, lon: 2, indirizzo: 'prima', add: 'prima' });
   requestGeoCoord(home);
-  expect(home.state).toMatchObject({ lat: '', lon: '', indirizzo: '', add: '' });
+  expect(home.state.tagging).toMatchObject({ lat: '', lon: '', indirizzo: '', add: '' });
   await settle();
-  return { platform, state: home.state };
+  return { platform, state: home.state.tagging };
 }
 
 const found: GeocodeResult = { kind: 'reply', status: 'OK', address: 'Via dei Calzaiuoli, 92' };

@@ -56,10 +56,10 @@ describe('the geocoder with any reply', () => {
               status === 'OK' && Array.isArray(results)
                 ? memberOf(memberOf(results, '0'), 'formatted_address')
                 : undefined;
-            expect(home.state.indirizzo).toBe(typeof address === 'string' ? address : '');
+            expect(home.state.tagging.indirizzo).toBe(typeof address === 'string' ? address : '');
             const named = typeof status === 'string' && status !== '' && status !== 'OK';
             expect(platform.messages).toEqual(named ? [`Geocoder failed due to: ${status}`] : []);
-            expect([home.state.lat, home.state.lon]).toEqual([43.77, 11.25]);
+            expect([home.state.tagging.lat, home.state.tagging.lon]).toEqual([43.77, 11.25]);
           }),
         ),
         { numRuns: 100 },
@@ -87,7 +87,7 @@ describe('sending a tagged photo with any create reply', () => {
             const platform = createFakePlatform((_path, query) => wire(query, reply));
             const { home } = composerHome(platform);
             newPost(home);
-            Object.assign(home.state, {
+            Object.assign(home.state.tagging, {
               isQuorvexTagPost: true,
               contenuto_div_descrizioni: '1 - pane &amp; burro\n',
               original_img: 'blob:http://scuola1.localhost:8080/abc',

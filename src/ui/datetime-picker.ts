@@ -1,5 +1,5 @@
-import { MONTHS } from '../shell/state';
 import { h } from './dom';
+import { MONTHS } from './months';
 import './datetime-picker.css';
 
 /** A calendar date-time as the picker edits it; month counted from 1. */
