@@ -4,7 +4,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 const ROOT = 'src';
-const STATIC = /^\s*(?:import|export)\b[^'"]*?\bfrom\s*['"]([^'"]+)['"]|^\s*import\s*['"]([^'"]+)['"]/gm;
+const STATIC =
+  /^\s*(?:import|export)\b[^'"]*?\bfrom\s*['"]([^'"]+)['"]|^\s*import\s*['"]([^'"]+)['"]/gm;
 
 function modules(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -17,7 +18,9 @@ function modules(dir) {
 function resolve(from, specifier) {
   if (!specifier.startsWith('.')) return undefined;
   const base = join(dirname(from), specifier);
-  return [base, `${base}.ts`, join(base, 'index.ts')].find((path) => existsSync(path) && /\.ts$/.test(path));
+  return [base, `${base}.ts`, join(base, 'index.ts')].find(
+    (path) => existsSync(path) && /\.ts$/.test(path),
+  );
 }
 
 function importsOf(file) {
@@ -61,7 +64,12 @@ function rings(graph) {
 const graph = new Map(modules(ROOT).map((file) => [file, importsOf(file)]));
 const found = rings(graph);
 for (const ring of found) {
-  console.error(`import ring: ${ring.map((file) => relative(ROOT, file)).sort().join(', ')}`);
+  console.error(
+    `import ring: ${ring
+      .map((file) => relative(ROOT, file))
+      .sort()
+      .join(', ')}`,
+  );
 }
 if (found.length > 0) process.exit(1);
 console.log(`no import rings among ${graph.size} modules`);
