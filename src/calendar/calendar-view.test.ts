@@ -2,7 +2,8 @@
 // The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
-import { back } from '../shell/session';
+import { back } from '../stream/session';
+import { quorvexTag } from '../tagging/editor';
 import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, jsonp, paramsSentTo, settle } from '../testing/fake-platform';
 import { viewCalendar } from './calendar-view';
@@ -188,12 +189,15 @@ describe('the calendar view', () => {
 
   it('opens the composer for an event from "Nuovo", whose Back is a fresh start', () => {
     const { home, restart } = open();
+    quorvexTag(home);
     Object.assign(home.state, { content_all_html: home.frame.view, filter_id_group: 7 });
-    home.state.tagging.isQuorvexTagPost = true;
     home.frame.right.setVisible(false);
     viewCalendar(home);
     expect(home.state).toMatchObject({ content_all_html: '', filter_id_group: -1 });
+    // The tag editor it leaves is closed: its area hidden, the header back, no tagged photo.
     expect(home.state.tagging.isQuorvexTagPost).toBe(false);
+    expect(home.frame.top_menu.hidden).toBe(false);
+    expect(document.getElementById('container')?.hidden).toBe(true);
     expect(home.frame.left.element.textContent).toBe('Logout');
     expect(home.frame.right.element.textContent).toBe('Nuovo');
     expect(home.frame.right.element.style.visibility).toBe('');

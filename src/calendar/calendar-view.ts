@@ -3,9 +3,7 @@ import { markIfKept } from '../offline/banner';
 import { dayOrKept, monthOrKept } from '../offline/stand-in';
 import type { Outcome } from '../service/request';
 import { type Home, replyFor } from '../shell/home';
-import { setFeedHeader } from '../shell/session';
-import { printLivestream } from '../stream/livestream';
-import { leaveTagEditor } from '../tagging/editor';
+import { printLivestream } from '../stream/print';
 import { h } from '../ui/dom';
 import { createMonthCalendar } from '../ui/month-calendar';
 import { MONTHS } from '../ui/months';
@@ -29,11 +27,8 @@ const DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'];
 export function viewCalendar(home: Home): void {
   const { frame, state, context } = home;
   const { getString } = context;
-  leaveTagEditor(home);
   state.filter_id_group = -1;
-  setFeedHeader(home, () => newPost(home, '', 1));
   state.content_all_html = '';
-  frame.nuovo_post.hidden = true;
   state.calendar.timestampArray = [];
   const widget = createMonthCalendar({
     dayNames: DAY_NAMES,
@@ -52,7 +47,13 @@ export function viewCalendar(home: Home): void {
   );
   const region = h('div', { id: 'calendar' }, widget.element);
   state.calendar.view = { widget, region, futureControl, months: 0, lists: 0 };
-  frame.newView().append(region);
+  frame
+    .open({
+      left: 'logout',
+      right: { label: getString('NEW'), icon: 'new', action: () => newPost(home, '', 1) },
+      composer: false,
+    })
+    .append(region);
   window.scrollTo(0, 0);
   void getCalendarEvents(home);
 }
@@ -72,7 +73,7 @@ export async function getCalendarEvents(home: Home, from?: string, to?: string):
   const range = from !== undefined && to !== undefined ? { from, to } : currentMonth();
   const path = monthPath(state.filter_id_group);
   const request = requestMonth(home, path, range).then((reply) =>
-    monthOrKept(home, path, range.from, reply),
+    monthOrKept(home, path, range.from, reply, currentMonth().from),
   );
   const outcome = await newest(() => view.months === month, request);
   if (state.calendar.view !== view) return;
@@ -128,7 +129,9 @@ export async function viewEventsDay(
     ['displayDayElementsYear', year],
     ['allEvents', '1'],
   ]);
-  const kept = request.then((reply) => dayOrKept(home, path, [day, month, year], reply));
+  const kept = request.then((reply) =>
+    dayOrKept(home, path, [day, month, year], reply, todayValues(new Date())),
+  );
   const value = await replyFor(home, newest(isNewest, kept));
   markIfKept(home, value, view.region, 'day');
   if (value === undefined) return;

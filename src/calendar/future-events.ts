@@ -1,5 +1,5 @@
 import { type Home, replyFor, warnHome } from '../shell/home';
-import { printLivestream } from '../stream/livestream';
+import { printLivestream } from '../stream/print';
 import { newest, shownCalendar, startList } from './calendar-state';
 import { eventRecords } from './rules';
 

@@ -1,6 +1,5 @@
 import { openDraft } from '../drafts/keeper';
 import type { Home } from '../shell/home';
-import { back } from '../shell/session';
 import { clearForm } from './form';
 import { defaultRecipientsLabel, layer } from './layers';
 import { sendPost } from './send';
@@ -30,25 +29,8 @@ export function newPost(home: Home, privatePostUserID = '', isEvent = 0): void {
   state.composer.lista_nomi_utenti = [];
   state.composer.id_gruppo_scelto = 0;
   state.composer.selected_group_id = 0;
-  frame.right.setVisible(true);
-  frame.right.setLabel(getString('SEND'));
-  frame.right.setIcon('check');
-  frame.left.set(getString('BACK'), 'back', () => back(home));
-  frame.newView();
-  // The composer waits for nothing: a load of the view it replaced is over.
-  frame.loading.hide();
-  frame.nuovo_post.hidden = false;
-  resetNuovoPost(home);
-  form.titleLabel.hidden = false;
-  form.title.hidden = false;
-  form.choices.hidden = false;
-  form.select_gruppo.textContent = getString('GROUP');
-  form.select_destinatari.textContent = defaultRecipientsLabel(home);
-  layer(home, 'group_list').replaceChildren();
-  layer(home, 'dest_list').replaceChildren();
   const event = isEvent === 1;
-  form.eventFields.hidden = !event;
-  frame.right.setAction(() =>
+  const send = () =>
     sendPost(
       home,
       form.title.value,
@@ -59,14 +41,30 @@ export function newPost(home: Home, privatePostUserID = '', isEvent = 0): void {
       event ? 'event' : 'post',
       '',
       event ? 1 : 0,
-    ),
-  );
+    );
+  frame.open({
+    left: 'back',
+    // A private post goes back to the people it was written from.
+    back: privatePostUserID !== '' ? () => home.views.viewPeople?.() : undefined,
+    right: { label: getString('SEND'), icon: 'check', action: send },
+    composer: true,
+  });
+  // The composer waits for nothing: a load of the view it replaced is over.
+  frame.loading.hide();
+  resetNuovoPost(home);
+  form.titleLabel.hidden = false;
+  form.title.hidden = false;
+  form.choices.hidden = false;
+  form.select_gruppo.textContent = getString('GROUP');
+  form.select_destinatari.textContent = defaultRecipientsLabel(home);
+  layer(home, 'group_list').replaceChildren();
+  layer(home, 'dest_list').replaceChildren();
+  form.eventFields.hidden = !event;
   window.scrollTo(0, 0);
   if (privatePostUserID !== '') {
     form.choices.hidden = true;
     state.composer.lista_id_utenti = [privatePostUserID];
     state.composer.id_gruppo_scelto = 0;
-    frame.left.setAction(() => home.views.viewPeople?.());
   }
   openDraft(
     home,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadResult } from '../platform/platform';
-import { back } from '../shell/session';
+import { back } from '../stream/session';
 import { composerHome } from '../testing/composer-home';
 import {
   createFakePlatform,

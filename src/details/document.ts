@@ -4,7 +4,7 @@ import { asText } from '../service/reply';
 import type { Home } from '../shell/home';
 import { DOCUMENT_ICONS } from '../stream/rules';
 import { append, h } from '../ui/dom';
-import { scrollByFocus, setCommentHeader, setUpCommentBox } from './comment-box';
+import { commentChrome, scrollByFocus, setUpCommentBox } from './comment-box';
 import { showReplies } from './comment-cards';
 import { downloadFile } from './download';
 import { reducedFileName } from './file-name';
@@ -27,10 +27,9 @@ export async function openDoc(home: Home, doc_id: string): Promise<void> {
 }
 
 function showDocument(home: Home, doc: Record<string, unknown>, id: string): void {
-  setCommentHeader(home, id, 'document');
   home.frame.loading.hide();
   append(
-    home.frame.newView(),
+    home.frame.open(commentChrome(home, id, 'document')),
     h(
       'article',
       { class: 'detail-card' },

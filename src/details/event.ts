@@ -5,7 +5,7 @@ import type { Home } from '../shell/home';
 import { EVENT_ICONS } from '../stream/rules';
 import { append, type Child, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
-import { scrollByFocus, setCommentHeader, setUpCommentBox } from './comment-box';
+import { commentChrome, scrollByFocus, setUpCommentBox } from './comment-box';
 import { showReplies } from './comment-cards';
 import { type Answer, type Participation, participationOf } from './participation';
 import {
@@ -58,14 +58,13 @@ function eventData(home: Home, event: EventRecord) {
 
 function showEvent(home: Home, event: EventRecord, postId: string): void {
   const { getString } = home.context;
-  setCommentHeader(home, postId, 'post');
   home.frame.loading.hide();
   const { eventId, groupId, calendar, participation } = eventData(home, event);
   const line = (key: 'START_DATE' | 'END_DATE' | 'PLACE', value: Child, icon?: Child) =>
     h('div', { class: 'detail-meta' }, icon, h('strong', {}, getString(key)), value);
   const answer = (option: Answer) => void partecipatesEvent(home, eventId, groupId, postId, option);
   append(
-    home.frame.newView(),
+    home.frame.open(commentChrome(home, postId, 'post')),
     groupLine(home, event),
     h(
       'article',

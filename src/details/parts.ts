@@ -1,7 +1,6 @@
 import { documentPreview, userImage } from '../service/addresses';
 import { asText, members, record } from '../service/reply';
 import type { Home } from '../shell/home';
-import { logIn } from '../shell/session';
 import { dateText } from '../stream/date';
 import {
   audience,
@@ -83,7 +82,7 @@ export function groupLine(home: Home, r: ElementRecord): HTMLElement | undefined
       class: 'detail-group',
       onclick: () => {
         home.state.filter_id_group = group.id;
-        void logIn(home);
+        home.views.showFeed?.();
       },
     },
     h('strong', {}, formatted(group.title)),

@@ -2,7 +2,7 @@ import { markIfKept } from '../offline/banner';
 import type { Home } from '../shell/home';
 import { POST_ICONS } from '../stream/rules';
 import { h } from '../ui/dom';
-import { scrollByFocus, setCommentHeader, setUpCommentBox } from './comment-box';
+import { commentChrome, scrollByFocus, setUpCommentBox } from './comment-box';
 import { showReplies } from './comment-cards';
 import { body, boldTitle, byline, groupLine, previews } from './parts';
 import { detailsReply, entryOf, idOf } from './request';
@@ -27,8 +27,9 @@ export async function openPost(home: Home, post_id: string): Promise<void> {
 }
 
 function showPost(home: Home, post: Record<string, unknown>, id: string): void {
-  setCommentHeader(home, id, 'post');
-  home.frame.newView().append(postCard(home, post), ...showReplies(home, post.postReplies));
+  home.frame
+    .open(commentChrome(home, id, 'post'))
+    .append(postCard(home, post), ...showReplies(home, post.postReplies));
   setUpCommentBox(home);
 }
 

@@ -1,7 +1,6 @@
 import { markIfKept } from '../offline/banner';
 import { asText } from '../service/reply';
 import type { Home } from '../shell/home';
-import { back } from '../shell/session';
 import { WIKI_ICONS } from '../stream/rules';
 import { append, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
@@ -28,11 +27,9 @@ export async function openWiki(home: Home, post_id: string): Promise<void> {
 
 function showWiki(home: Home, page: Record<string, unknown>): void {
   const { frame, context } = home;
-  frame.left.set(context.getString('BACK'), 'back', () => back(home));
   frame.loading.hide();
-  frame.nuovo_post.hidden = true;
   append(
-    frame.newView(),
+    frame.open({ left: 'back', right: 'kept', composer: false }),
     groupLine(home, page),
     h(
       'article',

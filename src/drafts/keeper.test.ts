@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newPost } from '../composer/compose';
 import { takePhoto } from '../composer/photo';
-import { setCommentHeader, setUpCommentBox } from '../details/comment-box';
+import { commentChrome, setUpCommentBox } from '../details/comment-box';
 import type { Home } from '../shell/home';
 import { KEYS } from '../shell/keys';
 import { composerHome } from '../testing/composer-home';
@@ -81,7 +81,7 @@ async function pick(home: Home): Promise<void> {
 }
 
 function openComment(home: Home, kind: 'post' | 'document', id: string): void {
-  setCommentHeader(home, id, kind);
+  home.frame.open(commentChrome(home, id, kind));
   setUpCommentBox(home);
 }
 

@@ -53,6 +53,8 @@ function open(action: (query: URLSearchParams) => HttpResult = () => ({ kind: 'n
   instance(platform, action);
   const screen = composerHome(platform);
   screen.home.state.username_id = '1';
+  // The views registry leads back to the groups view; here it is at hand from the start.
+  screen.home.views.viewGroups = () => void viewGroups(screen.home);
   void viewGroups(screen.home);
   return { platform, ...screen };
 }

@@ -1,4 +1,4 @@
-import { listRegion, sectionBar, setDirectoryFrame, viewTitle } from '../people/directory-frame';
+import { DIRECTORY_CHROME, listRegion, sectionBar, viewTitle } from '../people/directory-frame';
 import {
   appendPageBar,
   fillList,
@@ -20,9 +20,8 @@ export async function viewGroups(home: Home): Promise<void> {
   const { frame, context } = home;
   const { getString } = context;
   frame.loading.show('loading..');
-  setDirectoryFrame(home);
   frame
-    .newView()
+    .open(DIRECTORY_CHROME)
     .append(
       viewTitle('group_icon.png', getString('GROUPS')),
       sectionBar(getString('MY_GROUPS')),

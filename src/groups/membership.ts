@@ -1,6 +1,5 @@
 import { ask, tell } from '../shell/dialogs';
 import { type Home, replyFor, warnHome } from '../shell/home';
-import { viewGroups } from './groups-view';
 import { type GroupAction, groupActionToSend, membershipOutcome } from './rules';
 
 const GROUP_ACTION = 'Vy/section/Base/role/(Group/groupAction)/';
@@ -49,5 +48,5 @@ export async function SubDeleteGroupCallback(home: Home, button?: number): Promi
   if (outcome.kind === 'failed') return warnHome(home, outcome.message);
   if (outcome.kind === 'none') return;
   tell(context, outcome.message);
-  void viewGroups(home);
+  home.views.viewGroups?.();
 }

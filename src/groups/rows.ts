@@ -1,7 +1,6 @@
 import { groupImage } from '../service/addresses';
 import { asNumber, asText } from '../service/reply';
 import type { Home } from '../shell/home';
-import { logIn } from '../shell/session';
 import { type Child, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { picture } from '../ui/picture';
@@ -57,7 +56,7 @@ export function myGroupRow(home: Home, group: GroupRecord): HTMLElement {
   const body = h('div', { class: 'group-body opens' }, ...summary(home, group, title));
   body.addEventListener('click', () => {
     home.state.filter_id_group = asNumber(group.id_group);
-    void logIn(home);
+    home.views.showFeed?.();
   });
   return h('div', { class: 'group-row' }, body, control(home, group, 'myGroups'));
 }

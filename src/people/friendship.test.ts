@@ -9,6 +9,7 @@ import {
   settle,
 } from '../testing/fake-platform';
 import { addFriend, addFriendCallback, deleteFriend, deleteFriendCallback } from './friendship';
+import { viewPeople } from './people-view';
 
 const ADD = 'Vy/section/Base/role/(People/peopleAddFriend)/';
 const REMOVE = 'Vy/section/Base/role/(People/peopleRemoveFriend)/';
@@ -27,6 +28,8 @@ function screen(answer: Answer) {
     path === ADD || path === REMOVE ? answer(query) : { kind: 'noReply' },
   );
   const { home } = composerHome(platform);
+  // The views registry leads back to the people view; here it is at hand from the start.
+  home.views.viewPeople = () => void viewPeople(home);
   const view = home.frame.newView();
   return { platform, home, view };
 }

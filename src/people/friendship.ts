@@ -3,7 +3,6 @@ import { ask, tell } from '../shell/dialogs';
 import { type Home, replyFor, warnHome } from '../shell/home';
 import type { StringKey } from '../shell/strings';
 import { addFriendOutcome, friendRequestToSend, removeFriendOutcome } from './friendship-rules';
-import { viewPeople } from './people-view';
 
 const ADD_FRIEND = 'Vy/section/Base/role/(People/peopleAddFriend)/';
 const REMOVE_FRIEND = 'Vy/section/Base/role/(People/peopleRemoveFriend)/';
@@ -17,7 +16,7 @@ function told(home: Home, message: StringKey): void {
 /** A success: its message, and the people view rebuilt behind it. */
 function done(home: Home, message: StringKey): void {
   told(home, message);
-  void viewPeople(home);
+  home.views.viewPeople?.();
 }
 
 /** Asks to confirm a friendship request or an acceptance, or with the flag 1 a refusal. */

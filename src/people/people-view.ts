@@ -3,7 +3,7 @@ import { type Home, replyFor } from '../shell/home';
 import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
 import { animateScrollTo } from '../ui/scroll';
-import { listRegion, sectionBar, setDirectoryFrame, viewTitle } from './directory-frame';
+import { DIRECTORY_CHROME, listRegion, sectionBar, viewTitle } from './directory-frame';
 import { appendPageBar, fillList, type Known, requestListPage, wholeNumber } from './paged-list';
 import { friendRow, personRow } from './rows';
 
@@ -22,10 +22,9 @@ const SCROLL_MS = 800;
 export async function viewPeople(home: Home): Promise<void> {
   const { frame, state, context } = home;
   const { getString } = context;
-  setDirectoryFrame(home);
   state.filter_id_group = -1;
   frame.loading.show('loading..');
-  const view = frame.newView();
+  const view = frame.open(DIRECTORY_CHROME);
   view.append(viewTitle('people_icon.png', getString('PEOPLE')));
   const value = await replyFor(
     home,

@@ -210,3 +210,14 @@ export function buildEditor(home: Home, actions: EditorActions): void {
     part(home, id).setAttribute('role', 'dialog');
   }
 }
+
+export const clearPressedLook = (home: Home) => {
+  for (const option of OPTIONS) optionEntry(home, option).classList.remove('pressed');
+};
+
+/** Hides the options bar with all its entries enabled and none pressed. */
+export function hideOptionTag(home: Home): void {
+  part(home, 'option_tag').hidden = true;
+  for (const option of OPTIONS) optionEntry(home, option).disabled = false;
+  clearPressedLook(home);
+}

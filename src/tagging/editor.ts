@@ -7,8 +7,9 @@ import { animateScrollTo } from '../ui/scroll';
 import { COLOURS, type Colour, colourClass } from './colours';
 import {
   buildEditor,
+  clearPressedLook,
   type EditorActions,
-  OPTIONS,
+  hideOptionTag,
   type Option,
   optionEntry,
   part,
@@ -21,12 +22,15 @@ import { captionLine } from './sharing';
 /** Opens the editor on its select screen, or as it was left when it was opened before. */
 export function quorvexTag(home: Home): void {
   const { frame, state, context } = home;
-  frame.nuovo_post.hidden = true;
-  frame.top_menu.hidden = true;
   frame.loading.hide();
-  frame.right.set(context.getString('OK'), 'check', () => createImage(home));
+  frame.open({
+    header: false,
+    left: 'kept',
+    right: { label: context.getString('OK'), icon: 'check', action: () => createImage(home) },
+    composer: false,
+    onLeave: () => leaveTagEditor(home),
+  });
   state.tagging.isQuorvexTagPost = true;
-  frame.newView();
   if (!part(home, 'container').hasChildNodes()) buildEditor(home, editorActions(home));
   part(home, 'container').hidden = false;
   void context.platform.storage.get(KEYS.geo).then((value) => {
@@ -36,10 +40,9 @@ export function quorvexTag(home: Home): void {
   });
 }
 
-/** Closes the editor for another view: its area hidden, the header back, no tagged photo. */
-export function leaveTagEditor(home: Home): void {
+/** Closes the editor for another view: its area hidden, no tagged photo. */
+function leaveTagEditor(home: Home): void {
   part(home, 'container').hidden = true;
-  home.frame.top_menu.hidden = false;
   home.state.tagging.isQuorvexTagPost = false;
 }
 
@@ -303,17 +306,6 @@ export function closeBox(home: Home, clearPressed: boolean): void {
   fadeOverlay(home);
   optionEntry(home, 'Elimina tag').disabled = false;
   if (clearPressed) clearPressedLook(home);
-}
-
-const clearPressedLook = (home: Home) => {
-  for (const option of OPTIONS) optionEntry(home, option).classList.remove('pressed');
-};
-
-/** Hides the options bar with all its entries enabled and none pressed. */
-export function hideOptionTag(home: Home): void {
-  part(home, 'option_tag').hidden = true;
-  for (const option of OPTIONS) optionEntry(home, option).disabled = false;
-  clearPressedLook(home);
 }
 
 const OPTION_ACTIONS: Record<Option, (home: Home) => void> = {

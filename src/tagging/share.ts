@@ -1,8 +1,7 @@
 import { newPost } from '../composer/compose';
 import { warn } from '../shell/dialogs';
 import type { Home } from '../shell/home';
-import { hideOptionTag } from './editor';
-import { part } from './editor-view';
+import { hideOptionTag, part } from './editor-view';
 import { requestGeoCoord } from './geolocation';
 import { captionsText, setSharingValues } from './sharing';
 
@@ -39,7 +38,6 @@ export function createImage(home: Home): void {
   composer.textLabel.hidden = true;
   composer.text.hidden = true;
   composer.camera_button.hidden = true;
-  frame.top_menu.hidden = false;
   state.tagging.isQuorvexTagPost = true;
   hideOptionTag(home);
   part(home, 'condividi').remove();

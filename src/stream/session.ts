@@ -1,18 +1,23 @@
-import { forgetKept, keepAccount, keptFeedIfUnanswered } from '../offline/feed';
+import { forgetKept, keepAccount } from '../offline/feed';
 import { paths } from '../service/paths';
 import { asNumber, isTrue, record } from '../service/reply';
-import { getLivestream } from '../stream/livestream';
-import { getAppName } from './account';
-import { type Home, replyFor } from './home';
-import { KEYS } from './keys';
+import { getAppName } from '../shell/account';
+import type { Chrome } from '../shell/frame';
+import { type Home, replyFor } from '../shell/home';
+import { KEYS } from '../shell/keys';
+import { keptFeedIfUnanswered } from './kept-feed';
+import { getLivestream } from './livestream';
 
-/** Puts the feed's buttons in the header: Logout on the left, Nuovo on the right. */
-export function setFeedHeader(home: Home, onNew = () => home.views.newPost?.()): void {
-  const { frame, context } = home;
-  frame.left.set(context.getString('LOGOUT'), 'minus', () => logOut(home));
-  frame.right.set(context.getString('NEW'), 'new', onNew);
-  frame.right.setVisible(true);
-}
+/** The feed's chrome: Logout on the left, Nuovo on the right, no composer. */
+const feedChrome = (home: Home): Chrome => ({
+  left: 'logout',
+  right: {
+    label: home.context.getString('NEW'),
+    icon: 'new',
+    action: () => home.views.newPost?.(),
+  },
+  composer: false,
+});
 
 /**
  * The home screen's sign-in: with a time, the page of older elements; without, the session
@@ -21,11 +26,12 @@ export function setFeedHeader(home: Home, onNew = () => home.views.newPost?.()):
 export async function logIn(home: Home, _user = 'none', _password = 'none', time?: string) {
   const { frame } = home;
   frame.loading.show('loading..');
-  frame.nuovo_post.hidden = true;
-  frame.footer.setActive('Home');
-  setFeedHeader(home);
-  if (time !== undefined) return getLivestream(home, time);
-  frame.newView();
+  const chrome: Chrome = { ...feedChrome(home), footer: 'Home' };
+  if (time !== undefined) {
+    frame.setChrome(chrome);
+    return getLivestream(home, time);
+  }
+  frame.open(chrome);
   const value = await replyFor(home, home.service.status(paths.sessionCheck));
   if (value === undefined) return keptFeedIfUnanswered(home, paths.sessionCheck);
   if (asNumber(record(value).id_user) > 0) {
@@ -55,18 +61,11 @@ export async function getUserAccountInfo(home: Home) {
   if (outcome.kind === 'success') {
     home.state.AccountData = record(outcome.value);
     void keepAccount(home, outcome.value);
-    init(home);
+    frame.setTitle(getAppName(home.state.AccountData));
   } else if (frame.isCurrent(token)) {
     frame.loading.hide();
     frame.newView();
   }
-}
-
-/** Shows the account's name as the window's title and the header's. */
-export function init(home: Home): void {
-  const name = getAppName(home.state.AccountData);
-  document.title = name;
-  home.frame.setTitle(name);
 }
 
 export async function logOut(home: Home) {
@@ -84,9 +83,8 @@ export function back(home: Home): void {
   const { state, frame } = home;
   if (state.content_all_html !== '') {
     frame.restoreView(state.content_all_html);
-    setFeedHeader(home);
+    frame.setChrome(feedChrome(home));
     state.content_all_html = '';
-    frame.nuovo_post.hidden = true;
     return;
   }
   if (state.filter_id_group !== -1) {
