@@ -2,8 +2,8 @@
 // An import() loaded on demand is no ring: the module it names is not needed to load the other.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-const ROOT = 'src';
 const STATIC =
   /^\s*(?:import|export)\b[^'"]*?\bfrom\s*['"]([^'"]+)['"]|^\s*import\s*['"]([^'"]+)['"]/gm;
 
@@ -61,15 +61,16 @@ function rings(graph) {
   return found;
 }
 
-const graph = new Map(modules(ROOT).map((file) => [file, importsOf(file)]));
-const found = rings(graph);
-for (const ring of found) {
-  console.error(
-    `import ring: ${ring
-      .map((file) => relative(ROOT, file))
-      .sort()
-      .join(', ')}`,
-  );
+/** The rings among the modules under `root` (tests apart), each as its files' sorted paths. */
+export function importRings(root) {
+  const graph = new Map(modules(root).map((file) => [file, importsOf(file)]));
+  const found = rings(graph).map((ring) => ring.map((file) => relative(root, file)).sort());
+  return { modules: graph.size, rings: found };
 }
-if (found.length > 0) process.exit(1);
-console.log(`no import rings among ${graph.size} modules`);
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { modules: count, rings: found } = importRings('src');
+  for (const ring of found) console.error(`import ring: ${ring.join(', ')}`);
+  if (found.length > 0) process.exit(1);
+  console.log(`no import rings among ${count} modules`);
+}
