@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { back } from '../stream/session';
-import { quorvexTag } from '../tagging/editor';
+import { openTagEditor } from '../tagging/editor';
 import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, jsonp, paramsSentTo, settle } from '../testing/fake-platform';
 import { viewCalendar } from './calendar-view';
@@ -189,7 +189,7 @@ describe('the calendar view', () => {
 
   it('opens the composer for an event from "Nuovo", whose Back is a fresh start', () => {
     const { home, restart } = open();
-    quorvexTag(home);
+    openTagEditor(home);
     Object.assign(home.state, { content_all_html: home.frame.view, filter_id_group: 7 });
     home.frame.right.setVisible(false);
     viewCalendar(home);

@@ -67,13 +67,13 @@ export function takePhoto(home: Home, source: PictureSource): void {
   frame.loading.show('loading..');
   void context.platform.getPicture({ source, ...PICTURE }).then((result) => {
     if (context.signal.aborted) return;
-    if (result.ok) onPhotoURISuccess(home, result.location);
-    else onFail(home);
+    if (result.ok) attachTakenPhoto(home, result.location);
+    else noPhotoTaken(home);
   });
 }
 
 /** Attaches the picture: the preview shows it, and its location is what will be uploaded. */
-export function onPhotoURISuccess(home: Home, imageURI: string): void {
+export function attachTakenPhoto(home: Home, imageURI: string): void {
   attachPhoto(home.composer, imageURI);
   draftPhoto(home, imageURI);
   lowlight(home);
@@ -81,15 +81,15 @@ export function onPhotoURISuccess(home: Home, imageURI: string): void {
 }
 
 /** No picture (also a cancel): a photo attached earlier stays. */
-export function onFail(home: Home): void {
+export function noPhotoTaken(home: Home): void {
   lowlight(home);
   home.frame.loading.hide();
 }
 
 /** What the send does once the upload has answered: with the document id, or without one. */
 export interface UploadOutcome {
-  win(documentIdText: string): void;
-  fail(): void;
+  withDocument(documentIdText: string): void;
+  withoutDocument(): void;
 }
 
 /** An upload without a reply for this long is given up, as the requests are: it failed. */
@@ -108,9 +108,9 @@ export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
     ended = true;
     clearTimeout(givenUp);
     if (result.kind === 'reply' && result.status >= 200 && result.status <= 299) {
-      win(home, result, outcome);
+      uploadAnswered(home, result, outcome);
     } else {
-      fail(home, outcome);
+      uploadFailed(home, outcome);
     }
   };
   const givenUp = setTimeout(
@@ -129,7 +129,7 @@ export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
 }
 
 /** The upload's success: the id after "ID:" goes to the correlation, the console gets three lines. */
-export function win(
+export function uploadAnswered(
   home: Home,
   r: Extract<UploadResult, { kind: 'reply' }>,
   outcome: UploadOutcome,
@@ -139,11 +139,12 @@ export function win(
   debug(`Code = ${r.status}`);
   debug(`Response = ${r.body}`);
   debug(`Sent = ${r.bytesSent}`);
-  if (documentIdOf(idText) === undefined) outcome.fail();
-  else outcome.win(idText);
+  if (documentIdOf(idText) === undefined) outcome.withoutDocument();
+  else outcome.withDocument(idText);
 }
 
-export function fail(home: Home, outcome: UploadOutcome): void {
+/** The upload's failure: the post stays without its photo. */
+export function uploadFailed(home: Home, outcome: UploadOutcome): void {
   lowlight(home);
-  outcome.fail();
+  outcome.withoutDocument();
 }

@@ -97,8 +97,9 @@ async function create(home: Home, input: CreateInput): Promise<void> {
   state.composer.postid = created.idText;
   if (hasPhoto(home.composer) || state.tagging.isQuorvexTagPost) {
     uploadPhoto(home, {
-      win: (documentIdText) => void correlate(home, documentIdText, created, input, composerView),
-      fail: () => publishedWithoutPhoto(home),
+      withDocument: (documentIdText) =>
+        void correlate(home, documentIdText, created, input, composerView),
+      withoutDocument: () => publishedWithoutPhoto(home),
     });
     return;
   }

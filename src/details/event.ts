@@ -62,7 +62,7 @@ function showEvent(home: Home, event: EventRecord, postId: string): void {
   const { eventId, groupId, calendar, participation } = eventData(home, event);
   const line = (key: 'START_DATE' | 'END_DATE' | 'PLACE', value: Child, icon?: Child) =>
     h('div', { class: 'detail-meta' }, icon, h('strong', {}, getString(key)), value);
-  const answer = (option: Answer) => void partecipatesEvent(home, eventId, groupId, postId, option);
+  const answer = (option: Answer) => void answerInvitation(home, eventId, groupId, postId, option);
   append(
     home.frame.open(commentChrome(home, postId, 'post')),
     groupLine(home, event),
@@ -144,7 +144,7 @@ function participationBlock(
  * Sends the user's answer to the invitation. Any reply restarts the home screen; without one
  * the user is told and the view stays. Once the user has moved on, the outcome changes nothing.
  */
-export async function partecipatesEvent(
+export async function answerInvitation(
   home: Home,
   event_id: string,
   group_id: string,

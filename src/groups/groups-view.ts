@@ -29,11 +29,11 @@ export async function viewGroups(home: Home): Promise<void> {
       sectionBar(getString('OTHER_GROUPS')),
       listRegion('other_groups'),
     );
-  await gestMyGroupsPagination(home, '', '', 1);
+  await showMyGroupsPage(home, '', '', 1);
 }
 
 /** A page of the user's groups; without a total, the reply's is taken. */
-export async function gestMyGroupsPagination(
+export async function showMyGroupsPage(
   home: Home,
   page: Known,
   total: Known,
@@ -54,21 +54,17 @@ export async function gestMyGroupsPagination(
   const pagination = record(record(reply.pagination).userGroups);
   const known = total === '' ? wholeNumber(pagination.totPages) : total;
   appendPageBar(home, region, known, pagination, (chosen) => {
-    void gestMyGroupsPagination(home, chosen, known, 0);
+    void showMyGroupsPage(home, chosen, known, 0);
   });
   if (firstLoad === 1) {
-    await gestOtherGroupPagination(home, '', '');
+    await showOtherGroupsPage(home, '', '');
     return;
   }
   home.frame.loading.hide();
 }
 
 /** A page of the other groups; without a total, the reply's is taken. */
-export async function gestOtherGroupPagination(
-  home: Home,
-  page: Known,
-  total: Known,
-): Promise<void> {
+export async function showOtherGroupsPage(home: Home, page: Known, total: Known): Promise<void> {
   const loaded = await requestListPage(home, {
     region: 'other_groups',
     path: DISPLAY_GROUPS,
@@ -84,7 +80,7 @@ export async function gestOtherGroupPagination(
   const pagination = record(record(reply.pagination).allGroups);
   const known = total === '' ? wholeNumber(pagination.totPages) : total;
   appendPageBar(home, region, known, pagination, (chosen) => {
-    void gestOtherGroupPagination(home, chosen, known);
+    void showOtherGroupsPage(home, chosen, known);
   });
   home.frame.loading.hide();
 }

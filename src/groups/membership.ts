@@ -5,7 +5,7 @@ import { type GroupAction, groupActionToSend, membershipOutcome } from './rules'
 const GROUP_ACTION = 'Vy/section/Base/role/(Group/groupAction)/';
 
 /** Asks to confirm joining or leaving a group, keeping what the answer concerns. */
-export function SubDeleteGroup(
+export function askMembership(
   home: Home,
   id: string,
   action: GroupAction,
@@ -18,12 +18,12 @@ export function SubDeleteGroup(
   ask(
     context,
     action === 'join' ? 'QUESTION_GROUP_SUBSCRIBE' : 'QUESTION_REMOVE_FROM_GROUP',
-    (button) => void SubDeleteGroupCallback(home, button),
+    (button) => void sendMembership(home, button),
   );
 }
 
 /** Sends the confirmed join or leave, tells its outcome and rebuilds the groups view. */
-export async function SubDeleteGroupCallback(home: Home, button?: number): Promise<void> {
+export async function sendMembership(home: Home, button?: number): Promise<void> {
   const { state, frame, context } = home;
   const request = groupActionToSend(
     { id: state.groups._confirm_group_id, action: state.groups._confirm_group_action },

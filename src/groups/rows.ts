@@ -4,7 +4,7 @@ import type { Home } from '../shell/home';
 import { type Child, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { picture } from '../ui/picture';
-import { SubDeleteGroup } from './membership';
+import { askMembership } from './membership';
 import { accessLabel, accessOf, type GroupRecord, membershipControl } from './rules';
 
 /** Picture, title, formatted description and access label; `title` is the title's element. */
@@ -26,7 +26,7 @@ function control(home: Home, group: GroupRecord, list: 'myGroups' | 'otherGroups
   const { getString } = home.context;
   const id = asText(group.id_group);
   const access = accessOf(group.group_access);
-  const tap = (action: 'join' | 'leave') => () => SubDeleteGroup(home, id, action, access);
+  const tap = (action: 'join' | 'leave') => () => askMembership(home, id, action, access);
   switch (membershipControl(group, list)) {
     case 'leave':
       return h(

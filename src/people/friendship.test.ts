@@ -8,7 +8,7 @@ import {
   paramsSentTo,
   settle,
 } from '../testing/fake-platform';
-import { addFriend, addFriendCallback, deleteFriend, deleteFriendCallback } from './friendship';
+import { addFriend, deleteFriend, sendAddFriend, sendDeleteFriend } from './friendship';
 import { viewPeople } from './people-view';
 
 const ADD = 'Vy/section/Base/role/(People/peopleAddFriend)/';
@@ -78,12 +78,12 @@ describe('addFriend', () => {
   it('sends nothing for the second button or an empty pending id', async () => {
     const { platform, home } = screen(says('friendRequestSent'));
     home.state.people._confirm_friend_id = '9';
-    await addFriendCallback(home, 2);
-    await deleteFriendCallback(home, 2);
+    await sendAddFriend(home, 2);
+    await sendDeleteFriend(home, 2);
     home.state.people._confirm_friend_id = '';
-    await addFriendCallback(home);
+    await sendAddFriend(home);
     home.state.people._confirm_friend_id = undefined;
-    await deleteFriendCallback(home, 1);
+    await sendDeleteFriend(home, 1);
     expect(platform.sent).toEqual([]);
   });
 

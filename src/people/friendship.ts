@@ -27,12 +27,12 @@ export function addFriend(home: Home, id: string, decline?: 1): void {
     home.context,
     decline === 1 ? 'QUESTION_DENY_FRIENDSHIP' : 'QUESTION_ADD_TO_FRIENDS',
     (button) => {
-      void addFriendCallback(home, button);
+      void sendAddFriend(home, button);
     },
   );
 }
 
-export async function addFriendCallback(home: Home, button?: number): Promise<void> {
+export async function sendAddFriend(home: Home, button?: number): Promise<void> {
   const { state } = home;
   const request = friendRequestToSend(
     { id: state.people._confirm_friend_id, decline: state.people._confirm_decline },
@@ -57,11 +57,11 @@ export async function addFriendCallback(home: Home, button?: number): Promise<vo
 export function deleteFriend(home: Home, id: string): void {
   home.state.people._confirm_friend_id = id;
   ask(home.context, 'QUESTION_CANCEL_FRIENDSHIP', (button) => {
-    void deleteFriendCallback(home, button);
+    void sendDeleteFriend(home, button);
   });
 }
 
-export async function deleteFriendCallback(home: Home, button?: number): Promise<void> {
+export async function sendDeleteFriend(home: Home, button?: number): Promise<void> {
   const request = friendRequestToSend(
     { id: home.state.people._confirm_friend_id, decline: false },
     button,

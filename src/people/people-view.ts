@@ -48,22 +48,17 @@ export async function viewPeople(home: Home): Promise<void> {
         class: 'section-bar all-people-bar',
         'aria-expanded': 'false',
         'aria-controls': 'all_people',
-        onclick: () => gestICONAllPeople(home),
+        onclick: () => toggleAllPeople(home),
       },
       h('span', { class: 'all-people-label' }, getString('ALL_PEOPLE')),
     ),
     listRegion('all_people', true),
   );
-  await gestFriendsPagination(
-    home,
-    wholeNumber(friends.currentPage),
-    wholeNumber(friends.totPages),
-    1,
-  );
+  await showFriendsPage(home, wholeNumber(friends.currentPage), wholeNumber(friends.totPages), 1);
 }
 
 /** A page of the friends list; with the chain flag 1 the next list follows. */
-export async function gestFriendsPagination(
+export async function showFriendsPage(
   home: Home,
   page: Known,
   total: Known,
@@ -76,23 +71,18 @@ export async function gestFriendsPagination(
     friendRow(home, friend),
   );
   appendPageBar(home, region, total, record(reply.pagination), (chosen) => {
-    void gestFriendsPagination(home, chosen, total, 0);
+    void showFriendsPage(home, chosen, total, 0);
   });
   if (chain !== 1) {
     home.frame.loading.hide();
     return;
   }
   const next = record(reply.paginationGroupsPeople);
-  await gestOtherPeoplePagination(
-    home,
-    wholeNumber(next.currentPage),
-    wholeNumber(next.totPages),
-    1,
-  );
+  await showOtherPeoplePage(home, wholeNumber(next.currentPage), wholeNumber(next.totPages), 1);
 }
 
 /** A page of the people-you-could-meet list; with the chain flag 1 all people follow. */
-export async function gestOtherPeoplePagination(
+export async function showOtherPeoplePage(
   home: Home,
   page: Known,
   total: Known,
@@ -105,20 +95,20 @@ export async function gestOtherPeoplePagination(
     personRow(home, person, 'otherPeople'),
   );
   appendPageBar(home, region, total, record(reply.paginationGroupsPeople), (chosen) => {
-    void gestOtherPeoplePagination(home, chosen, total, 0);
+    void showOtherPeoplePage(home, chosen, total, 0);
   });
   if (chain !== 1) {
     home.frame.loading.hide();
     return;
   }
-  await gestAllPeoplePagination(home, '', '', 1);
+  await showAllPeoplePage(home, '', '', 1);
 }
 
 /**
  * A page of the all-people list; without a total, the reply's is taken. The first load puts the
  * count and the arrow on the list's bar; every other load scrolls to the list.
  */
-export async function gestAllPeoplePagination(
+export async function showAllPeoplePage(
   home: Home,
   page: Known,
   total: Known,
@@ -138,7 +128,7 @@ export async function gestAllPeoplePagination(
   const pagination = record(reply.pagination);
   const known = total === '' ? wholeNumber(pagination.totPages) : total;
   appendPageBar(home, region, known, pagination, (chosen) => {
-    void gestAllPeoplePagination(home, chosen, known, 0);
+    void showAllPeoplePage(home, chosen, known, 0);
   });
   home.frame.loading.hide();
   if (firstLoad !== 1) {
@@ -167,7 +157,7 @@ function setArrow(bar: Element, region: HTMLElement): void {
 }
 
 /** Shows or hides the all-people list from a tap on its bar. */
-export function gestICONAllPeople(home: Home): void {
+export function toggleAllPeople(home: Home): void {
   const { view } = home.frame;
   const region = view.querySelector<HTMLElement>('#all_people');
   const bar = view.querySelector('.all-people-bar');

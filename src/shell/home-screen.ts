@@ -27,7 +27,7 @@ export function createHome(context: ScreenContext): Home {
         'Classi e Materie': () => void later((v) => v.viewGroups(home)),
         Calendario: () => void later((v) => v.viewCalendar(home)),
         ...(context.settings.phototag
-          ? { Phototag: () => void later((v) => v.quorvexTag(home)) }
+          ? { Phototag: () => void later((v) => v.openTagEditor(home)) }
           : {}),
       },
     },

@@ -5,15 +5,15 @@ import { buildEditor, type EditorActions } from './editor-view';
 
 const actions = (): EditorActions => ({
   saveChoice: vi.fn(),
-  scattaFoto: vi.fn(),
+  takePhotoToTag: vi.fn(),
   option: vi.fn(),
-  createImage: vi.fn(),
+  shareTaggedPhoto: vi.fn(),
   home: vi.fn(),
   closeBox: vi.fn(),
   clearText: vi.fn(),
-  pointSelectedAddText: vi.fn(),
-  pointSelectedAddURL: vi.fn(),
-  changeColor: vi.fn(),
+  confirmTagText: vi.fn(),
+  confirmTagUrl: vi.fn(),
+  changeColour: vi.fn(),
 });
 
 /** What a screen reader takes for a button's name: its label, else its text and pictures. */

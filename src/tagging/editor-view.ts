@@ -36,15 +36,15 @@ export const optionEntry = (home: Home, option: Option): HTMLButtonElement =>
 /** What the editor's controls do; the editor gives them their actions. */
 export interface EditorActions {
   saveChoice(): void;
-  scattaFoto(source: 'camera' | 'album'): void;
+  takePhotoToTag(source: 'camera' | 'album'): void;
   option(option: Option): void;
-  createImage(): void;
+  shareTaggedPhoto(): void;
   home(): void;
   closeBox(clearPressed: boolean): void;
   clearText(field: 'point_text' | 'pointURL'): void;
-  pointSelectedAddText(): void;
-  pointSelectedAddURL(): void;
-  changeColor(colour: Colour): void;
+  confirmTagText(): void;
+  confirmTagUrl(): void;
+  changeColour(colour: Colour): void;
 }
 
 const STEPS = [
@@ -116,12 +116,12 @@ export function buildEditor(home: Home, actions: EditorActions): void {
         { class: 'tag-sources' },
         h(
           'button',
-          { type: 'button', class: 'tag-source', onclick: () => actions.scattaFoto('camera') },
+          { type: 'button', class: 'tag-source', onclick: () => actions.takePhotoToTag('camera') },
           'Scatta',
         ),
         h(
           'button',
-          { type: 'button', class: 'tag-source', onclick: () => actions.scattaFoto('album') },
+          { type: 'button', class: 'tag-source', onclick: () => actions.takePhotoToTag('album') },
           'Galleria',
         ),
       ),
@@ -157,7 +157,7 @@ export function buildEditor(home: Home, actions: EditorActions): void {
     h(
       'div',
       { id: 'primary_quorvextag', class: 'tag-primary' },
-      barEntry('condividi', 'Condividi', 'condividi.png', () => actions.createImage()),
+      barEntry('condividi', 'Condividi', 'condividi.png', () => actions.shareTaggedPhoto()),
       barEntry(null, 'Home', 'home.png', () => actions.home()),
     ),
   );
@@ -172,7 +172,7 @@ export function buildEditor(home: Home, actions: EditorActions): void {
       home,
       'point_text',
       getString('TAG_TEXT_FIELD'),
-      () => actions.pointSelectedAddText(),
+      () => actions.confirmTagText(),
       actions,
     ),
   );
@@ -183,7 +183,7 @@ export function buildEditor(home: Home, actions: EditorActions): void {
       home,
       'pointURL',
       getString('TAG_URL_FIELD'),
-      () => actions.pointSelectedAddURL(),
+      () => actions.confirmTagUrl(),
       actions,
     ),
   );
@@ -201,7 +201,7 @@ export function buildEditor(home: Home, actions: EditorActions): void {
           class: `tag-swatch tag-dot ${colourClass(colour)}`,
           'data-colour': colour,
           'aria-label': COLOUR_NAMES[colour],
-          onclick: () => actions.changeColor(colour),
+          onclick: () => actions.changeColour(colour),
         }),
       ),
     ),

@@ -1,4 +1,4 @@
-import { onFail } from '../composer/photo';
+import { noPhotoTaken } from '../composer/photo';
 import type { PictureSource } from '../platform/platform';
 import type { Home } from '../shell/home';
 import { KEYS } from '../shell/keys';
@@ -16,17 +16,17 @@ import {
 } from './editor-view';
 import { fitPhoto } from './fitting';
 import { overlaps, Point, radius, setPointArray, withoutPoint } from './point';
-import { createImage } from './share';
+import { shareTaggedPhoto } from './share';
 import { captionLine } from './sharing';
 
 /** Opens the editor on its select screen, or as it was left when it was opened before. */
-export function quorvexTag(home: Home): void {
+export function openTagEditor(home: Home): void {
   const { frame, state, context } = home;
   frame.loading.hide();
   frame.open({
     header: false,
     left: 'kept',
-    right: { label: context.getString('OK'), icon: 'check', action: () => createImage(home) },
+    right: { label: context.getString('OK'), icon: 'check', action: () => shareTaggedPhoto(home) },
     composer: false,
     onLeave: () => leaveTagEditor(home),
   });
@@ -49,17 +49,17 @@ function leaveTagEditor(home: Home): void {
 function editorActions(home: Home): EditorActions {
   return {
     saveChoice: () => saveChoice(home),
-    scattaFoto: (source) => scattaFoto(home, source),
+    takePhotoToTag: (source) => takePhotoToTag(home, source),
     option: (option) => OPTION_ACTIONS[option](home),
-    createImage: () => createImage(home),
+    shareTaggedPhoto: () => shareTaggedPhoto(home),
     home: () => home.restart(),
     closeBox: (clearPressed) => closeBox(home, clearPressed),
     clearText: (field) => {
       part<HTMLTextAreaElement>(home, field).value = '';
     },
-    pointSelectedAddText: () => pointSelectedAddText(home),
-    pointSelectedAddURL: () => pointSelectedAddURL(home),
-    changeColor: (colour) => changeColor(home, colour),
+    confirmTagText: () => confirmTagText(home),
+    confirmTagUrl: () => confirmTagUrl(home),
+    changeColour: (colour) => changeColour(home, colour),
   };
 }
 
@@ -71,20 +71,20 @@ export function saveChoice(home: Home): void {
 }
 
 /** Asks for the photo to tag, at its own size, upright. */
-export function scattaFoto(home: Home, source: PictureSource): void {
+export function takePhotoToTag(home: Home, source: PictureSource): void {
   const { context } = home;
   void context.platform
     .getPicture({ source, quality: 50, correctOrientation: true })
     .then((result) => {
       if (context.signal.aborted) return;
-      if (result.ok) onPhotoURISuccess1(home, result.location);
-      else onFail(home);
+      if (result.ok) showPhotoToTag(home, result.location);
+      else noPhotoTaken(home);
     });
 }
 
 /** Takes the photo into the editor and shows the edit screen on black. */
-export function onPhotoURISuccess1(home: Home, imageURI: string): void {
-  inito(home);
+export function showPhotoToTag(home: Home, imageURI: string): void {
+  followTouches(home);
   part<HTMLImageElement>(home, 'imageView').src = imageURI;
   home.state.tagging.original_img = imageURI;
   part(home, 'select_image').hidden = true;
@@ -109,7 +109,7 @@ export class ToolPencil {
     const { state } = this.home;
     if (!state.tagging.isFreeArea) return;
     this.started = true;
-    this.handlePoint(new Point(x, y, state.tagging.current_color));
+    this.handlePoint(new Point(x, y, state.tagging.current_colour));
   }
 
   mouseup(): void {
@@ -123,13 +123,13 @@ export class ToolPencil {
     hideOptionTag(this.home);
     if (state.tagging.pointsArray.some((other) => overlaps(point, other))) return;
     if (!state.tagging.isFreeArea) return;
-    drawHTMLPoint(this.home, point);
+    drawTag(this.home, point);
     state.tagging.pointSelected = point;
   }
 }
 
 /** Hands a touch on the photo to the tool, in editor coordinates. */
-export function ev_canvas(home: Home, tool: ToolPencil, ev: PointerEvent): void {
+export function touchToTool(home: Home, tool: ToolPencil, ev: PointerEvent): void {
   const surface = part(home, 'edit_image').getBoundingClientRect();
   const kind = TOOL_EVENTS[ev.type];
   if (kind === 'mousedown') tool.mousedown(ev.clientX - surface.left, ev.clientY - surface.top);
@@ -137,7 +137,7 @@ export function ev_canvas(home: Home, tool: ToolPencil, ev: PointerEvent): void 
 }
 
 /** Wires the touches on the photo to a fresh tool and fits the photo once it has loaded. */
-export function inito(home: Home): void {
+export function followTouches(home: Home): void {
   const { signal } = home.context;
   const area = part(home, 'photo_area');
   const img = part<HTMLImageElement>(home, 'imageView');
@@ -147,7 +147,7 @@ export function inito(home: Home): void {
       type,
       (event) => {
         const ev = event as PointerEvent;
-        ev_canvas(home, tool, ev);
+        touchToTool(home, tool, ev);
         // A touch stays with the photo it began on; let its end reach the marker just drawn.
         if (ev.type === 'pointerdown' && ev.target === img && img.hasPointerCapture(ev.pointerId)) {
           img.releasePointerCapture(ev.pointerId);
@@ -177,7 +177,7 @@ export function inito(home: Home): void {
 const markerOf = (home: Home, point: Point) => byId(part(home, 'photo_area'), point.pointId);
 
 /** Numbers, registers and draws a new tag, centred on the touch. */
-export function drawHTMLPoint(home: Home, point: Point): void {
+export function drawTag(home: Home, point: Point): void {
   const { state } = home;
   state.tagging.counter += 1;
   point.setPointNumber(state.tagging.counter);
@@ -234,7 +234,7 @@ function makeDraggable(home: Home, marker: HTMLElement): void {
   };
   on('pointerup', () => {
     endDrag();
-    htmlPointSelected(home, marker);
+    selectMarker(home, marker);
   });
   on('pointercancel', endDrag);
 }
@@ -248,7 +248,7 @@ export function setPointSelected(home: Home, marker: HTMLElement): void {
 }
 
 /** Selects the marker's tag, loads its text and address into the boxes, shows the options. */
-export function htmlPointSelected(home: Home, marker: HTMLElement): void {
+export function selectMarker(home: Home, marker: HTMLElement): void {
   setPointSelected(home, marker);
   const point = home.state.tagging.pointSelected;
   if (!point) return;
@@ -330,7 +330,7 @@ const OPTION_ACTIONS: Record<Option, (home: Home) => void> = {
 };
 
 /** Confirms the text box: the tag's description, then every tag's line drawn. */
-export function pointSelectedAddText(home: Home): void {
+export function confirmTagText(home: Home): void {
   const { state } = home;
   const point = state.tagging.pointSelected;
   if (point) {
@@ -342,7 +342,7 @@ export function pointSelectedAddText(home: Home): void {
 }
 
 /** Confirms the URL box: the tag's address, as typed but trimmed. */
-export function pointSelectedAddURL(home: Home): void {
+export function confirmTagUrl(home: Home): void {
   const point = home.state.tagging.pointSelected;
   if (point) {
     point.addURL(part<HTMLTextAreaElement>(home, 'pointURL').value);
@@ -352,19 +352,19 @@ export function pointSelectedAddURL(home: Home): void {
 }
 
 /** Strips every colour from the selected tag's marker. */
-export function removeAllColor(marker: HTMLElement): void {
+export function removeAllColours(marker: HTMLElement): void {
   for (const colour of COLOURS) marker.classList.remove(colourClass(colour));
 }
 
 /** Recolours the selected tag; later tags take the colour too. */
-export function changeColor(home: Home, colour: Colour): void {
+export function changeColour(home: Home, colour: Colour): void {
   const { state } = home;
   const point = state.tagging.pointSelected;
   if (!point) return;
   point.colore = colour;
-  state.tagging.current_color = colour;
+  state.tagging.current_colour = colour;
   const marker = markerOf(home, point);
-  removeAllColor(marker);
+  removeAllColours(marker);
   marker.classList.add(colourClass(colour));
 }
 

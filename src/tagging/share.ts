@@ -14,7 +14,7 @@ const tagsComplete = (home: Home) =>
  * Shares the tagged photo: works out where the tags lie on it, builds the post text from the
  * description list, starts finding the place and hands over to the composer.
  */
-export function createImage(home: Home): void {
+export function shareTaggedPhoto(home: Home): void {
   const { state, frame, composer, context } = home;
   part(home, 'condividi').classList.add('dimmed');
   if (!tagsComplete(home)) {

@@ -8,7 +8,7 @@ export interface TaggingState {
   /** The tags placed on the photo being tagged, in number order. */
   pointsArray: Point[];
   /** The colour of the next new tag: the last one chosen. */
-  current_color: Colour;
+  current_colour: Colour;
   /** The number of tags; the next one gets `counter` + 1. */
   counter: number;
   pointSelected: Point | undefined;
@@ -31,7 +31,7 @@ export interface TaggingState {
 export const createTaggingState = (): TaggingState => ({
   isQuorvexTagPost: false,
   pointsArray: [],
-  current_color: 'blue',
+  current_colour: 'blue',
   counter: 0,
   pointSelected: undefined,
   isFreeArea: true,
