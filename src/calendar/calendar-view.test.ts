@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { back } from '../stream/session';
 import { openTagEditor } from '../tagging/editor';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, jsonp, paramsSentTo, settle } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { viewCalendar } from './calendar-view';
 
 const MONTH = 'Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/-1';
@@ -46,7 +46,7 @@ function open() {
         fail: () => resolve({ kind: 'reply', status: 200, body: '<html></html>' }),
       });
     });
-  const screen = composerHome(platform);
+  const screen = startedHome(platform);
   viewCalendar(screen.home);
   const take = (path: string) => {
     const index = held.findIndex((request) => request.path === path);

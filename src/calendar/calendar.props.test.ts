@@ -13,8 +13,8 @@ import {
   PROPERTY_TIMEOUT_MS,
   wire,
 } from '../testing/arbitrary-replies';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { viewCalendar } from './calendar-view';
 
 const tally = createTally();
@@ -35,7 +35,7 @@ function open(replies: { month: unknown; day: unknown; future?: unknown }) {
     if (path === DAY) return wire(query, replies.day);
     return path === FUTURE ? wire(query, replies.future) : { kind: 'noReply' };
   });
-  const screen = composerHome(platform);
+  const screen = startedHome(platform);
   const rows = () => screen.root.querySelectorAll('#content_all .card');
   return { platform, ...screen, rows };
 }

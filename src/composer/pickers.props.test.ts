@@ -15,8 +15,8 @@ import {
   sizeOf,
   wire,
 } from '../testing/arbitrary-replies';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { newPost } from './compose';
 import { SELECTABLE } from './selectable';
 
@@ -56,7 +56,7 @@ function open(reply: unknown) {
   const platform = createFakePlatform((path, query) =>
     path === SELECTABLE ? wire(query, reply) : { kind: 'noReply' },
   );
-  const screen = composerHome(platform);
+  const screen = startedHome(platform);
   newPost(screen.home);
   return { platform, ...screen };
 }

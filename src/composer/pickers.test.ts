@@ -2,8 +2,8 @@
 // Entry texts go through the sanitizer, which needs a complete DOM.
 import { describe, expect, it, vi } from 'vitest';
 import type { Home } from '../shell/home';
-import { ACCOUNT_AMICI, composerHome } from '../testing/composer-home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { ACCOUNT_AMICI, startedHome } from '../testing/started-home';
 import { newPost } from './compose';
 
 // jsdom lays nothing out and cannot scroll.
@@ -71,7 +71,7 @@ describe('paging of the lists', () => {
     [16, [15, 16], 1],
     [31, [15, 30, 31], 2],
   ])('%d groups show %j rows, one more row tap at a time', async (count, shown, taps) => {
-    const { home, root } = composerHome(instance({ groups: keyed(count, (id) => `Gruppo ${id}`) }));
+    const { home, root } = startedHome(instance({ groups: keyed(count, (id) => `Gruppo ${id}`) }));
     newPost(home);
     await openGroups(home);
     const entries = () => visibleRows(root, 'group_list').length - 1;
@@ -90,7 +90,7 @@ describe('paging of the lists', () => {
   });
 
   it('opening the recipients twice for 10 friends never shows a more row', async () => {
-    const { home, root } = composerHome(
+    const { home, root } = startedHome(
       instance({ users: keyed(10, (id) => `Amico ${id}`) }),
       ACCOUNT_AMICI,
     );
@@ -108,7 +108,7 @@ describe('paging of the lists', () => {
       groups: keyed(1, () => 'Gita a Firenze', 18),
       groupUsers: keyed(31, (id) => `Alunno ${id}`, 100),
     });
-    const { home, root } = composerHome(platform);
+    const { home, root } = startedHome(platform);
     newPost(home);
     await openGroups(home);
     rowNamed(root, 'group_list', 'Gita a Firenze').click();
@@ -132,7 +132,7 @@ describe('choosing a group', () => {
   const users = keyed(3, (id) => ['Marco Ferrari', 'Giulia Romano', 'Anna Colombo'][id - 1]);
 
   it('labels both buttons, checks the group at the next opening, and "Nessun gruppo" undoes it', async () => {
-    const { home, root } = composerHome(instance({ groups, users, groupUsers: users }));
+    const { home, root } = startedHome(instance({ groups, users, groupUsers: users }));
     newPost(home);
     const { select_gruppo, select_destinatari } = home.composer;
     expect([select_gruppo.textContent, select_destinatari.textContent]).toEqual([
@@ -169,7 +169,7 @@ describe('choosing a group', () => {
   });
 
   it('closing the group picker by "Fatto" drops the recipients chosen', async () => {
-    const { home, root } = composerHome(instance({ groups, users }));
+    const { home, root } = startedHome(instance({ groups, users }));
     newPost(home);
     await openRecipients(home);
     rowNamed(root, 'dest_list', 'Marco Ferrari').click();
@@ -189,7 +189,7 @@ describe('choosing a group', () => {
       undefined,
     ],
   ])('%s closes the picker and ends the loading indicator', async (_case, platform, message) => {
-    const { home, root } = composerHome(platform);
+    const { home, root } = startedHome(platform);
     newPost(home);
     await openGroups(home);
     expect(q(root, '#group_popup').hidden).toBe(true);
@@ -203,7 +203,7 @@ describe('choosing recipients', () => {
 
   it('shows TUTTI and AMICI first only with no group and an account that allows them', async () => {
     const platform = instance({ groups: keyed(1, () => 'Coro', 14), users, groupUsers: users });
-    const { home, root } = composerHome(platform);
+    const { home, root } = startedHome(platform);
     newPost(home);
     await openRecipients(home);
     expect(visibleRows(root, 'dest_list').slice(0, 3)).toEqual(['TUTTI', 'AMICI', 'Marco Ferrari']);
@@ -217,14 +217,14 @@ describe('choosing recipients', () => {
       'Marco Ferrari',
     ]);
 
-    const { home: other, root: otherRoot } = composerHome(instance({ users }), ACCOUNT_AMICI);
+    const { home: other, root: otherRoot } = startedHome(instance({ users }), ACCOUNT_AMICI);
     newPost(other);
     await openRecipients(other);
     expect(visibleRows(otherRoot, 'dest_list')[0]).toBe('Marco Ferrari');
   });
 
   it('TUTTI stands alone, closes the picker, and a second tap on it leaves no choice', async () => {
-    const { home, root } = composerHome(instance({ users }));
+    const { home, root } = startedHome(instance({ users }));
     newPost(home);
     await openRecipients(home);
     rowNamed(root, 'dest_list', 'TUTTI').click();
@@ -245,7 +245,7 @@ describe('choosing recipients', () => {
   });
 
   it('people are toggled in the order chosen; namesakes both count', async () => {
-    const { home, root } = composerHome(instance({ users }), ACCOUNT_AMICI);
+    const { home, root } = startedHome(instance({ users }), ACCOUNT_AMICI);
     newPost(home);
     await openRecipients(home);
     const rows = [...root.querySelectorAll<HTMLElement>('#dest_list .picker-row')];
@@ -266,7 +266,7 @@ describe('choosing recipients', () => {
 
   it('no people to choose: "Nessun amico disponibile" and the picker closes', async () => {
     const platform = instance({ users: [] });
-    const { home, root } = composerHome(platform);
+    const { home, root } = startedHome(platform);
     newPost(home);
     await openRecipients(home);
     expect(platform.messages).toEqual(['Nessun amico disponibile']);
@@ -290,7 +290,7 @@ describe('the keyboard in the composer layers', () => {
   it.each(layers)(
     'Tab stays in the %s, and Escape gives the focus back to its button',
     async (_, id, opener) => {
-      const { home, root } = composerHome(instance(lists));
+      const { home, root } = startedHome(instance(lists));
       newPost(home);
       opener(home).click();
       await settle();

@@ -19,8 +19,8 @@ import {
   wikiRecord,
   wire,
 } from '../testing/arbitrary-replies';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { DOCUMENT_DETAILS, openDoc } from './document';
 import { openEvent } from './event';
 import { openPost, POST_DETAILS } from './post';
@@ -94,7 +94,7 @@ function open(view: DetailView, reply: unknown) {
   const platform = createFakePlatform((path, query) =>
     path === view.path ? wire(query, reply) : { kind: 'noReply' },
   );
-  const { home } = composerHome(platform);
+  const { home } = startedHome(platform);
   const feed = home.frame.view;
   feed.append('feed');
   return { home, feed, opening: () => view.open(home, ID) };

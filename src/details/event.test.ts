@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { INVITATION_ACTION, openEvent } from './event';
 import { POST_DETAILS } from './post';
 
@@ -53,7 +53,7 @@ function instance(platform: FakePlatform, event: unknown, answer: 'reply' | 'non
 async function opened(event: unknown, answer: 'reply' | 'none' = 'reply') {
   const platform = createFakePlatform();
   instance(platform, event, answer);
-  const screen = composerHome(platform);
+  const screen = startedHome(platform);
   screen.home.state.username_id = '7';
   await openEvent(screen.home, '501');
   const view = screen.home.frame.view;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACCOUNT_AMICI, composerHome } from '../testing/composer-home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { ACCOUNT_AMICI, startedHome } from '../testing/started-home';
 import { openPost, POST_DETAILS } from './post';
 
 const POST_ADD = 'Vy/section/Base/role/(Post/add)/';
@@ -67,7 +67,7 @@ describe('openPost', () => {
   it('asks for the post and shows it with its comments and the comment box', async () => {
     const platform = createFakePlatform();
     instance(platform, { 77: POST });
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     home.state.composer.lista_id_utenti = ['3'];
     home.state.composer.id_gruppo_scelto = 11;
     const opening = openPost(home, '77');
@@ -137,7 +137,7 @@ describe('openPost', () => {
   it('sends the comment on the post with the text typed, then restarts', async () => {
     const platform = createFakePlatform();
     instance(platform, { 77: POST });
-    const { home, restart } = composerHome(platform, ACCOUNT_AMICI);
+    const { home, restart } = startedHome(platform, ACCOUNT_AMICI);
     await openPost(home, '77');
     home.composer.text.value = 'Ci sarò';
     home.frame.right.element.click();
@@ -160,7 +160,7 @@ describe('openPost', () => {
   ] as const)('scrolls %s', async (_, flag, post, target) => {
     const platform = createFakePlatform();
     instance(platform, { 77: post });
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     home.state.stream.focus_comment_box = flag;
     await openPost(home, '77');
     expect(home.state.stream.focus_comment_box).toBe(0);
@@ -176,7 +176,7 @@ describe('openPost', () => {
   ])('with %s keeps the screen and the header, and ends the indicator', async (_, posts) => {
     const platform = createFakePlatform();
     instance(platform, posts);
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     const feed = home.frame.view;
     feed.append('feed');
     await openPost(home, '77');
@@ -189,7 +189,7 @@ describe('openPost', () => {
 
   it('a failed request ends the indicator, keeps the screen and clears the focus flag', async () => {
     const platform = createFakePlatform(() => ({ kind: 'reply', status: 500, body: '' }));
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     const feed = home.frame.view;
     home.state.stream.focus_comment_box = 1;
     await openPost(home, '77');
@@ -206,7 +206,7 @@ describe('openPost', () => {
       new Promise((resolve) => {
         answer = () => resolve(jsonp(query, { posts: { 77: POST } }));
       });
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     void openPost(home, '77');
     await settle();
     const other = home.frame.newView();
@@ -219,7 +219,7 @@ describe('openPost', () => {
   it("the group button shows that group's livestream", async () => {
     const platform = createFakePlatform();
     instance(platform, { 77: POST });
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     await openPost(home, '77');
     home.frame.view.querySelector<HTMLElement>('.detail-group')?.click();
     await settle();

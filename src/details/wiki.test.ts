@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, jsonp } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { openWiki, WIKI_DETAILS } from './wiki';
 
 const PAGE = {
@@ -25,7 +25,7 @@ function opened(reply: unknown) {
   const platform = createFakePlatform((path, query) =>
     path === WIKI_DETAILS ? jsonp(query, reply) : { kind: 'noReply' },
   );
-  return { platform, ...composerHome(platform) };
+  return { platform, ...startedHome(platform) };
 }
 
 beforeEach(() => {

@@ -4,7 +4,6 @@ import { takePhoto } from '../composer/photo';
 import { commentChrome, setUpCommentBox } from '../details/comment-box';
 import type { Home } from '../shell/home';
 import { KEYS } from '../shell/keys';
-import { composerHome } from '../testing/composer-home';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -13,6 +12,7 @@ import {
   type Script,
   settle,
 } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import type { Draft } from './draft';
 import { KEEP_DELAY_MS } from './keeper';
 import { type DraftTarget, draftKey } from './keys';
@@ -48,7 +48,7 @@ function signedIn(created = 'errore'): FakePlatform {
 }
 
 /** A home screen on the phone, as after a restart of the home screen or of the app. */
-const start = (platform: FakePlatform): Home => composerHome(platform).home;
+const start = (platform: FakePlatform): Home => startedHome(platform).home;
 
 const kept = (platform: FakePlatform, target: DraftTarget) => loadDraft(platform, draftKey(target));
 

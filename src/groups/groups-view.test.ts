@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { Deep, wire } from '../testing/arbitrary-replies';
-import { composerHome } from '../testing/composer-home';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -11,6 +10,7 @@ import {
   paramsSentTo,
   settle,
 } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { viewGroups } from './groups-view';
 
 const DISPLAY = 'Vy/section/Base/role/(Group/displayGroups)/';
@@ -51,7 +51,7 @@ const lists = (platform: FakePlatform) => paramsSentTo(platform, DISPLAY);
 function open(action: (query: URLSearchParams) => HttpResult = () => ({ kind: 'noReply' })) {
   const platform = createFakePlatform();
   instance(platform, action);
-  const screen = composerHome(platform);
+  const screen = startedHome(platform);
   screen.home.state.username_id = '1';
   // The views registry leads back to the groups view; here it is at hand from the start.
   screen.home.views.viewGroups = () => void viewGroups(screen.home);
@@ -126,7 +126,7 @@ describe('viewGroups', () => {
     const platform = createFakePlatform((_path, query) =>
       wire(query, { userGroups: [{ id_group: new Deep(20_000, 11, 'list'), group_access: 0 }] }),
     );
-    const { home, root } = composerHome(platform);
+    const { home, root } = startedHome(platform);
     void viewGroups(home);
     await settle();
     root.querySelector<HTMLElement>('#my_groups .group-description')?.click();
@@ -137,7 +137,7 @@ describe('viewGroups', () => {
     const platform = createFakePlatform((_path, query) =>
       jsonp(query, { userGroups: [], allGroups: {}, pagination: {} }),
     );
-    const { home, root } = composerHome(platform);
+    const { home, root } = startedHome(platform);
     void viewGroups(home);
     await settle();
     expect(texts(root, '.list-region')).toEqual(['Nessun gruppo', 'Nessun altro gruppo']);

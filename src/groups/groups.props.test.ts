@@ -13,8 +13,8 @@ import {
   sizeOf,
   wire,
 } from '../testing/arbitrary-replies';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { viewGroups } from './groups-view';
 
 const tally = createTally();
@@ -42,7 +42,7 @@ describe('the groups view with any replies', () => {
               if (path !== DISPLAY) return { kind: 'noReply' };
               return wire(query, query.get('groupListType') === 'userGroupList' ? mine : others);
             });
-            const { home, root } = composerHome(platform);
+            const { home, root } = startedHome(platform);
             expect(await tally.escapes(() => viewGroups(home))).toEqual([]);
             for (const [list, value] of [
               [LISTS[0], mine],

@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { KEYS } from '../shell/keys';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
 import { screensOn } from '../testing/screens';
+import { startedHome } from '../testing/started-home';
 import { afterPaint } from '../ui/after-paint';
 import { refreshWhenBack } from './banner';
 import { DETAILS_KEPT } from './rules';
@@ -268,7 +268,7 @@ describe('reading offline', () => {
     ['one after the other', true],
     ['all at once', false],
   ])(`keeps the details opened last, ${DETAILS_KEPT} at most, %s`, async (_case, waiting) => {
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     const success = (id: number) => ({ kind: 'success', value: { [id]: { id } } }) as const;
     const ids = Array.from({ length: DETAILS_KEPT + 2 }, (_, index) => index + 1);
     for (const id of ids) {
@@ -378,7 +378,7 @@ describe('reading offline', () => {
       return () => void Promise.resolve().then(remove);
     };
     platform.connection = from;
-    const { home, restart } = composerHome(platform);
+    const { home, restart } = startedHome(platform);
     refreshWhenBack(home);
     await settle();
     for (const type of reports) platform.changeConnection(type);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
-import { composerHome } from '../testing/composer-home';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -8,6 +7,7 @@ import {
   paramsSentTo,
   settle,
 } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { addFriend, deleteFriend, sendAddFriend, sendDeleteFriend } from './friendship';
 import { viewPeople } from './people-view';
 
@@ -27,7 +27,7 @@ function screen(answer: Answer) {
   const platform = createFakePlatform((path, query) =>
     path === ADD || path === REMOVE ? answer(query) : { kind: 'noReply' },
   );
-  const { home } = composerHome(platform);
+  const { home } = startedHome(platform);
   // The views registry leads back to the people view; here it is at hand from the start.
   home.views.viewPeople = () => void viewPeople(home);
   const view = home.frame.newView();

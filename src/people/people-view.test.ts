@@ -2,8 +2,8 @@
 // The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { viewPeople } from './people-view';
 
 const SUMMARY = 'Vy/section/Base/role/(People)/id_group/-1';
@@ -77,7 +77,7 @@ const sent = (platform: FakePlatform) =>
   });
 
 function open(platform: FakePlatform) {
-  const screen = composerHome(platform);
+  const screen = startedHome(platform);
   screen.home.state.username_id = '1';
   screen.home.state.filter_id_group = 7;
   void viewPeople(screen.home);

@@ -14,8 +14,8 @@ import {
   sizeOf,
   wire,
 } from '../testing/arbitrary-replies';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { viewPeople } from './people-view';
 
 const tally = createTally();
@@ -59,7 +59,7 @@ describe('the people view with any replies', () => {
               if (path === PEOPLE) return wire(query, reply.people);
               return path === SEARCH ? wire(query, reply.search) : { kind: 'noReply' };
             });
-            const { home, root } = composerHome(platform);
+            const { home, root } = startedHome(platform);
             home.state.username_id = '1';
             expect(await tally.escapes(() => viewPeople(home))).toEqual([]);
             for (const list of LISTS) {

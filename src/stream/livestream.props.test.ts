@@ -15,9 +15,9 @@ import {
   sizeOf,
   wire,
 } from '../testing/arbitrary-replies';
-import { ACCOUNT_TUTTI } from '../testing/composer-home';
 import { createFakePlatform, jsonp } from '../testing/fake-platform';
 import { screensOn } from '../testing/screens';
+import { ACCOUNT_TUTTI } from '../testing/started-home';
 
 const tally = createTally();
 afterAll(tally.record);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { buildEditor, type EditorActions } from './editor-view';
 
 const actions = (): EditorActions => ({
@@ -25,7 +25,7 @@ const nameOf = (button: HTMLElement) =>
 
 describe('the editor controls', () => {
   it('are named in words, the colour swatches by their colour', () => {
-    const { home, root } = composerHome(createFakePlatform());
+    const { home, root } = startedHome(createFakePlatform());
     buildEditor(home, actions());
     const buttons = [...root.querySelectorAll<HTMLElement>('button')].filter(
       (button) => button.closest('#container, #bottom_menu_QT, .tag-box') !== null,

@@ -15,8 +15,8 @@ import {
   PROPERTY_TIMEOUT_MS,
   wire,
 } from '../testing/arbitrary-replies';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { centredTag } from '../testing/tag-point';
 import { onSuccessGeoCoord } from './geolocation';
 
@@ -40,7 +40,7 @@ describe('the geocoder with any reply', () => {
           tally.counted(async (text) => {
             const platform = createFakePlatform();
             platform.geocodeScript = () => readGeocoderReply(text);
-            const { home } = composerHome(platform);
+            const { home } = startedHome(platform);
             expect(
               await tally.escapes(() =>
                 onSuccessGeoCoord(home, { latitude: 43.77, longitude: 11.25 }),
@@ -85,7 +85,7 @@ describe('sending a tagged photo with any create reply', () => {
           createReply,
           tally.counted(async (reply) => {
             const platform = createFakePlatform((_path, query) => wire(query, reply));
-            const { home } = composerHome(platform);
+            const { home } = startedHome(platform);
             newPost(home);
             Object.assign(home.state.tagging, {
               isQuorvexTagPost: true,
