@@ -1,4 +1,4 @@
-import { type Endpoint, endpoints } from '../src/service/endpoints';
+import { type Endpoint, endpoints, SERVICE_ROOTS } from '../src/service/endpoints';
 import { getUserAccountInfo } from './account';
 import { logout, signIn, userLogged } from './auth';
 import { calendarEvent, displayCalendarElementsNextAll, displayView } from './calendar';
@@ -68,14 +68,9 @@ const ROUTES: readonly Route[] = [
   route(endpoints.upload, uploadDocument),
 ];
 
-/** The first path segments of the protocol; every other path belongs to the client's files. */
-const PROTOCOL_ROOTS = new Set(
-  Object.values(endpoints).map((endpoint) => endpoint.path.split('/')[0]),
-);
-
-/** `path` without its leading "/". */
+/** Whether the path is the service's, not one of the client's files; `path` without its leading "/". */
 export function isProtocolPath(path: string): boolean {
-  return PROTOCOL_ROOTS.has(path.split('/')[0]);
+  return SERVICE_ROOTS.has(path.split('/')[0]);
 }
 
 /** The route of the request and its path parameters; `path` without its leading "/". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Endpoint, endpoints, pathWith } from './endpoints';
+import { type Endpoint, endpoints, pathWith, SERVICE_ROOTS } from './endpoints';
 
 // Written out by hand, apart from the catalogue: every other test and the demo instance take
 // their paths from it, so only this table would see a slip in its spelling.
@@ -82,6 +82,10 @@ describe('endpoints', () => {
     expect(pathWith(endpoints.download, { IDDocument: '../x?y' })).toBe(
       'Vy/section/Tools/role/(Document/Download)/IDDocument/..%2Fx%3Fy',
     );
+  });
+
+  it('names the first segments of the service paths', () => {
+    expect([...SERVICE_ROOTS].sort()).toEqual(['Vy', 'checkInfo', 'vyrtel']);
   });
 
   it('leaves a path without ids as it is', () => {

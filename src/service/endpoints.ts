@@ -89,3 +89,8 @@ export function pathWith<P extends string>(
     (_, name: string) => `/${encodeURIComponent(values[name])}`,
   );
 }
+
+/** The first segments of the service's paths: a path that starts otherwise is not the service's. */
+export const SERVICE_ROOTS: ReadonlySet<string> = new Set(
+  Object.values(endpoints).map(({ path }) => path.split('/')[0]),
+);
