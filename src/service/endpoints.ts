@@ -3,7 +3,11 @@
  * A path is exact to its final "/"; a ":name" segment stands for an id, filled in by `pathWith`.
  */
 
-/** How an endpoint is asked: a service or status request, a picture, the upload, a download. */
+/**
+ * How an endpoint is asked: a service request (GET, reply wrapped in "funzione"), a status
+ * request (GET, reply wrapped in a fresh name), a picture shown by an image, the file upload
+ * (a multipart POST) or a file download (GET of the file's bytes).
+ */
 export type EndpointKind = 'service' | 'status' | 'picture' | 'upload' | 'download';
 
 export interface Endpoint {
@@ -72,7 +76,7 @@ export const endpoints = {
 } as const satisfies Record<string, Endpoint>;
 
 /** The names of a path's ":name" segments. */
-export type IdNames<P extends string> = P extends `${string}/:${infer Name}/${infer Rest}`
+type IdNames<P extends string> = P extends `${string}/:${infer Name}/${infer Rest}`
   ? Name | IdNames<`/${Rest}`>
   : P extends `${string}/:${infer Name}`
     ? Name
