@@ -1,12 +1,11 @@
 import { request } from 'node:http';
 import type { BrowserContext, Page } from '@playwright/test';
 import { type Build, card, expect, JOURNEY_NOW, test } from './fixtures';
-import { CALENDAR_DAY, CALENDAR_MONTH, CHECK, HOME_START, POST_ADD } from './paths';
+import { CALENDAR_DAY, CALENDAR_MONTH, CHECK, HOME_START, POST_ADD, PROTOCOL_PATH } from './paths';
 
 const BANNER = 'Non in linea — contenuti del 23/12/2026 10:00';
 const POST = 'Buone feste a tutti!';
 const TODAY_EVENTS = ["Osservazione del cielo d'inverno"];
-const PROTOCOL_PATH = /^\/(Vy|checkInfo|vyrtel)\//;
 
 const banner = (page: Page) => page.locator('#content_all .offline-banner');
 const detailTitle = (page: Page) => page.locator('#content_all .detail-card .detail-title');

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { fixture } from './fixtures';
 import { commentWithPhoto, freshName, InstanceClient, servedInstance } from './testing';
 
-const DETAILS = 'Vy/section/Tools/role/(Document/documentDetails)/';
+const DETAILS = endpoints.documentDetails.path;
 
 const server = servedInstance();
 

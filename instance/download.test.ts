@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints, pathWith } from '../src/service/endpoints';
 import { seed } from './seed';
 import { freshName, InstanceClient, servedInstance } from './testing';
-
-const DOWNLOAD = 'Vy/section/Tools/role/(Document/Download)/IDDocument/';
 
 const server = servedInstance();
 
 const { as } = server;
-const download = (c: InstanceClient, id: string) => c.get(`/${DOWNLOAD}${id}`);
+const download = (c: InstanceClient, id: string) =>
+  c.get(`/${pathWith(endpoints.download, { IDDocument: id })}`);
 const seedFile = (id: number) => seed.files.find((f) => f.id === id);
 
 describe('document download', () => {

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints, pathWith } from '../src/service/endpoints';
 import { freshName, InstanceClient, servedInstance } from './testing';
 
-const ADD = 'Vy/section/Base/role/(People/peopleAddFriend)/';
-const REMOVE = 'Vy/section/Base/role/(People/peopleRemoveFriend)/';
-const SEARCH = 'Vy/section/Base/role/(People)/showView/peopleSearch/';
-const SUMMARY = 'Vy/section/Base/role/(People)/id_group/-1';
+const ADD = endpoints.addFriend.path;
+const REMOVE = endpoints.removeFriend.path;
+const SEARCH = endpoints.peopleSearch.path;
+const SUMMARY = pathWith(endpoints.peopleSummary, { id_group: -1 });
 
 const server = servedInstance();
 

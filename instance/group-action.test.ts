@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { firstPage, freshName, InstanceClient, servedInstance } from './testing';
 
-const ACTION = 'Vy/section/Base/role/(Group/groupAction)/';
-const GROUPS = 'Vy/section/Base/role/(Group/displayGroups)/';
+const ACTION = endpoints.groupAction.path;
+const GROUPS = endpoints.groups.path;
 
 const server = servedInstance();
 

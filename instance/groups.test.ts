@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { displayGroups } from './groups';
 import { jsonp } from './respond';
 import { seed } from './seed';
 import { createStore } from './store';
 import { contextOf, freshName, InstanceClient, servedInstance } from './testing';
 
-const GROUPS = 'Vy/section/Base/role/(Group/displayGroups)/';
+const GROUPS = endpoints.groups.path;
 
 const server = servedInstance();
 

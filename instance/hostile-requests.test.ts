@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recordFigure } from '../scripts/reliability-figures.mjs';
+import { endpoints } from '../src/service/endpoints';
 import { fixture } from './fixtures';
 import { MAX_BODY } from './server';
 import {
@@ -19,7 +20,7 @@ import {
 } from './testing';
 
 const SECRET = 'fuori dalla cartella del client';
-const CHECK = '/checkInfo/userLogged/?jsoncallback=verifica';
+const CHECK = `/${endpoints.sessionCheck.path}?jsoncallback=verifica`;
 const BOUNDARY = 'confine42';
 
 let base: string;
@@ -179,7 +180,7 @@ describe('the client files never lead outside their folder', () => {
 });
 
 describe('malformed queries get an error and the server goes on', () => {
-  const signIn = (query: string) => get(`/Vy/section/Base/role/(Home/livestream)?${query}`);
+  const signIn = (query: string) => get(`/${endpoints.signIn.path}?${query}`);
 
   it.each([
     'jsoncallback=funzione&Login%5Bidf1%5D=%',

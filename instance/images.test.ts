@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { endpoints, pathWith } from '../src/service/endpoints';
 import { freshName, InstanceClient, type Running, startInstance } from './testing';
 
 let server: Running;
@@ -11,15 +12,16 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const USER = 'Vy/section/Base/role/(User/userImage)/MinInit/true/id_user/';
-const GROUP = 'Vy/section/Base/role/(Group/groupImage)/MinInit/true/id_group/';
-const PREVIEW = 'Vy/section/Tools/role/(Document/getPreview)/DocID/';
+const user = (id: number, size: number) =>
+  pathWith(endpoints.userImage, { id_user: id, img_size: size });
+const group = (id: number) => pathWith(endpoints.groupImage, { id_group: id });
+const preview = (id: number | string) => pathWith(endpoints.documentPreview, { DocID: id });
 
 describe('pictures', () => {
   it.each([
-    [`${USER}1/img_size/2`, '>LB</text>', 'width="48"'],
-    [`${USER}37/img_size/1`, '>ND</text>', 'width="32"'],
-    [`${GROUP}11/img_size/3`, '>3M</text>', 'width="64"'],
+    [user(1, 2), '>LB</text>', 'width="48"'],
+    [user(37, 1), '>ND</text>', 'width="32"'],
+    [group(11), '>3M</text>', 'width="64"'],
   ])('%s shows initials', async (path, initials, width) => {
     const answer = await c.get(`/${path}`);
     expect(answer.headers['content-type']).toBe('image/svg+xml');
@@ -28,25 +30,25 @@ describe('pictures', () => {
   });
 
   it('shows a silhouette without initials for the anonymous user 0', async () => {
-    const answer = await c.get(`/${USER}0/img_size/2`);
+    const answer = await c.get(`/${user(0, 2)}`);
     expect(answer.status).toBe(200);
     expect(answer.text).toMatch(/^<svg[^>]*>/);
     expect(answer.text).not.toContain('<text');
   });
 
   it('serves a document preview as a JPEG', async () => {
-    const answer = await c.get(`/${PREVIEW}302/DocType/jpg/`);
+    const answer = await c.get(`/${preview(302)}`);
     expect(answer.headers['content-type']).toBe('image/jpeg');
     expect([...answer.body.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   });
 
   it.each([
-    `${USER}999/img_size/2`,
-    `${USER}1/img_size/9`,
-    `${GROUP}999/img_size/3`,
-    `${PREVIEW}999/DocType/jpg/`,
-    `${PREVIEW}302/DocType/jpg`,
-    `${PREVIEW}abc/DocType/jpg/`,
+    user(999, 2),
+    user(1, 9),
+    group(999),
+    preview(999),
+    preview(302).replace(/\/$/, ''),
+    preview('abc'),
   ])('answers 404 for %s', async (path) => {
     expect((await c.get(`/${path}`)).status).toBe(404);
   });

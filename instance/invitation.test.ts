@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { freshName, InstanceClient, servedInstance } from './testing';
 
-const ACTION = 'Vy/section/Base/role/(CalendarPage/eventInvitationAction)/';
-const DETAILS = 'Vy/section/Base/role/(Post/postDetails)/';
+const ACTION = endpoints.invitation.path;
+const DETAILS = endpoints.postDetails.path;
 
 const server = servedInstance();
 

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints, pathWith } from '../src/service/endpoints';
 import { feed } from './livestream';
 import { seed } from './seed';
 import { createStore } from './store';
 import { freshName, InstanceClient, servedInstance } from './testing';
 
-const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/';
+/** The feed's path up to its group. */
+const FEED = pathWith(endpoints.livestream, { id_group: '' });
 const DOCENTE = 1;
 const STUDENTE = 2;
 

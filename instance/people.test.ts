@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints, pathWith } from '../src/service/endpoints';
 import { freshName, InstanceClient, servedInstance } from './testing';
 
-const SUMMARY = 'Vy/section/Base/role/(People)/id_group/';
-const PEOPLE = 'Vy/section/Base/role/(People)/';
-const SEARCH = 'Vy/section/Base/role/(People)/showView/peopleSearch/';
+/** The path up to its group. */
+const SUMMARY = pathWith(endpoints.peopleSummary, { id_group: '' });
+const PEOPLE = endpoints.people.path;
+const SEARCH = endpoints.peopleSearch.path;
 
 const server = servedInstance();
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { addPost } from './post-add';
 import { seed } from './seed';
 import { createStore } from './store';
@@ -13,7 +14,7 @@ import {
   servedInstance,
 } from './testing';
 
-const ADD = 'Vy/section/Base/role/(Post/add)/';
+const ADD = endpoints.postAdd.path;
 const NEWEST_SEED = Date.parse('2026-12-20T10:00:00+01:00') / 1000;
 
 const server = servedInstance();

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { fixture } from './fixtures';
 import { commentWithPhoto, FEED, freshName, InstanceClient, servedInstance } from './testing';
 
-const DETAILS = 'Vy/section/Base/role/(Post/postDetails)/';
+const DETAILS = endpoints.postDetails.path;
 /** The fields that a post's record and its feed record both carry. */
 const SHARED = [
   'reference_acl',

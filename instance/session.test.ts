@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { freshName, InstanceClient, servedInstance } from './testing';
 
-const CHECK = 'checkInfo/userLogged/';
-const SIGN_IN = 'Vy/section/Base/role/(Home/livestream)';
-const ACCOUNT = 'Vy/section/Base/role/(User/getUserAccountInfo)/';
-const LOGOUT = 'vyrtel/(Home/Logout)/';
+const CHECK = endpoints.sessionCheck.path;
+const SIGN_IN = endpoints.signIn.path;
+const ACCOUNT = endpoints.account.path;
+const LOGOUT = endpoints.signOut.path;
 
 const server = servedInstance();
 const client = () => new InstanceClient(server.port, freshName());

@@ -2,6 +2,7 @@
 import { type IncomingHttpHeaders, type OutgoingHttpHeaders, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
+import { endpoints, pathWith } from '../src/service/endpoints';
 import type { Context } from './context';
 import { Query } from './query';
 import { rome } from './rome';
@@ -91,7 +92,7 @@ export function rawGet(port: number, host: string, path: string, cookie?: string
   return rawRequest(port, host, path, { cookie });
 }
 
-export const UPLOAD = 'Vy/section/Tools/role/(Document/Upload)';
+export const UPLOAD = endpoints.upload.path;
 
 export interface FileToSend {
   field: string;
@@ -186,7 +187,7 @@ export class InstanceClient {
   }
 
   signIn(user: string, password: string) {
-    return this.service('Vy/section/Base/role/(Home/livestream)', [
+    return this.service(endpoints.signIn.path, [
       ['Login[idf1]', user],
       ['Login[idf2]', password],
     ]);
@@ -210,7 +211,8 @@ export async function signedInClient(port: number, login: string, name: string) 
   return c;
 }
 
-export const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/';
+/** The feed's path up to its group. */
+export const FEED = pathWith(endpoints.livestream, { id_group: '' });
 
 /** The first page of the livestream, of a group or (-1) of all. */
 export async function firstPage(c: InstanceClient, group = -1) {
@@ -274,10 +276,10 @@ export async function commentWithPhoto(
   photo: Uint8Array,
 ) {
   const fields = { elementTool, elementId, message: 'Ecco la foto' };
-  const created = await c.service('Vy/section/Base/role/(Post/add)/', createParams(fields));
+  const created = await c.service(endpoints.postAdd.path, createParams(fields));
   const commentId = String(created.value).replace('ok:', '');
   const fileId = (await c.upload('1766400000000.jpg', 'image/jpeg', photo)).text.replace('ID:', '');
-  const correlated = await c.service('Vy/section/Tools/role/(Document/documentToolCorrelate)/', [
+  const correlated = await c.service(endpoints.correlate.path, [
     ['document_id', fileId],
     ['tool_id', '-1'],
     ['elementTool', 'post'],

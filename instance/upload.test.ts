@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints, pathWith } from '../src/service/endpoints';
 import { fixture } from './fixtures';
 import { MAX_BODY } from './server';
 import {
@@ -12,10 +13,9 @@ import {
   UPLOAD,
 } from './testing';
 
-const ADD_POST = 'Vy/section/Base/role/(Post/add)/';
-const ADD_EVENT = 'Vy/section/Base/role/(CalendarPage/eventAdd)/';
-const CORRELATE = 'Vy/section/Tools/role/(Document/documentToolCorrelate)/';
-const PREVIEW = 'Vy/section/Tools/role/(Document/getPreview)/DocID/';
+const ADD_POST = endpoints.postAdd.path;
+const ADD_EVENT = endpoints.eventAdd.path;
+const CORRELATE = endpoints.correlate.path;
 const PHOTO = fixture('gita.jpg');
 
 const server = servedInstance();
@@ -52,7 +52,7 @@ describe('upload', () => {
     expect(answer.text).toBe('ID:3000');
     expect((await uploadPhoto(c)).text).toBe('ID:3001');
 
-    const preview = await c.get(`/${PREVIEW}3000/DocType/jpg/`);
+    const preview = await c.get(`/${pathWith(endpoints.documentPreview, { DocID: 3000 })}`);
     expect(preview.headers['content-type']).toBe('image/jpeg');
     expect(Buffer.compare(preview.body, Buffer.from(PHOTO))).toBe(0);
   });

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { freshName, InstanceClient, servedInstance } from './testing';
 
-const DETAILS = 'Vy/section/Tools/role/(Wiki/wikiDetails)/';
+const DETAILS = endpoints.wikiDetails.path;
 
 const server = servedInstance();
 

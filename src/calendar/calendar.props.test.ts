@@ -2,6 +2,7 @@
 // The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import fc from 'fast-check';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endpoints, pathWith } from '../service/endpoints';
 import {
   asRead,
   broken,
@@ -20,9 +21,9 @@ import { viewCalendar } from './calendar-view';
 const tally = createTally();
 afterAll(tally.record);
 
-const MONTH = 'Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/-1';
-const DAY = 'Vy/section/Base/role/(CalendarPage/displayView)/id_group/-1';
-const FUTURE = 'Vy/section/Base/role/(CalendarPage/displayCalendarElementsNextAll)/id_group/-1';
+const MONTH = pathWith(endpoints.calendarMonth, { id_group: -1 });
+const DAY = pathWith(endpoints.calendarDay, { id_group: -1 });
+const FUTURE = pathWith(endpoints.futureEvents, { id_group: -1 });
 
 beforeEach(() => {
   window.scrollTo = vi.fn() as typeof window.scrollTo;

@@ -2,6 +2,7 @@
 // Entry texts go through the sanitizer, which needs a complete DOM.
 import fc from 'fast-check';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { endpoints } from '../service/endpoints';
 import {
   asRead,
   broken,
@@ -18,7 +19,6 @@ import {
 import { composerHome } from '../testing/composer-home';
 import { createFakePlatform } from '../testing/fake-platform';
 import { newPost } from './compose';
-import { SELECTABLE } from './selectable';
 
 // jsdom lays nothing out and cannot scroll.
 window.scrollTo = vi.fn();
@@ -54,7 +54,7 @@ const lists = fc.record({
 /** The composer of a new post, whose instance answers the lists with `reply`. */
 function open(reply: unknown) {
   const platform = createFakePlatform((path, query) =>
-    path === SELECTABLE ? wire(query, reply) : { kind: 'noReply' },
+    path === endpoints.selectable.path ? wire(query, reply) : { kind: 'noReply' },
   );
   const screen = composerHome(platform);
   newPost(screen.home);

@@ -2,6 +2,7 @@
 // The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import fc from 'fast-check';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
 import {
   asRead,
@@ -21,10 +22,10 @@ import {
 } from '../testing/arbitrary-replies';
 import { composerHome } from '../testing/composer-home';
 import { createFakePlatform } from '../testing/fake-platform';
-import { DOCUMENT_DETAILS, openDoc } from './document';
+import { openDoc } from './document';
 import { openEvent } from './event';
-import { openPost, POST_DETAILS } from './post';
-import { openWiki, WIKI_DETAILS } from './wiki';
+import { openPost } from './post';
+import { openWiki } from './wiki';
 
 const tally = createTally();
 afterAll(tally.record);
@@ -52,7 +53,7 @@ const VIEWS: DetailView[] = [
   {
     name: 'post',
     open: openPost,
-    path: POST_DETAILS,
+    path: endpoints.postDetails.path,
     record: postRecord,
     reply: (r) => ({ posts: { [ID]: r } }),
     recordIn: (reply) => memberOf(memberOf(reply, 'posts'), ID),
@@ -61,7 +62,7 @@ const VIEWS: DetailView[] = [
   {
     name: 'event',
     open: openEvent,
-    path: POST_DETAILS,
+    path: endpoints.postDetails.path,
     record: eventRecord,
     reply: (r) => ({ posts: { [ID]: r } }),
     recordIn: (reply) => memberOf(memberOf(reply, 'posts'), ID),
@@ -70,7 +71,7 @@ const VIEWS: DetailView[] = [
   {
     name: 'document',
     open: openDoc,
-    path: DOCUMENT_DETAILS,
+    path: endpoints.documentDetails.path,
     record: documentRecord,
     reply: (r) => ({ [ID]: r }),
     recordIn: (reply) => memberOf(reply, ID),
@@ -79,7 +80,7 @@ const VIEWS: DetailView[] = [
   {
     name: 'wiki',
     open: openWiki,
-    path: WIKI_DETAILS,
+    path: endpoints.wikiDetails.path,
     record: wikiRecord,
     reply: (r) => ({ [ID]: r }),
     recordIn: (reply) => memberOf(reply, ID),

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endpoints } from '../service/endpoints';
 import { ACCOUNT_AMICI, composerHome } from '../testing/composer-home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
-import { openPost, POST_DETAILS } from './post';
+import { openPost } from './post';
 
-const POST_ADD = 'Vy/section/Base/role/(Post/add)/';
+const POST_ADD = endpoints.postAdd.path;
 const at905 = new Date(2012, 5, 26, 9, 5).getTime() / 1000;
 
 const reply = (title: string, extra: Record<string, unknown> = {}) => ({
@@ -42,7 +43,7 @@ const POST = {
 
 function instance(platform: FakePlatform, posts: unknown) {
   platform.script = (path, query) => {
-    if (path === POST_DETAILS) return jsonp(query, { posts });
+    if (path === endpoints.postDetails.path) return jsonp(query, { posts });
     if (path === POST_ADD) return jsonp(query, 'ok:9001');
     return { kind: 'noReply' };
   };
@@ -76,7 +77,7 @@ describe('openPost', () => {
 
     expect(platform.sent.map((r) => [r.path, r.query.slice(1, 4)])).toEqual([
       [
-        POST_DETAILS,
+        endpoints.postDetails.path,
         [
           ['OutputViewer', 'mobile'],
           ['id_post', '77'],
@@ -221,6 +222,6 @@ describe('openPost', () => {
     home.frame.view.querySelector<HTMLElement>('.detail-group')?.click();
     await settle();
     expect(home.state.filter_id_group).toBe(11);
-    expect(platform.sent.at(-1)?.path).toBe('checkInfo/userLogged/');
+    expect(platform.sent.at(-1)?.path).toBe(endpoints.sessionCheck.path);
   });
 });

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { endpoints } from '../service/endpoints';
 import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, jsonp } from '../testing/fake-platform';
-import { openWiki, WIKI_DETAILS } from './wiki';
+import { openWiki } from './wiki';
 
 const PAGE = {
   id_wiki: 42,
@@ -23,7 +24,7 @@ const PAGE = {
 
 function opened(reply: unknown) {
   const platform = createFakePlatform((path, query) =>
-    path === WIKI_DETAILS ? jsonp(query, reply) : { kind: 'noReply' },
+    path === endpoints.wikiDetails.path ? jsonp(query, reply) : { kind: 'noReply' },
   );
   return { platform, ...composerHome(platform) };
 }

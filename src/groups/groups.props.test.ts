@@ -2,6 +2,7 @@
 // The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
+import { endpoints } from '../service/endpoints';
 import {
   asRead,
   broken,
@@ -20,7 +21,7 @@ import { viewGroups } from './groups-view';
 const tally = createTally();
 afterAll(tally.record);
 
-const DISPLAY = 'Vy/section/Base/role/(Group/displayGroups)/';
+const DISPLAY = endpoints.groups.path;
 
 /** The two lists: their region, the member of their reply and their empty-list text. */
 const LISTS = [
@@ -60,7 +61,7 @@ describe('the groups view with any replies', () => {
             const body = root.querySelector<HTMLElement>('#my_groups .group-body.opens');
             if (!body) return;
             expect(await tally.escapes(() => body.click())).toEqual([]);
-            expect(platform.sent.at(-1)?.path).toBe('checkInfo/userLogged/');
+            expect(platform.sent.at(-1)?.path).toBe(endpoints.sessionCheck.path);
           }),
         ),
         { numRuns: 60 },

@@ -2,6 +2,7 @@
 // The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
+import { endpoints, pathWith } from '../service/endpoints';
 import { KEYS } from '../shell/keys';
 import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
@@ -14,14 +15,15 @@ import { detailsOrKept } from './stand-in';
 // The views that cards and the footer open load on demand: loaded here, they come at once.
 await import('../shell/lazy-views');
 
-const SESSION = 'checkInfo/userLogged/';
-const ACCOUNT = 'Vy/section/Base/role/(User/getUserAccountInfo)/';
-const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/';
-const POST = 'Vy/section/Base/role/(Post/postDetails)/';
-const DOCUMENT = 'Vy/section/Tools/role/(Document/documentDetails)/';
-const MONTH = 'Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/-1';
-const DAY = 'Vy/section/Base/role/(CalendarPage/displayView)/id_group/-1';
-const SIGN_OUT = 'vyrtel/(Home/Logout)/';
+const SESSION = endpoints.sessionCheck.path;
+const ACCOUNT = endpoints.account.path;
+/** The feed's path up to its group. */
+const FEED = pathWith(endpoints.livestream, { id_group: '' });
+const POST = endpoints.postDetails.path;
+const DOCUMENT = endpoints.documentDetails.path;
+const MONTH = pathWith(endpoints.calendarMonth, { id_group: -1 });
+const DAY = pathWith(endpoints.calendarDay, { id_group: -1 });
+const SIGN_OUT = endpoints.signOut.path;
 const SCUOLA = 'http://scuola1.localhost:8080/';
 const BANNER = 'Non in linea — contenuti del 23/12/2026 10:00';
 

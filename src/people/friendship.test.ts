@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
+import { endpoints, pathWith } from '../service/endpoints';
 import { composerHome } from '../testing/composer-home';
 import {
   createFakePlatform,
@@ -10,9 +11,9 @@ import {
 } from '../testing/fake-platform';
 import { addFriend, addFriendCallback, deleteFriend, deleteFriendCallback } from './friendship';
 
-const ADD = 'Vy/section/Base/role/(People/peopleAddFriend)/';
-const REMOVE = 'Vy/section/Base/role/(People/peopleRemoveFriend)/';
-const SUMMARY = 'Vy/section/Base/role/(People)/id_group/-1';
+const ADD = endpoints.addFriend.path;
+const REMOVE = endpoints.removeFriend.path;
+const SUMMARY = pathWith(endpoints.peopleSummary, { id_group: -1 });
 
 type Answer = (query: URLSearchParams) => HttpResult;
 const says =

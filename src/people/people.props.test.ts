@@ -2,6 +2,7 @@
 // The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endpoints, pathWith } from '../service/endpoints';
 import {
   asRead,
   broken,
@@ -21,9 +22,9 @@ import { viewPeople } from './people-view';
 const tally = createTally();
 afterAll(tally.record);
 
-const SUMMARY = 'Vy/section/Base/role/(People)/id_group/-1';
-const PEOPLE = 'Vy/section/Base/role/(People)/';
-const SEARCH = 'Vy/section/Base/role/(People)/showView/peopleSearch/';
+const SUMMARY = pathWith(endpoints.peopleSummary, { id_group: -1 });
+const PEOPLE = endpoints.people.path;
+const SEARCH = endpoints.peopleSearch.path;
 
 beforeEach(() => {
   vi.stubGlobal('matchMedia', () => ({ matches: true }));

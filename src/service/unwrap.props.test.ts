@@ -3,6 +3,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { asRead, createTally, junk, PROPERTY_TIMEOUT_MS } from '../testing/arbitrary-replies';
 import { jsonp } from '../testing/fake-platform';
+import { endpoints } from './endpoints';
 import { asText, isEmpty, isTrue, members, record } from './reply';
 import { createService, type Outcome } from './request';
 import { type Unwrapped, unwrap } from './unwrap';
@@ -242,7 +243,7 @@ describe('the request layer', () => {
             });
             const outcomes: Outcome[] = [];
             const escaped = await tally.escapes(async () => {
-              void service.status('checkInfo/userLogged/').then((o) => outcomes.push(o));
+              void service.status(endpoints.sessionCheck.path).then((o) => outcomes.push(o));
               await vi.runAllTimersAsync();
             });
             expect(escaped).toEqual([]);

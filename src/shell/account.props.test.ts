@@ -2,6 +2,7 @@
 // The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import fc from 'fast-check';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { endpoints, pathWith } from '../service/endpoints';
 import {
   accountRecord,
   asRead,
@@ -23,9 +24,9 @@ window.scrollTo = vi.fn() as typeof window.scrollTo;
 const tally = createTally();
 afterAll(tally.record);
 
-const SESSION = 'checkInfo/userLogged/';
-const ACCOUNT = 'Vy/section/Base/role/(User/getUserAccountInfo)/';
-const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/-1';
+const SESSION = endpoints.sessionCheck.path;
+const ACCOUNT = endpoints.account.path;
+const FEED = pathWith(endpoints.livestream, { id_group: -1 });
 
 /** A home screen whose instance answers the session check and the account record as given. */
 function open(session: unknown, account: unknown) {

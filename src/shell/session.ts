@@ -1,5 +1,5 @@
 import { forgetKept, keepAccount, keptFeedIfUnanswered } from '../offline/feed';
-import { paths } from '../service/paths';
+import { endpoints } from '../service/endpoints';
 import { asNumber, isTrue, record } from '../service/reply';
 import { getLivestream } from '../stream/livestream';
 import { getAppName } from './account';
@@ -26,8 +26,8 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
   setFeedHeader(home);
   if (time !== undefined) return getLivestream(home, time);
   frame.newView();
-  const value = await replyFor(home, home.service.status(paths.sessionCheck));
-  if (value === undefined) return keptFeedIfUnanswered(home, paths.sessionCheck);
+  const value = await replyFor(home, home.service.status(endpoints.sessionCheck.path));
+  if (value === undefined) return keptFeedIfUnanswered(home, endpoints.sessionCheck.path);
   if (asNumber(record(value).id_user) > 0) {
     // The first page and the account record are asked for together, the page first, as the one
     // the screen waits for: it is printed as soon as it comes, the title when the account does.
@@ -48,7 +48,7 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
 export async function getUserAccountInfo(home: Home) {
   const { frame } = home;
   const token = frame.token;
-  const outcome = await home.service.service(paths.account, [
+  const outcome = await home.service.service(endpoints.account.path, [
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],
   ]);
@@ -71,7 +71,7 @@ export function init(home: Home): void {
 
 export async function logOut(home: Home) {
   home.frame.loading.show('loading..');
-  const value = await replyFor(home, home.service.status(paths.signOut));
+  const value = await replyFor(home, home.service.status(endpoints.signOut.path));
   if (value === undefined) return;
   if (!isTrue(record(value).logoutResult)) return home.frame.loading.hide();
   await home.context.platform.storage.set(KEYS.logout, '1');

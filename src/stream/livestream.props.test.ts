@@ -2,6 +2,7 @@
 // The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
+import { endpoints, pathWith } from '../service/endpoints';
 import {
   asRead,
   broken,
@@ -22,14 +23,14 @@ import { screensOn } from '../testing/screens';
 const tally = createTally();
 afterAll(tally.record);
 
-const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/-1';
+const FEED = pathWith(endpoints.livestream, { id_group: -1 });
 /** A card's date: none, or day, month's name, year and time, as in 26 Giugno 2012 9:05. */
 const DATE_TEXT = /^(\d{1,2} [A-Z][a-z]+ -?\d+ \d{1,2}:\d\d)?$/;
 
 /** A signed-in home screen whose feed answers `first`, and `older` for any older page. */
 function open(first: unknown, older: unknown = { livestreamElements: [] }) {
   const platform = createFakePlatform((path, query) => {
-    if (path === 'checkInfo/userLogged/') return jsonp(query, { id_user: 5 });
+    if (path === endpoints.sessionCheck.path) return jsonp(query, { id_user: 5 });
     if (path === FEED) return wire(query, query.has('elementTime') ? older : first);
     return jsonp(query, ACCOUNT_TUTTI);
   });

@@ -2,6 +2,7 @@
 // The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
+import { endpoints, pathWith } from '../service/endpoints';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -11,8 +12,9 @@ import {
 } from '../testing/fake-platform';
 import { screensOn } from '../testing/screens';
 
-const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/';
-const ACCOUNT_PATH = 'Vy/section/Base/role/(User/getUserAccountInfo)/';
+/** The feed's path up to its group. */
+const FEED = pathWith(endpoints.livestream, { id_group: '' });
+const ACCOUNT_PATH = endpoints.account.path;
 const ACCOUNT = {
   account: { accountNameDisplay: 'Istituto Demo', recipients_default: 'all' },
   user: { user: { allow_recipients_visibility_all: 1 } },
@@ -42,7 +44,7 @@ function instance(
   platform.script = (path, query) => {
     const held = hold?.(path + (query.get('elementTime') ?? ''));
     if (held) return held;
-    if (path === 'checkInfo/userLogged/') return jsonp(query, { id_user: 5 });
+    if (path === endpoints.sessionCheck.path) return jsonp(query, { id_user: 5 });
     if (path === ACCOUNT_PATH) return jsonp(query, ACCOUNT);
     if (path.startsWith(FEED)) {
       const key = `${path.slice(FEED.length)}/${query.get('elementTime') ?? ''}`;
@@ -76,7 +78,7 @@ describe('livestream', () => {
     const screen = start(platform);
     await settle();
     expect(platform.sent.map((r) => r.path)).toEqual([
-      'checkInfo/userLogged/',
+      endpoints.sessionCheck.path,
       `${FEED}-1`,
       ACCOUNT_PATH,
     ]);
@@ -86,7 +88,7 @@ describe('livestream', () => {
     expect(screen.texts('.card-comments')).toEqual(['Commenti:3', '']);
     expect(screen.texts('.card-group')).toEqual(['3A']);
     expect(screen.root.querySelectorAll('.card-author')[1].getAttribute('src')).toBe(
-      'http://scuola1.localhost:8080/Vy/section/Base/role/(User/userImage)/MinInit/true/id_user/0/img_size/2',
+      `http://scuola1.localhost:8080/${pathWith(endpoints.userImage, { id_user: 0, img_size: 2 })}`,
     );
     expect(screen.texts('.feed-more button')).toEqual(['Mostra post precedenti']);
     expect(screen.root.querySelector<HTMLElement>('#loading')?.hidden).toBe(true);
@@ -124,7 +126,7 @@ describe('livestream', () => {
     screen.click('.card-group');
     await settle();
     expect(platform.sent.map((r) => r.path)).toEqual([
-      'checkInfo/userLogged/',
+      endpoints.sessionCheck.path,
       `${FEED}7`,
       ACCOUNT_PATH,
     ]);
@@ -242,7 +244,7 @@ describe('livestream', () => {
     await settle();
     expect(screen.texts('#AppName')).toEqual(['Istituto Demo']);
     expect(platform.sent.map((r) => r.path)).toEqual([
-      'checkInfo/userLogged/',
+      endpoints.sessionCheck.path,
       `${FEED}-1`,
       ACCOUNT_PATH,
     ]);
@@ -292,10 +294,10 @@ describe('livestream', () => {
     await settle();
     const script = platform.script;
     platform.script = (path, query) =>
-      path === 'vyrtel/(Home/Logout)/' ? jsonp(query, { logoutResult: true }) : script(path, query);
+      path === endpoints.signOut.path ? jsonp(query, { logoutResult: true }) : script(path, query);
     screen.click('#indietro');
     await settle();
     expect(platform.plainStore.get('logout')).toBe('1');
-    expect(platform.sent.filter((r) => r.path === 'checkInfo/userLogged/')).toHaveLength(2);
+    expect(platform.sent.filter((r) => r.path === endpoints.sessionCheck.path)).toHaveLength(2);
   });
 });

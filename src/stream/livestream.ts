@@ -1,5 +1,5 @@
 import { keepFeedPage, keptFeedIfUnanswered } from '../offline/feed';
-import { livestreamPath } from '../service/paths';
+import { endpoints, pathWith } from '../service/endpoints';
 import { asText, members, record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
 import { logIn } from '../shell/session';
@@ -24,7 +24,7 @@ function pageEndOf(view: HTMLElement): Element | undefined {
 function pageReply(home: Home, time?: string): Promise<unknown> {
   const params: [string, string][] = time === undefined ? [] : [['elementTime', time]];
   params.push(['OutputViewer', 'mobile'], ['jsoncallback', 'funzione']);
-  const path = livestreamPath(home.state.filter_id_group);
+  const path = pathWith(endpoints.livestream, { id_group: home.state.filter_id_group });
   return replyFor(home, home.service.service(path, params));
 }
 
@@ -34,7 +34,10 @@ export async function getLivestream(home: Home, time?: string) {
   if (value === undefined) {
     pageEndOf(home.frame.view)?.querySelector('button')?.removeAttribute('disabled');
     if (time === undefined)
-      await keptFeedIfUnanswered(home, livestreamPath(home.state.filter_id_group));
+      await keptFeedIfUnanswered(
+        home,
+        pathWith(endpoints.livestream, { id_group: home.state.filter_id_group }),
+      );
     return;
   }
   void keepFeedPage(home, time, value);
