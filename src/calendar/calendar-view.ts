@@ -11,6 +11,7 @@ import { createMonthCalendar } from '../ui/month-calendar';
 import { newest, shownCalendar, startList } from './calendar-state';
 import { showFutureEvents } from './future-events';
 import { dayValues, eventRecords, isMarked, monthRange, spansOf, todayValues } from './rules';
+import './calendar.css';
 
 const monthPath = (filter: number) =>
   `Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/${filter}`;

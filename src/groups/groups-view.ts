@@ -9,6 +9,7 @@ import {
 import { record } from '../service/reply';
 import type { Home } from '../shell/home';
 import { myGroupRow, otherGroupRow } from './rows';
+import './groups.css';
 
 const DISPLAY_GROUPS = 'Vy/section/Base/role/(Group/displayGroups)/';
 

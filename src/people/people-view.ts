@@ -6,6 +6,7 @@ import { animateScrollTo } from '../ui/scroll';
 import { listRegion, sectionBar, setDirectoryFrame, viewTitle } from './directory-frame';
 import { appendPageBar, fillList, type Known, requestListPage, wholeNumber } from './paged-list';
 import { friendRow, personRow } from './rows';
+import './people.css';
 
 const PEOPLE = 'Vy/section/Base/role/(People)/';
 const PEOPLE_SEARCH = 'Vy/section/Base/role/(People)/showView/peopleSearch/';
