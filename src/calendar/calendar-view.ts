@@ -12,6 +12,7 @@ import { createMonthCalendar } from '../ui/month-calendar';
 import { newest, shownCalendar, startList } from './calendar-state';
 import { showFutureEvents } from './future-events';
 import { dayValues, eventRecords, isMarked, monthRange, spansOf, todayValues } from './rules';
+import './calendar.css';
 
 /** Day names from Sunday on; the calendar starts its weeks on Monday. */
 const DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'];

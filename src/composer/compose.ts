@@ -4,6 +4,7 @@ import { back } from '../shell/session';
 import { clearForm } from './form';
 import { defaultRecipientsLabel, layer } from './layers';
 import { sendPost } from './send';
+import './composer.css';
 
 /**
  * Clears title, text and photo and gives the text label its composer text and colour. A fresh

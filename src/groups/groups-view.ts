@@ -10,6 +10,7 @@ import { endpoints } from '../service/endpoints';
 import { record } from '../service/reply';
 import type { Home } from '../shell/home';
 import { myGroupRow, otherGroupRow } from './rows';
+import './groups.css';
 
 /**
  * The groups view: the user's groups, then the other groups once the first list has been

@@ -3,6 +3,7 @@ import { logOut } from '../shell/session';
 import { leaveTagEditor } from '../tagging/editor';
 import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
+import './directory.css';
 
 /**
  * The frame of the people and groups views: header shown, tagging area and composer hidden,

@@ -7,6 +7,7 @@ import { animateScrollTo } from '../ui/scroll';
 import { listRegion, sectionBar, setDirectoryFrame, viewTitle } from './directory-frame';
 import { appendPageBar, fillList, type Known, requestListPage, wholeNumber } from './paged-list';
 import { friendRow, personRow } from './rows';
+import './people.css';
 
 /** How long the page takes to scroll to the all-people list. */
 const SCROLL_MS = 800;

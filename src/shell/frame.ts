@@ -2,6 +2,7 @@ import { h } from '../ui/dom';
 import { createLoadingIndicator, type LoadingIndicator } from '../ui/loading';
 import { createFooter, type Footer, type FooterEntry } from './footer';
 import { createHeaderButton, type HeaderButton } from './header';
+import './frame.css';
 
 /** The home screen's frame: header, content area, footer, the hidden regions and the indicator. */
 export interface Frame {

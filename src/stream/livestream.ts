@@ -6,6 +6,7 @@ import { logIn } from '../shell/session';
 import { h } from '../ui/dom';
 import { buildCard, type CardContext } from './card';
 import { REFRESH_BUTTON, refreshBar } from './pull-to-refresh';
+import './stream.css';
 
 const PAGE_END = 'feed-more';
 const FEED_PAGE = 'feed-page';

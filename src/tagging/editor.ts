@@ -17,6 +17,7 @@ import { fitPhoto } from './fitting';
 import { overlaps, Point, radius, setPointArray, withoutPoint } from './point';
 import { createImage } from './share';
 import { captionLine } from './sharing';
+import './tagging.css';
 
 /** Opens the editor on its select screen, or as it was left when it was opened before. */
 export function quorvexTag(home: Home): void {

@@ -1,5 +1,6 @@
 import { assetUrl } from './assets';
 import { h } from './dom';
+import './month-calendar.css';
 
 export interface MonthCalendarOptions {
   /** Day names from Sunday on. */
