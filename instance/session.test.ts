@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { endpoints } from '../src/service/endpoints';
-import { freshName, InstanceClient, servedInstance } from './testing';
+import { SESSION_LIFETIME } from './session';
+import { freshName, InstanceClient, movableClock, servedInstance } from './testing';
 
 const CHECK = endpoints.sessionCheck.path;
 const SIGN_IN = endpoints.signIn.path;
@@ -19,7 +20,7 @@ describe('sign-in and session', () => {
     const first = await c.signIn('Docente.Demo', 'demo');
     expect(first.value).toMatchObject({ loginResult: true, userData: { id_user: 1 } });
     const cookie = first.answer.headers['set-cookie']?.[0] ?? '';
-    expect(cookie).toMatch(/^vysession=[\w-]+; HttpOnly; SameSite=Lax; Path=\/$/);
+    expect(cookie).toMatch(/^vysession=[\w-]+; HttpOnly; SameSite=Strict; Path=\/$/);
 
     expect((await c.status(CHECK)).value).toEqual({ id_user: 1 });
     const second = await c.signIn('Docente.Demo', 'demo');
@@ -65,6 +66,22 @@ describe('sign-in and session', () => {
     const b = new InstanceClient(server.port, freshName());
     b.cookie = a.cookie;
     expect((await b.status(CHECK)).value).toEqual({ id_user: 0 });
+  });
+});
+
+describe('session lifetime', () => {
+  const clock = movableClock();
+  const timed = servedInstance(clock.now);
+
+  it.each([
+    [SESSION_LIFETIME - 1, 1],
+    [SESSION_LIFETIME, 0],
+  ])('%i s after the sign-in the session check answers the user %i', async (wait, userId) => {
+    const c = await timed.as('docente.demo');
+    clock.pass(wait);
+    expect((await c.status(CHECK)).value).toEqual({ id_user: userId });
+    const again = await c.signIn('docente.demo', 'demo');
+    expect(again.answer.headers['set-cookie'] === undefined).toBe(userId === 1);
   });
 });
 

@@ -17,8 +17,22 @@ export interface Running {
   close(): Promise<void>;
 }
 
-export async function startInstance(distDir = '/nonexistent/dist'): Promise<Running> {
-  const server = createInstanceServer({ distDir, testMode: true, now: () => TEST_NOW });
+/** A clock that stands at TEST_NOW until a test moves it on. */
+export function movableClock() {
+  let now = TEST_NOW;
+  return {
+    now: () => now,
+    pass: (seconds: number) => {
+      now += seconds;
+    },
+  };
+}
+
+export async function startInstance(
+  distDir = '/nonexistent/dist',
+  now = () => TEST_NOW,
+): Promise<Running> {
+  const server = createInstanceServer({ distDir, testMode: true, now });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {
@@ -34,11 +48,11 @@ export interface ServedInstance {
   as(login: string, name?: string): Promise<InstanceClient>;
 }
 
-/** A server started before the file's tests and closed after them. */
-export function servedInstance(): ServedInstance {
+/** A server started before the tests of the file (or block) and closed after them. */
+export function servedInstance(now?: () => number): ServedInstance {
   let running: Running | undefined;
   beforeAll(async () => {
-    running = await startInstance();
+    running = await startInstance(undefined, now);
   });
   afterAll(() => running?.close());
   const served: ServedInstance = {

@@ -8,10 +8,12 @@ import {
   firstPage,
   freshName,
   InstanceClient,
+  movableClock,
   rawRequest,
   servedInstance,
   UPLOAD,
 } from './testing';
+import { UPLOAD_LIFETIME } from './upload';
 
 const ADD_POST = endpoints.postAdd.path;
 const ADD_EVENT = endpoints.eventAdd.path;
@@ -193,4 +195,27 @@ describe('correlation', () => {
     const reply = await correlate(c, '3000', toPost('5000'));
     expect(reply.value).toEqual({ error: 'session' });
   });
+});
+
+describe('an upload not tied to anything in time', () => {
+  const clock = movableClock();
+  const timed = servedInstance(clock.now);
+
+  it.each([
+    [UPLOAD_LIFETIME - 1, 'OK', 200],
+    [UPLOAD_LIFETIME, { error: 'document' }, 404],
+  ])(
+    'after %i s is tied: %j; a lifetime later its preview answers %i',
+    async (wait, tied, status) => {
+      const c = await timed.as('docente.demo');
+      const fileId = (await uploadPhoto(c)).text.replace('ID:', '');
+      const created = await c.service(ADD_POST, createParams({ reference: 'all' }));
+      clock.pass(wait);
+      expect((await correlate(c, fileId, toPost(String(created.value).slice(3)))).value).toEqual(
+        tied,
+      );
+      clock.pass(UPLOAD_LIFETIME);
+      expect((await c.get(`/${pathWith(endpoints.documentPreview, { DocID: fileId })}`)).status).toBe(status);
+    },
+  );
 });
