@@ -215,7 +215,9 @@ describe('an upload not tied to anything in time', () => {
         tied,
       );
       clock.pass(UPLOAD_LIFETIME);
-      expect((await c.get(`/${pathWith(endpoints.documentPreview, { DocID: fileId })}`)).status).toBe(status);
+      expect(
+        (await c.get(`/${pathWith(endpoints.documentPreview, { DocID: fileId })}`)).status,
+      ).toBe(status);
     },
   );
 });
