@@ -52,6 +52,35 @@ async function appFilesStayLocal(context: BrowserContext, build: Build) {
   );
 }
 
+/**
+ * The page's view of the connection, switched by the test. Chromium does not always carry an
+ * emulated offline state into a document loaded while it lasts (`navigator.onLine` says true
+ * there, and no `online` event comes when it ends), so the page hears it from here instead: its
+ * own connection events are held back and the test's are sent in their place.
+ */
+function followTestConnection() {
+  const connection = globalThis as { testOffline?: boolean };
+  Object.defineProperty(Navigator.prototype, 'onLine', {
+    configurable: true,
+    get: () => !connection.testOffline,
+  });
+  for (const type of ['online', 'offline']) {
+    addEventListener(type, (event) => event.isTrusted && event.stopImmediatePropagation(), true);
+  }
+}
+
+/** Takes the browser off the network, or back, and tells the page and the pages it loads. */
+async function setConnection(page: Page, context: BrowserContext, online: boolean) {
+  await context.setOffline(!online);
+  await page.addInitScript((offline) => {
+    (globalThis as { testOffline?: boolean }).testOffline = offline;
+  }, !online);
+  await page.evaluate((offline) => {
+    (globalThis as { testOffline?: boolean }).testOffline = offline;
+    dispatchEvent(new Event(offline ? 'offline' : 'online'));
+  }, !online);
+}
+
 /** Another user's post, written on the instance while this client is offline. */
 async function postMeanwhile(
   context: BrowserContext,
@@ -88,7 +117,9 @@ test('offline, a restart shows the feed, a post and the calendar kept; back onli
   await expect(page.locator('#content_all .card-title')).toHaveText(TODAY_EVENTS);
 
   await appFilesStayLocal(context, build);
-  await context.setOffline(true);
+  await page.addInitScript(followTestConnection);
+  await page.evaluate(followTestConnection);
+  await setConnection(page, context, false);
   requests.clear();
   await page.reload();
   await expect(banner(page)).toHaveText(BANNER);
@@ -112,7 +143,7 @@ test('offline, a restart shows the feed, a post and the calendar kept; back onli
 
   await postMeanwhile(context, build, instance, 'Scritto nel frattempo');
   requests.clear();
-  await context.setOffline(false);
+  await setConnection(page, context, true);
   await expect(card(page, 'Scritto nel frattempo')).toBeVisible();
   await expect(page.locator('.offline-banner')).toHaveCount(0);
   expect(requests.entries.slice(0, 3).map((entry) => entry.path)).toEqual(HOME_START);
