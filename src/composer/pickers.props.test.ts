@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// Entry texts go through the sanitizer, which needs a complete DOM.
 import fc from 'fast-check';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import {

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// Entry texts go through the sanitizer, which needs a complete DOM.
 import { describe, expect, it, vi } from 'vitest';
 import type { Home } from '../shell/home';
 import { ACCOUNT_AMICI, composerHome } from '../testing/composer-home';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, jsonp } from '../testing/fake-platform';

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
