@@ -1,12 +1,10 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, vi } from 'vitest';
 import {
   asRead,
   broken,
-  createTally,
   junk,
   memberOf,
-  PROPERTY_TIMEOUT_MS,
   peopleList,
   peopleSummary,
   sizeOf,
@@ -14,10 +12,10 @@ import {
 } from '../testing/arbitrary-replies';
 import { composerHome } from '../testing/composer-home';
 import { createFakePlatform } from '../testing/fake-platform';
+import { propertyTests } from '../testing/properties';
 import { viewPeople } from './people-view';
 
-const tally = createTally();
-afterAll(tally.record);
+const { property, escapes } = propertyTests();
 
 const SUMMARY = 'Vy/section/Base/role/(People)/id_group/-1';
 const PEOPLE = 'Vy/section/Base/role/(People)/';
@@ -45,36 +43,29 @@ const replies = fc.record({
 });
 
 describe('the people view with any replies', () => {
-  it(
+  property(
     'fills each list with its rows or its empty text, the indicator down',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          replies,
-          tally.counted(async (reply) => {
-            const platform = createFakePlatform((path, query) => {
-              if (path === SUMMARY) return wire(query, reply.summary);
-              if (path === PEOPLE) return wire(query, reply.people);
-              return path === SEARCH ? wire(query, reply.search) : { kind: 'noReply' };
-            });
-            const { home, root } = composerHome(platform);
-            home.state.username_id = '1';
-            expect(await tally.escapes(() => viewPeople(home))).toEqual([]);
-            for (const list of LISTS) {
-              const region = root.querySelector(`#${list.region}`);
-              const rows = sizeOf(memberOf(asRead(reply[list.reply]), list.member));
-              expect(region?.querySelectorAll('.person-row')).toHaveLength(rows);
-              expect(region?.querySelector('.list-empty')?.textContent).toBe(
-                rows === 0 ? list.none : undefined,
-              );
-              expect(region?.querySelectorAll('.page-bar').length).toBeLessThanOrEqual(1);
-            }
-            expect(home.frame.loading.shown).toBe(false);
-          }),
-        ),
-        { numRuns: 60 },
-      );
+    [replies],
+    async (reply) => {
+      const platform = createFakePlatform((path, query) => {
+        if (path === SUMMARY) return wire(query, reply.summary);
+        if (path === PEOPLE) return wire(query, reply.people);
+        return path === SEARCH ? wire(query, reply.search) : { kind: 'noReply' };
+      });
+      const { home, root } = composerHome(platform);
+      home.state.username_id = '1';
+      expect(await escapes(() => viewPeople(home))).toEqual([]);
+      for (const list of LISTS) {
+        const region = root.querySelector(`#${list.region}`);
+        const rows = sizeOf(memberOf(asRead(reply[list.reply]), list.member));
+        expect(region?.querySelectorAll('.person-row')).toHaveLength(rows);
+        expect(region?.querySelector('.list-empty')?.textContent).toBe(
+          rows === 0 ? list.none : undefined,
+        );
+        expect(region?.querySelectorAll('.page-bar').length).toBeLessThanOrEqual(1);
+      }
+      expect(home.frame.loading.shown).toBe(false);
     },
-    PROPERTY_TIMEOUT_MS,
+    { numRuns: 60 },
   );
 });
