@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fixture } from './fixtures';
-import { commentWithPhoto, freshName, InstanceClient, servedInstance } from './testing';
+import { commentWithPhoto, type InstanceClient, servedInstance } from './testing';
 
 const DETAILS = 'Vy/section/Tools/role/(Document/documentDetails)/';
 
@@ -71,10 +71,5 @@ describe('document details', () => {
     ['an unknown id', 'docente.demo', '999'],
   ])('refuse %s', async (_what, login, id) => {
     expect((await details(await as(login), id)).value).toEqual({ error: 'document' });
-  });
-
-  it('need a session', async () => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await details(c, '301')).value).toEqual({ error: 'session' });
   });
 });

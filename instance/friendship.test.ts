@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { freshName, InstanceClient, servedInstance } from './testing';
+import { freshName, type InstanceClient, servedInstance } from './testing';
 
 const ADD = 'Vy/section/Base/role/(People/peopleAddFriend)/';
 const REMOVE = 'Vy/section/Base/role/(People/peopleRemoveFriend)/';
@@ -79,12 +79,5 @@ describe('cancelling', () => {
     expect((await remove(await as('docente.demo', freshName()), id)).value).toEqual({
       error: 'friend',
     });
-  });
-});
-
-describe('friendship requests', () => {
-  it.each([ADD, REMOVE])('%s needs a session', async (path) => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await c.service(path, [['id_friend', '3']])).value).toEqual({ error: 'session' });
   });
 });

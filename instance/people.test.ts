@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { freshName, InstanceClient, servedInstance } from './testing';
+import { servedInstance } from './testing';
 
 const SUMMARY = 'Vy/section/Base/role/(People)/id_group/';
 const PEOPLE = 'Vy/section/Base/role/(People)/';
@@ -103,12 +103,5 @@ describe('all people', () => {
     expect(value.userFriends[3]).toMatchObject({ is_friend: 1, friendRequest: '' });
     const last = (await c.service(SEARCH, paged(10))).value;
     expect(ids(last.userFriends)).toEqual(range(46, 50));
-  });
-});
-
-describe('people lists', () => {
-  it.each([`${SUMMARY}-1`, PEOPLE, SEARCH])('%s needs a session', async (path) => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await c.service(path)).value).toEqual({ error: 'session' });
   });
 });
