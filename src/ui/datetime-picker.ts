@@ -62,15 +62,15 @@ interface Wheel {
   center(): void;
 }
 
-interface Range {
+interface ValueRange {
   min: number;
   max: number;
 }
 
-const clamp = (value: number, { min, max }: Range) => Math.max(min, Math.min(max, value));
+const clamp = (value: number, { min, max }: ValueRange) => Math.max(min, Math.min(max, value));
 
 /** The value `delta` rows away: round the range when the wheel wraps, else stopped at its ends. */
-function stepped(value: number, range: Range, delta: number, wrap: boolean): number {
+function stepped(value: number, range: ValueRange, delta: number, wrap: boolean): number {
   if (!wrap) return clamp(value + delta, range);
   const count = range.max - range.min + 1;
   const index = value - range.min + delta;
@@ -78,14 +78,23 @@ function stepped(value: number, range: Range, delta: number, wrap: boolean): num
 }
 
 /** The value a key leads to; undefined for a key the wheel has no use for. */
-function valueForKey(key: string, value: number, range: Range, wrap: boolean): number | undefined {
+function valueForKey(
+  key: string,
+  value: number,
+  range: ValueRange,
+  wrap: boolean,
+): number | undefined {
   if (key === 'Home') return range.min;
   if (key === 'End') return range.max;
   return key in STEPS ? stepped(value, range, STEPS[key], wrap) : undefined;
 }
 
 /** A row per value of the range, and the range told to assistive technology. */
-function renderRows(element: HTMLElement, range: Range, text: (value: number) => string): void {
+function renderRows(
+  element: HTMLElement,
+  range: ValueRange,
+  text: (value: number) => string,
+): void {
   const rows = [];
   for (let v = range.min; v <= range.max; v++) {
     rows.push(h('div', { class: 'dtp-row', 'data-value': v }, text(v)));
@@ -152,7 +161,7 @@ function listenToWheel(element: HTMLElement, input: WheelInput, signal: AbortSig
 
 /** One scrolling column of rows, also a keyboard spinbutton. */
 function createWheel(options: WheelOptions, signal: AbortSignal): Wheel {
-  const range: Range = { min: options.min, max: options.max };
+  const range: ValueRange = { min: options.min, max: options.max };
   let value = options.value;
   const element = h('div', {
     class: 'dtp-wheel',
