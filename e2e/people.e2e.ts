@@ -12,6 +12,7 @@ import {
   REMOVE_FRIEND,
 } from './paths';
 import { answer } from './questions';
+import { testRefusedRequests } from './refused-request';
 
 const rows = (page: Page, list: string) => page.locator(`#${list} .person-row`);
 const row = (page: Page, list: string, name: string) => rows(page, list).filter({ hasText: name });
@@ -349,30 +350,18 @@ test('cancelling a friendship is asked first, then done', { tag: '@both' }, asyn
   ]);
 });
 
-test('a friendship request without a reply, or refused, says so and keeps the view', async ({
-  app,
-  page,
-  requests,
-  faults,
-  alerts,
-}) => {
-  await app.signIn();
-  await openPeople(page);
-  const ask = () =>
-    row(page, 'other_people', 'Luca Esposito').getByText('Aggiungi agli amici').click();
-  await faults.status(ADD_FRIEND, 500, { times: 1 });
-  requests.clear();
-  await ask();
-  await alerts.expectShown('La richiesta non è riuscita. Controllare la connessione e riprovare.');
-  await faults.answer(ADD_FRIEND, 'altro', { times: 1 });
-  await ask();
-  await alerts.expectShown("L'amicizia non è cambiata: il servizio ha rifiutato la richiesta.");
-  await expect(page.locator('#loading')).toBeHidden();
-  await expect(row(page, 'other_people', 'Luca Esposito').getByRole('button')).toHaveText(
-    'Aggiungi agli amici',
-  );
-  expect(requests.entries.map((r) => r.path)).toEqual([ADD_FRIEND, ADD_FRIEND]);
-});
+testRefusedRequests([
+  {
+    request: 'a friendship request',
+    refused: 'refused',
+    path: ADD_FRIEND,
+    open: openPeople,
+    control: (page) => row(page, 'other_people', 'Luca Esposito').getByRole('button'),
+    label: 'Aggiungi agli amici',
+    answer: 'altro',
+    message: "L'amicizia non è cambiata: il servizio ha rifiutato la richiesta.",
+  },
+]);
 
 test('a private post from a friend row: Back leads to the people view, Send to the feed', async ({
   app,

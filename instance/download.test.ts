@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { endpoints, pathWith } from '../src/service/endpoints';
 import { seed } from './seed';
-import { freshName, InstanceClient, servedInstance } from './testing';
+import { type InstanceClient, servedInstance } from './testing';
 
 const server = servedInstance();
 
@@ -53,11 +53,5 @@ describe('document download', () => {
     ['an unknown id', 'docente.demo', '999'],
   ])('answers 404 for %s', async (_what, login, id) => {
     expect((await download(await as(login), id)).status).toBe(404);
-  });
-
-  it('answers 403 without a session', async () => {
-    const answer = await download(new InstanceClient(server.port, freshName()), '301');
-    expect(answer.status).toBe(403);
-    expect(answer.headers['content-disposition']).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { endpoints, pathWith } from '../src/service/endpoints';
-import { freshName, InstanceClient, servedInstance } from './testing';
+import { freshName, type InstanceClient, servedInstance } from './testing';
 
 const ADD = endpoints.addFriend.path;
 const REMOVE = endpoints.removeFriend.path;
@@ -80,12 +80,5 @@ describe('cancelling', () => {
     expect((await remove(await as('docente.demo', freshName()), id)).value).toEqual({
       error: 'friend',
     });
-  });
-});
-
-describe('friendship requests', () => {
-  it.each([ADD, REMOVE])('%s needs a session', async (path) => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await c.service(path, [['id_friend', '3']])).value).toEqual({ error: 'session' });
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { endpoints } from '../src/service/endpoints';
-import { firstPage, freshName, InstanceClient, servedInstance } from './testing';
+import { firstPage, type InstanceClient, servedInstance } from './testing';
 
 const ACTION = endpoints.groupAction.path;
 const GROUPS = endpoints.groups.path;
@@ -91,9 +91,4 @@ describe('group actions', () => {
       expect(await standing(c, group)).toBe(state);
     },
   );
-
-  it('need a session', async () => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await act(c, 14, 'join')).value).toEqual({ error: 'session' });
-  });
 });

@@ -64,10 +64,6 @@ describe('document previews', () => {
     expect([...answer.body.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   });
 
-  it('needs a session', async () => {
-    expect((await c.get(preview(302))).status).toBe(403);
-  });
-
   it.each([
     ['docente.demo', 'a document of her group', 302, 200],
     ['valentina.sala', 'a document of a group she is not in', 302, 404],

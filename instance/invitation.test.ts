@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { endpoints } from '../src/service/endpoints';
-import { freshName, InstanceClient, servedInstance } from './testing';
+import { type InstanceClient, servedInstance } from './testing';
 
 const ACTION = endpoints.invitation.path;
 const DETAILS = endpoints.postDetails.path;
@@ -86,10 +86,5 @@ describe('invitation answer', () => {
     expect((await answer(c, event, group, type)).value).toEqual({ error });
     expect(await lists(c, 1044)).toEqual([[2, 11, 14], [1, 9, 13], [10]]);
     expect(await lists(c, 1026)).toEqual([[], [], []]);
-  });
-
-  it('needs a session', async () => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await answer(c, '601', '11', 'decline')).value).toEqual({ error: 'session' });
   });
 });

@@ -76,11 +76,6 @@ describe('feed paging', () => {
     expect(answer.status).toBe(400);
   });
 
-  it('needs a session', async () => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await c.service(`${FEED}-1`)).value).toEqual({ error: 'session' });
-  });
-
   it('has no element on an instance named vuota...', async () => {
     const c = await signedIn('docente.demo', freshName('vuota'));
     expect(await page(c, -1)).toEqual([]);

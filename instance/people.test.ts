@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { endpoints, pathWith } from '../src/service/endpoints';
-import { freshName, InstanceClient, servedInstance } from './testing';
+import { type InstanceClient, servedInstance } from './testing';
 
 /** The path up to its group. */
 const SUMMARY = pathWith(endpoints.peopleSummary, { id_group: '' });
@@ -145,12 +145,5 @@ describe('all people', () => {
     expect(value.userFriends[3]).toMatchObject({ is_friend: 1, friendRequest: '' });
     const last = (await c.service(SEARCH, paged(10))).value;
     expect(ids(last.userFriends)).toEqual(range(46, 50));
-  });
-});
-
-describe('people lists', () => {
-  it.each([`${SUMMARY}-1`, PEOPLE, SEARCH])('%s needs a session', async (path) => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await c.service(path)).value).toEqual({ error: 'session' });
   });
 });

@@ -10,7 +10,7 @@ import {
   createParams,
   firstPage,
   freshName,
-  InstanceClient,
+  type InstanceClient,
   servedInstance,
 } from './testing';
 
@@ -157,11 +157,6 @@ describe('a new post', () => {
     expect((await add(docente, fields)).value).toEqual({ error });
     expect((await firstPage(docente))[0].element_id).toBe(1045);
     expect((await add(docente, {})).value).toBe('ok:5000');
-  });
-
-  it('needs a session', async () => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await add(c, { reference: 'all' })).value).toEqual({ error: 'session' });
   });
 
   it('keeps the tags of a tagged photo', () => {

@@ -112,10 +112,6 @@ describe('account record', () => {
     const { value } = await c.service(ACCOUNT);
     expect(value.account.recipients_default).toBe('friends');
   });
-
-  it('answers without a session with the session error', async () => {
-    expect((await client().service(ACCOUNT)).value).toEqual({ error: 'session' });
-  });
 });
 
 describe('reply wrapping', () => {

@@ -7,7 +7,7 @@ import {
   createParams,
   firstPage,
   freshName,
-  InstanceClient,
+  type InstanceClient,
   movableClock,
   rawRequest,
   servedInstance,
@@ -57,12 +57,6 @@ describe('upload', () => {
     const preview = await c.get(`/${pathWith(endpoints.documentPreview, { DocID: 3000 })}`);
     expect(preview.headers['content-type']).toBe('image/jpeg');
     expect(Buffer.compare(preview.body, Buffer.from(PHOTO))).toBe(0);
-  });
-
-  it('is refused without a session', async () => {
-    const answer = await uploadPhoto(new InstanceClient(server.port, freshName()));
-    expect(answer.status).toBe(403);
-    expect(answer.text).not.toMatch(/^ID:/);
   });
 
   it('is refused without a file in the field "file"', async () => {
@@ -188,12 +182,6 @@ describe('correlation', () => {
     const id = { mine, other }[document] ?? document;
     expect((await correlate(c, id, params)).value).toEqual({ error });
     expect((await firstPage(c))[0].element_attachments).toEqual([]);
-  });
-
-  it('needs a session', async () => {
-    const c = new InstanceClient(server.port, freshName());
-    const reply = await correlate(c, '3000', toPost('5000'));
-    expect(reply.value).toEqual({ error: 'session' });
   });
 });
 

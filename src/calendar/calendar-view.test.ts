@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { endpoints, pathWith } from '../service/endpoints';

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// Entry texts go through the sanitizer, which needs a complete DOM.
 import { describe, expect, it, vi } from 'vitest';
 import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadResult } from '../platform/platform';
 import { endpoints, pathWith } from '../service/endpoints';

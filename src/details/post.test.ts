@@ -1,6 +1,6 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpoints } from '../service/endpoints';
+import type { Home } from '../shell/home';
 import { ACCOUNT_AMICI, composerHome } from '../testing/composer-home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
 import { openPost } from './post';
@@ -55,6 +55,15 @@ const texts = (root: ParentNode, selector: string) =>
 const scrolledInto = () =>
   (Element.prototype.scrollIntoView as ReturnType<typeof vi.fn>).mock.contexts as Element[];
 
+/** The post 77 opening on a home screen, once `before` has set the screen up. */
+function openingPost(before: (home: Home) => void = () => {}) {
+  const platform = createFakePlatform();
+  instance(platform, { 77: POST });
+  const { home } = composerHome(platform);
+  before(home);
+  return { platform, home, opened: openPost(home, '77') };
+}
+
 beforeEach(() => {
   Element.prototype.scrollIntoView = vi.fn();
   window.scrollTo = vi.fn() as typeof window.scrollTo;
@@ -65,16 +74,10 @@ afterEach(() => {
 });
 
 describe('openPost', () => {
-  it('asks for the post and shows it with its comments and the comment box', async () => {
-    const platform = createFakePlatform();
-    instance(platform, { 77: POST });
-    const { home } = composerHome(platform);
-    home.state.lista_id_utenti = ['3'];
-    home.state.id_gruppo_scelto = 11;
-    const opening = openPost(home, '77');
+  it('asks for the post under the loading indicator, and shows it from the top of the page', async () => {
+    const { platform, home, opened } = openingPost();
     expect(home.frame.loading.shown).toBe(true);
-    await opening;
-
+    await opened;
     expect(platform.sent.map((r) => [r.path, r.query.slice(1, 4)])).toEqual([
       [
         endpoints.postDetails.path,
@@ -85,9 +88,23 @@ describe('openPost', () => {
         ],
       ],
     ]);
+    expect(home.frame.loading.shown).toBe(false);
+    expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
+  });
+
+  it('forgets the recipients and the group chosen for a post before', async () => {
+    const { home, opened } = openingPost((before) => {
+      before.state.lista_id_utenti = ['3'];
+      before.state.id_gruppo_scelto = 11;
+    });
+    await opened;
     expect([home.state.lista_id_utenti, home.state.id_gruppo_scelto]).toEqual([[], 0]);
-    const view = home.frame.view;
-    const card = view.querySelector('.detail-card') as HTMLElement;
+  });
+
+  it('shows the post: author, kind, date, title, previews, body and group', async () => {
+    const { home, opened } = openingPost();
+    await opened;
+    const card = home.frame.view.querySelector('.detail-card') as HTMLElement;
     expect(card.querySelector('.detail-author')?.textContent).toBe('Anonimo');
     expect(card.querySelector<HTMLImageElement>('.detail-avatar')?.src).toMatch(
       /id_user\/0\/img_size\/2$/,
@@ -104,7 +121,12 @@ describe('openPost', () => {
     ).toEqual(['301/DocType/jpg/', '302/DocType/jpg/']);
     expect(card.querySelector('.detail-body b')?.textContent).toBe('8');
     expect(card.lastElementChild?.textContent).toBe('3A Matematica');
+  });
 
+  it('lists the comments by their keys, each as anonymous and private as it is, the last marked', async () => {
+    const { home, opened } = openingPost();
+    await opened;
+    const view = home.frame.view;
     expect(texts(view, '.comment-card .detail-title')).toEqual(['cinque', 'dodici', 'trenta']);
     const first = view.querySelector('.comment-card') as HTMLElement;
     expect(first.querySelector('.detail-author')?.textContent).toBe('Anonimo');
@@ -112,7 +134,11 @@ describe('openPost', () => {
       /private_post_icon\.gif$/,
     );
     expect(view.querySelector('#lastpost .detail-title')?.textContent).toBe('trenta');
+  });
 
+  it('shows the comment box: a text to comment, the camera, "Indietro" and "Invia"', async () => {
+    const { home, opened } = openingPost();
+    await opened;
     const { composer, frame } = home;
     expect(frame.nuovo_post.hidden).toBe(false);
     expect([composer.titleLabel.hidden, composer.title.hidden, composer.choices.hidden]).toEqual([
@@ -128,8 +154,6 @@ describe('openPost', () => {
       'Indietro',
       'Invia',
     ]);
-    expect(frame.loading.shown).toBe(false);
-    expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
   });
 
   it('sends the comment on the post with the text typed, then restarts', async () => {

@@ -1,11 +1,10 @@
-// @vitest-environment jsdom
-// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { endpoints, pathWith } from '../service/endpoints';
 import { KEYS } from '../shell/keys';
 import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { feedPost, IN_3A } from '../testing/feed-records';
 import { screensOn } from '../testing/screens';
 import { afterPaint } from '../ui/after-paint';
 import { refreshWhenBack } from './banner';
@@ -29,20 +28,9 @@ const BANNER = 'Non in linea — contenuti del 23/12/2026 10:00';
 
 const at = (local: string) => new Date(local).getTime() / 1000;
 
-const post = (id: number, time: number, extra: Record<string, unknown> = {}) => ({
-  element_id: id,
-  element_type: 'post',
-  element_time: time,
-  complete_acl: 0,
-  user_fullname: `Autore ${id}`,
-  id_user: 30 + id,
-  element_title: `Titolo ${id}`,
-  element_abstract: `<p>Testo <b>${id}</b></p>`,
-  reference_acl: 'group',
-  reference_acl_id: 7,
-  reference_acl_title: '3A',
-  ...extra,
-});
+/** A post of the group 3A, whose card leads to the group's feed. */
+const post = (id: number, time: number, extra: Record<string, unknown> = {}) =>
+  feedPost(id, time, { ...IN_3A, ...extra });
 
 const details = (id: number) => ({
   posts: { [id]: { id_post: id, post_title: `Post ${id}`, post_body: `<p>Corpo ${id}</p>` } },

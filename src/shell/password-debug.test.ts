@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The feed's cards go through the sanitizer, which needs a complete DOM.
 // A build with GLOBAL_DEBUG shows more; the password must not be part of what it shows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpoints } from '../service/endpoints';

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { endpoints, pathWith } from '../service/endpoints';
@@ -10,6 +8,7 @@ import {
   paramsSentTo,
   settle,
 } from '../testing/fake-platform';
+import { IN_3A, feedPost as post } from '../testing/feed-records';
 import { screensOn } from '../testing/screens';
 
 /** The feed's path up to its group. */
@@ -19,18 +18,6 @@ const ACCOUNT = {
   account: { accountNameDisplay: 'Istituto Demo', recipients_default: 'all' },
   user: { user: { allow_recipients_visibility_all: 1 } },
 };
-
-const post = (id: number, time: number, extra: Record<string, unknown> = {}) => ({
-  element_id: id,
-  element_type: 'post',
-  element_time: time,
-  complete_acl: 0,
-  user_fullname: `Autore ${id}`,
-  id_user: 30 + id,
-  element_title: `Titolo ${id}`,
-  element_abstract: `<p>Testo <b>${id}</b></p>`,
-  ...extra,
-});
 
 type Pages = Record<string, unknown[]>;
 
@@ -67,12 +54,7 @@ describe('livestream', () => {
     instance(platform, {
       '-1/': [
         post(1, 1340694300, { element_replies: [{}, {}, {}] }),
-        post(2, 1340690000, {
-          anonymous: 1,
-          reference_acl: 'group',
-          reference_acl_id: 7,
-          reference_acl_title: '3A',
-        }),
+        post(2, 1340690000, { anonymous: 1, ...IN_3A }),
       ],
     });
     const screen = start(platform);
@@ -114,11 +96,7 @@ describe('livestream', () => {
 
   it('narrows the feed to a group from its button, checking the session again', async () => {
     const platform = createFakePlatform();
-    const inGroup = post(2, 200, {
-      reference_acl: 'group',
-      reference_acl_id: 7,
-      reference_acl_title: '3A',
-    });
+    const inGroup = post(2, 200, IN_3A);
     instance(platform, { '-1/': [post(1, 300), inGroup], '7/': [inGroup] });
     const screen = start(platform);
     await settle();
@@ -135,8 +113,7 @@ describe('livestream', () => {
 
   it('"Aggiorna" asks for the first page of the feed shown again, whose cards replace the old', async () => {
     const platform = createFakePlatform();
-    const inGroup = (id: number, time: number) =>
-      post(id, time, { reference_acl: 'group', reference_acl_id: 7, reference_acl_title: '3A' });
+    const inGroup = (id: number, time: number) => post(id, time, IN_3A);
     const pages: Pages = {
       '-1/': [inGroup(2, 200)],
       '7/': [inGroup(2, 200)],
@@ -185,11 +162,7 @@ describe('livestream', () => {
   it('drops an older page that arrives after the view was replaced', async () => {
     const platform = createFakePlatform();
     let release: (result: HttpResult) => void = () => {};
-    const inGroup = post(2, 200, {
-      reference_acl: 'group',
-      reference_acl_id: 7,
-      reference_acl_title: '3A',
-    });
+    const inGroup = post(2, 200, IN_3A);
     instance(
       platform,
       { '-1/': [post(1, 300), inGroup], '-1/200': [post(9, 100)], '7/': [inGroup] },
