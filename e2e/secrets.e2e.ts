@@ -184,7 +184,7 @@ test('the password is kept only sealed, after a sign-in from the form and after 
   );
   expect(afterForm.found).toEqual([]);
   expect(await page.context().cookies()).toEqual([
-    expect.objectContaining({ name: 'vysession', httpOnly: true, sameSite: 'Lax' }),
+    expect.objectContaining({ name: 'vysession', httpOnly: true, sameSite: 'Strict' }),
   ]);
 
   await restartWithoutSession(page);

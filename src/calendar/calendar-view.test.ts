@@ -1,17 +1,16 @@
-// @vitest-environment jsdom
-// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
+import { endpoints, pathWith } from '../service/endpoints';
 import { back } from '../stream/session';
 import { openTagEditor } from '../tagging/editor';
 import { createFakePlatform, jsonp, paramsSentTo, settle } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
 import { viewCalendar } from './calendar-view';
 
-const MONTH = 'Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/-1';
-const DAY = 'Vy/section/Base/role/(CalendarPage/displayView)/id_group/-1';
-const FUTURE = 'Vy/section/Base/role/(CalendarPage/displayCalendarElementsNextAll)/id_group/-1';
-const POST = 'Vy/section/Base/role/(Post/postDetails)/';
+const MONTH = pathWith(endpoints.calendarMonth, { id_group: -1 });
+const DAY = pathWith(endpoints.calendarDay, { id_group: -1 });
+const FUTURE = pathWith(endpoints.futureEvents, { id_group: -1 });
+const POST = endpoints.postDetails.path;
 
 // The views the footer and the cards open load on demand: loaded here, they come at once.
 await import('../shell/lazy-views');

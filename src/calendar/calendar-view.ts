@@ -1,6 +1,7 @@
 import { newPost } from '../composer/compose';
 import { markIfKept } from '../offline/banner';
 import { dayOrKept, monthOrKept } from '../offline/stand-in';
+import { endpoints, pathWith } from '../service/endpoints';
 import type { Outcome } from '../service/request';
 import { type Home, replyFor } from '../shell/home';
 import { printLivestream } from '../stream/print';
@@ -10,11 +11,7 @@ import { MONTHS } from '../ui/months';
 import { newest, shownCalendar, startList } from './calendar-state';
 import { showFutureEvents } from './future-events';
 import { dayValues, eventRecords, isMarked, monthRange, spansOf, todayValues } from './rules';
-
-const monthPath = (filter: number) =>
-  `Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/${filter}`;
-const dayPath = (filter: number) =>
-  `Vy/section/Base/role/(CalendarPage/displayView)/id_group/${filter}`;
+import './calendar.css';
 
 /** Day names from Sunday on; the calendar starts its weeks on Monday. */
 const DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'];
@@ -71,7 +68,7 @@ export async function getCalendarEvents(home: Home, from?: string, to?: string):
   const month = view.months;
   const lists = view.lists;
   const range = from !== undefined && to !== undefined ? { from, to } : currentMonth();
-  const path = monthPath(state.filter_id_group);
+  const path = pathWith(endpoints.calendarMonth, { id_group: state.filter_id_group });
   const request = requestMonth(home, path, range).then((reply) =>
     monthOrKept(home, path, range.from, reply, currentMonth().from),
   );
@@ -118,7 +115,7 @@ export async function viewEventsDay(
   if (!view) return;
   const isNewest = startList(home, view);
   const [day, month, year] = values.length === 3 ? values : todayValues(new Date());
-  const path = dayPath(home.state.filter_id_group);
+  const path = pathWith(endpoints.calendarDay, { id_group: home.state.filter_id_group });
   const request = home.service.service(path, [
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],

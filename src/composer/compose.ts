@@ -3,6 +3,7 @@ import type { Home } from '../shell/home';
 import { clearForm } from './form';
 import { defaultRecipientsLabel, layer } from './layers';
 import { sendPost } from './send';
+import './composer.css';
 
 /**
  * Clears title, text and photo and gives the text label its composer text and colour. A fresh

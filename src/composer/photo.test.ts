@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UploadResult } from '../platform/platform';
+import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
 import {
   createFakePlatform,
@@ -12,7 +13,7 @@ import { startedHome } from '../testing/started-home';
 import { newPost } from './compose';
 import { takePhoto } from './photo';
 
-const CORRELATE = 'Vy/section/Tools/role/(Document/documentToolCorrelate)/';
+const CORRELATE = endpoints.correlate.path;
 const PICTURE = 'blob:http://scuola1.localhost:8080/9b2f';
 
 /** An instance that creates with `created` and answers the correlation "OK". */
@@ -114,7 +115,7 @@ describe('sending with a photo', () => {
     now.mockRestore();
     expect(platform.uploads).toEqual([
       {
-        url: 'http://scuola1.localhost:8080/Vy/section/Tools/role/(Document/Upload)',
+        url: `http://scuola1.localhost:8080/${endpoints.upload.path}`,
         location: PICTURE,
         fieldName: 'file',
         fileName: '1766400000123.jpg',

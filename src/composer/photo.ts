@@ -1,13 +1,12 @@
 import { draftPhoto } from '../drafts/keeper';
 import { trapFocus } from '../platform/focus-trap';
 import type { PictureSource, UploadResult } from '../platform/platform';
+import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
 import { attachPhoto } from './form';
 import { layer } from './layers';
 import { documentIdOf, uploadedIdText, uploadType } from './upload-type';
-
-export const UPLOAD = 'Vy/section/Tools/role/(Document/Upload)';
 
 /** The fixed picture request: a file, JPEG quality 40, within 800 × 800, upright. */
 const PICTURE = { quality: 40, targetWidth: 800, targetHeight: 800, correctOrientation: true };
@@ -119,7 +118,7 @@ export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
   );
   void context.platform
     .upload({
-      url: `${state.url_account}${UPLOAD}`,
+      url: `${state.url_account}${endpoints.upload.path}`,
       location,
       fieldName: 'file',
       fileName: `${Date.now()}${extension}`,

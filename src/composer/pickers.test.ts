@@ -1,6 +1,5 @@
-// @vitest-environment jsdom
-// Entry texts go through the sanitizer, which needs a complete DOM.
 import { describe, expect, it, vi } from 'vitest';
+import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
 import { ACCOUNT_AMICI, startedHome } from '../testing/started-home';
@@ -9,7 +8,7 @@ import { newPost } from './compose';
 // jsdom lays nothing out and cannot scroll.
 window.scrollTo = vi.fn();
 
-const SELECTABLE = 'Vy/section/Base/role/(Post/listSelectableLayout)/';
+const SELECTABLE = endpoints.selectable.path;
 
 /** `count` entries keyed by id, members in descending key order: the reader must sort them. */
 function keyed(count: number, value: (id: number) => string, first = 1) {

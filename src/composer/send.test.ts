@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
 import {
   createFakePlatform,
@@ -12,8 +13,8 @@ import { centredTag } from '../testing/tag-point';
 import { newPost } from './compose';
 import { sendPost } from './send';
 
-const POST_ADD = 'Vy/section/Base/role/(Post/add)/';
-const EVENT_ADD = 'Vy/section/Base/role/(CalendarPage/eventAdd)/';
+const POST_ADD = endpoints.postAdd.path;
+const EVENT_ADD = endpoints.eventAdd.path;
 
 /** A platform whose instance answers every create request with `reply`. */
 function platformReplying(reply: unknown): FakePlatform {

@@ -1,5 +1,6 @@
 import { keepDraftNow, sendingDraft } from '../drafts/keeper';
 import type { ParamList } from '../service/encode';
+import { endpoints } from '../service/endpoints';
 import { ParamData } from '../service/param-data';
 import { getDefaultRecipientsType } from '../shell/account';
 import { type Home, replyFor, warnHome } from '../shell/home';
@@ -10,8 +11,6 @@ import { uploadPhoto } from './photo';
 import { audienceOf } from './recipients';
 import { normaliseTagUrl, placeText, tagRecordText } from './tag-record';
 import { documentIdOf } from './upload-type';
-
-export const CORRELATE = 'Vy/section/Tools/role/(Document/documentToolCorrelate)/';
 
 /**
  * The Send action: checks the form, disables Send, creates the element, then uploads and ties
@@ -179,6 +178,6 @@ export async function documentToolCorrelate(
   data.addValue('jsoncallback', 'funzione');
   data.addValue('OutputViewer', 'mobile');
   for (const [key, value] of params) data.addValue(key, value);
-  const value = await replyFor(home, home.service.service(CORRELATE, data));
+  const value = await replyFor(home, home.service.service(endpoints.correlate.path, data));
   return value !== undefined;
 }

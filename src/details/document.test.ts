@@ -1,6 +1,6 @@
-// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadResult } from '../platform/platform';
+import { endpoints, pathWith } from '../service/endpoints';
 import { back } from '../stream/session';
 import {
   createFakePlatform,
@@ -10,7 +10,7 @@ import {
   TEST_SETTINGS,
 } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
-import { DOCUMENT_DETAILS, openDoc } from './document';
+import { openDoc } from './document';
 
 const DOCUMENT = {
   id_document: 301,
@@ -29,12 +29,11 @@ const DOCUMENT = {
   documentComments: { 9: { post_title: '', post_body: 'nove' }, 2: { post_body: 'due' } },
 };
 
-const DOWNLOAD_URL =
-  'http://scuola1.localhost:8080/Vy/section/Tools/role/(Document/Download)/IDDocument/301';
+const DOWNLOAD_URL = `http://scuola1.localhost:8080/${pathWith(endpoints.download, { IDDocument: 301 })}`;
 
 function instance(platform: FakePlatform, reply: unknown = { 301: DOCUMENT }) {
   platform.script = (path, query) =>
-    path === DOCUMENT_DETAILS ? jsonp(query, reply) : { kind: 'noReply' };
+    path === endpoints.documentDetails.path ? jsonp(query, reply) : { kind: 'noReply' };
 }
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
 import { markIfKept } from '../offline/banner';
+import { endpoints } from '../service/endpoints';
 import { asText, isEmpty, record } from '../service/reply';
 import { warn } from '../shell/dialogs';
 import type { Home } from '../shell/home';
@@ -19,17 +20,14 @@ import {
   kindIcon,
   previews,
 } from './parts';
-import { POST_DETAILS } from './post';
 import { detailsReply, entryOf, idOf } from './request';
-
-export const INVITATION_ACTION = 'Vy/section/Base/role/(CalendarPage/eventInvitationAction)/';
 
 type EventRecord = Record<string, unknown>;
 
 /** The event's detail view; the content area is saved first, so Back finds it in any case. */
 export async function openEvent(home: Home, post_id: string): Promise<void> {
   home.state.content_all_html = home.frame.keepForBack();
-  const reply = await detailsReply(home, POST_DETAILS, 'id_post', post_id);
+  const reply = await detailsReply(home, endpoints.postDetails.path, 'id_post', post_id);
   if (!reply) return;
   const event = entryOf(reply.posts, post_id);
   if (event) {
@@ -152,7 +150,7 @@ export async function answerInvitation(
   option: Answer,
 ): Promise<void> {
   const token = home.frame.token;
-  const outcome = await home.service.service(INVITATION_ACTION, [
+  const outcome = await home.service.service(endpoints.invitation.path, [
     ['OutputViewer', 'mobile'],
     ['id_event', event_id],
     ['id_group', group_id],

@@ -14,6 +14,7 @@ import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { MONTHS } from '../ui/months';
 import { picture } from '../ui/picture';
+import './details.css';
 
 /** The author's picture; user 0 for an anonymous author. */
 export function avatar(home: Home, r: ElementRecord, size: 1 | 2 = 2): HTMLImageElement {

@@ -1,4 +1,5 @@
 import { markIfKept } from '../offline/banner';
+import { endpoints } from '../service/endpoints';
 import { asText } from '../service/reply';
 import type { Home } from '../shell/home';
 import { WIKI_ICONS } from '../stream/rules';
@@ -7,15 +8,13 @@ import { formatted } from '../ui/formatted';
 import { body, byline, groupLine } from './parts';
 import { detailsReply, entryOf } from './request';
 
-export const WIKI_DETAILS = 'Vy/section/Tools/role/(Wiki/wikiDetails)/';
-
 /**
  * The wiki page's view: no comments and no comment box; the right header button keeps what the
  * view before left. The content area is saved first, so Back finds it in any case.
  */
 export async function openWiki(home: Home, post_id: string): Promise<void> {
   home.state.content_all_html = home.frame.keepForBack();
-  const reply = await detailsReply(home, WIKI_DETAILS, 'id_wiki', post_id);
+  const reply = await detailsReply(home, endpoints.wikiDetails.path, 'id_wiki', post_id);
   if (!reply) return;
   const page = entryOf(reply, post_id);
   if (page) {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newPost } from '../composer/compose';
 import { takePhoto } from '../composer/photo';
 import { commentChrome, setUpCommentBox } from '../details/comment-box';
+import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
 import { KEYS } from '../shell/keys';
 import {
@@ -18,8 +19,8 @@ import { KEEP_DELAY_MS } from './keeper';
 import { type DraftTarget, draftKey } from './keys';
 import { loadDraft } from './store';
 
-const SELECTABLE = 'Vy/section/Base/role/(Post/listSelectableLayout)/';
-const POST_ADD = 'Vy/section/Base/role/(Post/add)/';
+const SELECTABLE = endpoints.selectable.path;
+const POST_ADD = endpoints.postAdd.path;
 const INSTANCE = 'http://scuola1.localhost:8080/';
 const PICTURE = 'blob:http://scuola1.localhost:8080/9b2f';
 const PICTURE_DATA = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';

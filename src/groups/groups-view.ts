@@ -6,11 +6,11 @@ import {
   requestListPage,
   wholeNumber,
 } from '../people/paged-list';
+import { endpoints } from '../service/endpoints';
 import { record } from '../service/reply';
 import type { Home } from '../shell/home';
 import { myGroupRow, otherGroupRow } from './rows';
-
-const DISPLAY_GROUPS = 'Vy/section/Base/role/(Group/displayGroups)/';
+import './groups.css';
 
 /**
  * The groups view: the user's groups, then the other groups once the first list has been
@@ -41,7 +41,7 @@ export async function showMyGroupsPage(
 ): Promise<void> {
   const loaded = await requestListPage(home, {
     region: 'my_groups',
-    path: DISPLAY_GROUPS,
+    path: endpoints.groups.path,
     params: [['groupListType', 'userGroupList']],
     page,
     total,
@@ -67,7 +67,7 @@ export async function showMyGroupsPage(
 export async function showOtherGroupsPage(home: Home, page: Known, total: Known): Promise<void> {
   const loaded = await requestListPage(home, {
     region: 'other_groups',
-    path: DISPLAY_GROUPS,
+    path: endpoints.groups.path,
     params: [['groupListType', 'allGroupList']],
     page,
     total,

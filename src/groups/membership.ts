@@ -1,8 +1,7 @@
+import { endpoints } from '../service/endpoints';
 import { ask, tell } from '../shell/dialogs';
 import { type Home, replyFor, warnHome } from '../shell/home';
 import { type GroupAction, groupActionToSend, membershipOutcome } from './rules';
-
-const GROUP_ACTION = 'Vy/section/Base/role/(Group/groupAction)/';
 
 /** Asks to confirm joining or leaving a group, keeping what the answer concerns. */
 export function askMembership(
@@ -34,7 +33,7 @@ export async function sendMembership(home: Home, button?: number): Promise<void>
   frame.loading.show('loading..');
   const value = await replyFor(
     home,
-    home.service.service(GROUP_ACTION, [
+    home.service.service(endpoints.groupAction.path, [
       ['OutputViewer', 'mobile'],
       ['jsoncallback', 'funzione'],
       ['id_group', request.id],

@@ -1,6 +1,7 @@
 import type { Chrome } from '../shell/frame';
 import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
+import './directory.css';
 
 /** The chrome of the people and groups views: Logout on the left, no right button, no composer. */
 export const DIRECTORY_CHROME: Chrome = { left: 'logout', right: 'hidden', composer: false };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
+import { endpoints, pathWith } from '../service/endpoints';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -11,9 +12,9 @@ import { startedHome } from '../testing/started-home';
 import { addFriend, deleteFriend, sendAddFriend, sendDeleteFriend } from './friendship';
 import { viewPeople } from './people-view';
 
-const ADD = 'Vy/section/Base/role/(People/peopleAddFriend)/';
-const REMOVE = 'Vy/section/Base/role/(People/peopleRemoveFriend)/';
-const SUMMARY = 'Vy/section/Base/role/(People)/id_group/-1';
+const ADD = endpoints.addFriend.path;
+const REMOVE = endpoints.removeFriend.path;
+const SUMMARY = pathWith(endpoints.peopleSummary, { id_group: -1 });
 
 type Answer = (query: URLSearchParams) => HttpResult;
 const says =

@@ -1,11 +1,9 @@
 import type { ParamList } from '../service/encode';
+import { endpoints } from '../service/endpoints';
 import { ask, tell } from '../shell/dialogs';
 import { type Home, replyFor, warnHome } from '../shell/home';
 import type { StringKey } from '../shell/strings';
 import { addFriendOutcome, friendRequestToSend, removeFriendOutcome } from './friendship-rules';
-
-const ADD_FRIEND = 'Vy/section/Base/role/(People/peopleAddFriend)/';
-const REMOVE_FRIEND = 'Vy/section/Base/role/(People/peopleRemoveFriend)/';
 
 /** An outcome, in a message. */
 function told(home: Home, message: StringKey): void {
@@ -46,7 +44,7 @@ export async function sendAddFriend(home: Home, button?: number): Promise<void> 
     ...(request.decline ? ([['decline', '1']] as const) : []),
   ];
   home.frame.loading.show('loading..');
-  const value = await replyFor(home, home.service.service(ADD_FRIEND, params));
+  const value = await replyFor(home, home.service.service(endpoints.addFriend.path, params));
   if (value === undefined) return warnHome(home, 'REQUEST_NOT_DONE');
   const message = addFriendOutcome(value);
   if (message === undefined) return warnHome(home, 'FRIENDSHIP_NOT_CHANGED');
@@ -70,7 +68,7 @@ export async function sendDeleteFriend(home: Home, button?: number): Promise<voi
   home.frame.loading.show('loading..');
   const value = await replyFor(
     home,
-    home.service.service(REMOVE_FRIEND, [
+    home.service.service(endpoints.removeFriend.path, [
       ['OutputViewer', 'mobile'],
       ['jsoncallback', 'funzione'],
       ['id_friend', request.id],

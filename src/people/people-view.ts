@@ -1,3 +1,4 @@
+import { endpoints, pathWith } from '../service/endpoints';
 import { asText, record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
 import { assetUrl } from '../ui/assets';
@@ -6,10 +7,7 @@ import { animateScrollTo } from '../ui/scroll';
 import { DIRECTORY_CHROME, listRegion, sectionBar, viewTitle } from './directory-frame';
 import { appendPageBar, fillList, type Known, requestListPage, wholeNumber } from './paged-list';
 import { friendRow, personRow } from './rows';
-
-const PEOPLE = 'Vy/section/Base/role/(People)/';
-const PEOPLE_SEARCH = 'Vy/section/Base/role/(People)/showView/peopleSearch/';
-const summaryPath = (filter: number) => `Vy/section/Base/role/(People)/id_group/${filter}`;
+import './people.css';
 
 /** How long the page takes to scroll to the all-people list. */
 const SCROLL_MS = 800;
@@ -28,7 +26,7 @@ export async function viewPeople(home: Home): Promise<void> {
   view.append(viewTitle('people_icon.png', getString('PEOPLE')));
   const value = await replyFor(
     home,
-    home.service.service(summaryPath(state.filter_id_group), [
+    home.service.service(pathWith(endpoints.peopleSummary, { id_group: state.filter_id_group }), [
       ['OutputViewer', 'mobile'],
       ['jsoncallback', 'funzione'],
     ]),
@@ -64,7 +62,12 @@ export async function showFriendsPage(
   total: Known,
   chain: 0 | 1,
 ): Promise<void> {
-  const loaded = await requestListPage(home, { region: 'my_friends', path: PEOPLE, page, total });
+  const loaded = await requestListPage(home, {
+    region: 'my_friends',
+    path: endpoints.people.path,
+    page,
+    total,
+  });
   if (!loaded) return;
   const { region, reply } = loaded;
   fillList(region, reply.userFriends, home.context.getString('NO_FRIENDS'), (friend) =>
@@ -88,7 +91,12 @@ export async function showOtherPeoplePage(
   total: Known,
   chain: 0 | 1,
 ): Promise<void> {
-  const loaded = await requestListPage(home, { region: 'other_people', path: PEOPLE, page, total });
+  const loaded = await requestListPage(home, {
+    region: 'other_people',
+    path: endpoints.people.path,
+    page,
+    total,
+  });
   if (!loaded) return;
   const { region, reply } = loaded;
   fillList(region, reply.userGroupsPeople, home.context.getString('NO_PEOPLE'), (person) =>
@@ -116,7 +124,7 @@ export async function showAllPeoplePage(
 ): Promise<void> {
   const loaded = await requestListPage(home, {
     region: 'all_people',
-    path: PEOPLE_SEARCH,
+    path: endpoints.peopleSearch.path,
     page,
     total,
   });

@@ -2,6 +2,7 @@ import { h } from '../ui/dom';
 import { createLoadingIndicator, type LoadingIndicator } from '../ui/loading';
 import { createFooter, type Footer, type FooterEntry } from './footer';
 import { createHeaderButton, type HeaderButton, type Icon } from './header';
+import './frame.css';
 
 /** What a view shows around it in the frame. */
 export interface Chrome {

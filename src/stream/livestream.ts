@@ -1,16 +1,17 @@
 import { keepFeedPage } from '../offline/feed';
-import { livestreamPath } from '../service/paths';
+import { endpoints, pathWith } from '../service/endpoints';
 import { record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
 import { keptFeedIfUnanswered } from './kept-feed';
 import { pageEndOf, printLivestream, shownPages } from './print';
 import { REFRESH_BUTTON, refreshBar } from './pull-to-refresh';
+import './stream.css';
 
 /** The page of the feed shown: the first one, or with a time the one of older elements. */
 function pageReply(home: Home, time?: string): Promise<unknown> {
   const params: [string, string][] = time === undefined ? [] : [['elementTime', time]];
   params.push(['OutputViewer', 'mobile'], ['jsoncallback', 'funzione']);
-  const path = livestreamPath(home.state.filter_id_group);
+  const path = pathWith(endpoints.livestream, { id_group: home.state.filter_id_group });
   return replyFor(home, home.service.service(path, params));
 }
 
@@ -20,7 +21,10 @@ export async function getLivestream(home: Home, time?: string) {
   if (value === undefined) {
     pageEndOf(home.frame.view)?.querySelector('button')?.removeAttribute('disabled');
     if (time === undefined)
-      await keptFeedIfUnanswered(home, livestreamPath(home.state.filter_id_group));
+      await keptFeedIfUnanswered(
+        home,
+        pathWith(endpoints.livestream, { id_group: home.state.filter_id_group }),
+      );
     return;
   }
   void keepFeedPage(home, time, value, () => shownPages(home.frame.view));

@@ -1,5 +1,5 @@
 import { forgetKept, keepAccount } from '../offline/feed';
-import { paths } from '../service/paths';
+import { endpoints } from '../service/endpoints';
 import { asNumber, isTrue, record } from '../service/reply';
 import { getAppName } from '../shell/account';
 import type { Chrome } from '../shell/frame';
@@ -32,8 +32,8 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
     return getLivestream(home, time);
   }
   frame.open(chrome);
-  const value = await replyFor(home, home.service.status(paths.sessionCheck));
-  if (value === undefined) return keptFeedIfUnanswered(home, paths.sessionCheck);
+  const value = await replyFor(home, home.service.status(endpoints.sessionCheck.path));
+  if (value === undefined) return keptFeedIfUnanswered(home, endpoints.sessionCheck.path);
   if (asNumber(record(value).id_user) > 0) {
     // The first page and the account record are asked for together, the page first, as the one
     // the screen waits for: it is printed as soon as it comes, the title when the account does.
@@ -54,7 +54,7 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
 export async function getUserAccountInfo(home: Home) {
   const { frame } = home;
   const token = frame.token;
-  const outcome = await home.service.service(paths.account, [
+  const outcome = await home.service.service(endpoints.account.path, [
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],
   ]);
@@ -70,7 +70,7 @@ export async function getUserAccountInfo(home: Home) {
 
 export async function logOut(home: Home) {
   home.frame.loading.show('loading..');
-  const value = await replyFor(home, home.service.status(paths.signOut));
+  const value = await replyFor(home, home.service.status(endpoints.signOut.path));
   if (value === undefined) return;
   if (!isTrue(record(value).logoutResult)) return home.frame.loading.hide();
   await home.context.platform.storage.set(KEYS.logout, '1');

@@ -18,6 +18,7 @@ import { fitPhoto } from './fitting';
 import { overlaps, Point, radius, setPointArray, withoutPoint } from './point';
 import { shareTaggedPhoto } from './share';
 import { captionLine } from './sharing';
+import './tagging.css';
 
 /** Opens the editor on its select screen, or as it was left when it was opened before. */
 export function openTagEditor(home: Home): void {
