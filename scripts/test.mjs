@@ -30,7 +30,7 @@ const dir = mkdtempSync(join(tmpdir(), 'npm-test-'));
 const unitReport = join(dir, 'vitest.json');
 const e2eReport = join(dir, 'playwright.json');
 
-const lint = checkCounts(await run('npx', ['biome', 'check', '.']));
+const lint = checkCounts(await run('npm', ['run', 'lint']));
 const typecheck = checkCounts(await run('npm', ['run', 'typecheck']));
 const nativeProjects = checkCounts(await run('node', ['scripts/native-sync.mjs']));
 const unitArgs = ['vitest', 'run', '--reporter=default', '--reporter=json'];

@@ -1,4 +1,4 @@
-import { paths } from '../service/paths';
+import { endpoints } from '../service/endpoints';
 import { asNumber, asText, isTrue, record } from '../service/reply';
 import { createService, type Outcome } from '../service/request';
 import { createLoadingIndicator } from '../ui/loading';
@@ -57,10 +57,10 @@ export function startSignIn(context: ScreenContext): void {
       return;
     }
     setBusy(true);
-    const check = await service.status(paths.sessionCheck, SESSION_CHECK_LIMIT_MS);
+    const check = await service.status(endpoints.sessionCheck.path, SESSION_CHECK_LIMIT_MS);
     if (check.kind !== 'success') return failedRequest(check);
     const hadSession = asNumber(record(check.value).id_user) > 0;
-    const signIn = await service.service(paths.signIn, [
+    const signIn = await service.service(endpoints.signIn.path, [
       ['OutputViewer', 'mobile'],
       ['Login[idf1]', a],
       ['Login[idf2]', b],

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
+import { createDialogs } from '../shell/dialogs';
+import { createHome } from '../shell/home-screen';
+import { createGetString } from '../shell/strings';
 import { Deep, wire } from '../testing/arbitrary-replies';
 import {
   createFakePlatform,
@@ -8,10 +11,7 @@ import {
   settle,
   TEST_SETTINGS,
 } from '../testing/fake-platform';
-import { createDialogs } from './dialogs';
-import { createHome } from './home-screen';
 import { getUserAccountInfo, logIn } from './session';
-import { createGetString } from './strings';
 
 const ACCOUNT = { account: { accountNameDisplay: 'Istituto Demo' } };
 const FUNZIONE = new URLSearchParams('jsoncallback=funzione');

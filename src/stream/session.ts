@@ -1,18 +1,23 @@
-import { forgetKept, keepAccount, keptFeedIfUnanswered } from '../offline/feed';
-import { paths } from '../service/paths';
+import { forgetKept, keepAccount } from '../offline/feed';
+import { endpoints } from '../service/endpoints';
 import { asNumber, isTrue, record } from '../service/reply';
-import { getLivestream } from '../stream/livestream';
-import { getAppName } from './account';
-import { type Home, replyFor } from './home';
-import { KEYS } from './keys';
+import { getAppName } from '../shell/account';
+import type { Chrome } from '../shell/frame';
+import { type Home, replyFor } from '../shell/home';
+import { KEYS } from '../shell/keys';
+import { keptFeedIfUnanswered } from './kept-feed';
+import { getLivestream } from './livestream';
 
-/** Puts the feed's buttons in the header: Logout on the left, Nuovo on the right. */
-export function setFeedHeader(home: Home, onNew = () => home.views.newPost?.()): void {
-  const { frame, context } = home;
-  frame.left.set(context.getString('LOGOUT'), 'minus', () => logOut(home));
-  frame.right.set(context.getString('NEW'), 'new', onNew);
-  frame.right.setVisible(true);
-}
+/** The feed's chrome: Logout on the left, Nuovo on the right, no composer. */
+const feedChrome = (home: Home): Chrome => ({
+  left: 'logout',
+  right: {
+    label: home.context.getString('NEW'),
+    icon: 'new',
+    action: () => home.views.newPost?.(),
+  },
+  composer: false,
+});
 
 /**
  * The home screen's sign-in: with a time, the page of older elements; without, the session
@@ -21,13 +26,14 @@ export function setFeedHeader(home: Home, onNew = () => home.views.newPost?.()):
 export async function logIn(home: Home, _user = 'none', _password = 'none', time?: string) {
   const { frame } = home;
   frame.loading.show('loading..');
-  frame.nuovo_post.hidden = true;
-  frame.footer.setActive('Home');
-  setFeedHeader(home);
-  if (time !== undefined) return getLivestream(home, time);
-  frame.newView();
-  const value = await replyFor(home, home.service.status(paths.sessionCheck));
-  if (value === undefined) return keptFeedIfUnanswered(home, paths.sessionCheck);
+  const chrome: Chrome = { ...feedChrome(home), footer: 'Home' };
+  if (time !== undefined) {
+    frame.setChrome(chrome);
+    return getLivestream(home, time);
+  }
+  frame.open(chrome);
+  const value = await replyFor(home, home.service.status(endpoints.sessionCheck.path));
+  if (value === undefined) return keptFeedIfUnanswered(home, endpoints.sessionCheck.path);
   if (asNumber(record(value).id_user) > 0) {
     // The first page and the account record are asked for together, the page first, as the one
     // the screen waits for: it is printed as soon as it comes, the title when the account does.
@@ -48,30 +54,23 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
 export async function getUserAccountInfo(home: Home) {
   const { frame } = home;
   const token = frame.token;
-  const outcome = await home.service.service(paths.account, [
+  const outcome = await home.service.service(endpoints.account.path, [
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],
   ]);
   if (outcome.kind === 'success') {
     home.state.AccountData = record(outcome.value);
     void keepAccount(home, outcome.value);
-    init(home);
+    frame.setTitle(getAppName(home.state.AccountData));
   } else if (frame.isCurrent(token)) {
     frame.loading.hide();
     frame.newView();
   }
 }
 
-/** Shows the account's name as the window's title and the header's. */
-export function init(home: Home): void {
-  const name = getAppName(home.state.AccountData);
-  document.title = name;
-  home.frame.setTitle(name);
-}
-
 export async function logOut(home: Home) {
   home.frame.loading.show('loading..');
-  const value = await replyFor(home, home.service.status(paths.signOut));
+  const value = await replyFor(home, home.service.status(endpoints.signOut.path));
   if (value === undefined) return;
   if (!isTrue(record(value).logoutResult)) return home.frame.loading.hide();
   await home.context.platform.storage.set(KEYS.logout, '1');
@@ -84,9 +83,8 @@ export function back(home: Home): void {
   const { state, frame } = home;
   if (state.content_all_html !== '') {
     frame.restoreView(state.content_all_html);
-    setFeedHeader(home);
+    frame.setChrome(feedChrome(home));
     state.content_all_html = '';
-    frame.nuovo_post.hidden = true;
     return;
   }
   if (state.filter_id_group !== -1) {

@@ -22,7 +22,7 @@ export const ACCOUNT_AMICI: AccountData = {
  * A home screen as after its start, without the start's requests: the account record read, the
  * instance known. `restarts` counts the fresh home screens loaded after it.
  */
-export function composerHome(
+export function startedHome(
   platform: FakePlatform,
   account: AccountData = ACCOUNT_TUTTI,
   settings: BuildSettings = TEST_SETTINGS,

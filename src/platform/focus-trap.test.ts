@@ -1,16 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { h } from './dom';
 import { trapFocus } from './focus-trap';
+
+function button(label: string): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.textContent = label;
+  return element;
+}
 
 /** A layer of four buttons, the third hidden and a fifth disabled, with a button outside it. */
 function layer() {
-  const buttons = ['Uno', 'Due', 'Nascosto', 'Tre', 'Spento'].map((label) =>
-    h('button', { type: 'button' }, label),
-  );
+  const buttons = ['Uno', 'Due', 'Nascosto', 'Tre', 'Spento'].map(button);
   buttons[2].hidden = true;
   buttons[4].disabled = true;
-  const element = h('div', null, ...buttons);
-  document.body.replaceChildren(h('button', { type: 'button' }, 'Fuori'), element);
+  const element = document.createElement('div');
+  element.append(...buttons);
+  document.body.replaceChildren(button('Fuori'), element);
   trapFocus(element);
   return buttons;
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createDialogs } from '../shell/dialogs';
+import { createHome } from '../shell/home-screen';
+import { createGetString } from '../shell/strings';
 import { createFakePlatform, TEST_SETTINGS } from '../testing/fake-platform';
-import { createDialogs } from './dialogs';
-import { createHome } from './home-screen';
 import { back } from './session';
-import { createGetString } from './strings';
 
 function home() {
   const platform = createFakePlatform();
