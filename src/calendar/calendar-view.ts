@@ -1,6 +1,5 @@
 import { newPost } from '../composer/compose';
 import { markIfKept } from '../offline/banner';
-import { dayOrKept, monthOrKept } from '../offline/stand-in';
 import { endpoints, pathWith } from '../service/endpoints';
 import type { Outcome } from '../service/request';
 import { type Home, replyFor } from '../shell/home';
@@ -69,10 +68,7 @@ export async function getCalendarEvents(home: Home, from?: string, to?: string):
   const lists = view.lists;
   const range = from !== undefined && to !== undefined ? { from, to } : currentMonth();
   const path = pathWith(endpoints.calendarMonth, { id_group: state.filter_id_group });
-  const request = requestMonth(home, path, range).then((reply) =>
-    monthOrKept(home, path, range.from, reply, currentMonth().from),
-  );
-  const outcome = await newest(() => view.months === month, request);
+  const outcome = await newest(() => view.months === month, requestMonth(home, path, range));
   if (state.calendar.view !== view) return;
   // Out of sight, saved for Back while one of its events is open, the calendar still takes its
   // marks, so that Back shows them; the indicator and the list belong to the view shown.
@@ -126,10 +122,7 @@ export async function viewEventsDay(
     ['displayDayElementsYear', year],
     ['allEvents', '1'],
   ]);
-  const kept = request.then((reply) =>
-    dayOrKept(home, path, [day, month, year], reply, todayValues(new Date())),
-  );
-  const value = await replyFor(home, newest(isNewest, kept));
+  const value = await replyFor(home, newest(isNewest, request));
   markIfKept(home, value, view.region, 'day');
   if (value === undefined) return;
   printLivestream(home, eventRecords(value), 'notDisplay');

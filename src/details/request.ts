@@ -1,11 +1,10 @@
-import { detailsOrKept } from '../offline/stand-in';
 import { asText, record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
 
 /**
  * Asks for an element's details. Resolves with the reply's value; when the instance did not
- * answer at all, with the details kept when they were last opened, marked as kept. Else
- * undefined: then the loading indicator has ended, the screen stays as it was and the focus flag
+ * answer at all, with the details kept when they were last opened, marked as kept (the home
+ * screen's request layer stands in). Else undefined: then the loading indicator has ended, the screen stays as it was and the focus flag
  * is cleared, so that it does not carry over to the next view opened.
  */
 export async function detailsReply(
@@ -19,11 +18,7 @@ export async function detailsReply(
     [idName, id],
     ['jsoncallback', 'funzione'],
   ];
-  const request = home.service.service(path, params);
-  const value = await replyFor(
-    home,
-    request.then((outcome) => detailsOrKept(home, path, idName, id, outcome)),
-  );
+  const value = await replyFor(home, home.service.service(path, params));
   if (value === undefined) {
     home.state.stream.focus_comment_box = 0;
     return undefined;

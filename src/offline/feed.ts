@@ -1,47 +1,38 @@
 import type { Platform } from '../platform/platform';
 import { members } from '../service/reply';
-import type { Home } from '../shell/home';
 import { afterPaint } from '../ui/after-paint';
 import { FEED_PAGES, feedPages } from './rules';
-import { forget, keep, kept } from './shelf';
-import { standInSlots } from './stand-in';
+import { keep, kept } from './shelf';
 
 const FEED = 'feed';
 const ACCOUNT = 'account';
 
+/** The slots of the kept feed: its pages and the account record. */
+export const FEED_SLOTS = [FEED, ACCOUNT];
+
 /**
- * Keeps a page of the unfiltered feed when it is one of its first pages, once its cards are
- * drawn; `shownPages` counts the pages the feed shows before this one.
+ * Keeps the pages of the unfiltered feed that are among its first, each once the frame that
+ * shows it is drawn, by the cursor it was asked with (none for the first page). One keeper
+ * serves one home screen.
  */
-export async function keepFeedPage(
-  home: Home,
-  cursor: string | undefined,
-  page: unknown,
-  shownPages: () => number,
-) {
-  if (home.state.filter_id_group !== -1) return;
-  // Past the first pages nothing more joins what is kept: no need to read it at every append.
-  if (cursor !== undefined && shownPages() >= FEED_PAGES) return;
-  await afterPaint();
-  const { platform } = home.context;
-  const current = cursor === undefined ? undefined : await kept(platform, FEED);
-  const pages = feedPages(members(current?.value), cursor, page);
-  if (pages) await keep(platform, FEED, '', pages, current?.at);
+export function feedKeeper(platform: Platform) {
+  // A page that does not join the kept ones is past them, and so is every page after it until
+  // the first page comes again: no need to read what is kept at every append.
+  let joining = true;
+  return async (cursor: string | undefined, page: unknown): Promise<void> => {
+    if (cursor !== undefined && !joining) return;
+    await afterPaint();
+    const current = cursor === undefined ? undefined : await kept(platform, FEED);
+    const pages = feedPages(members(current?.value), cursor, page);
+    joining = pages !== undefined && pages.length < FEED_PAGES;
+    if (pages) await keep(platform, FEED, '', pages, current?.at);
+  };
 }
 
 /** Keeps the account record, once the frame it came for is drawn. */
-export const keepAccount = (home: Home, account: unknown) =>
-  afterPaint().then(() => keep(home.context.platform, ACCOUNT, '', account));
+export const keepAccount = (platform: Platform, account: unknown) =>
+  afterPaint().then(() => keep(platform, ACCOUNT, '', account));
 
 /** The kept feed's pages and the kept account record, each with when it was kept. */
 export const keptFeed = (platform: Platform) =>
   Promise.all([kept(platform, FEED), kept(platform, ACCOUNT)]);
-
-/**
- * At a sign-out everything kept of the user goes, so that a start offline after it shows none of
- * it. A storage that fails does not hold the sign-out back.
- */
-export async function forgetKept(platform: Platform): Promise<void> {
-  const slots = [FEED, ACCOUNT, ...(await standInSlots(platform).catch(() => []))];
-  await Promise.all(slots.map((slot) => forget(platform, slot).catch(() => undefined)));
-}

@@ -9,7 +9,6 @@ import { startedHome } from '../testing/started-home';
 import { afterPaint } from '../ui/after-paint';
 import { refreshWhenBack } from './banner';
 import { DETAILS_KEPT } from './rules';
-import { detailsOrKept } from './stand-in';
 
 // The views that cards and the footer open load on demand: loaded here, they come at once.
 await import('../shell/lazy-views');
@@ -259,16 +258,21 @@ describe('reading offline', () => {
     ['all at once', false],
   ])(`keeps the details opened last, ${DETAILS_KEPT} at most, %s`, async (_case, waiting) => {
     const { home } = startedHome(platform);
-    const success = (id: number) => ({ kind: 'success', value: { [id]: { id } } }) as const;
+    school(platform);
+    const success = (id: number) =>
+      ({
+        kind: 'success',
+        value: { [id]: { id_document: String(id), document_title: `Documento ${id}` } },
+      }) as const;
+    const ask = (id: number) => home.service.service(DOCUMENT, [['id_document', String(id)]]);
     const ids = Array.from({ length: DETAILS_KEPT + 2 }, (_, index) => index + 1);
     for (const id of ids) {
-      void detailsOrKept(home, DOCUMENT, 'id_document', String(id), success(id));
+      void ask(id);
       if (waiting) await settle();
     }
     await settle();
-    const standIns = await Promise.all(
-      ids.map((id) => detailsOrKept(home, DOCUMENT, 'id_document', String(id), offline)),
-    );
+    goOffline(platform);
+    const standIns = await Promise.all(ids.map(ask));
     expect(standIns).toEqual(ids.map((id) => (id > 2 ? success(id) : offline)));
     // The details and their list: nothing else stays in storage.
     expect(keptKeys(platform)).toHaveLength(DETAILS_KEPT + 1);

@@ -1,30 +1,57 @@
 import type { Platform } from '../platform/platform';
-import type { Service } from '../service/request';
+import type { Outcome, Service } from '../service/request';
 import { createHomeService, type Home } from '../shell/home';
 import type { ScreenContext } from '../shell/screen';
 import type { HomeState } from '../shell/state';
+import { type KeptReply, keptReplies } from './kept-replies';
+import { fromShelf, kept } from './shelf';
 
 /** For each request layer, the addresses whose last exchange had any HTTP reply. */
 const heardBy = new WeakMap<Service, Set<string>>();
 
 /**
- * The home screen's request layer, noting for every address whether the instance answered its
- * last exchange. The outcome alone cannot tell: an HTTP error ends as no reply too, though the
- * instance is there.
+ * A service request's outcome as the view gets it: a reply that came is kept when it is one to
+ * keep; when the instance did not answer at all, the reply kept for it stands in, marked as
+ * kept. An HTTP error or an unreadable reply stays as it is.
+ */
+async function throughShelf(
+  platform: Platform,
+  reply: KeptReply | undefined,
+  outcome: Outcome,
+  answered: () => boolean,
+): Promise<Outcome> {
+  if (outcome.kind === 'success') reply?.keep(outcome.value);
+  if (outcome.kind === 'success' || !reply?.standIn || answered()) return outcome;
+  const entry = await kept(platform, reply.standIn.slot, reply.standIn.of);
+  return entry ? { kind: 'success', value: fromShelf(entry) } : outcome;
+}
+
+/**
+ * The home screen's request layer: it keeps the replies read offline where they arrive and
+ * answers from them when the instance does not, noting for every address whether the instance
+ * answered its last exchange. The outcome alone cannot tell: an HTTP error ends as no reply too,
+ * though the instance is there.
  */
 export function answeringService(context: ScreenContext, state: HomeState): Service {
+  const { platform } = context;
   const heard = new Set<string>();
   const httpGet: Platform['httpGet'] = async (url, timeoutMs) => {
     const [address] = url.split('?');
     heard.delete(address);
-    const result = await context.platform.httpGet(url, timeoutMs);
+    const result = await platform.httpGet(url, timeoutMs);
     if (result.kind === 'reply') heard.add(address);
     return result;
   };
-  const service = createHomeService(
-    { ...context, platform: { ...context.platform, httpGet } },
-    state,
-  );
+  const requests = createHomeService({ ...context, platform: { ...platform, httpGet } }, state);
+  const keptReplyOf = keptReplies(platform);
+  const service: Service = {
+    status: requests.status,
+    async service(path, params, timeoutMs) {
+      const reply = keptReplyOf(path, params);
+      const outcome = await requests.service(path, params, timeoutMs);
+      return throughShelf(platform, reply, outcome, () => heard.has(state.url_account + path));
+    },
+  };
   heardBy.set(service, heard);
   return service;
 }

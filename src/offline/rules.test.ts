@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DETAILS_KEPT, dayKey, feedPages, keptTime, recentDetails } from './rules';
+import {
+  DETAILS_KEPT,
+  dayKey,
+  feedPages,
+  isMonthOf,
+  keptTime,
+  recentDetails,
+  todayKey,
+} from './rules';
 
 const page = (...times: number[]) => ({
   livestreamElements: times.map((element_time) => ({ element_time })),
@@ -42,4 +50,21 @@ describe('the time on the banner', () => {
 it('names a tapped day and today the same, leading zeros or not', () => {
   expect(dayKey('05', '03', '2027')).toBe(dayKey('5', '3', '2027'));
   expect(dayKey('05', '03', '2027')).not.toBe(dayKey('03', '05', '2027'));
+});
+
+it('names today as a tapped day of the same date', () => {
+  expect(todayKey(new Date(2027, 2, 5, 23, 59))).toBe(dayKey('05', '03', '2027'));
+});
+
+describe('the month kept', () => {
+  const now = new Date(2026, 11, 23, 10);
+  it.each([
+    ['2026-12-01', true],
+    ['2026-12-1', true],
+    ['2026-11-01', false],
+    ['2027-12-01', false],
+    ['2026-1-01', false],
+  ])('a month from %s is the current one: %s', (from, current) => {
+    expect(isMonthOf(from, now)).toBe(current);
+  });
 });

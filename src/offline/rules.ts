@@ -41,6 +41,16 @@ export function recentDetails(
 export const dayKey = (day: string, month: string, year: string): string =>
   [year, month, day].map(Number).join('-');
 
+/** Today, as `dayKey` names a day. */
+export const todayKey = (now: Date): string =>
+  dayKey(String(now.getDate()), String(now.getMonth() + 1), String(now.getFullYear()));
+
+/** Whether a month request's first day, "2026-12-01", lies in the month of `now`. */
+export function isMonthOf(from: string, now: Date): boolean {
+  const [year, month] = from.split('-').map(Number);
+  return year === now.getFullYear() && month === now.getMonth() + 1;
+}
+
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** When kept content came, as its banner says it: "23/12/2026 10:00". */

@@ -1,9 +1,8 @@
-import { keepFeedPage } from '../offline/feed';
 import { endpoints, pathWith } from '../service/endpoints';
 import { record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
 import { keptFeedIfUnanswered } from './kept-feed';
-import { pageEndOf, printLivestream, shownPages } from './print';
+import { pageEndOf, printLivestream } from './print';
 import { REFRESH_BUTTON, refreshBar } from './pull-to-refresh';
 import './stream.css';
 
@@ -27,7 +26,6 @@ export async function getLivestream(home: Home, time?: string) {
       );
     return;
   }
-  void keepFeedPage(home, time, value, () => shownPages(home.frame.view));
   if (time !== undefined) {
     pageEndOf(home.frame.view)?.remove();
     home.frame.loading.hide();
@@ -44,7 +42,6 @@ export async function refreshLivestream(home: Home): Promise<void> {
   home.frame.loading.show('loading..');
   const value = await pageReply(home);
   if (value === undefined) return;
-  void keepFeedPage(home, undefined, value, () => shownPages(home.frame.view));
   // A keyboard or screen reader stays on "Aggiorna", which is built anew with the cards.
   const onButton = document.activeElement?.matches(`.${REFRESH_BUTTON}`) === true;
   home.frame.newView();

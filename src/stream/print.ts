@@ -7,10 +7,6 @@ import { buildCard, type CardContext } from './card';
 const PAGE_END = 'feed-more';
 const FEED_PAGE = 'feed-page';
 
-/** The pages of cards the feed shows; each is a child of the view. */
-export const shownPages = (view: HTMLElement): number =>
-  [...view.children].filter((child) => child.classList.contains(FEED_PAGE)).length;
-
 /** The control for older elements: always the view's last child while it is there. */
 export function pageEndOf(view: HTMLElement): Element | undefined {
   const last = view.lastElementChild;

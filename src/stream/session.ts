@@ -1,4 +1,4 @@
-import { forgetKept, keepAccount } from '../offline/feed';
+import { forgetKept } from '../offline/kept-replies';
 import { endpoints } from '../service/endpoints';
 import { asNumber, isTrue, record } from '../service/reply';
 import { getAppName } from '../shell/account';
@@ -60,7 +60,6 @@ export async function getUserAccountInfo(home: Home) {
   ]);
   if (outcome.kind === 'success') {
     home.state.AccountData = record(outcome.value);
-    void keepAccount(home, outcome.value);
     frame.setTitle(getAppName(home.state.AccountData));
   } else if (frame.isCurrent(token)) {
     frame.loading.hide();
