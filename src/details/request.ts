@@ -4,8 +4,9 @@ import { type Home, replyFor } from '../shell/home';
 /**
  * Asks for an element's details. Resolves with the reply's value; when the instance did not
  * answer at all, with the details kept when they were last opened, marked as kept (the home
- * screen's request layer stands in). Else undefined: then the loading indicator has ended, the screen stays as it was and the focus flag
- * is cleared, so that it does not carry over to the next view opened.
+ * screen's request layer stands in). Else undefined: then the loading indicator has ended, the
+ * screen stays as it was and the focus flag is cleared, so that it does not carry over to the
+ * next view opened.
  */
 export async function detailsReply(
   home: Home,
