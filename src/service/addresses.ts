@@ -25,3 +25,18 @@ export function documentPreview(root: string, idDocument: unknown): string {
 export function documentDownload(root: string, idDocument: unknown): string {
   return `${root}${DOCUMENT_DOWNLOAD}${segment(idDocument)}`;
 }
+
+/** The path as a pattern that matches it literally. */
+const literally = (path: string) => path.replace(/[()]/g, '\\$&');
+
+/** Paths after the root URL that only read: the pictures, and a document's file. */
+const PICTURE_PATH = new RegExp(
+  `^(?:${literally(USER_IMAGE)}\\d+/img_size/[123]|${literally(GROUP_IMAGE)}\\d+/img_size/3|${literally(DOCUMENT_PREVIEW)}\\d+/DocType/jpg/)$`,
+);
+const DOWNLOAD_PATH = new RegExp(`^${literally(DOCUMENT_DOWNLOAD)}\\d+$`);
+
+/** Whether a path after the root URL, exactly as it stands, is a user's, group's or preview picture. */
+export const isPicturePath = (path: string): boolean => PICTURE_PATH.test(path);
+
+/** Whether a path after the root URL, exactly as it stands, is a document's file. */
+export const isDownloadPath = (path: string): boolean => DOWNLOAD_PATH.test(path);

@@ -1,6 +1,7 @@
 import { createComposerForm } from '../composer/form';
 import { showKeptFeed } from '../offline/feed';
 import { answeringService } from '../offline/reach';
+import { setServiceRoot } from '../ui/formatted';
 import { createFrame } from './frame';
 import type { Home } from './home';
 import { KEYS } from './keys';
@@ -70,6 +71,7 @@ export function startHome(context: ScreenContext): void {
   void Promise.all([platform.storage.get(KEYS.instance), platform.storage.get(KEYS.userId)]).then(
     ([ista, userId]) => {
       home.state.url_account = ista ?? '';
+      setServiceRoot(home.state.url_account);
       home.state.username_id = userId ?? '';
       whenLoaded(signal, () => void startFeed(home).then(home.views.preload));
     },
