@@ -230,6 +230,7 @@ export function createNativePlatform(): Platform {
       get: async (key) => (await Preferences.get({ key })).value,
       set: (key, value) => Preferences.set({ key, value }),
       remove: (key) => Preferences.remove({ key }),
+      keys: async () => (await Preferences.keys()).keys,
     },
     secureStorage: {
       // An unreadable keychain entry counts as none.

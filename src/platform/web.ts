@@ -1,12 +1,6 @@
 import { reverseGeocode } from './geocoder';
 import { pictureFromData, readPicture } from './picture-data';
-import type {
-  ConnectionType,
-  HttpResult,
-  KeyValueStore,
-  Platform,
-  PositionResult,
-} from './platform';
+import type { ConnectionType, HttpResult, PlainStore, Platform, PositionResult } from './platform';
 import { pickPicture } from './web-camera';
 import { showDialog } from './web-dialog';
 import { downloadToBrowser } from './web-download';
@@ -75,11 +69,12 @@ export function currentPosition(geolocation: Geolocation | undefined): Promise<P
   });
 }
 
-function localStore(storage: Storage): KeyValueStore {
+function localStore(storage: Storage): PlainStore {
   return {
     get: async (key) => storage.getItem(key),
     set: async (key, value) => storage.setItem(key, value),
     remove: async (key) => storage.removeItem(key),
+    keys: async () => Object.keys(storage),
   };
 }
 

@@ -1,3 +1,4 @@
+import { forgetDrafts } from '../drafts/store';
 import { forgetKept, keepAccount, keptFeedIfUnanswered } from '../offline/feed';
 import { paths } from '../service/paths';
 import { asNumber, isTrue, record } from '../service/reply';
@@ -69,14 +70,23 @@ export function init(home: Home): void {
   home.frame.setTitle(name);
 }
 
+/**
+ * Signs out. A closed session also takes the stored password and everything kept of the user
+ * away, so that the next start waits at the form (instance and user name filled) and nothing of
+ * theirs stays in clear storage: on a shared tablet the next pupil lands in no one's account.
+ */
 export async function logOut(home: Home) {
+  const { platform } = home.context;
   home.frame.loading.show('loading..');
   const value = await replyFor(home, home.service.status(paths.signOut));
   if (value === undefined) return;
   if (!isTrue(record(value).logoutResult)) return home.frame.loading.hide();
-  await home.context.platform.storage.set(KEYS.logout, '1');
-  await forgetKept(home.context.platform);
+  await platform.storage.set(KEYS.logout, '1');
+  await platform.secureStorage.remove(KEYS.password);
+  await forgetKept(platform);
   home.restart();
+  // After the restart: the screen that left kept its open form at once, and that goes too.
+  await forgetDrafts(platform).catch(() => undefined);
 }
 
 /** Leaves the current view: the saved view, else the filtered feed anew, else a fresh start. */
