@@ -61,6 +61,33 @@ describe('fetchText', () => {
     );
   });
 
+  /** A body of `chunks` chunks of 1 MB, counting those read. */
+  function megabytes(chunks: number) {
+    const read = { count: 0 };
+    const chunk = new Uint8Array(1024 * 1024).fill(0x61);
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (read.count === chunks) return controller.close();
+        read.count += 1;
+        controller.enqueue(chunk);
+      },
+    });
+    return { response: new Response(body, { status: 200 }), read };
+  }
+
+  it.each([
+    [8, 8 * 1024 * 1024],
+    [9, 0],
+    [400, 0],
+  ])('of %i MB hands over %i characters, reading no further than 8 MB', async (size, length) => {
+    const { response, read } = megabytes(size);
+    fetchMock.mockResolvedValue(response);
+    const result = await fetchText('http://a.localhost/x', 1000);
+    expect(result.kind === 'reply' && result.body.length).toBe(length);
+    // The stream reads one chunk ahead of the reader.
+    expect(read.count).toBeLessThanOrEqual(10);
+  });
+
   it('reports a network error as no reply', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     expect(await fetchText('http://a.localhost/x', 1000)).toEqual({ kind: 'noReply' });
