@@ -260,15 +260,22 @@ function countExchanges() {
         const countedStream = (source: ReadableStreamDefaultReader<Uint8Array>) =>
           new ReadableStream<Uint8Array>({
             async pull(controller) {
-              const chunk = await source.read();
+              const chunk = await source.read().catch((error) => {
+                end();
+                throw error;
+              });
               if (!chunk.done) return controller.enqueue(chunk.value);
               controller.close();
               end();
             },
             cancel: (reason) => source.cancel(reason).finally(end),
           });
+        let asked = false;
         Object.defineProperty(response, 'body', {
           get: () => {
+            // A reply without a body has been read once its body is asked for.
+            if (!stream && !asked) end();
+            asked = true;
             if (stream) counted ??= countedStream(stream.getReader());
             return counted ?? null;
           },
