@@ -12,8 +12,23 @@ if (process.env.PLAYWRIGHT_JSON_OUTPUT_NAME) reporter.push(['json']);
 
 // Which journeys each build runs, by tag.
 const journeys = {
-  pc: { grepInvert: /@android\b/ },
+  pc: { grepInvert: /@(android|native)\b/ },
   android: { grep: /@(android|both)\b/ },
+};
+
+// The Android build again, driven through Capacitor's bridge and the stand-in native side.
+const [, android] = e2eBuilds;
+const native = {
+  name: 'native',
+  grep: /@native\b/,
+  use: {
+    variant: {
+      name: 'android' as const,
+      port: android.port,
+      pcView: false,
+      os: 'Android' as const,
+    },
+  },
 };
 
 export default defineConfig<BuildOptions>({
@@ -44,11 +59,14 @@ export default defineConfig<BuildOptions>({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
-  projects: e2eBuilds.map(({ name, port, pcView, os }) => ({
-    name,
-    ...journeys[name],
-    use: { variant: { name, port, pcView, os } },
-  })),
+  projects: [
+    ...e2eBuilds.map(({ name, port, pcView, os }) => ({
+      name,
+      ...journeys[name],
+      use: { variant: { name, port, pcView, os } },
+    })),
+    native,
+  ],
   webServer: e2eBuilds.map(({ port, outDir }) => ({
     command: 'npx tsx instance/main.ts --test',
     env: { PORT: String(port), DIST: outDir, INSTANCE_NOW: JOURNEY_NOW },

@@ -1,9 +1,28 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
+import { configDefaults } from 'vitest/config';
 import { type BuildSettings, settingsFromEnv } from './src/config.ts';
 import { contentSecurityPolicy } from './src/csp.ts';
 
 const settings = settingsFromEnv(process.env);
+
+/**
+ * The tests whose screens print the instance's text: they run in jsdom, as the sanitizer needs a
+ * complete DOM (happy-dom drops text and keeps handlers under it). The others run in happy-dom,
+ * which also has the dialogs, pointer events and scrolling that jsdom lacks.
+ */
+const SANITIZED = [
+  'src/calendar/{calendar-view,calendar.props}.test.ts',
+  'src/composer/pickers{,.props}.test.ts',
+  'src/details/{details.props,document,event,post,wiki}.test.ts',
+  'src/groups/{groups-view,groups.props}.test.ts',
+  'src/offline/offline.test.ts',
+  'src/people/{people-view,people.props}.test.ts',
+  'src/shell/{account.props,password-debug}.test.ts',
+  'src/stream/livestream{,.props}.test.ts',
+  'src/tagging/sharing.props.test.ts',
+  'src/ui/formatted.test.ts',
+];
 
 /** Writes the policy into the built page, ahead of its scripts; the dev server goes without. */
 const securityPolicy = (built: BuildSettings): Plugin => ({
@@ -42,8 +61,18 @@ export default defineConfig({
     },
   },
   test: {
-    environment: 'happy-dom',
     env: { TZ: 'Europe/Rome' },
-    include: ['src/**/*.test.ts', 'instance/**/*.test.ts', 'scripts/**/*.test.ts'],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'happy-dom',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts', 'instance/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...SANITIZED],
+        },
+      },
+      { extends: true, test: { name: 'jsdom', environment: 'jsdom', include: SANITIZED } },
+    ],
   },
 });

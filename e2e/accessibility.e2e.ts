@@ -3,7 +3,7 @@
 // the loading indicator's announcement, the focus in the client's own dialogs).
 import AxeBuilder from '@axe-core/playwright';
 import type { ElementHandle, Page } from '@playwright/test';
-import { recordFigure } from '../scripts/reliability-figures.mjs';
+import { recordFigure } from '../src/testing/figures.mjs';
 import { type Build, card, expect, JOURNEY_NOW, test } from './fixtures';
 import { ADD_FRIEND, POST_DETAILS } from './paths';
 

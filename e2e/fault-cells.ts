@@ -5,6 +5,7 @@ import type { WriteKind } from '../instance/writes';
 import type { FAULTS } from '../scripts/reliability-report.mjs';
 import { type App, card, expect, type PathPattern } from './fixtures';
 import {
+  ACCOUNT,
   ADD_FRIEND,
   CALENDAR_DAY,
   CALENDAR_MONTH,
@@ -12,6 +13,7 @@ import {
   CORRELATE,
   DISPLAY_GROUPS,
   DOCUMENT_DETAILS,
+  EVENT_ADD,
   FUTURE_EVENTS,
   feed,
   GROUP_ACTION,
@@ -93,7 +95,6 @@ const REQUEST_NOT_DONE = 'La richiesta non è riuscita. Controllare la connessio
 const INVITATION_NOT_SENT =
   "La risposta all'invito non è stata inviata. Controllare la connessione e riprovare.";
 
-const EVENT_ADD = '/Vy/section/Base/role/(CalendarPage/eventAdd)/';
 const GEOCODER = '/maps/api/geocode/json';
 const PHOTO = 'e2e/fixtures/foto-ruotata.jpg';
 const TITLE = 'Uscita didattica';
@@ -241,7 +242,7 @@ export const ENDPOINTS: Endpoint[] = [
   },
   {
     name: 'User/getUserAccountInfo',
-    path: '/Vy/section/Base/role/(User/getUserAccountInfo)/',
+    path: ACCOUNT,
     reach: signIn,
     send: ({ page }) => footer(page, 'Home').click(),
     // The first page, asked for with it, comes long before the account's limit.

@@ -1,8 +1,8 @@
 // The fault matrix: every endpoint the client calls, under every way its request can go wrong,
 // one test a cell. It runs in the PC view only (untagged): the request layer is every build's.
 import type { Page, Request } from '@playwright/test';
-import { recordFigure } from '../scripts/reliability-figures.mjs';
 import { FAULTS } from '../scripts/reliability-report.mjs';
+import { recordFigure } from '../src/testing/figures.mjs';
 import {
   DEFAULT_MOVE_ON,
   ENDPOINTS,

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 import { WRITES_PATH, type Write } from '../instance/writes';
 import { e2eBuilds } from '../scripts/e2e-builds.mjs';
+import { PROTOCOL_PATH } from './paths';
 
 export { JOURNEY_NOW } from '../scripts/e2e-builds.mjs';
 
@@ -160,7 +161,6 @@ interface Fixtures {
 const [pc] = e2eBuilds;
 const pcVariant: BuildVariant = { name: pc.name, pcView: pc.pcView, os: pc.os, port: pc.port };
 
-const PROTOCOL_PATH = /^\/(Vy|checkInfo|vyrtel)\//;
 const END_TEXT = 'Nessun elemento da visualizzare';
 const ERROR_PAGE =
   '<!doctype html><html><head><title>500 Internal Server Error</title></head>' +

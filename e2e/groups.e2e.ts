@@ -3,6 +3,7 @@ import { expect, type ProtocolRequest, paramsOf, test } from './fixtures';
 import { choosePage } from './page-bar';
 import { ACCOUNT, CHECK, DISPLAY_GROUPS, feed, GROUP_ACTION } from './paths';
 import { answer } from './questions';
+import { testRefusedRequests } from './refused-request';
 
 const titles = (page: Page, list: string) =>
   page.locator(`#${list} .group-title`).allTextContents();
@@ -213,26 +214,15 @@ test('a tap on a group body shows its livestream; its leave button does not', as
   await expect(page.locator('.card-group').first()).toHaveText('3A Matematica');
 });
 
-test('a membership request without a reply, or not done, says so and keeps the view', async ({
-  app,
-  page,
-  requests,
-  faults,
-  alerts,
-}) => {
-  await app.signIn();
-  await openGroups(page);
-  const join = () => row(page, 'other_groups', 'Club di scacchi').getByRole('button').click();
-  await faults.status(GROUP_ACTION, 500, { times: 1 });
-  requests.clear();
-  await join();
-  await alerts.expectShown('La richiesta non è riuscita. Controllare la connessione e riprovare.');
-  await faults.answer(GROUP_ACTION, 'ok:170:join', { times: 1 });
-  await join();
-  await alerts.expectShown("L'iscrizione al gruppo non è riuscita.");
-  await expect(page.locator('#loading')).toBeHidden();
-  await expect(row(page, 'other_groups', 'Club di scacchi').getByRole('button')).toHaveText(
-    'Iscriviti al gruppo',
-  );
-  expect(requests.entries.map((r) => r.path)).toEqual([GROUP_ACTION, GROUP_ACTION]);
-});
+testRefusedRequests([
+  {
+    request: 'a membership request',
+    refused: 'not done',
+    path: GROUP_ACTION,
+    open: openGroups,
+    control: (page) => row(page, 'other_groups', 'Club di scacchi').getByRole('button'),
+    label: 'Iscriviti al gruppo',
+    answer: 'ok:170:join',
+    message: "L'iscrizione al gruppo non è riuscita.",
+  },
+]);

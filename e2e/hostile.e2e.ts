@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import { HOSTILE, WATCHED_ORIGIN } from '../instance/hostile-corpus';
 import { HOSTILE_PREFIX } from '../instance/hostile-seed';
-import { recordFigure } from '../scripts/reliability-figures.mjs';
+import { recordFigure } from '../src/testing/figures.mjs';
 import { test as base, expect, JOURNEY_NOW, type RequestLog, type Writes } from './fixtures';
 
 // An instance of the hostile school, its name short enough for the instance field.

@@ -112,6 +112,23 @@ const placeOf = async (page: Page, target: Locator) => ({
   top: (await target.boundingBox())?.y,
 });
 
+/**
+ * Where `target` stands once two readings agree: cards that came in sight take their drawn
+ * heights in the frames after the scroll, which moves what is below them.
+ */
+async function settledPlaceOf(page: Page, target: Locator) {
+  let last = await placeOf(page, target);
+  await expect
+    .poll(async () => {
+      const now = await placeOf(page, target);
+      const same = now.scrollY === last.scrollY && now.top === last.top;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return last;
+}
+
 test.describe('Back puts the view where the user left it', () => {
   for (const [title, where] of [
     ['Circolare: vacanze di Natale', 'near its top'],
@@ -125,7 +142,7 @@ test.describe('Back puts the view where the user left it', () => {
       await expect(page.locator('#content_all .card')).toHaveCount(20);
       const documentCard = card(page, title);
       await scrollToShow(documentCard, 300);
-      const left = await placeOf(page, documentCard);
+      const left = await settledPlaceOf(page, documentCard);
       expect(left.scrollY).toBeGreaterThan(0);
 
       await documentCard.locator('.card-title').click();
@@ -152,7 +169,7 @@ test.describe('Back puts the view where the user left it', () => {
     await expect(titles(page)).toHaveCount(5);
     const lastEvent = titles(page).last();
     await scrollToShow(lastEvent, 400);
-    const left = await placeOf(page, lastEvent);
+    const left = await settledPlaceOf(page, lastEvent);
     expect(left.scrollY).toBeGreaterThan(0);
 
     await lastEvent.click();

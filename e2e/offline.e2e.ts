@@ -1,12 +1,11 @@
 import { request } from 'node:http';
 import type { BrowserContext, Page } from '@playwright/test';
 import { type Build, card, expect, JOURNEY_NOW, test } from './fixtures';
-import { CALENDAR_DAY, CALENDAR_MONTH, CHECK, HOME_START, POST_ADD } from './paths';
+import { CALENDAR_DAY, CALENDAR_MONTH, CHECK, HOME_START, POST_ADD, PROTOCOL_PATH } from './paths';
 
 const BANNER = 'Non in linea — contenuti del 23/12/2026 10:00';
 const POST = 'Buone feste a tutti!';
 const TODAY_EVENTS = ["Osservazione del cielo d'inverno"];
-const PROTOCOL_PATH = /^\/(Vy|checkInfo|vyrtel)\//;
 
 const banner = (page: Page) => page.locator('#content_all .offline-banner');
 const detailTitle = (page: Page) => page.locator('#content_all .detail-card .detail-title');
@@ -53,6 +52,35 @@ async function appFilesStayLocal(context: BrowserContext, build: Build) {
   );
 }
 
+/**
+ * The page's view of the connection, switched by the test. Chromium does not always carry an
+ * emulated offline state into a document loaded while it lasts (`navigator.onLine` says true
+ * there, and no `online` event comes when it ends), so the page hears it from here instead: its
+ * own connection events are held back and the test's are sent in their place.
+ */
+function followTestConnection() {
+  const connection = globalThis as { testOffline?: boolean };
+  Object.defineProperty(Navigator.prototype, 'onLine', {
+    configurable: true,
+    get: () => !connection.testOffline,
+  });
+  for (const type of ['online', 'offline']) {
+    addEventListener(type, (event) => event.isTrusted && event.stopImmediatePropagation(), true);
+  }
+}
+
+/** Takes the browser off the network, or back, and tells the page and the pages it loads. */
+async function setConnection(page: Page, context: BrowserContext, online: boolean) {
+  await context.setOffline(!online);
+  await page.addInitScript((offline) => {
+    (globalThis as { testOffline?: boolean }).testOffline = offline;
+  }, !online);
+  await page.evaluate((offline) => {
+    (globalThis as { testOffline?: boolean }).testOffline = offline;
+    dispatchEvent(new Event(offline ? 'offline' : 'online'));
+  }, !online);
+}
+
 /** Another user's post, written on the instance while this client is offline. */
 async function postMeanwhile(
   context: BrowserContext,
@@ -89,7 +117,9 @@ test('offline, a restart shows the feed, a post and the calendar kept; back onli
   await expect(page.locator('#content_all .card-title')).toHaveText(TODAY_EVENTS);
 
   await appFilesStayLocal(context, build);
-  await context.setOffline(true);
+  await page.addInitScript(followTestConnection);
+  await page.evaluate(followTestConnection);
+  await setConnection(page, context, false);
   requests.clear();
   await page.reload();
   await expect(banner(page)).toHaveText(BANNER);
@@ -113,7 +143,7 @@ test('offline, a restart shows the feed, a post and the calendar kept; back onli
 
   await postMeanwhile(context, build, instance, 'Scritto nel frattempo');
   requests.clear();
-  await context.setOffline(false);
+  await setConnection(page, context, true);
   await expect(card(page, 'Scritto nel frattempo')).toBeVisible();
   await expect(page.locator('.offline-banner')).toHaveCount(0);
   expect(requests.entries.slice(0, 3).map((entry) => entry.path)).toEqual(HOME_START);

@@ -19,6 +19,21 @@ async function slowViews(page: Page) {
   return views;
 }
 
+/** Holds the views' style sheet on its way; counts its requests. */
+async function slowViewStyles(page: Page) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const styles = { asked: 0, release };
+  await page.route(/\/assets\/lazy-views-[^/]+\.css$/, async (route: Route) => {
+    styles.asked += 1;
+    await released;
+    await route.continue();
+  });
+  return styles;
+}
+
 test('a tap before the views have loaded opens its view once they have, exactly once', async ({
   app,
   page,
@@ -73,4 +88,17 @@ test('a failed load of the views ends the indicator; the next tap loads them aga
   await page.getByRole('button', { name: 'Nuovo' }).click();
   await expect(page.locator('#nuovo_post')).toBeVisible();
   await expect(page.locator('#nuovopost')).toHaveText('Invia');
+});
+
+test('a view loaded on demand is not shown before its styles have come', async ({ app, page }) => {
+  const styles = await slowViewStyles(page);
+  await app.signIn();
+  await page.getByRole('button', { name: 'Nuovo' }).click();
+  await expect(page.locator('#loading')).toBeVisible();
+  await expect(page.locator('#nuovo_post')).toBeHidden();
+  styles.release();
+  await expect(page.locator('#nuovo_post')).toBeVisible();
+  await expect(page.locator('#nuovo_post')).toHaveCSS('border-radius', '10px');
+  await expect(page.locator('#loading')).toBeHidden();
+  expect(styles.asked).toBe(1);
 });

@@ -12,6 +12,7 @@ import {
   REMOVE_FRIEND,
 } from './paths';
 import { answer } from './questions';
+import { testRefusedRequests } from './refused-request';
 
 const rows = (page: Page, list: string) => page.locator(`#${list} .person-row`);
 const row = (page: Page, list: string, name: string) => rows(page, list).filter({ hasText: name });
@@ -55,7 +56,7 @@ test('the people view shows its counts, the first page of each list and its page
   await expect(page.locator('.view-title')).toHaveText('Persone');
   await expect(page.locator('.section-bar')).toHaveText([
     'Amici (9)',
-    'Persone che potresti conoscere (42)',
+    'Persone che potresti conoscere (33)',
     'Tutte le persone (50)',
   ]);
   await expect(page.locator('#loading')).toBeHidden();
@@ -92,14 +93,21 @@ test('the people view shows its counts, the first page of each list and its page
   await expect(page.locator('#my_friends .page-next')).toBeVisible();
   await expect(page.locator('#my_friends .page-previous')).toHaveCount(0);
 
-  await expect(rows(page, 'other_people')).toHaveCount(5);
+  // Friends are in their own list only; requests either way stay among the people to meet.
+  expect(await names(page, 'other_people')).toEqual([
+    'Luca Esposito',
+    'Sara Bruno',
+    'Matteo Gallo',
+    'Sofia Conti',
+    'Alessandro De Luca',
+  ]);
   await expect(row(page, 'other_people', 'Luca Esposito').getByRole('button')).toHaveText(
     'Aggiungi agli amici',
   );
-  await expect(row(page, 'other_people', 'Marco Ferrari').locator('.person-actions')).toHaveCount(
-    0,
-  );
-  await expect(page.locator('#other_people option')).toHaveCount(9);
+  await expect(
+    row(page, 'other_people', 'Alessandro De Luca').locator('.person-pending'),
+  ).toHaveText('Richiesta di amicizia inviata');
+  await expect(page.locator('#other_people option')).toHaveCount(7);
 
   await expect(page.locator('#all_people')).toBeHidden();
   await expect(allPeopleBar(page).locator('img')).toHaveAttribute('src', /arrow_down\.gif$/);
@@ -174,12 +182,13 @@ test('each list changes page by itself, and only the all-people list scrolls', a
   expect((await names(page, 'other_people'))[0]).toBe('Luca Esposito');
 
   await page.locator('#other_people .page-select').scrollIntoViewIfNeeded();
+  // Room below, so that a shorter page of the list cannot pull the page up by its end.
+  await page.evaluate(() => window.scrollBy(0, -100));
   const before = await scrollY(page);
   await choosePage(page, 'other_people', 2);
-  await expect(row(page, 'other_people', 'Sara Bruno').getByRole('button')).toHaveText([
-    'Accetta amicizia',
-    'Rifiuta amicizia',
-  ]);
+  await expect(row(page, 'other_people', 'Martina Mancini').getByRole('button')).toHaveText(
+    'Aggiungi agli amici',
+  );
   await expect(page.locator('#other_people .page-arrow')).toHaveCount(2);
   expect(await scrollY(page)).toBe(before);
   expect(requests.entries.map((r) => [r.path, ppage(r)])).toEqual([
@@ -222,7 +231,6 @@ test('refusing a request is asked first; "Annulla" sends nothing', { tag: '@both
 }) => {
   await app.signIn();
   await openPeople(page);
-  await choosePage(page, 'other_people', 2);
   const refuse = () =>
     row(page, 'other_people', 'Sara Bruno').getByText('Rifiuta amicizia').click();
   const tools = { build, dialogs, titledDialog };
@@ -243,7 +251,6 @@ test('refusing a request is asked first; "Annulla" sends nothing', { tag: '@both
   ]);
   await expect(page.locator('#all_people')).toBeHidden();
   await expect(page.locator('#other_people .page-select')).toHaveValue('1');
-  await choosePage(page, 'other_people', 2);
   await expect(row(page, 'other_people', 'Sara Bruno').getByRole('button')).toHaveText(
     'Aggiungi agli amici',
   );
@@ -277,21 +284,34 @@ test('asking for friendship sends no refusal and shows the request as sent', asy
   ]);
 });
 
-test('accepting a request makes a friend', async ({ app, page, requests, alerts }) => {
+test('accepting a request makes a friend, who leaves the people to meet', async ({
+  app,
+  page,
+  requests,
+  alerts,
+}) => {
   await app.signIn();
   await openPeople(page);
-  await choosePage(page, 'other_people', 2);
   requests.clear();
   await row(page, 'other_people', 'Sara Bruno').getByText('Accetta amicizia').click();
   await alerts.expectShown('Richiesta di amicizia accettata', 'Messaggio');
-  await expect(page.locator('.section-bar').first()).toHaveText('Amici (10)');
+  await expect(page.locator('.section-bar')).toHaveText([
+    'Amici (10)',
+    'Persone che potresti conoscere (32)',
+    'Tutte le persone (50)',
+  ]);
   expect(paramsOf(requests.to(ADD_FRIEND)[0])).toEqual([
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],
     ['id_friend', '9'],
   ]);
-  await choosePage(page, 'other_people', 2);
-  await expect(row(page, 'other_people', 'Sara Bruno').locator('.person-actions')).toHaveCount(0);
+  await expect(row(page, 'other_people', 'Matteo Gallo')).toBeVisible();
+  expect(await names(page, 'other_people')).not.toContain('Sara Bruno');
+  await page.locator('#my_friends .page-next').click();
+  await expect(row(page, 'my_friends', 'Sara Bruno').getByRole('button')).toHaveText([
+    'Invia un post privato a Sara',
+    'Annulla amicizia',
+  ]);
 });
 
 test('cancelling a friendship is asked first, then done', { tag: '@both' }, async ({
@@ -313,8 +333,15 @@ test('cancelling a friendship is asked first, then done', { tag: '@both' }, asyn
   expect(requests.entries).toEqual([]);
   await answer(tools, cancel, "Annullare l'amicizia?", 'Conferma');
   await alerts.expectShown('Amicizia annullata', 'Messaggio');
-  await expect(page.locator('.section-bar').first()).toHaveText('Amici (8)');
+  await expect(page.locator('.section-bar')).toHaveText([
+    'Amici (8)',
+    'Persone che potresti conoscere (34)',
+    'Tutte le persone (50)',
+  ]);
   expect(await names(page, 'my_friends')).not.toContain('Marco Ferrari');
+  await expect(row(page, 'other_people', 'Marco Ferrari').getByRole('button')).toHaveText(
+    'Aggiungi agli amici',
+  );
   expect(requests.entries.map((r) => r.path)).toEqual([REMOVE_FRIEND, ...PEOPLE_START]);
   expect(paramsOf(requests.entries[0])).toEqual([
     ['OutputViewer', 'mobile'],
@@ -323,30 +350,18 @@ test('cancelling a friendship is asked first, then done', { tag: '@both' }, asyn
   ]);
 });
 
-test('a friendship request without a reply, or refused, says so and keeps the view', async ({
-  app,
-  page,
-  requests,
-  faults,
-  alerts,
-}) => {
-  await app.signIn();
-  await openPeople(page);
-  const ask = () =>
-    row(page, 'other_people', 'Luca Esposito').getByText('Aggiungi agli amici').click();
-  await faults.status(ADD_FRIEND, 500, { times: 1 });
-  requests.clear();
-  await ask();
-  await alerts.expectShown('La richiesta non è riuscita. Controllare la connessione e riprovare.');
-  await faults.answer(ADD_FRIEND, 'altro', { times: 1 });
-  await ask();
-  await alerts.expectShown("L'amicizia non è cambiata: il servizio ha rifiutato la richiesta.");
-  await expect(page.locator('#loading')).toBeHidden();
-  await expect(row(page, 'other_people', 'Luca Esposito').getByRole('button')).toHaveText(
-    'Aggiungi agli amici',
-  );
-  expect(requests.entries.map((r) => r.path)).toEqual([ADD_FRIEND, ADD_FRIEND]);
-});
+testRefusedRequests([
+  {
+    request: 'a friendship request',
+    refused: 'refused',
+    path: ADD_FRIEND,
+    open: openPeople,
+    control: (page) => row(page, 'other_people', 'Luca Esposito').getByRole('button'),
+    label: 'Aggiungi agli amici',
+    answer: 'altro',
+    message: "L'amicizia non è cambiata: il servizio ha rifiutato la richiesta.",
+  },
+]);
 
 test('a private post from a friend row: Back leads to the people view, Send to the feed', async ({
   app,

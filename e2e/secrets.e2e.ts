@@ -1,8 +1,8 @@
 // Where a password could be left behind in the browser, searched after each way of signing in.
 import type { Page } from '@playwright/test';
 import { SECRET_PASSWORDS, SECRETS_PREFIX } from '../instance/secret-passwords';
-import { recordFigure } from '../scripts/reliability-figures.mjs';
 import { CIPHER_PREFIX } from '../src/platform/web-secure-storage';
+import { recordFigure } from '../src/testing/figures.mjs';
 import { type Build, expect, test } from './fixtures';
 import { SIGN_IN } from './paths';
 
@@ -184,7 +184,7 @@ test('the password is kept only sealed, after a sign-in from the form and after 
   );
   expect(afterForm.found).toEqual([]);
   expect(await page.context().cookies()).toEqual([
-    expect.objectContaining({ name: 'vysession', httpOnly: true, sameSite: 'Lax' }),
+    expect.objectContaining({ name: 'vysession', httpOnly: true, sameSite: 'Strict' }),
   ]);
 
   await restartWithoutSession(page);

@@ -18,7 +18,7 @@ export function signIn(ctx: Context): Reply {
   const accepted = { loginResult: true, userData: { ...userData, user_fullname: fullName(user) } };
   if (ctx.user?.id === user.id) return jsonp(accepted);
   if (ctx.session) closeSession(ctx.store, ctx.session);
-  return jsonp(accepted, openSession(ctx.store, user.id));
+  return jsonp(accepted, openSession(ctx.store, user.id, ctx.now));
 }
 
 export function logout(ctx: Context): Reply {

@@ -1,19 +1,23 @@
 import type { IncomingMessage } from 'node:http';
 
 /**
- * The request's body, or undefined once it is larger than `limit` bytes. The rest of a body too
- * large is read and dropped, so that the client, still sending, gets to read the refusal.
+ * The request's body, or undefined as soon as it is known to be larger than `limit` bytes; the
+ * rest of a body too large is left unread.
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  if (Number(req.headers['content-length'] ?? 0) > limit) return Promise.resolve(undefined);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    let size = Number(req.headers['content-length'] ?? 0) > limit ? Number.POSITIVE_INFINITY : 0;
-    req.on('data', (chunk: Buffer) => {
+    let size = 0;
+    const take = (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
-      else chunks.length = 0;
-    });
-    req.on('end', () => resolve(size <= limit ? Buffer.concat(chunks) : undefined));
+      if (size <= limit) return void chunks.push(chunk);
+      req.off('data', take);
+      req.pause();
+      resolve(undefined);
+    };
+    req.on('data', take);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }

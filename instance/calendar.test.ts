@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints, pathWith } from '../src/service/endpoints';
 import { comingElements, displayView } from './calendar';
 import { CALENDAR_PREFIX } from './instances';
 import { feed } from './livestream';
@@ -8,10 +9,10 @@ import { seed } from './seed';
 import { createStore } from './store';
 import { contextOf, freshName, type InstanceClient, servedInstance, TEST_NOW } from './testing';
 
-const ROLE = 'Vy/section/Base/role/(CalendarPage/';
-const MONTH = `${ROLE}calendarEvent)/id_group/`;
-const DAY = `${ROLE}displayView)/id_group/`;
-const NEXT = `${ROLE}displayCalendarElementsNextAll)/id_group/`;
+/** The paths up to their group. */
+const MONTH = pathWith(endpoints.calendarMonth, { id_group: '' });
+const DAY = pathWith(endpoints.calendarDay, { id_group: '' });
+const NEXT = pathWith(endpoints.futureEvents, { id_group: '' });
 
 const server = servedInstance();
 const { as } = server;
@@ -168,10 +169,9 @@ describe('the coming calendar elements', () => {
 describe('a calendar entry', () => {
   it('stays out of the livestream, yet opens as an event', async () => {
     expect(feed(createStore('x', seed), 1, -1).map((e) => e.id)).not.toContain(1048);
-    const { value } = await (await as('docente.demo')).service(
-      'Vy/section/Base/role/(Post/postDetails)/',
-      [['id_post', '1048']],
-    );
+    const { value } = await (await as('docente.demo')).service(endpoints.postDetails.path, [
+      ['id_post', '1048'],
+    ]);
     expect(value.posts[1048].eventDetails.calendarEvent[610].date_start).toBe(
       rome('2026-12-22 23:00'),
     );

@@ -9,7 +9,9 @@ export function correlateDocument(ctx: Context, user: User): Reply {
   const { store, query } = ctx;
   const file = store.files.get(integer(query.get('document_id')) ?? Number.NaN);
   if (!file || file.ownerId !== user.id) return refusal('document');
-  return attach(store, user, query, file.id) ? jsonp('OK') : refusal('target');
+  if (!attach(store, user, query, file.id)) return refusal('target');
+  store.unattached.delete(file.id);
+  return jsonp('OK');
 }
 
 /**

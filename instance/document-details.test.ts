@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { fixture } from './fixtures';
-import { commentWithPhoto, freshName, InstanceClient, servedInstance } from './testing';
+import { commentWithPhoto, type InstanceClient, servedInstance } from './testing';
 
-const DETAILS = 'Vy/section/Tools/role/(Document/documentDetails)/';
+const DETAILS = endpoints.documentDetails.path;
 
 const server = servedInstance();
 
@@ -71,10 +72,5 @@ describe('document details', () => {
     ['an unknown id', 'docente.demo', '999'],
   ])('refuse %s', async (_what, login, id) => {
     expect((await details(await as(login), id)).value).toEqual({ error: 'document' });
-  });
-
-  it('need a session', async () => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await details(c, '301')).value).toEqual({ error: 'session' });
   });
 });

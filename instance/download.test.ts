@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints, pathWith } from '../src/service/endpoints';
 import { seed } from './seed';
-import { freshName, InstanceClient, servedInstance } from './testing';
-
-const DOWNLOAD = 'Vy/section/Tools/role/(Document/Download)/IDDocument/';
+import { type InstanceClient, servedInstance } from './testing';
 
 const server = servedInstance();
 
 const { as } = server;
-const download = (c: InstanceClient, id: string) => c.get(`/${DOWNLOAD}${id}`);
+const download = (c: InstanceClient, id: string) =>
+  c.get(`/${pathWith(endpoints.download, { IDDocument: id })}`);
 const seedFile = (id: number) => seed.files.find((f) => f.id === id);
 
 describe('document download', () => {
@@ -53,11 +53,5 @@ describe('document download', () => {
     ['an unknown id', 'docente.demo', '999'],
   ])('answers 404 for %s', async (_what, login, id) => {
     expect((await download(await as(login), id)).status).toBe(404);
-  });
-
-  it('answers 403 without a session', async () => {
-    const answer = await download(new InstanceClient(server.port, freshName()), '301');
-    expect(answer.status).toBe(403);
-    expect(answer.headers['content-disposition']).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { addEvent } from './event-add';
 import { seed } from './seed';
 import { createStore } from './store';
@@ -13,8 +14,8 @@ import {
   servedInstance,
 } from './testing';
 
-const ADD_EVENT = 'Vy/section/Base/role/(CalendarPage/eventAdd)/';
-const ADD_POST = 'Vy/section/Base/role/(Post/add)/';
+const ADD_EVENT = endpoints.eventAdd.path;
+const ADD_POST = endpoints.postAdd.path;
 
 const server = servedInstance();
 

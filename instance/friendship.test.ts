@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { freshName, InstanceClient, servedInstance } from './testing';
+import { endpoints, pathWith } from '../src/service/endpoints';
+import { freshName, type InstanceClient, servedInstance } from './testing';
 
-const ADD = 'Vy/section/Base/role/(People/peopleAddFriend)/';
-const REMOVE = 'Vy/section/Base/role/(People/peopleRemoveFriend)/';
-const SEARCH = 'Vy/section/Base/role/(People)/showView/peopleSearch/';
-const SUMMARY = 'Vy/section/Base/role/(People)/id_group/-1';
+const ADD = endpoints.addFriend.path;
+const REMOVE = endpoints.removeFriend.path;
+const SEARCH = endpoints.peopleSearch.path;
+const SUMMARY = pathWith(endpoints.peopleSummary, { id_group: -1 });
 
 const server = servedInstance();
 
@@ -79,12 +80,5 @@ describe('cancelling', () => {
     expect((await remove(await as('docente.demo', freshName()), id)).value).toEqual({
       error: 'friend',
     });
-  });
-});
-
-describe('friendship requests', () => {
-  it.each([ADD, REMOVE])('%s needs a session', async (path) => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await c.service(path, [['id_friend', '3']])).value).toEqual({ error: 'session' });
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { geocode } from './geocoder';
 import { rawRequest, servedInstance } from './testing';
 
@@ -57,7 +58,7 @@ describe('the geocoder on maps.localhost', () => {
   );
 
   it('serves neither the protocol nor the client', async () => {
-    expect((await ask('/checkInfo/userLogged/?jsoncallback=a')).status).toBe(404);
+    expect((await ask(`/${endpoints.sessionCheck.path}?jsoncallback=a`)).status).toBe(404);
     expect((await ask('/')).status).toBe(404);
   });
 });

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { firstPage, freshName, InstanceClient, servedInstance } from './testing';
+import { endpoints } from '../src/service/endpoints';
+import { firstPage, type InstanceClient, servedInstance } from './testing';
 
-const ACTION = 'Vy/section/Base/role/(Group/groupAction)/';
-const GROUPS = 'Vy/section/Base/role/(Group/displayGroups)/';
+const ACTION = endpoints.groupAction.path;
+const GROUPS = endpoints.groups.path;
 
 const server = servedInstance();
 
@@ -90,9 +91,4 @@ describe('group actions', () => {
       expect(await standing(c, group)).toBe(state);
     },
   );
-
-  it('need a session', async () => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await act(c, 14, 'join')).value).toEqual({ error: 'session' });
-  });
 });

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { displayGroups } from './groups';
 import { jsonp } from './respond';
 import { seed } from './seed';
 import { createStore } from './store';
-import { contextOf, freshName, InstanceClient, servedInstance } from './testing';
+import { contextOf, servedInstance } from './testing';
 
-const GROUPS = 'Vy/section/Base/role/(Group/displayGroups)/';
+const GROUPS = endpoints.groups.path;
 
 const server = servedInstance();
 
@@ -103,12 +104,5 @@ describe('group lists', () => {
     const c = await server.as('docente.demo');
     const path = `/${GROUPS}?jsoncallback=funzione&groupListType=allGroupList&ppage=x`;
     expect((await c.get(path)).status).toBe(400);
-  });
-
-  it('need a session', async () => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await c.service(GROUPS, [['groupListType', 'userGroupList']])).value).toEqual({
-      error: 'session',
-    });
   });
 });

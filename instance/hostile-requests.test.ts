@@ -6,9 +6,10 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { recordFigure } from '../scripts/reliability-figures.mjs';
+import { endpoints } from '../src/service/endpoints';
+import { recordFigure } from '../src/testing/figures.mjs';
 import { fixture } from './fixtures';
-import { MAX_BODY } from './server';
+import { createInstanceServer, MAX_BODY } from './server';
 import {
   encodePairs,
   freshName,
@@ -19,7 +20,7 @@ import {
 } from './testing';
 
 const SECRET = 'fuori dalla cartella del client';
-const CHECK = '/checkInfo/userLogged/?jsoncallback=verifica';
+const CHECK = `/${endpoints.sessionCheck.path}?jsoncallback=verifica`;
 const BOUNDARY = 'confine42';
 
 let base: string;
@@ -179,7 +180,7 @@ describe('the client files never lead outside their folder', () => {
 });
 
 describe('malformed queries get an error and the server goes on', () => {
-  const signIn = (query: string) => get(`/Vy/section/Base/role/(Home/livestream)?${query}`);
+  const signIn = (query: string) => get(`/${endpoints.signIn.path}?${query}`);
 
   it.each([
     'jsoncallback=funzione&Login%5Bidf1%5D=%',
@@ -254,6 +255,26 @@ describe('uploads are bounded and a broken form gets an error', () => {
       await expectStillAnswering();
     },
   );
+
+  it.each([
+    ['announced too large', `Content-Length: ${MAX_BODY + 1}\r\n`, 'x'.repeat(1024)],
+    [
+      'sent in chunks beyond the limit',
+      'Transfer-Encoding: chunked\r\n',
+      `${(MAX_BODY + 2).toString(16)}\r\n${'x'.repeat(MAX_BODY + 1)}`,
+    ],
+  ])('answers a body %s before it ends, and closes the connection', async (_, headers, start) => {
+    // Neither the request nor the client ends the connection: the refusal alone does.
+    const head = `POST /${UPLOAD} HTTP/1.1\r\nHost: ${host()}\r\nCookie: ${cookie}\r\n`;
+    const answer = await send(`${head}${multipart}${headers}\r\n${start}`);
+    expect(answer.status).toBe(413);
+    await expectStillAnswering();
+  });
+
+  it('cuts off a request whose headers take over 15 s, or the whole over 60 s', () => {
+    const limits = createInstanceServer({ distDir: base, testMode: true, now: () => 0 });
+    expect([limits.headersTimeout, limits.requestTimeout]).toEqual([15_000, 60_000]);
+  });
 
   it.each<[string, string | Buffer, string]>([
     ['without its closing boundary', `${partHead}abcdef`, ''],

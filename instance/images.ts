@@ -1,5 +1,6 @@
 import type { Context } from './context';
-import { notFound, type Reply } from './respond';
+import { forbidden, notFound, type Reply } from './respond';
+import { maySeeFile } from './store';
 
 /** Picture side in pixels by the `img_size` of the address. */
 const SIDES: Readonly<Record<string, number>> = { '1': 32, '2': 48, '3': 64 };
@@ -65,9 +66,12 @@ export function groupImage(ctx: Context): Reply {
   return initialsPicture(initials, SIDES['3'], COLOURS[id % COLOURS.length], false);
 }
 
-/** The JPEG preview of a stored file. */
+/** The JPEG preview of a stored file; 403 without a session, 404 for a file not to be seen. */
 export function documentPreview(ctx: Context): Reply {
-  const preview = ctx.store.files.get(Number(ctx.params.DocID))?.preview;
-  if (!preview) return notFound;
+  const { store, user } = ctx;
+  if (!user) return forbidden;
+  const id = Number(ctx.params.DocID);
+  const preview = store.files.get(id)?.preview;
+  if (!preview || !maySeeFile(store, user.id, id)) return notFound;
   return { kind: 'body', contentType: 'image/jpeg', body: preview };
 }

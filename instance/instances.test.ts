@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createRegistry } from './instances';
+import { createRegistry, MAX_INSTANCES } from './instances';
 import { seed } from './seed';
 
 describe('instances', () => {
@@ -21,5 +21,17 @@ describe('instances', () => {
     const storeOf = createRegistry();
     expect(storeOf('amici')).toBe(storeOf('amici'));
     expect(storeOf('amici')).not.toBe(storeOf('amici2'));
+  });
+
+  it('forgets the instance least recently used beyond the cap, and seeds it again', () => {
+    const storeOf = createRegistry();
+    const [unused, used] = [storeOf('vecchia'), storeOf('usata')];
+    unused.elements = [];
+    for (let i = 1; i < MAX_INSTANCES; i += 1) {
+      storeOf(`altra${i}`);
+      storeOf('usata');
+    }
+    expect(storeOf('usata')).toBe(used);
+    expect(storeOf('vecchia').elements).toHaveLength(seed.elements.length);
   });
 });

@@ -35,15 +35,22 @@ function seedFor(name: string, testMode: boolean): SeedData {
   return name.startsWith(FRIENDS_PREFIX) ? friendsSeed : seed;
 }
 
-/** The stores of the instances met so far, each seeded on first use; test mode adds seeds. */
+/** How many instances are kept at once: about 80 KiB each, uploads aside. */
+export const MAX_INSTANCES = 200;
+
+/**
+ * The stores of the instances met lately, each seeded on first use; beyond MAX_INSTANCES the one
+ * least recently used is forgotten, and seeded afresh when it is used again. Test mode adds seeds.
+ */
 export function createRegistry(testMode = false): (name: string) => Store {
+  // A Map keeps insertion order: an instance is put back at the end at every use.
   const stores = new Map<string, Store>();
   return (name) => {
-    let store = stores.get(name);
-    if (!store) {
-      store = createStore(name, seedFor(name, testMode));
-      stores.set(name, store);
-    }
+    const store = stores.get(name) ?? createStore(name, seedFor(name, testMode));
+    stores.delete(name);
+    stores.set(name, store);
+    const oldest = stores.keys().next().value;
+    if (stores.size > MAX_INSTANCES && oldest !== undefined) stores.delete(oldest);
     return store;
   };
 }

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { freshName, InstanceClient, servedInstance } from './testing';
+import { endpoints } from '../src/service/endpoints';
+import { type InstanceClient, servedInstance } from './testing';
 
-const ACTION = 'Vy/section/Base/role/(CalendarPage/eventInvitationAction)/';
-const DETAILS = 'Vy/section/Base/role/(Post/postDetails)/';
+const ACTION = endpoints.invitation.path;
+const DETAILS = endpoints.postDetails.path;
 
 const server = servedInstance();
 
@@ -85,10 +86,5 @@ describe('invitation answer', () => {
     expect((await answer(c, event, group, type)).value).toEqual({ error });
     expect(await lists(c, 1044)).toEqual([[2, 11, 14], [1, 9, 13], [10]]);
     expect(await lists(c, 1026)).toEqual([[], [], []]);
-  });
-
-  it('needs a session', async () => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await answer(c, '601', '11', 'decline')).value).toEqual({ error: 'session' });
   });
 });

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints, pathWith } from '../src/service/endpoints';
 import { feed } from './livestream';
 import { seed } from './seed';
 import { createStore } from './store';
 import { freshName, InstanceClient, servedInstance } from './testing';
 
-const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/';
+/** The feed's path up to its group. */
+const FEED = pathWith(endpoints.livestream, { id_group: '' });
 const DOCENTE = 1;
 const STUDENTE = 2;
 
@@ -72,11 +74,6 @@ describe('feed paging', () => {
     const c = await signedIn('docente.demo');
     const answer = await c.get(`/${FEED}-1?jsoncallback=funzione&elementTime=ieri`);
     expect(answer.status).toBe(400);
-  });
-
-  it('needs a session', async () => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await c.service(`${FEED}-1`)).value).toEqual({ error: 'session' });
   });
 
   it('has no element on an instance named vuota...', async () => {

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { freshName, InstanceClient, servedInstance } from './testing';
+import { endpoints, pathWith } from '../src/service/endpoints';
+import { type InstanceClient, servedInstance } from './testing';
 
-const SUMMARY = 'Vy/section/Base/role/(People)/id_group/';
-const PEOPLE = 'Vy/section/Base/role/(People)/';
-const SEARCH = 'Vy/section/Base/role/(People)/showView/peopleSearch/';
+/** The path up to its group. */
+const SUMMARY = pathWith(endpoints.peopleSummary, { id_group: '' });
+const PEOPLE = endpoints.people.path;
+const SEARCH = endpoints.peopleSearch.path;
 
 const server = servedInstance();
 
@@ -15,11 +17,11 @@ const range = (first: number, last: number) =>
   Array.from({ length: last - first + 1 }, (_, i) => first + i);
 
 describe('people summary', () => {
-  it("counts the teacher's 9 friends and the 42 people of her groups", async () => {
+  it("counts the teacher's 9 friends and the 33 other people of her groups", async () => {
     const { value } = await (await as('docente.demo')).service(`${SUMMARY}-1`);
     expect(value).toEqual({
       pagination: { currentPage: 1, founds: 9, totPages: 2 },
-      paginationGroupsPeople: { currentPage: 1, founds: 42, totPages: 9 },
+      paginationGroupsPeople: { currentPage: 1, founds: 33, totPages: 7 },
     });
   });
 
@@ -35,15 +37,15 @@ describe('friends and people of the groups', () => {
     const c = await as('docente.demo');
     const first = (await c.service(PEOPLE)).value;
     expect(ids(first.userFriends)).toEqual([3, 4, 5, 6, 7]);
-    expect(ids(first.userGroupsPeople)).toEqual([2, 3, 4, 5, 6]);
+    expect(ids(first.userGroupsPeople)).toEqual([2, 9, 10, 11, 12]);
     const second = (await c.service(PEOPLE, paged(2))).value;
     expect(ids(second.userFriends)).toEqual([8, 31, 32, 41]);
     expect(second.pagination).toEqual({ currentPage: 2, founds: 9, totPages: 2 });
-    expect(ids(second.userGroupsPeople)).toEqual(range(7, 11));
-    const ninth = (await c.service(PEOPLE, paged(9))).value;
-    expect(ninth.userFriends).toEqual([]);
-    expect(ninth.pagination).toEqual({ currentPage: 9, founds: 9, totPages: 2 });
-    expect(ids(ninth.userGroupsPeople)).toEqual([42, 43]);
+    expect(ids(second.userGroupsPeople)).toEqual(range(13, 17));
+    const seventh = (await c.service(PEOPLE, paged(7))).value;
+    expect(seventh.userFriends).toEqual([]);
+    expect(seventh.pagination).toEqual({ currentPage: 7, founds: 9, totPages: 2 });
+    expect(ids(seventh.userGroupsPeople)).toEqual([40, 42, 43]);
   });
 
   it('carry the job and personal message of a friend when there are any', async () => {
@@ -63,9 +65,8 @@ describe('friends and people of the groups', () => {
   });
 
   it.each([
-    [1, 3, 1, ''],
-    [2, 9, 0, 'received'],
-    [3, 12, 0, 'sent'],
+    [1, 9, 0, 'received'],
+    [1, 12, 0, 'sent'],
     [1, 2, 0, ''],
   ])('on page %i show %i with is_friend %i and request %j', async (page, id, friend, request) => {
     const { userGroupsPeople } = (await (await as('docente.demo')).service(PEOPLE, paged(page)))
@@ -92,6 +93,47 @@ describe('friends and people of the groups', () => {
   });
 });
 
+describe('a friendship made or ended', () => {
+  const ADD = endpoints.addFriend.path;
+  const REMOVE = endpoints.removeFriend.path;
+  /** The ids of a list, every page of it. */
+  const everyPage = async (c: InstanceClient, list: 'userFriends' | 'userGroupsPeople') => {
+    const first = (await c.service(PEOPLE)).value;
+    const { totPages } = first[list === 'userFriends' ? 'pagination' : 'paginationGroupsPeople'];
+    const rest = await Promise.all(range(2, totPages).map((p) => c.service(PEOPLE, paged(p))));
+    return [first, ...rest.map((r) => r.value)].flatMap((value) => ids(value[list]));
+  };
+
+  it.each([
+    ['accepting the request of', 9, 10, 32, true, ADD],
+    ['cancelling the friendship with', 3, 8, 34, false, REMOVE],
+  ])(
+    '%s %i moves them across the lists: %i friends, %i others',
+    async (_, id, friends, others, friend, path) => {
+      const c = await as('docente.demo');
+      await c.service(path, [['id_friend', String(id)]]);
+      const { value } = await c.service(`${SUMMARY}-1`);
+      expect([value.pagination.founds, value.paginationGroupsPeople.founds]).toEqual([
+        friends,
+        others,
+      ]);
+      expect((await everyPage(c, 'userFriends')).includes(id)).toBe(friend);
+      const people = await everyPage(c, 'userGroupsPeople');
+      expect(people.includes(id)).toBe(!friend);
+      expect(people).toHaveLength(others);
+    },
+  );
+
+  it('lists no friend among the people of the groups', async () => {
+    const c = await as('studente.demo');
+    const friends = await everyPage(c, 'userFriends');
+    expect(friends.length).toBeGreaterThan(0);
+    expect((await everyPage(c, 'userGroupsPeople')).filter((id) => friends.includes(id))).toEqual(
+      [],
+    );
+  });
+});
+
 describe('all people', () => {
   it('are everybody, the user included, keyed by id in descending order', async () => {
     const c = await as('docente.demo');
@@ -103,12 +145,5 @@ describe('all people', () => {
     expect(value.userFriends[3]).toMatchObject({ is_friend: 1, friendRequest: '' });
     const last = (await c.service(SEARCH, paged(10))).value;
     expect(ids(last.userFriends)).toEqual(range(46, 50));
-  });
-});
-
-describe('people lists', () => {
-  it.each([`${SUMMARY}-1`, PEOPLE, SEARCH])('%s needs a session', async (path) => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await c.service(path)).value).toEqual({ error: 'session' });
   });
 });

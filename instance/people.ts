@@ -5,10 +5,14 @@ import { collection } from './records';
 import { jsonp, type Reply, refusal } from './respond';
 import { friendshipState, friendsOf, groupsOf, membersOf, type Store, type User } from './store';
 
-/** The people of the user's groups, the user left out and friends kept in, by ascending id. */
+/**
+ * The people of the user's groups that the user could still meet, by ascending id: neither the
+ * user nor a friend, who is in the friends list already. A request either way keeps them here.
+ */
 function groupsPeople(store: Store, userId: number): number[] {
   const ids = new Set(groupsOf(store, userId).flatMap((g) => membersOf(store, g.id)));
   ids.delete(userId);
+  for (const friend of friendsOf(store, userId)) ids.delete(friend);
   return [...ids].sort((a, b) => a - b);
 }
 

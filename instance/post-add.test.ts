@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { addPost } from './post-add';
 import { seed } from './seed';
 import { createStore } from './store';
@@ -9,11 +10,11 @@ import {
   createParams,
   firstPage,
   freshName,
-  InstanceClient,
+  type InstanceClient,
   servedInstance,
 } from './testing';
 
-const ADD = 'Vy/section/Base/role/(Post/add)/';
+const ADD = endpoints.postAdd.path;
 const NEWEST_SEED = Date.parse('2026-12-20T10:00:00+01:00') / 1000;
 
 const server = servedInstance();
@@ -156,11 +157,6 @@ describe('a new post', () => {
     expect((await add(docente, fields)).value).toEqual({ error });
     expect((await firstPage(docente))[0].element_id).toBe(1045);
     expect((await add(docente, {})).value).toBe('ok:5000');
-  });
-
-  it('needs a session', async () => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await add(c, { reference: 'all' })).value).toEqual({ error: 'session' });
   });
 
   it('keeps the tags of a tagged photo', () => {

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { fixture } from './fixtures';
-import { commentWithPhoto, FEED, freshName, InstanceClient, servedInstance } from './testing';
+import { commentWithPhoto, FEED, type InstanceClient, servedInstance } from './testing';
 
-const DETAILS = 'Vy/section/Base/role/(Post/postDetails)/';
+const DETAILS = endpoints.postDetails.path;
 /** The fields that a post's record and its feed record both carry. */
 const SHARED = [
   'reference_acl',
@@ -129,10 +130,5 @@ describe('post details', () => {
     ['an id that is no number', 'docente.demo', '10x'],
   ])('refuse %s', async (_what, login, id) => {
     expect((await details(await as(login), id)).value).toEqual({ error: 'post' });
-  });
-
-  it('need a session', async () => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await details(c, '1045')).value).toEqual({ error: 'session' });
   });
 });

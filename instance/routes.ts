@@ -1,3 +1,4 @@
+import { type Endpoint, endpoints, SERVICE_ROOTS } from '../src/service/endpoints';
 import { getUserAccountInfo } from './account';
 import { logout, signIn, userLogged } from './auth';
 import { calendarEvent, displayCalendarElementsNextAll, displayView } from './calendar';
@@ -27,63 +28,49 @@ interface Route {
   handler: Handler;
 }
 
-const get = (path: string, handler: Handler): Route => ({ method: 'GET', path, handler });
-const post = (path: string, handler: Handler): Route => ({ method: 'POST', path, handler });
+/** The upload is the one exchange that sends a body; every other endpoint is asked by a GET. */
+const route = (endpoint: Endpoint, handler: Handler): Route => ({
+  method: endpoint.kind === 'upload' ? 'POST' : 'GET',
+  path: endpoint.path,
+  handler,
+});
 
 const ROUTES: readonly Route[] = [
-  get('checkInfo/userLogged/', userLogged),
-  get('vyrtel/(Home/Logout)/', logout),
-  get('Vy/section/Base/role/(Home/livestream)', signIn),
-  get('Vy/section/Base/role/(User/getUserAccountInfo)/', signedIn(getUserAccountInfo)),
-  get('Vy/section/Base/role/(Home/livestream)/id_group/:id_group', signedIn(livestream)),
-  get(
-    'Vy/section/Base/role/(User/userImage)/MinInit/true/id_user/:id_user/img_size/:img_size',
-    userImage,
-  ),
-  get(
-    'Vy/section/Base/role/(Group/groupImage)/MinInit/true/id_group/:id_group/img_size/3',
-    groupImage,
-  ),
-  get('Vy/section/Tools/role/(Document/getPreview)/DocID/:DocID/DocType/jpg/', documentPreview),
-  get('Vy/section/Base/role/(Post/postDetails)/', signedIn(postDetails)),
-  get('Vy/section/Tools/role/(Document/documentDetails)/', signedIn(documentDetails)),
-  get('Vy/section/Tools/role/(Wiki/wikiDetails)/', signedIn(wikiDetails)),
+  route(endpoints.sessionCheck, userLogged),
+  route(endpoints.signOut, logout),
+  route(endpoints.signIn, signIn),
+  route(endpoints.account, signedIn(getUserAccountInfo)),
+  route(endpoints.livestream, signedIn(livestream)),
+  route(endpoints.userImage, userImage),
+  route(endpoints.groupImage, groupImage),
+  route(endpoints.documentPreview, documentPreview),
+  route(endpoints.postDetails, signedIn(postDetails)),
+  route(endpoints.documentDetails, signedIn(documentDetails)),
+  route(endpoints.wikiDetails, signedIn(wikiDetails)),
   // Answers 403 by itself without a session, 404 for a file the user may not see: not wrapped.
-  get('Vy/section/Tools/role/(Document/Download)/IDDocument/:IDDocument', downloadDocument),
-  get(
-    'Vy/section/Base/role/(CalendarPage/eventInvitationAction)/',
-    signedIn(eventInvitationAction),
-  ),
-  get(
-    'Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/:id_group',
-    signedIn(calendarEvent),
-  ),
-  get('Vy/section/Base/role/(CalendarPage/displayView)/id_group/:id_group', signedIn(displayView)),
-  get(
-    'Vy/section/Base/role/(CalendarPage/displayCalendarElementsNextAll)/id_group/:id_group',
-    signedIn(displayCalendarElementsNextAll),
-  ),
-  get('Vy/section/Base/role/(Post/add)/', signedIn(addPost)),
-  get('Vy/section/Base/role/(CalendarPage/eventAdd)/', signedIn(addEvent)),
-  get('Vy/section/Base/role/(Post/listSelectableLayout)/', signedIn(listSelectableLayout)),
-  get('Vy/section/Tools/role/(Document/documentToolCorrelate)/', signedIn(correlateDocument)),
-  get('Vy/section/Base/role/(People)/id_group/:id_group', signedIn(peopleSummary)),
-  get('Vy/section/Base/role/(People)/', signedIn(peoplePage)),
-  get('Vy/section/Base/role/(People)/showView/peopleSearch/', signedIn(peopleSearch)),
-  get('Vy/section/Base/role/(People/peopleAddFriend)/', signedIn(peopleAddFriend)),
-  get('Vy/section/Base/role/(People/peopleRemoveFriend)/', signedIn(peopleRemoveFriend)),
-  get('Vy/section/Base/role/(Group/displayGroups)/', signedIn(displayGroups)),
-  get('Vy/section/Base/role/(Group/groupAction)/', signedIn(groupAction)),
+  route(endpoints.download, downloadDocument),
+  route(endpoints.invitation, signedIn(eventInvitationAction)),
+  route(endpoints.calendarMonth, signedIn(calendarEvent)),
+  route(endpoints.calendarDay, signedIn(displayView)),
+  route(endpoints.futureEvents, signedIn(displayCalendarElementsNextAll)),
+  route(endpoints.postAdd, signedIn(addPost)),
+  route(endpoints.eventAdd, signedIn(addEvent)),
+  route(endpoints.selectable, signedIn(listSelectableLayout)),
+  route(endpoints.correlate, signedIn(correlateDocument)),
+  route(endpoints.peopleSummary, signedIn(peopleSummary)),
+  route(endpoints.people, signedIn(peoplePage)),
+  route(endpoints.peopleSearch, signedIn(peopleSearch)),
+  route(endpoints.addFriend, signedIn(peopleAddFriend)),
+  route(endpoints.removeFriend, signedIn(peopleRemoveFriend)),
+  route(endpoints.groups, signedIn(displayGroups)),
+  route(endpoints.groupAction, signedIn(groupAction)),
   // Answers 403 by itself without a session: the upload's reply is plain text, not wrapped.
-  post('Vy/section/Tools/role/(Document/Upload)', uploadDocument),
+  route(endpoints.upload, uploadDocument),
 ];
 
-/** The first path segments of the protocol; every other path belongs to the client's files. */
-const PROTOCOL_ROOTS = new Set(['Vy', 'checkInfo', 'vyrtel']);
-
-/** `path` without its leading "/". */
+/** Whether the path is the service's, not one of the client's files; `path` without its leading "/". */
 export function isProtocolPath(path: string): boolean {
-  return PROTOCOL_ROOTS.has(path.split('/')[0]);
+  return SERVICE_ROOTS.has(path.split('/')[0]);
 }
 
 /** The route of the request and its path parameters; `path` without its leading "/". */

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { servedInstance } from './testing';
 
-const SELECTABLE = 'Vy/section/Base/role/(Post/listSelectableLayout)/';
+const SELECTABLE = endpoints.selectable.path;
 
 const server = servedInstance();
 

@@ -6,13 +6,24 @@ import { createRegistry } from './instances';
 import { Query } from './query';
 import { sendReply, sendText, tooLarge } from './respond';
 import { findRoute, isProtocolPath } from './routes';
-import { sessionToken } from './session';
+import { sessionToken, sessionUser } from './session';
 import { serveStatic } from './static';
 import type { Store } from './store';
+import { dropStaleUploads } from './upload';
 import { createWriteLog, serveWrites, WRITES_PATH, type WriteLog } from './writes';
 
 /** The largest request body taken: the upload of one photo with its form. */
 export const MAX_BODY = 10 * 1024 * 1024;
+
+/** Milliseconds a request may take to send its headers, and to send itself whole, body included. */
+const HEADERS_TIMEOUT = 15_000;
+const REQUEST_TIMEOUT = 60_000;
+
+/** No page may show the client or a reply in a frame: a page of another site could dress it up. */
+const NOT_FRAMED = {
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
 
 export interface InstanceServerOptions {
   /** The folder of the built client. */
@@ -40,7 +51,8 @@ const isMapsHost = (host: string | undefined) => /^maps\.localhost(?::\d+)?$/i.t
 export function createInstanceServer(options: InstanceServerOptions): Server {
   const storeOf = createRegistry(options.testMode);
   const writes = options.testMode ? createWriteLog() : undefined;
-  return createServer((req, res) => {
+  const server = createServer((req, res) => {
+    res.setHeaders(new Map(Object.entries(NOT_FRAMED)));
     handle(req, res, options, storeOf, writes).catch((error: unknown) => {
       // A client that went away mid-request needs no reply, and is no fault of the server.
       if (req.destroyed) return void res.destroy();
@@ -49,6 +61,9 @@ export function createInstanceServer(options: InstanceServerOptions): Server {
       else res.destroy();
     });
   });
+  server.headersTimeout = HEADERS_TIMEOUT;
+  server.requestTimeout = REQUEST_TIMEOUT;
+  return server;
 }
 
 async function handle(
@@ -94,11 +109,16 @@ async function protocol(
   let body: Body | undefined;
   if (route.method === 'POST') {
     const bytes = await readBody(req, MAX_BODY);
-    if (!bytes) return sendReply(res, tooLarge, undefined);
+    if (!bytes) {
+      // The rest of a body too large is not read: the connection ends with the refusal.
+      res.setHeader('Connection', 'close');
+      return sendReply(res, tooLarge, undefined);
+    }
     body = { contentType: req.headers['content-type'] ?? '', bytes };
   }
+  dropStaleUploads(store, now);
   const token = sessionToken(req.headers.cookie);
-  const userId = token === undefined ? undefined : store.sessions.get(token);
+  const userId = token === undefined ? undefined : sessionUser(store, token, now);
   const ctx: Context = {
     store,
     now,

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { freshName, InstanceClient, servedInstance } from './testing';
+import { endpoints } from '../src/service/endpoints';
+import { SESSION_LIFETIME } from './session';
+import { freshName, InstanceClient, movableClock, servedInstance } from './testing';
 
-const CHECK = 'checkInfo/userLogged/';
-const SIGN_IN = 'Vy/section/Base/role/(Home/livestream)';
-const ACCOUNT = 'Vy/section/Base/role/(User/getUserAccountInfo)/';
-const LOGOUT = 'vyrtel/(Home/Logout)/';
+const CHECK = endpoints.sessionCheck.path;
+const SIGN_IN = endpoints.signIn.path;
+const ACCOUNT = endpoints.account.path;
+const LOGOUT = endpoints.signOut.path;
 
 const server = servedInstance();
 const client = () => new InstanceClient(server.port, freshName());
@@ -18,7 +20,7 @@ describe('sign-in and session', () => {
     const first = await c.signIn('Docente.Demo', 'demo');
     expect(first.value).toMatchObject({ loginResult: true, userData: { id_user: 1 } });
     const cookie = first.answer.headers['set-cookie']?.[0] ?? '';
-    expect(cookie).toMatch(/^vysession=[\w-]+; HttpOnly; SameSite=Lax; Path=\/$/);
+    expect(cookie).toMatch(/^vysession=[\w-]+; HttpOnly; SameSite=Strict; Path=\/$/);
 
     expect((await c.status(CHECK)).value).toEqual({ id_user: 1 });
     const second = await c.signIn('Docente.Demo', 'demo');
@@ -67,6 +69,22 @@ describe('sign-in and session', () => {
   });
 });
 
+describe('session lifetime', () => {
+  const clock = movableClock();
+  const timed = servedInstance(clock.now);
+
+  it.each([
+    [SESSION_LIFETIME - 1, 1],
+    [SESSION_LIFETIME, 0],
+  ])('%i s after the sign-in the session check answers the user %i', async (wait, userId) => {
+    const c = await timed.as('docente.demo');
+    clock.pass(wait);
+    expect((await c.status(CHECK)).value).toEqual({ id_user: userId });
+    const again = await c.signIn('docente.demo', 'demo');
+    expect(again.answer.headers['set-cookie'] === undefined).toBe(userId === 1);
+  });
+});
+
 describe('account record', () => {
   it('lets the teacher address everybody', async () => {
     const c = client();
@@ -93,10 +111,6 @@ describe('account record', () => {
     await c.signIn('docente.demo', 'demo');
     const { value } = await c.service(ACCOUNT);
     expect(value.account.recipients_default).toBe('friends');
-  });
-
-  it('answers without a session with the session error', async () => {
-    expect((await client().service(ACCOUNT)).value).toEqual({ error: 'session' });
   });
 });
 

@@ -2,7 +2,12 @@ import { randomBytes } from 'node:crypto';
 import type { Store } from './store';
 
 const COOKIE = 'vysession';
-const ATTRIBUTES = 'HttpOnly; SameSite=Lax; Path=/';
+// Strict: the client is served from the instance's own origin, so no other site's page can make
+// the browser send the cookie along with a write (the protocol's writes are GET requests).
+const ATTRIBUTES = 'HttpOnly; SameSite=Strict; Path=/';
+
+/** How long a session lasts from its sign-in, in seconds: a school day and more. */
+export const SESSION_LIFETIME = 12 * 60 * 60;
 
 /** The session token that the request's Cookie header carries, if any. */
 export function sessionToken(cookieHeader: string | undefined): string | undefined {
@@ -13,10 +18,22 @@ export function sessionToken(cookieHeader: string | undefined): string | undefin
   return undefined;
 }
 
-/** Opens a session for the user; the result is the Set-Cookie value that carries it. */
-export function openSession(store: Store, userId: number): string {
+/** The user of the session the token names, while it lasts. */
+export function sessionUser(store: Store, token: string, now: number): number | undefined {
+  const session = store.sessions.get(token);
+  return session && now < session.expires ? session.userId : undefined;
+}
+
+/**
+ * Opens a session for the user, forgetting the sessions that have ended; the result is the
+ * Set-Cookie value that carries it.
+ */
+export function openSession(store: Store, userId: number, now: number): string {
+  for (const [token, session] of store.sessions) {
+    if (now >= session.expires) store.sessions.delete(token);
+  }
   const token = randomBytes(18).toString('base64url');
-  store.sessions.set(token, userId);
+  store.sessions.set(token, { userId, expires: now + SESSION_LIFETIME });
   return `${COOKIE}=${token}; ${ATTRIBUTES}`;
 }
 

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { type Running, rawGet, startInstance } from './testing';
 
 const SECRET = 'not to be served';
@@ -67,8 +68,8 @@ describe('client files', () => {
 
 describe('protocol paths', () => {
   it.each([
-    ['localhost:8080', '/checkInfo/userLogged/?jsoncallback=a'],
-    ['127.0.0.1:8080', '/Vy/section/Base/role/(User/getUserAccountInfo)/?jsoncallback=funzione'],
+    ['localhost:8080', `/${endpoints.sessionCheck.path}?jsoncallback=a`],
+    ['127.0.0.1:8080', `/${endpoints.account.path}?jsoncallback=funzione`],
     ['scuola.localhost:8080', '/Vy/section/Base/role/(Nothing/here)/?jsoncallback=funzione'],
     ['scuola.localhost:8080', '/checkInfo/userLogged?jsoncallback=a'],
     ['scuola.localhost:8080', '/Vy/section/Base/role/(Home/livestream)/'],

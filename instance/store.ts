@@ -148,6 +148,12 @@ export interface StoredFile {
   ownerId?: number;
 }
 
+export interface Session {
+  userId: number;
+  /** When it ends, Unix seconds. */
+  expires: number;
+}
+
 export interface Account {
   nameDisplay: string;
   recipientsDefault: 'all' | 'friends';
@@ -173,8 +179,10 @@ export interface Store {
   friendships: Friendship[];
   elements: Element[];
   files: Map<number, StoredFile>;
-  /** Session token to user id. */
-  sessions: Map<string, number>;
+  /** Session token to its session. */
+  sessions: Map<string, Session>;
+  /** Uploaded files not yet tied to an element or comment: file id to upload time, Unix seconds. */
+  unattached: Map<number, number>;
   /** The next id that each counter gives out. */
   counters: Record<Counter, number>;
   /** The last creation time given out, Unix seconds. */
@@ -203,6 +211,7 @@ export function createStore(name: string, seed: SeedData): Store {
     elements: [...copy.elements],
     files: new Map(seed.files.map((f) => [f.id, { ...f }])),
     sessions: new Map(),
+    unattached: new Map(),
     counters: { ...FIRST_IDS },
     lastTime: Math.max(
       0,
@@ -314,6 +323,18 @@ export function canSee(store: Store, element: Element, userId: number): boolean 
         (audience.userIds === undefined || audience.userIds.includes(userId))
       );
   }
+}
+
+/** A document's own file, or a picture of the element or of one of its comments. */
+const holdsFile = (element: Element, fileId: number) =>
+  (element.kind === 'document' && element.id === fileId) ||
+  element.attachments.includes(fileId) ||
+  element.comments.some((c) => c.attachments.includes(fileId));
+
+/** The user's own upload, or a file held by an element the user may see. */
+export function maySeeFile(store: Store, userId: number, fileId: number): boolean {
+  if (store.files.get(fileId)?.ownerId === userId) return true;
+  return store.elements.some((e) => holdsFile(e, fileId) && canSee(store, e, userId));
 }
 
 /** The element of one of the kinds with the id, when there is one and the user may see it. */

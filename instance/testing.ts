@@ -2,6 +2,7 @@
 import { type IncomingHttpHeaders, type OutgoingHttpHeaders, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
+import { endpoints, pathWith } from '../src/service/endpoints';
 import type { Context } from './context';
 import { Query } from './query';
 import { rome } from './rome';
@@ -16,8 +17,22 @@ export interface Running {
   close(): Promise<void>;
 }
 
-export async function startInstance(distDir = '/nonexistent/dist'): Promise<Running> {
-  const server = createInstanceServer({ distDir, testMode: true, now: () => TEST_NOW });
+/** A clock that stands at TEST_NOW until a test moves it on. */
+export function movableClock() {
+  let now = TEST_NOW;
+  return {
+    now: () => now,
+    pass: (seconds: number) => {
+      now += seconds;
+    },
+  };
+}
+
+export async function startInstance(
+  distDir = '/nonexistent/dist',
+  now = () => TEST_NOW,
+): Promise<Running> {
+  const server = createInstanceServer({ distDir, testMode: true, now });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {
@@ -33,11 +48,11 @@ export interface ServedInstance {
   as(login: string, name?: string): Promise<InstanceClient>;
 }
 
-/** A server started before the file's tests and closed after them. */
-export function servedInstance(): ServedInstance {
+/** A server started before the tests of the file (or block) and closed after them. */
+export function servedInstance(now?: () => number): ServedInstance {
   let running: Running | undefined;
   beforeAll(async () => {
-    running = await startInstance();
+    running = await startInstance(undefined, now);
   });
   afterAll(() => running?.close());
   const served: ServedInstance = {
@@ -91,7 +106,7 @@ export function rawGet(port: number, host: string, path: string, cookie?: string
   return rawRequest(port, host, path, { cookie });
 }
 
-export const UPLOAD = 'Vy/section/Tools/role/(Document/Upload)';
+export const UPLOAD = endpoints.upload.path;
 
 export interface FileToSend {
   field: string;
@@ -186,7 +201,7 @@ export class InstanceClient {
   }
 
   signIn(user: string, password: string) {
-    return this.service('Vy/section/Base/role/(Home/livestream)', [
+    return this.service(endpoints.signIn.path, [
       ['Login[idf1]', user],
       ['Login[idf2]', password],
     ]);
@@ -210,7 +225,8 @@ export async function signedInClient(port: number, login: string, name: string) 
   return c;
 }
 
-export const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/';
+/** The feed's path up to its group. */
+export const FEED = pathWith(endpoints.livestream, { id_group: '' });
 
 /** The first page of the livestream, of a group or (-1) of all. */
 export async function firstPage(c: InstanceClient, group = -1) {
@@ -274,10 +290,10 @@ export async function commentWithPhoto(
   photo: Uint8Array,
 ) {
   const fields = { elementTool, elementId, message: 'Ecco la foto' };
-  const created = await c.service('Vy/section/Base/role/(Post/add)/', createParams(fields));
+  const created = await c.service(endpoints.postAdd.path, createParams(fields));
   const commentId = String(created.value).replace('ok:', '');
   const fileId = (await c.upload('1766400000000.jpg', 'image/jpeg', photo)).text.replace('ID:', '');
-  const correlated = await c.service('Vy/section/Tools/role/(Document/documentToolCorrelate)/', [
+  const correlated = await c.service(endpoints.correlate.path, [
     ['document_id', fileId],
     ['tool_id', '-1'],
     ['elementTool', 'post'],

@@ -1,21 +1,23 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { endpoints, pathWith } from '../src/service/endpoints';
 import { fixture } from './fixtures';
 import { MAX_BODY } from './server';
 import {
   createParams,
   firstPage,
   freshName,
-  InstanceClient,
+  type InstanceClient,
+  movableClock,
   rawRequest,
   servedInstance,
   UPLOAD,
 } from './testing';
+import { UPLOAD_LIFETIME } from './upload';
 
-const ADD_POST = 'Vy/section/Base/role/(Post/add)/';
-const ADD_EVENT = 'Vy/section/Base/role/(CalendarPage/eventAdd)/';
-const CORRELATE = 'Vy/section/Tools/role/(Document/documentToolCorrelate)/';
-const PREVIEW = 'Vy/section/Tools/role/(Document/getPreview)/DocID/';
+const ADD_POST = endpoints.postAdd.path;
+const ADD_EVENT = endpoints.eventAdd.path;
+const CORRELATE = endpoints.correlate.path;
 const PHOTO = fixture('gita.jpg');
 
 const server = servedInstance();
@@ -52,15 +54,9 @@ describe('upload', () => {
     expect(answer.text).toBe('ID:3000');
     expect((await uploadPhoto(c)).text).toBe('ID:3001');
 
-    const preview = await c.get(`/${PREVIEW}3000/DocType/jpg/`);
+    const preview = await c.get(`/${pathWith(endpoints.documentPreview, { DocID: 3000 })}`);
     expect(preview.headers['content-type']).toBe('image/jpeg');
     expect(Buffer.compare(preview.body, Buffer.from(PHOTO))).toBe(0);
-  });
-
-  it('is refused without a session', async () => {
-    const answer = await uploadPhoto(new InstanceClient(server.port, freshName()));
-    expect(answer.status).toBe(403);
-    expect(answer.text).not.toMatch(/^ID:/);
   });
 
   it('is refused without a file in the field "file"', async () => {
@@ -187,10 +183,29 @@ describe('correlation', () => {
     expect((await correlate(c, id, params)).value).toEqual({ error });
     expect((await firstPage(c))[0].element_attachments).toEqual([]);
   });
+});
 
-  it('needs a session', async () => {
-    const c = new InstanceClient(server.port, freshName());
-    const reply = await correlate(c, '3000', toPost('5000'));
-    expect(reply.value).toEqual({ error: 'session' });
-  });
+describe('an upload not tied to anything in time', () => {
+  const clock = movableClock();
+  const timed = servedInstance(clock.now);
+
+  it.each([
+    [UPLOAD_LIFETIME - 1, 'OK', 200],
+    [UPLOAD_LIFETIME, { error: 'document' }, 404],
+  ])(
+    'after %i s is tied: %j; a lifetime later its preview answers %i',
+    async (wait, tied, status) => {
+      const c = await timed.as('docente.demo');
+      const fileId = (await uploadPhoto(c)).text.replace('ID:', '');
+      const created = await c.service(ADD_POST, createParams({ reference: 'all' }));
+      clock.pass(wait);
+      expect((await correlate(c, fileId, toPost(String(created.value).slice(3)))).value).toEqual(
+        tied,
+      );
+      clock.pass(UPLOAD_LIFETIME);
+      expect(
+        (await c.get(`/${pathWith(endpoints.documentPreview, { DocID: fileId })}`)).status,
+      ).toBe(status);
+    },
+  );
 });

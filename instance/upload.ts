@@ -2,7 +2,19 @@
 import type { Context } from './context';
 import { filePart } from './multipart';
 import { badRequest, forbidden, plainText, type Reply } from './respond';
-import { nextId } from './store';
+import { nextId, type Store } from './store';
+
+/** How long an uploaded file waits to be tied to an element or comment, in seconds. */
+export const UPLOAD_LIFETIME = 30 * 60;
+
+/** Drops the uploaded files that were not tied to anything in time. */
+export function dropStaleUploads(store: Store, now: number): void {
+  for (const [id, uploaded] of store.unattached) {
+    if (now - uploaded < UPLOAD_LIFETIME) continue;
+    store.unattached.delete(id);
+    store.files.delete(id);
+  }
+}
 
 /** Reply, as plain text: "ID:" and the new file's id. The file is its own preview. */
 export async function uploadDocument(ctx: Context): Promise<Reply> {
@@ -19,5 +31,6 @@ export async function uploadDocument(ctx: Context): Promise<Reply> {
     preview: part.bytes,
     ownerId: user.id,
   });
+  store.unattached.set(id, ctx.now);
   return plainText(`ID:${id}`);
 }

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { freshName, InstanceClient, servedInstance } from './testing';
+import { endpoints } from '../src/service/endpoints';
+import { type InstanceClient, servedInstance } from './testing';
 
-const DETAILS = 'Vy/section/Tools/role/(Wiki/wikiDetails)/';
+const DETAILS = endpoints.wikiDetails.path;
 
 const server = servedInstance();
 
@@ -48,10 +49,5 @@ describe('wiki details', () => {
     ['an unknown id', 'docente.demo', '999'],
   ])('refuse %s', async (_what, login, id) => {
     expect((await details(await as(login), id)).value).toEqual({ error: 'wiki' });
-  });
-
-  it('need a session', async () => {
-    const c = new InstanceClient(server.port, freshName());
-    expect((await details(c, '401')).value).toEqual({ error: 'session' });
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../src/service/endpoints';
 import { fixture } from './fixtures';
 import { Query } from './query';
 import { forbidden, jsonp, plainText, type Reply, refusal } from './respond';
@@ -19,12 +20,12 @@ import { WRITES_PATH, type Write, writeOf } from './writes';
 const post = (reply: string): Write => ({ kind: 'post', reply });
 const comment = (reply: string): Write => ({ kind: 'comment', reply });
 
-const ADD_POST = 'Vy/section/Base/role/(Post/add)/';
-const UPLOAD = 'Vy/section/Tools/role/(Document/Upload)';
+const ADD_POST = endpoints.postAdd.path;
+const UPLOAD = endpoints.upload.path;
 const query = (pairs: [string, string][] = []) => Query.parse(encodePairs(pairs));
 
 describe('writeOf', () => {
-  const GROUP_ACTION = 'Vy/section/Base/role/(Group/groupAction)/';
+  const GROUP_ACTION = endpoints.groupAction.path;
   it.each<[string, string, [string, string][], Reply, Write]>([
     ['a new post', ADD_POST, [['elementId', '0']], jsonp('ok:5000'), post('ok:5000')],
     ['a comment', ADD_POST, [['elementId', '1045']], jsonp('ok:5001'), comment('ok:5001')],
@@ -43,8 +44,8 @@ describe('writeOf', () => {
   it.each([
     ['a refused post', ADD_POST, refusal('message')],
     ['a refused upload', UPLOAD, forbidden],
-    ['a read', 'Vy/section/Base/role/(Post/postDetails)/', jsonp({ posts: {} })],
-    ['a text of a read', 'checkInfo/userLogged/', jsonp('ok:1')],
+    ['a read', endpoints.postDetails.path, jsonp({ posts: {} })],
+    ['a text of a read', endpoints.sessionCheck.path, jsonp('ok:1')],
   ])('%s is none', (_name, path, reply) => {
     expect(writeOf(path, query(), reply)).toBeUndefined();
   });

@@ -4,6 +4,7 @@
  * routes that its handler answered with a text; the refusals are objects and write nothing.
  */
 import type { ServerResponse } from 'node:http';
+import { endpoints } from '../src/service/endpoints';
 import type { Query } from './query';
 import type { Reply } from './respond';
 
@@ -26,15 +27,15 @@ export interface Write {
 
 /** `path` without its leading "/". */
 const KIND_OF_PATH: Readonly<Partial<Record<string, (query: Query) => WriteKind>>> = {
-  'Vy/section/Base/role/(Post/add)/': (query) =>
+  [endpoints.postAdd.path]: (query) =>
     (query.get('elementId') ?? '') === '0' ? 'post' : 'comment',
-  'Vy/section/Base/role/(CalendarPage/eventAdd)/': () => 'event',
-  'Vy/section/Base/role/(CalendarPage/eventInvitationAction)/': () => 'invitation answer',
-  'Vy/section/Base/role/(People/peopleAddFriend)/': () => 'friendship asked or answered',
-  'Vy/section/Base/role/(People/peopleRemoveFriend)/': () => 'friendship removed',
-  'Vy/section/Base/role/(Group/groupAction)/': () => 'group action',
-  'Vy/section/Tools/role/(Document/Upload)': () => 'upload',
-  'Vy/section/Tools/role/(Document/documentToolCorrelate)/': () => 'correlation',
+  [endpoints.eventAdd.path]: () => 'event',
+  [endpoints.invitation.path]: () => 'invitation answer',
+  [endpoints.addFriend.path]: () => 'friendship asked or answered',
+  [endpoints.removeFriend.path]: () => 'friendship removed',
+  [endpoints.groupAction.path]: () => 'group action',
+  [endpoints.upload.path]: () => 'upload',
+  [endpoints.correlate.path]: () => 'correlation',
 };
 
 /** The text of a reply that reports a write: a wrapped text, or the upload's plain "ID:" text. */

@@ -5,14 +5,14 @@ const basePort = Number(process.env.E2E_PORT ?? 18180);
 /** The morning the journeys live in: the browser's clock and the instance's are both fixed to it. */
 export const JOURNEY_NOW = '2026-12-23T10:00:00+01:00';
 
-const variant = (name, port, pcView) => ({
+const variant = (name, port, pcView, os = 'Android') => ({
   name,
   port,
   pcView,
-  os: 'Android',
+  os,
   outDir: `dist-e2e/${name}`,
   env: {
-    OS: 'Android',
+    OS: os,
     PC_VIEW: String(pcView),
     GLOBAL_DEBUG: 'false',
     SERVICE_DOMAIN: `localhost:${port}`,
@@ -24,3 +24,9 @@ const variant = (name, port, pcView) => ({
 });
 
 export const e2eBuilds = [variant('pc', basePort, true), variant('android', basePort + 1, false)];
+
+/**
+ * The iOS build, for the journeys through the iOS bridge: the stand-in native shell serves it
+ * (e2e/native-shell.ts), and it talks to the Android build's instance.
+ */
+export const iosBuild = variant('ios', basePort + 1, false, 'iOS');

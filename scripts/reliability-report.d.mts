@@ -1,4 +1,4 @@
-import type { Figure } from './reliability-figures.mjs';
+import type { Figure } from '../src/testing/figures.mjs';
 
 export const AREAS: Figure['area'][];
 /** The columns of the fault matrix, in order: each a way a request goes wrong. */

@@ -1,4 +1,4 @@
-// The report of a robustness run, from the figures its checks recorded (reliability-figures.mjs).
+// The report of a robustness run, from the figures its checks recorded (src/testing/figures.mjs).
 
 /** The areas, in the order the report shows them. */
 export const AREAS = ['hostile', 'replies', 'faults', 'secrets', 'accessibility'];

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Figure } from './reliability-figures.mjs';
+import type { Figure } from '../src/testing/figures.mjs';
 import {
   combine,
   FAULTS,

@@ -1,4 +1,4 @@
-// npm test: lint, typecheck, unit tests, browser tests and one quick run of the benchmark (that it
+// npm test: lint, typecheck, the native projects' sync, unit tests, browser tests and one quick run of the benchmark (that it
 // runs, not what it measures), every step whatever the one before gave, then one line that counts
 // them all.
 import { spawn } from 'node:child_process';
@@ -30,8 +30,9 @@ const dir = mkdtempSync(join(tmpdir(), 'npm-test-'));
 const unitReport = join(dir, 'vitest.json');
 const e2eReport = join(dir, 'playwright.json');
 
-const lint = checkCounts(await run('npx', ['biome', 'check', '.']));
+const lint = checkCounts(await run('npm', ['run', 'lint']));
 const typecheck = checkCounts(await run('npm', ['run', 'typecheck']));
+const nativeProjects = checkCounts(await run('node', ['scripts/native-sync.mjs']));
 const unitArgs = ['vitest', 'run', '--reporter=default', '--reporter=json'];
 const unitCode = await run('npx', [...unitArgs, `--outputFile.json=${unitReport}`]);
 const unit = runnerCounts('unit tests', unitCode, unitReport, vitestCounts);
@@ -40,6 +41,6 @@ const e2e = runnerCounts('browser tests', e2eCode, e2eReport, playwrightCounts);
 rmSync(dir, { recursive: true, force: true });
 const bench = checkCounts(await run('node', ['scripts/bench.mjs', '--quick']));
 
-const results = [lint, typecheck, unit, e2e, bench];
+const results = [lint, typecheck, nativeProjects, unit, e2e, bench];
 console.log(`\n${summary(results)}`);
 process.exit(results.some((result) => result.failed > 0) ? 1 : 0);

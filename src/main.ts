@@ -5,11 +5,13 @@ import { startHome } from './shell/home-screen';
 import { KEYS } from './shell/keys';
 import { createScreens } from './shell/screen';
 import { startSignIn } from './shell/signin';
+import { loadPicturesThrough } from './ui/picture';
 
 declare const __BUILD_SETTINGS__: BuildSettings;
 
 async function launch() {
   const platform = await createPlatform();
+  if (platform.pictureAddress) loadPicturesThrough(platform.pictureAddress);
   const root = document.getElementById('app');
   if (!root) throw new Error('missing #app');
   const screens = createScreens(platform, __BUILD_SETTINGS__, root, {

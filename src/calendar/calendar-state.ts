@@ -1,22 +1,10 @@
 import type { Outcome } from '../service/request';
 import { type Home, NEVER } from '../shell/home';
-import type { MonthCalendar } from '../ui/month-calendar';
-
-/** The calendar view while it lives: its widget, its region and the count of its loads. */
-export interface CalendarView {
-  readonly widget: MonthCalendar;
-  /** The region `calendar`: the widget, then the future-events control once a month came. */
-  readonly region: HTMLElement;
-  readonly futureControl: HTMLButtonElement;
-  /** Month loads started; only the newest one's reply is shown. */
-  months: number;
-  /** Day and future-events loads started; only the newest one's reply is shown. */
-  lists: number;
-}
+import type { CalendarView } from './state';
 
 /** The calendar view when it is the view shown (a restored one included), else undefined. */
 export function shownCalendar(home: Home): CalendarView | undefined {
-  const view = home.state.calendar;
+  const view = home.state.calendar.view;
   return view && home.frame.view.contains(view.region) ? view : undefined;
 }
 

@@ -1,16 +1,16 @@
-// @vitest-environment jsdom
-// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
-import { back } from '../shell/session';
-import { composerHome } from '../testing/composer-home';
+import { endpoints, pathWith } from '../service/endpoints';
+import { back } from '../stream/session';
+import { openTagEditor } from '../tagging/editor';
 import { createFakePlatform, jsonp, paramsSentTo, settle } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { viewCalendar } from './calendar-view';
 
-const MONTH = 'Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/-1';
-const DAY = 'Vy/section/Base/role/(CalendarPage/displayView)/id_group/-1';
-const FUTURE = 'Vy/section/Base/role/(CalendarPage/displayCalendarElementsNextAll)/id_group/-1';
-const POST = 'Vy/section/Base/role/(Post/postDetails)/';
+const MONTH = pathWith(endpoints.calendarMonth, { id_group: -1 });
+const DAY = pathWith(endpoints.calendarDay, { id_group: -1 });
+const FUTURE = pathWith(endpoints.futureEvents, { id_group: -1 });
+const POST = endpoints.postDetails.path;
 
 // The views the footer and the cards open load on demand: loaded here, they come at once.
 await import('../shell/lazy-views');
@@ -45,7 +45,7 @@ function open() {
         fail: () => resolve({ kind: 'reply', status: 200, body: '<html></html>' }),
       });
     });
-  const screen = composerHome(platform);
+  const screen = startedHome(platform);
   viewCalendar(screen.home);
   const take = (path: string) => {
     const index = held.findIndex((request) => request.path === path);
@@ -130,7 +130,7 @@ describe('the calendar view', () => {
     tap('[aria-label="Mese successivo"]');
     tap('#content_all .card-comments');
     await settle();
-    expect(home.state.focus_comment_box).toBe(1);
+    expect(home.state.stream.focus_comment_box).toBe(1);
     expect(paramsSentTo(platform, POST)).toEqual([
       [
         ['OutputViewer', 'mobile'],
@@ -188,18 +188,15 @@ describe('the calendar view', () => {
 
   it('opens the composer for an event from "Nuovo", whose Back is a fresh start', () => {
     const { home, restart } = open();
-    Object.assign(home.state, {
-      content_all_html: home.frame.view,
-      filter_id_group: 7,
-      isQuorvexTagPost: true,
-    });
+    openTagEditor(home);
+    Object.assign(home.state, { content_all_html: home.frame.view, filter_id_group: 7 });
     home.frame.right.setVisible(false);
     viewCalendar(home);
-    expect(home.state).toMatchObject({
-      content_all_html: '',
-      filter_id_group: -1,
-      isQuorvexTagPost: false,
-    });
+    expect(home.state).toMatchObject({ content_all_html: '', filter_id_group: -1 });
+    // The tag editor it leaves is closed: its area hidden, the header back, no tagged photo.
+    expect(home.state.tagging.isQuorvexTagPost).toBe(false);
+    expect(home.frame.top_menu.hidden).toBe(false);
+    expect(document.getElementById('container')?.hidden).toBe(true);
     expect(home.frame.left.element.textContent).toBe('Logout');
     expect(home.frame.right.element.textContent).toBe('Nuovo');
     expect(home.frame.right.element.style.visibility).toBe('');

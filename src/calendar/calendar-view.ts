@@ -1,21 +1,17 @@
 import { newPost } from '../composer/compose';
 import { markIfKept } from '../offline/banner';
 import { dayOrKept, monthOrKept } from '../offline/stand-in';
+import { endpoints, pathWith } from '../service/endpoints';
 import type { Outcome } from '../service/request';
 import { type Home, replyFor } from '../shell/home';
-import { setFeedHeader } from '../shell/session';
-import { printLivestream } from '../stream/livestream';
-import { leaveTagEditor } from '../tagging/editor';
+import { printLivestream } from '../stream/print';
 import { h } from '../ui/dom';
 import { createMonthCalendar } from '../ui/month-calendar';
+import { MONTHS } from '../ui/months';
 import { newest, shownCalendar, startList } from './calendar-state';
 import { showFutureEvents } from './future-events';
 import { dayValues, eventRecords, isMarked, monthRange, spansOf, todayValues } from './rules';
-
-const monthPath = (filter: number) =>
-  `Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/${filter}`;
-const dayPath = (filter: number) =>
-  `Vy/section/Base/role/(CalendarPage/displayView)/id_group/${filter}`;
+import './calendar.css';
 
 /** Day names from Sunday on; the calendar starts its weeks on Monday. */
 const DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'];
@@ -28,16 +24,13 @@ const DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'];
 export function viewCalendar(home: Home): void {
   const { frame, state, context } = home;
   const { getString } = context;
-  leaveTagEditor(home);
   state.filter_id_group = -1;
-  setFeedHeader(home, () => newPost(home, '', 1));
   state.content_all_html = '';
-  frame.nuovo_post.hidden = true;
-  state.timestampArray = [];
+  state.calendar.timestampArray = [];
   const widget = createMonthCalendar({
     dayNames: DAY_NAMES,
-    monthNames: state.months,
-    isMarked: (midnight) => isMarked(state.timestampArray, midnight),
+    monthNames: MONTHS,
+    isMarked: (midnight) => isMarked(state.calendar.timestampArray, midnight),
     onChoose: (dateText) => void viewEventsDay(home, ...dayValues(dateText)),
     onMonthChange: (year, month) => {
       const { from, to } = monthRange(year, month);
@@ -50,8 +43,14 @@ export function viewCalendar(home: Home): void {
     getString('SHOW_FUTURE_EVENTS'),
   );
   const region = h('div', { id: 'calendar' }, widget.element);
-  state.calendar = { widget, region, futureControl, months: 0, lists: 0 };
-  frame.newView().append(region);
+  state.calendar.view = { widget, region, futureControl, months: 0, lists: 0 };
+  frame
+    .open({
+      left: 'logout',
+      right: { label: getString('NEW'), icon: 'new', action: () => newPost(home, '', 1) },
+      composer: false,
+    })
+    .append(region);
   window.scrollTo(0, 0);
   void getCalendarEvents(home);
 }
@@ -69,16 +68,16 @@ export async function getCalendarEvents(home: Home, from?: string, to?: string):
   const month = view.months;
   const lists = view.lists;
   const range = from !== undefined && to !== undefined ? { from, to } : currentMonth();
-  const path = monthPath(state.filter_id_group);
+  const path = pathWith(endpoints.calendarMonth, { id_group: state.filter_id_group });
   const request = requestMonth(home, path, range).then((reply) =>
-    monthOrKept(home, path, range.from, reply),
+    monthOrKept(home, path, range.from, reply, currentMonth().from),
   );
   const outcome = await newest(() => view.months === month, request);
-  if (state.calendar !== view) return;
+  if (state.calendar.view !== view) return;
   // Out of sight, saved for Back while one of its events is open, the calendar still takes its
   // marks, so that Back shows them; the indicator and the list belong to the view shown.
   if (outcome.kind === 'success') {
-    state.timestampArray = spansOf(outcome.value);
+    state.calendar.timestampArray = spansOf(outcome.value);
     view.widget.redraw();
     view.region.append(view.futureControl);
   }
@@ -116,7 +115,7 @@ export async function viewEventsDay(
   if (!view) return;
   const isNewest = startList(home, view);
   const [day, month, year] = values.length === 3 ? values : todayValues(new Date());
-  const path = dayPath(home.state.filter_id_group);
+  const path = pathWith(endpoints.calendarDay, { id_group: home.state.filter_id_group });
   const request = home.service.service(path, [
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],
@@ -127,7 +126,9 @@ export async function viewEventsDay(
     ['displayDayElementsYear', year],
     ['allEvents', '1'],
   ]);
-  const kept = request.then((reply) => dayOrKept(home, path, [day, month, year], reply));
+  const kept = request.then((reply) =>
+    dayOrKept(home, path, [day, month, year], reply, todayValues(new Date())),
+  );
   const value = await replyFor(home, newest(isNewest, kept));
   markIfKept(home, value, view.region, 'day');
   if (value === undefined) return;

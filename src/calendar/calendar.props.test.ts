@@ -1,28 +1,25 @@
-// @vitest-environment jsdom
-// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import fc from 'fast-check';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, vi } from 'vitest';
+import { endpoints, pathWith } from '../service/endpoints';
 import {
   asRead,
   broken,
   calendarElement,
   collection,
-  createTally,
   junk,
   monthReply,
-  PROPERTY_TIMEOUT_MS,
   wire,
 } from '../testing/arbitrary-replies';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform } from '../testing/fake-platform';
+import { propertyTests } from '../testing/properties';
+import { startedHome } from '../testing/started-home';
 import { viewCalendar } from './calendar-view';
 
-const tally = createTally();
-afterAll(tally.record);
+const { property, escapes } = propertyTests();
 
-const MONTH = 'Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/-1';
-const DAY = 'Vy/section/Base/role/(CalendarPage/displayView)/id_group/-1';
-const FUTURE = 'Vy/section/Base/role/(CalendarPage/displayCalendarElementsNextAll)/id_group/-1';
+const MONTH = pathWith(endpoints.calendarMonth, { id_group: -1 });
+const DAY = pathWith(endpoints.calendarDay, { id_group: -1 });
+const FUTURE = pathWith(endpoints.futureEvents, { id_group: -1 });
 
 beforeEach(() => {
   window.scrollTo = vi.fn() as typeof window.scrollTo;
@@ -35,7 +32,7 @@ function open(replies: { month: unknown; day: unknown; future?: unknown }) {
     if (path === DAY) return wire(query, replies.day);
     return path === FUTURE ? wire(query, replies.future) : { kind: 'noReply' };
   });
-  const screen = composerHome(platform);
+  const screen = startedHome(platform);
   const rows = () => screen.root.querySelectorAll('#content_all .card');
   return { platform, ...screen, rows };
 }
@@ -56,50 +53,35 @@ function eventsIn(reply: unknown): number {
 const elements = fc.oneof(broken(collection(calendarElement)), junk);
 
 describe('the calendar with any replies', () => {
-  it(
+  property(
     "lists today's events under the month and its control, silently, the indicator down",
-    async () => {
-      const replies = fc.record({ month: fc.oneof(broken(monthReply), junk), day: elements });
-      await fc.assert(
-        fc.asyncProperty(
-          replies,
-          tally.counted(async (reply) => {
-            const { home, root, rows, platform } = open(reply);
-            expect(await tally.escapes(() => viewCalendar(home))).toEqual([]);
-            expect(rows()).toHaveLength(eventsIn(reply.day));
-            expect(platform.messages).toEqual([]);
-            expect(root.querySelector('#calendar')?.lastElementChild?.textContent).toBe(
-              'Mostra eventi futuri',
-            );
-            expect(home.frame.loading.shown).toBe(false);
-          }),
-        ),
-        { numRuns: 40 },
+    [fc.record({ month: fc.oneof(broken(monthReply), junk), day: elements })],
+    async (reply) => {
+      const { home, root, rows, platform } = open(reply);
+      expect(await escapes(() => viewCalendar(home))).toEqual([]);
+      expect(rows()).toHaveLength(eventsIn(reply.day));
+      expect(platform.messages).toEqual([]);
+      expect(root.querySelector('#calendar')?.lastElementChild?.textContent).toBe(
+        'Mostra eventi futuri',
       );
+      expect(home.frame.loading.shown).toBe(false);
     },
-    PROPERTY_TIMEOUT_MS,
+    { numRuns: 40 },
   );
 
-  it(
+  property(
     'lists the future events in place of the day, or says there are none',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          elements,
-          tally.counted(async (future) => {
-            const { home, root, rows, platform } = open({ month: {}, day: [], future });
-            await tally.escapes(() => viewCalendar(home));
-            const control = root.querySelector<HTMLElement>('.cal-future');
-            expect(await tally.escapes(() => control?.click())).toEqual([]);
-            const events = eventsIn(future);
-            expect(rows()).toHaveLength(events);
-            expect(platform.messages).toEqual(events === 0 ? ['Nessun evento futuro'] : []);
-            expect(home.frame.loading.shown).toBe(false);
-          }),
-        ),
-        { numRuns: 40 },
-      );
+    [elements],
+    async (future) => {
+      const { home, root, rows, platform } = open({ month: {}, day: [], future });
+      await escapes(() => viewCalendar(home));
+      const control = root.querySelector<HTMLElement>('.cal-future');
+      expect(await escapes(() => control?.click())).toEqual([]);
+      const events = eventsIn(future);
+      expect(rows()).toHaveLength(events);
+      expect(platform.messages).toEqual(events === 0 ? ['Nessun evento futuro'] : []);
+      expect(home.frame.loading.shown).toBe(false);
     },
-    PROPERTY_TIMEOUT_MS,
+    { numRuns: 40 },
   );
 });

@@ -1,10 +1,8 @@
+import { endpoints, pathWith } from '../service/endpoints';
 import { type Home, replyFor, warnHome } from '../shell/home';
-import { printLivestream } from '../stream/livestream';
+import { printLivestream } from '../stream/print';
 import { newest, shownCalendar, startList } from './calendar-state';
 import { eventRecords } from './rules';
-
-const futurePath = (filter: number) =>
-  `Vy/section/Base/role/(CalendarPage/displayCalendarElementsNextAll)/id_group/${filter}`;
 
 /** Shows every coming event under the calendar in place of the day list, or warns of none. */
 export async function showFutureEvents(home: Home): Promise<void> {
@@ -12,7 +10,8 @@ export async function showFutureEvents(home: Home): Promise<void> {
   if (!view) return;
   home.frame.loading.show('loading..');
   const isNewest = startList(home, view);
-  const request = home.service.service(futurePath(home.state.filter_id_group), [
+  const path = pathWith(endpoints.futureEvents, { id_group: home.state.filter_id_group });
+  const request = home.service.service(path, [
     ['OutputViewer', 'mobile'],
     ['jsoncallback', 'funzione'],
   ]);

@@ -1,12 +1,7 @@
 import { members, record } from '../service/reply';
 import type { ElementRecord } from '../stream/rules';
 import { daysInMonth as daysOfMonth } from '../ui/datetime-picker';
-
-/** One event's time span, Unix seconds, as the month reply gives it. */
-export interface EventSpan {
-  start: unknown;
-  end: unknown;
-}
+import type { EventSpan } from './state';
 
 const DAY_SECONDS = 86400;
 

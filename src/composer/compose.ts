@@ -1,9 +1,9 @@
 import { openDraft } from '../drafts/keeper';
 import type { Home } from '../shell/home';
-import { back } from '../shell/session';
 import { clearForm } from './form';
 import { defaultRecipientsLabel, layer } from './layers';
 import { sendPost } from './send';
+import './composer.css';
 
 /**
  * Clears title, text and photo and gives the text label its composer text and colour. A fresh
@@ -13,7 +13,7 @@ import { sendPost } from './send';
 export function resetNuovoPost(home: Home): void {
   const { composer } = home;
   clearForm(composer, home.context.getString('TEXT'));
-  home.state.isQuorvexTagPost = false;
+  home.state.tagging.isQuorvexTagPost = false;
   composer.textLabel.hidden = false;
   composer.text.hidden = false;
   composer.camera_button.hidden = false;
@@ -26,18 +26,32 @@ export function resetNuovoPost(home: Home): void {
 export function newPost(home: Home, privatePostUserID = '', isEvent = 0): void {
   const { state, frame, composer: form, context } = home;
   const { getString } = context;
-  state.lista_id_utenti = [];
-  state.lista_nomi_utenti = [];
-  state.id_gruppo_scelto = 0;
-  state.selected_group_id = 0;
-  frame.right.setVisible(true);
-  frame.right.setLabel(getString('SEND'));
-  frame.right.setIcon('check');
-  frame.left.set(getString('BACK'), 'back', () => back(home));
-  frame.newView();
+  state.composer.lista_id_utenti = [];
+  state.composer.lista_nomi_utenti = [];
+  state.composer.id_gruppo_scelto = 0;
+  state.composer.selected_group_id = 0;
+  const event = isEvent === 1;
+  const send = () =>
+    sendPost(
+      home,
+      form.title.value,
+      form.text.value,
+      state.composer.lista_id_utenti,
+      state.composer.id_gruppo_scelto,
+      '0',
+      event ? 'event' : 'post',
+      '',
+      event ? 1 : 0,
+    );
+  frame.open({
+    left: 'back',
+    // A private post goes back to the people it was written from.
+    back: privatePostUserID !== '' ? () => home.views.viewPeople?.() : undefined,
+    right: { label: getString('SEND'), icon: 'check', action: send },
+    composer: true,
+  });
   // The composer waits for nothing: a load of the view it replaced is over.
   frame.loading.hide();
-  frame.nuovo_post.hidden = false;
   resetNuovoPost(home);
   form.titleLabel.hidden = false;
   form.title.hidden = false;
@@ -46,27 +60,12 @@ export function newPost(home: Home, privatePostUserID = '', isEvent = 0): void {
   form.select_destinatari.textContent = defaultRecipientsLabel(home);
   layer(home, 'group_list').replaceChildren();
   layer(home, 'dest_list').replaceChildren();
-  const event = isEvent === 1;
   form.eventFields.hidden = !event;
-  frame.right.setAction(() =>
-    sendPost(
-      home,
-      form.title.value,
-      form.text.value,
-      state.lista_id_utenti,
-      state.id_gruppo_scelto,
-      '0',
-      event ? 'event' : 'post',
-      '',
-      event ? 1 : 0,
-    ),
-  );
   window.scrollTo(0, 0);
   if (privatePostUserID !== '') {
     form.choices.hidden = true;
-    state.lista_id_utenti = [privatePostUserID];
-    state.id_gruppo_scelto = 0;
-    frame.left.setAction(() => home.views.viewPeople?.());
+    state.composer.lista_id_utenti = [privatePostUserID];
+    state.composer.id_gruppo_scelto = 0;
   }
   openDraft(
     home,

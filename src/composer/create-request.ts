@@ -1,9 +1,7 @@
+import { endpoints } from '../service/endpoints';
 import { ParamData } from '../service/param-data';
 import { type DateTimePieces, isoDate } from './event-dates';
 import type { Audience } from './recipients';
-
-export const CREATE_POST = 'Vy/section/Base/role/(Post/add)/';
-export const CREATE_EVENT = 'Vy/section/Base/role/(CalendarPage/eventAdd)/';
 
 /** What one tap on Send creates. */
 export interface CreateInput {
@@ -45,7 +43,7 @@ export function createRequest(input: CreateInput): { path: string; params: Param
     params.addValue('pointsArray', tags.records);
     params.addValue('textsArray', tags.texts);
   }
-  return { path: event ? CREATE_EVENT : CREATE_POST, params };
+  return { path: event ? endpoints.eventAdd.path : endpoints.postAdd.path, params };
 }
 
 /** The created element of a create reply: "ok:" and an id, for an event "ok:" post ":" event. */

@@ -22,18 +22,18 @@ export async function getGroups(home: Home): Promise<void> {
   }
   list.append(doneBar(getString('DONE'), () => resetPopupListGr(home)));
   list.append(entryRow('', getString('NO_GROUP'), (row) => setGroupId(home, row, '')));
-  state.counter_groups = 0;
-  state.tot_groups = 0;
+  state.composer.counter_groups = 0;
+  state.composer.tot_groups = 0;
   for (const group of groups) {
     const row = entryRow(group.id, formatted(group.value), (tapped) =>
       setGroupId(home, tapped, group.id),
     );
-    state.tot_groups += 1;
-    state.counter_groups = appendPaged(list, row, state.counter_groups);
+    state.composer.tot_groups += 1;
+    state.composer.counter_groups = appendPaged(list, row, state.composer.counter_groups);
   }
-  if (state.tot_groups > state.counter_groups) appendMoreRow(home, GROUP_PAGING);
+  if (state.composer.tot_groups > state.composer.counter_groups) appendMoreRow(home, GROUP_PAGING);
   frame.loading.hide();
-  const chosen = String(state.id_gruppo_scelto);
+  const chosen = String(state.composer.id_gruppo_scelto);
   for (const row of rowsOf(list))
     if (rowId(row) !== '' && rowId(row) === chosen) setChecked(row, true);
 }
@@ -48,23 +48,23 @@ export function setGroupId(home: Home, row: HTMLElement, id: string): void {
   const { state, composer } = home;
   for (const other of rowsOf(layer(home, 'group_list'))) setChecked(other, false);
   setChecked(row, true);
-  state.id_gruppo_scelto = id;
-  state.nome_gruppo_scelto = rowText(row);
+  state.composer.id_gruppo_scelto = id;
+  state.composer.nome_gruppo_scelto = rowText(row);
   composer.select_gruppo.textContent = rowText(row);
   layer(home, 'dest_list').replaceChildren();
-  state.counter_dest = 0;
-  state.tot_dest = 0;
-  state.selected_group_id = id;
+  state.composer.counter_dest = 0;
+  state.composer.tot_dest = 0;
+  state.composer.selected_group_id = id;
   resetPopupListGr(home);
 }
 
 /** Closes the group picker; the recipients chosen so far go with it. */
 export function resetPopupListGr(home: Home): void {
   const { state, composer, context } = home;
-  state.counter_groups = 0;
+  state.composer.counter_groups = 0;
   resetRecipientsList(home);
   if (composer.select_gruppo.textContent === context.getString('NO_GROUP')) {
-    state.selected_group_id = 0;
+    state.composer.selected_group_id = 0;
   }
   layer(home, 'group_popup').hidden = true;
   composer.select_gruppo.focus({ preventScroll: true });
@@ -75,8 +75,8 @@ export function resetPopupListGr(home: Home): void {
 export function resetRecipientsList(home: Home): void {
   const { state, composer, context } = home;
   const { getString } = context;
-  state.lista_id_utenti = [];
-  state.lista_nomi_utenti = [];
+  state.composer.lista_id_utenti = [];
+  state.composer.lista_nomi_utenti = [];
   const group = composer.select_gruppo.textContent;
   const noGroup = group === getString('NO_GROUP') || group === getString('GROUP');
   composer.select_destinatari.textContent = noGroup

@@ -29,13 +29,13 @@ export const DEST_PAGING: Paging = {
 export function appendMoreRow(home: Home, paging: Paging): void {
   const label = home.context.getString(paging.more);
   layer(home, paging.list).append(
-    moreRow(label, () => showMore(home, paging, home.state[paging.shown])),
+    moreRow(label, () => showMore(home, paging, home.state.composer[paging.shown])),
   );
 }
 
 /** Shows the rows after the first `shown`, 15 of them, and a more row while some stay hidden. */
 export function showMore(home: Home, paging: Paging, shown: number): void {
-  const { state } = home;
+  const state = home.state.composer;
   const list = layer(home, paging.list);
   state[paging.shown] = showMoreRows(list, shown);
   if (state[paging.shown] < state[paging.total]) appendMoreRow(home, paging);

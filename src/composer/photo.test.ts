@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UploadResult } from '../platform/platform';
+import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
-import { composerHome } from '../testing/composer-home';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -10,10 +10,11 @@ import {
   settle,
   TEST_SETTINGS,
 } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { newPost } from './compose';
 import { takePhoto } from './photo';
 
-const CORRELATE = 'Vy/section/Tools/role/(Document/documentToolCorrelate)/';
+const CORRELATE = endpoints.correlate.path;
 const PICTURE = 'blob:http://scuola1.localhost:8080/9b2f';
 
 /** An instance that creates with `created` and answers the correlation "OK". */
@@ -54,7 +55,7 @@ async function sendWithPhoto(home: Home, platform: FakePlatform, event = false) 
 describe('picking a photo', () => {
   it('asks for the fixed picture, previews it, and a second pick replaces the first', async () => {
     const platform = createFakePlatform();
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     newPost(home);
     home.composer.camera_button.click();
     expect(home.composer.camera_button.classList.contains('active')).toBe(true);
@@ -84,7 +85,7 @@ describe('picking a photo', () => {
 
   it('a cancel keeps the photo attached before and ends the loading indicator', async () => {
     const platform = createFakePlatform();
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     await attachPhoto(home, platform);
     takePhoto(home, 'album');
     await settle();
@@ -94,7 +95,7 @@ describe('picking a photo', () => {
 
   it('a new composer has no photo', async () => {
     const platform = createFakePlatform();
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     await attachPhoto(home, platform);
     newPost(home);
     expect(home.composer.image_att.hasAttribute('src')).toBe(false);
@@ -110,12 +111,12 @@ describe('sending with a photo', () => {
   it('uploads after the create, correlates the id after "ID:", logs code and size, restarts', async () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(1766400000123);
     const platform = instance('ok:1488', reply('ID:3123'));
-    const { home, restart } = composerHome(platform);
+    const { home, restart } = startedHome(platform);
     await sendWithPhoto(home, platform);
     now.mockRestore();
     expect(platform.uploads).toEqual([
       {
-        url: 'http://scuola1.localhost:8080/Vy/section/Tools/role/(Document/Upload)',
+        url: `http://scuola1.localhost:8080/${endpoints.upload.path}`,
         location: PICTURE,
         fieldName: 'file',
         fileName: '1766400000123.jpg',
@@ -139,14 +140,14 @@ describe('sending with a photo', () => {
   it('logs the upload reply only in a debug build', async () => {
     const platform = instance('ok:1488', reply('ID:3123'));
     const settings = { ...TEST_SETTINGS, globalDebug: true };
-    const { home } = composerHome(platform, undefined, settings);
+    const { home } = startedHome(platform, undefined, settings);
     await sendWithPhoto(home, platform);
     expect(platform.debugLines).toEqual(['Code = 200', 'Response = ID:3123', 'Sent = 51234']);
   });
 
   it('ties the photo of an event to the event, with the audience of its post', async () => {
     const platform = instance('ok:1490:608', reply('ID:77'));
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     await sendWithPhoto(home, platform, true);
     expect(correlations(platform)[0].slice(3)).toEqual([
       ['tool_id', '-1'],
@@ -166,7 +167,7 @@ describe('sending with a photo', () => {
     ['the reply is not an upload reply', reply('<html>'), 0],
   ])('when %s the post stands without its photo, and the user is told', async (_case, upload) => {
     const platform = instance('ok:1488', upload);
-    const { home, restart } = composerHome(platform);
+    const { home, restart } = startedHome(platform);
     await sendWithPhoto(home, platform);
     expect(correlations(platform)).toEqual([]);
     expect(platform.messages).toEqual(['Il post è stato pubblicato, ma senza la foto.']);
@@ -179,7 +180,7 @@ describe('sending with a photo', () => {
     let answer: (result: UploadResult) => void = () => {};
     const platform = instance('ok:1488', reply('ID:3123'));
     platform.uploadScript = () => new Promise((resolve) => (answer = resolve));
-    const { home, restart } = composerHome(platform);
+    const { home, restart } = startedHome(platform);
     await sendWithPhoto(home, platform);
     expect(home.frame.loading.shown).toBe(true);
     await vi.advanceTimersByTimeAsync(60000);
@@ -195,7 +196,7 @@ describe('sending with a photo', () => {
     let answer: (result: UploadResult) => void = () => {};
     const platform = instance('ok:1488', reply('ID:3123'));
     platform.uploadScript = () => new Promise((resolve) => (answer = resolve));
-    const { home, restart } = composerHome(platform);
+    const { home, restart } = startedHome(platform);
     await sendWithPhoto(home, platform);
     const next = home.frame.newView();
     answer(reply('ID:3123'));
@@ -210,7 +211,7 @@ describe('sending with a photo', () => {
       path === CORRELATE ? { kind: 'reply', status: 500, body: '' } : jsonp(query, 'ok:5'),
     );
     platform.uploadScript = () => reply('ID:9');
-    const { home, restart } = composerHome(platform);
+    const { home, restart } = startedHome(platform);
     await sendWithPhoto(home, platform);
     expect(correlations(platform)).toHaveLength(1);
     expect(platform.messages).toEqual(['Il post è stato pubblicato, ma senza la foto.']);
@@ -219,9 +220,9 @@ describe('sending with a photo', () => {
 
   it("a tagged photo uploads the tag editor's picture, not the composer's", async () => {
     const platform = instance('ok:5', reply('ID:9'));
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     newPost(home);
-    Object.assign(home.state, {
+    Object.assign(home.state.tagging, {
       isQuorvexTagPost: true,
       contenuto_div_descrizioni: '1 - porta\n',
       original_img: 'file:///data/tag/porta.png',

@@ -1,13 +1,12 @@
 import { draftPhoto } from '../drafts/keeper';
+import { trapFocus } from '../platform/focus-trap';
 import type { PictureSource, UploadResult } from '../platform/platform';
+import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
-import { trapFocus } from '../ui/focus-trap';
 import { attachPhoto } from './form';
 import { layer } from './layers';
 import { documentIdOf, uploadedIdText, uploadType } from './upload-type';
-
-export const UPLOAD = 'Vy/section/Tools/role/(Document/Upload)';
 
 /** The fixed picture request: a file, JPEG quality 40, within 800 × 800, upright. */
 const PICTURE = { quality: 40, targetWidth: 800, targetHeight: 800, correctOrientation: true };
@@ -67,13 +66,13 @@ export function takePhoto(home: Home, source: PictureSource): void {
   frame.loading.show('loading..');
   void context.platform.getPicture({ source, ...PICTURE }).then((result) => {
     if (context.signal.aborted) return;
-    if (result.ok) onPhotoURISuccess(home, result.location);
-    else onFail(home);
+    if (result.ok) attachTakenPhoto(home, result.location);
+    else noPhotoTaken(home);
   });
 }
 
 /** Attaches the picture: the preview shows it, and its location is what will be uploaded. */
-export function onPhotoURISuccess(home: Home, imageURI: string): void {
+export function attachTakenPhoto(home: Home, imageURI: string): void {
   attachPhoto(home.composer, imageURI);
   draftPhoto(home, imageURI);
   lowlight(home);
@@ -81,15 +80,15 @@ export function onPhotoURISuccess(home: Home, imageURI: string): void {
 }
 
 /** No picture (also a cancel): a photo attached earlier stays. */
-export function onFail(home: Home): void {
+export function noPhotoTaken(home: Home): void {
   lowlight(home);
   home.frame.loading.hide();
 }
 
 /** What the send does once the upload has answered: with the document id, or without one. */
 export interface UploadOutcome {
-  win(documentIdText: string): void;
-  fail(): void;
+  withDocument(documentIdText: string): void;
+  withoutDocument(): void;
 }
 
 /** An upload without a reply for this long is given up, as the requests are: it failed. */
@@ -98,8 +97,8 @@ const UPLOAD_GIVEN_UP_MS = 60000;
 /** Uploads the attached photo, or the tag editor's photo for a tagged photo. */
 export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
   const { state, context } = home;
-  const location = state.isQuorvexTagPost
-    ? state.original_img
+  const location = state.tagging.isQuorvexTagPost
+    ? state.tagging.original_img
     : (home.composer.image_att.getAttribute('src') ?? '');
   const { extension, mimeType } = uploadType(location);
   let ended = false;
@@ -108,9 +107,9 @@ export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
     ended = true;
     clearTimeout(givenUp);
     if (result.kind === 'reply' && result.status >= 200 && result.status <= 299) {
-      win(home, result, outcome);
+      uploadAnswered(home, result, outcome);
     } else {
-      fail(home, outcome);
+      uploadFailed(home, outcome);
     }
   };
   const givenUp = setTimeout(
@@ -119,7 +118,7 @@ export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
   );
   void context.platform
     .upload({
-      url: `${state.url_account}${UPLOAD}`,
+      url: `${state.url_account}${endpoints.upload.path}`,
       location,
       fieldName: 'file',
       fileName: `${Date.now()}${extension}`,
@@ -132,7 +131,7 @@ export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
  * The upload's success: the id after "ID:" goes to the correlation, the console gets its code and
  * size, and its reply only in a debug build (a phone's console is readable by other tools).
  */
-export function win(
+export function uploadAnswered(
   home: Home,
   r: Extract<UploadResult, { kind: 'reply' }>,
   outcome: UploadOutcome,
@@ -142,11 +141,12 @@ export function win(
   debug(`Code = ${r.status}`);
   if (home.context.settings.globalDebug) debug(`Response = ${r.body}`);
   debug(`Sent = ${r.bytesSent}`);
-  if (documentIdOf(idText) === undefined) outcome.fail();
-  else outcome.win(idText);
+  if (documentIdOf(idText) === undefined) outcome.withoutDocument();
+  else outcome.withDocument(idText);
 }
 
-export function fail(home: Home, outcome: UploadOutcome): void {
+/** The upload's failure: the post stays without its photo. */
+export function uploadFailed(home: Home, outcome: UploadOutcome): void {
   lowlight(home);
-  outcome.fail();
+  outcome.withoutDocument();
 }

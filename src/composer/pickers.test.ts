@@ -1,15 +1,14 @@
-// @vitest-environment jsdom
-// Entry texts go through the sanitizer, which needs a complete DOM.
 import { describe, expect, it, vi } from 'vitest';
+import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
-import { ACCOUNT_AMICI, composerHome } from '../testing/composer-home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { ACCOUNT_AMICI, startedHome } from '../testing/started-home';
 import { newPost } from './compose';
 
 // jsdom lays nothing out and cannot scroll.
 window.scrollTo = vi.fn();
 
-const SELECTABLE = 'Vy/section/Base/role/(Post/listSelectableLayout)/';
+const SELECTABLE = endpoints.selectable.path;
 
 /** `count` entries keyed by id, members in descending key order: the reader must sort them. */
 function keyed(count: number, value: (id: number) => string, first = 1) {
@@ -71,7 +70,7 @@ describe('paging of the lists', () => {
     [16, [15, 16], 1],
     [31, [15, 30, 31], 2],
   ])('%d groups show %j rows, one more row tap at a time', async (count, shown, taps) => {
-    const { home, root } = composerHome(instance({ groups: keyed(count, (id) => `Gruppo ${id}`) }));
+    const { home, root } = startedHome(instance({ groups: keyed(count, (id) => `Gruppo ${id}`) }));
     newPost(home);
     await openGroups(home);
     const entries = () => visibleRows(root, 'group_list').length - 1;
@@ -90,7 +89,7 @@ describe('paging of the lists', () => {
   });
 
   it('opening the recipients twice for 10 friends never shows a more row', async () => {
-    const { home, root } = composerHome(
+    const { home, root } = startedHome(
       instance({ users: keyed(10, (id) => `Amico ${id}`) }),
       ACCOUNT_AMICI,
     );
@@ -108,7 +107,7 @@ describe('paging of the lists', () => {
       groups: keyed(1, () => 'Gita a Firenze', 18),
       groupUsers: keyed(31, (id) => `Alunno ${id}`, 100),
     });
-    const { home, root } = composerHome(platform);
+    const { home, root } = startedHome(platform);
     newPost(home);
     await openGroups(home);
     rowNamed(root, 'group_list', 'Gita a Firenze').click();
@@ -132,7 +131,7 @@ describe('choosing a group', () => {
   const users = keyed(3, (id) => ['Marco Ferrari', 'Giulia Romano', 'Anna Colombo'][id - 1]);
 
   it('labels both buttons, checks the group at the next opening, and "Nessun gruppo" undoes it', async () => {
-    const { home, root } = composerHome(instance({ groups, users, groupUsers: users }));
+    const { home, root } = startedHome(instance({ groups, users, groupUsers: users }));
     newPost(home);
     const { select_gruppo, select_destinatari } = home.composer;
     expect([select_gruppo.textContent, select_destinatari.textContent]).toEqual([
@@ -146,7 +145,10 @@ describe('choosing a group', () => {
       'Coro',
       'Destinatari: Partecipanti ',
     ]);
-    expect([home.state.id_gruppo_scelto, home.state.selected_group_id]).toEqual(['2', '2']);
+    expect([home.state.composer.id_gruppo_scelto, home.state.composer.selected_group_id]).toEqual([
+      '2',
+      '2',
+    ]);
     await openGroups(home);
     expect(visibleRows(root, 'group_list')).toEqual([
       'Nessun gruppo',
@@ -159,11 +161,14 @@ describe('choosing a group', () => {
       'Nessun gruppo',
       'Destinatari: Tutti',
     ]);
-    expect([home.state.id_gruppo_scelto, home.state.selected_group_id]).toEqual(['', 0]);
+    expect([home.state.composer.id_gruppo_scelto, home.state.composer.selected_group_id]).toEqual([
+      '',
+      0,
+    ]);
   });
 
   it('closing the group picker by "Fatto" drops the recipients chosen', async () => {
-    const { home, root } = composerHome(instance({ groups, users }));
+    const { home, root } = startedHome(instance({ groups, users }));
     newPost(home);
     await openRecipients(home);
     rowNamed(root, 'dest_list', 'Marco Ferrari').click();
@@ -171,7 +176,7 @@ describe('choosing a group', () => {
     expect(home.composer.select_destinatari.textContent).toBe('Marco Ferrari');
     await openGroups(home);
     q(root, '#group_list .picker-done').click();
-    expect(home.state.lista_id_utenti).toEqual([]);
+    expect(home.state.composer.lista_id_utenti).toEqual([]);
     expect(home.composer.select_destinatari.textContent).toBe('Destinatari: Tutti');
   });
 
@@ -183,7 +188,7 @@ describe('choosing a group', () => {
       undefined,
     ],
   ])('%s closes the picker and ends the loading indicator', async (_case, platform, message) => {
-    const { home, root } = composerHome(platform);
+    const { home, root } = startedHome(platform);
     newPost(home);
     await openGroups(home);
     expect(q(root, '#group_popup').hidden).toBe(true);
@@ -197,7 +202,7 @@ describe('choosing recipients', () => {
 
   it('shows TUTTI and AMICI first only with no group and an account that allows them', async () => {
     const platform = instance({ groups: keyed(1, () => 'Coro', 14), users, groupUsers: users });
-    const { home, root } = composerHome(platform);
+    const { home, root } = startedHome(platform);
     newPost(home);
     await openRecipients(home);
     expect(visibleRows(root, 'dest_list').slice(0, 3)).toEqual(['TUTTI', 'AMICI', 'Marco Ferrari']);
@@ -211,14 +216,14 @@ describe('choosing recipients', () => {
       'Marco Ferrari',
     ]);
 
-    const { home: other, root: otherRoot } = composerHome(instance({ users }), ACCOUNT_AMICI);
+    const { home: other, root: otherRoot } = startedHome(instance({ users }), ACCOUNT_AMICI);
     newPost(other);
     await openRecipients(other);
     expect(visibleRows(otherRoot, 'dest_list')[0]).toBe('Marco Ferrari');
   });
 
   it('TUTTI stands alone, closes the picker, and a second tap on it leaves no choice', async () => {
-    const { home, root } = composerHome(instance({ users }));
+    const { home, root } = startedHome(instance({ users }));
     newPost(home);
     await openRecipients(home);
     rowNamed(root, 'dest_list', 'TUTTI').click();
@@ -228,25 +233,25 @@ describe('choosing recipients', () => {
     expect(visibleRows(root, 'dest_list')[0]).toBe('TUTTI ✓');
     rowNamed(root, 'dest_list', 'Giulia Romano').click();
     expect(visibleRows(root, 'dest_list').slice(0, 2)).toEqual(['TUTTI', 'AMICI']);
-    expect(home.state.lista_id_utenti).toEqual(['2']);
+    expect(home.state.composer.lista_id_utenti).toEqual(['2']);
     q(root, '#dest_list .picker-done').click();
     await openRecipients(home);
     rowNamed(root, 'dest_list', 'TUTTI').click();
     await openRecipients(home);
     rowNamed(root, 'dest_list', 'TUTTI').click();
-    expect(home.state.lista_id_utenti).toEqual([]);
+    expect(home.state.composer.lista_id_utenti).toEqual([]);
     expect(home.composer.select_destinatari.textContent).toBe('Destinatari: Tutti');
   });
 
   it('people are toggled in the order chosen; namesakes both count', async () => {
-    const { home, root } = composerHome(instance({ users }), ACCOUNT_AMICI);
+    const { home, root } = startedHome(instance({ users }), ACCOUNT_AMICI);
     newPost(home);
     await openRecipients(home);
     const rows = [...root.querySelectorAll<HTMLElement>('#dest_list .picker-row')];
     rows[2].click();
     rows[1].click();
     rows[0].click();
-    expect(home.state.lista_id_utenti).toEqual(['3', '2', '1']);
+    expect(home.state.composer.lista_id_utenti).toEqual(['3', '2', '1']);
     rows[2].click();
     q(root, '#dest_list .picker-done').click();
     expect(home.composer.select_destinatari.textContent).toBe('Giulia Romano, Marco Ferrari');
@@ -260,7 +265,7 @@ describe('choosing recipients', () => {
 
   it('no people to choose: "Nessun amico disponibile" and the picker closes', async () => {
     const platform = instance({ users: [] });
-    const { home, root } = composerHome(platform);
+    const { home, root } = startedHome(platform);
     newPost(home);
     await openRecipients(home);
     expect(platform.messages).toEqual(['Nessun amico disponibile']);
@@ -284,7 +289,7 @@ describe('the keyboard in the composer layers', () => {
   it.each(layers)(
     'Tab stays in the %s, and Escape gives the focus back to its button',
     async (_, id, opener) => {
-      const { home, root } = composerHome(instance(lists));
+      const { home, root } = startedHome(instance(lists));
       newPost(home);
       opener(home).click();
       await settle();

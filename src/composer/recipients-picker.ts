@@ -25,8 +25,8 @@ export async function getRecipients(home: Home, id_gruppo: unknown): Promise<voi
   const { getString } = context;
   const list = layer(home, 'dest_list');
   list.replaceChildren();
-  state.counter_dest = 0;
-  state.tot_dest = 0;
+  state.composer.counter_dest = 0;
+  state.composer.tot_dest = 0;
   frame.loading.show('loading..');
   const group = isNoGroup(id_gruppo) ? undefined : String(id_gruppo);
   const lists = await selectableLists(home, group);
@@ -48,13 +48,13 @@ export async function getRecipients(home: Home, id_gruppo: unknown): Promise<voi
     const row = entryRow(person.id, formatted(person.value), (tapped) =>
       setDestId(home, tapped, person.id),
     );
-    state.tot_dest += 1;
-    state.counter_dest = appendPaged(list, row, state.counter_dest);
+    state.composer.tot_dest += 1;
+    state.composer.counter_dest = appendPaged(list, row, state.composer.counter_dest);
   }
-  if (state.tot_dest > PAGE_ROWS) appendMoreRow(home, DEST_PAGING);
+  if (state.composer.tot_dest > PAGE_ROWS) appendMoreRow(home, DEST_PAGING);
   frame.loading.hide();
   for (const row of rowsOf(list)) {
-    if (isValueInArray(state.lista_id_utenti, rowId(row))) setChecked(row, true);
+    if (isValueInArray(state.composer.lista_id_utenti, rowId(row))) setChecked(row, true);
   }
 }
 
@@ -72,38 +72,39 @@ export function setDestId(home: Home, row: HTMLElement, id: string): void {
   if (isSpecial(id)) {
     for (const other of rows) setChecked(other, false);
     setChecked(row, true);
-    const already = state.lista_id_utenti.length === 1 && state.lista_id_utenti[0] === id;
-    state.lista_id_utenti = already ? [] : [id];
-    state.lista_nomi_utenti = already ? [] : [rowText(row)];
+    const already =
+      state.composer.lista_id_utenti.length === 1 && state.composer.lista_id_utenti[0] === id;
+    state.composer.lista_id_utenti = already ? [] : [id];
+    state.composer.lista_nomi_utenti = already ? [] : [rowText(row)];
     resetPopupListDs(home);
     return;
   }
-  if (state.lista_id_utenti.some(isSpecial)) {
+  if (state.composer.lista_id_utenti.some(isSpecial)) {
     for (const special of rows.filter((r) => isSpecial(rowId(r)))) setChecked(special, false);
-    state.lista_id_utenti = [];
-    state.lista_nomi_utenti = [];
+    state.composer.lista_id_utenti = [];
+    state.composer.lista_nomi_utenti = [];
   }
   setChecked(row, !isChecked(row));
-  const at = state.lista_id_utenti.indexOf(id);
+  const at = state.composer.lista_id_utenti.indexOf(id);
   if (at >= 0) {
-    state.lista_id_utenti.splice(at, 1);
-    state.lista_nomi_utenti.splice(at, 1);
+    state.composer.lista_id_utenti.splice(at, 1);
+    state.composer.lista_nomi_utenti.splice(at, 1);
   } else {
-    state.lista_id_utenti.push(id);
-    state.lista_nomi_utenti.push(rowText(row));
+    state.composer.lista_id_utenti.push(id);
+    state.composer.lista_nomi_utenti.push(rowText(row));
   }
 }
 
 /** Closes the recipients picker and labels its button with the names chosen. */
 export function resetPopupListDs(home: Home): void {
   const { state, composer } = home;
-  state.counter_dest = 0;
+  state.composer.counter_dest = 0;
   foldRows(layer(home, 'dest_list'));
   layer(home, 'dest_popup').hidden = true;
   composer.select_destinatari.focus({ preventScroll: true });
   composer.select_destinatari.textContent =
-    state.lista_nomi_utenti.length > 0
-      ? state.lista_nomi_utenti.join(', ')
+    state.composer.lista_nomi_utenti.length > 0
+      ? state.composer.lista_nomi_utenti.join(', ')
       : defaultRecipientsLabel(home);
   keepDraftNow(home);
 }

@@ -1,8 +1,7 @@
+import { endpoints } from '../service/endpoints';
 import { asText, members, record } from '../service/reply';
 import type { Home } from '../shell/home';
 import { replyFor } from '../shell/home';
-
-export const SELECTABLE = 'Vy/section/Base/role/(Post/listSelectableLayout)/';
 
 /** One entry of a selectable list: an id and the text to show. */
 export interface Selectable {
@@ -25,7 +24,7 @@ export async function selectableLists(
   if (groupId !== undefined) {
     params.push(['listSelectableIdReference', groupId], ['listSelectableReference', 'group']);
   }
-  const value = await replyFor(home, home.service.service(SELECTABLE, params));
+  const value = await replyFor(home, home.service.service(endpoints.selectable.path, params));
   return value === undefined ? undefined : record(value);
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
-import { ACCOUNT_AMICI, composerHome } from '../testing/composer-home';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -8,12 +8,13 @@ import {
   paramsSentTo,
   settle,
 } from '../testing/fake-platform';
+import { ACCOUNT_AMICI, startedHome } from '../testing/started-home';
 import { centredTag } from '../testing/tag-point';
 import { newPost } from './compose';
 import { sendPost } from './send';
 
-const POST_ADD = 'Vy/section/Base/role/(Post/add)/';
-const EVENT_ADD = 'Vy/section/Base/role/(CalendarPage/eventAdd)/';
+const POST_ADD = endpoints.postAdd.path;
+const EVENT_ADD = endpoints.eventAdd.path;
 
 /** A platform whose instance answers every create request with `reply`. */
 function platformReplying(reply: unknown): FakePlatform {
@@ -39,7 +40,7 @@ const COMMON_HEAD = [
 describe('the create request of each mode', () => {
   it('a new post with no choice goes to everybody when the account says "Tutti"', async () => {
     const platform = platformReplying('ok:1488');
-    const { home, restart } = composerHome(platform);
+    const { home, restart } = startedHome(platform);
     newPost(home);
     type(home, '', 'Ciao a tutti');
     tapSend(home);
@@ -56,14 +57,14 @@ describe('the create request of each mode', () => {
         ['jsoncallback', 'funzione'],
       ],
     ]);
-    expect(home.state.postid).toBe('1488');
+    expect(home.state.composer.postid).toBe('1488');
     expect(restart).toHaveBeenCalledTimes(1);
     expect(home.frame.loading.shown).toBe(false);
   });
 
   it('a private post sends the one user and no audience', async () => {
     const platform = platformReplying('ok:7');
-    const { home } = composerHome(platform, ACCOUNT_AMICI);
+    const { home } = startedHome(platform, ACCOUNT_AMICI);
     newPost(home, '12');
     expect(home.composer.choices.hidden).toBe(true);
     type(home, 'Compiti', 'Ricordati il libro');
@@ -79,7 +80,7 @@ describe('the create request of each mode', () => {
 
   it('a comment on a document sends its id and kind, no subject and no recipients', async () => {
     const platform = platformReplying('ok:9001');
-    const { home } = composerHome(platform, ACCOUNT_AMICI);
+    const { home } = startedHome(platform, ACCOUNT_AMICI);
     home.composer.text.value = 'Grazie!';
     sendPost(home, '', home.composer.text.value, '', '', '301', 'document', 'commento');
     await settle();
@@ -102,7 +103,7 @@ describe('the create request of each mode', () => {
 
   it('an event sends its date pieces unchanged and an empty place', async () => {
     const platform = platformReplying('ok:1490:608');
-    const { home, restart } = composerHome(platform);
+    const { home, restart } = startedHome(platform);
     newPost(home, '', 1);
     expect(home.composer.eventFields.hidden).toBe(false);
     type(home, 'Consiglio', 'Ordine del giorno');
@@ -120,15 +121,15 @@ describe('the create request of each mode', () => {
       ['MinutesTo', '30'],
       ['location', ''],
     ]);
-    expect(home.state.postid).toBe('1490:608');
+    expect(home.state.composer.postid).toBe('1490:608');
     expect(restart).toHaveBeenCalledTimes(1);
   });
 
   it('a tagged photo sends the captions, the place ahead of the tags, and normalised addresses', async () => {
     const platform = platformReplying('ok:77');
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     newPost(home);
-    Object.assign(home.state, {
+    Object.assign(home.state.tagging, {
       isQuorvexTagPost: true,
       contenuto_div_descrizioni: '1 - pane &amp; burro\n',
       original_img: 'blob:http://scuola1.localhost:8080/abc',
@@ -155,14 +156,14 @@ describe('the create request of each mode', () => {
       ],
       ['textsArray[]', 'pane & burro'],
     ]);
-    expect(home.state.pointsArray[0].pointURL).toBe('http://www.forno.it/Pane');
+    expect(home.state.tagging.pointsArray[0].pointURL).toBe('http://www.forno.it/Pane');
   });
 
   it('a tagged photo whose place is unknown sends no place at all', async () => {
     const platform = platformReplying('ok:78');
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     newPost(home);
-    Object.assign(home.state, {
+    Object.assign(home.state.tagging, {
       isQuorvexTagPost: true,
       contenuto_div_descrizioni: 'x\n',
       lat: 45,
@@ -187,7 +188,7 @@ describe('checks before anything is sent', () => {
     ['a date field is empty', '', '14-01-2027 09:00', 'Controllare le date!'],
   ])('an event where %s is refused', (_case, start, end, message) => {
     const platform = platformReplying('ok:1:2');
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     newPost(home, '', 1);
     home.composer.date_time_evento_start.value = start;
     home.composer.date_time_evento_end.value = end;
@@ -200,7 +201,7 @@ describe('checks before anything is sent', () => {
 
   it('an empty text is refused; a text of blanks is sent as it is', async () => {
     const platform = platformReplying('ok:5');
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     newPost(home);
     type(home, 'Solo titolo', '');
     tapSend(home);
@@ -213,7 +214,7 @@ describe('checks before anything is sent', () => {
   });
 
   it('opening the composer while the feed loads ends the loading indicator', () => {
-    const { home } = composerHome(platformReplying('ok:1'));
+    const { home } = startedHome(platformReplying('ok:1'));
     home.frame.loading.show('loading..');
     newPost(home);
     expect(home.frame.loading.shown).toBe(false);
@@ -221,10 +222,10 @@ describe('checks before anything is sent', () => {
 
   it('a composer opened after a tagged photo was left sends its own text, not the captions', async () => {
     const platform = platformReplying('ok:5001');
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     newPost(home);
-    home.state.isQuorvexTagPost = true;
-    home.state.contenuto_div_descrizioni = '1 - pane &amp; burro';
+    home.state.tagging.isQuorvexTagPost = true;
+    home.state.tagging.contenuto_div_descrizioni = '1 - pane &amp; burro';
     home.composer.text.hidden = true;
     home.composer.camera_button.hidden = true;
     newPost(home);
@@ -238,7 +239,7 @@ describe('checks before anything is sent', () => {
   });
 
   it('the date-time fields keep their values for the next event', () => {
-    const { home } = composerHome(platformReplying('ok:1:2'));
+    const { home } = startedHome(platformReplying('ok:1:2'));
     newPost(home, '', 1);
     home.composer.date_time_evento_start.value = '14-01-2027 09:00';
     newPost(home);
@@ -258,7 +259,7 @@ describe('a create that does not create', () => {
     ],
   ])('%s keeps the form, enables Send again and says so', async (_case, make) => {
     const platform = make();
-    const { home, restart } = composerHome(platform);
+    const { home, restart } = startedHome(platform);
     newPost(home);
     type(home, 'Titolo', 'Testo');
     tapSend(home);
@@ -275,7 +276,7 @@ describe('a create that does not create', () => {
 
   it('a second tap while the first is under way sends nothing more', async () => {
     const platform = platformReplying('ok:5');
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     newPost(home);
     type(home, '', 'Una volta sola');
     tapSend(home);

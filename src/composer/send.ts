@@ -1,5 +1,6 @@
 import { keepDraftNow, sendingDraft } from '../drafts/keeper';
 import type { ParamList } from '../service/encode';
+import { endpoints } from '../service/endpoints';
 import { ParamData } from '../service/param-data';
 import { getDefaultRecipientsType } from '../shell/account';
 import { type Home, replyFor, warnHome } from '../shell/home';
@@ -10,8 +11,6 @@ import { uploadPhoto } from './photo';
 import { audienceOf } from './recipients';
 import { normaliseTagUrl, placeText, tagRecordText } from './tag-record';
 import { documentIdOf } from './upload-type';
-
-export const CORRELATE = 'Vy/section/Tools/role/(Document/documentToolCorrelate)/';
 
 /**
  * The Send action: checks the form, disables Send, creates the element, then uploads and ties
@@ -42,7 +41,7 @@ export function sendPost(
     }
     event = { start, end };
   }
-  const message = state.isQuorvexTagPost ? state.contenuto_div_descrizioni : testo;
+  const message = state.tagging.isQuorvexTagPost ? state.tagging.contenuto_div_descrizioni : testo;
   if (message === '') {
     warnHome(home, 'TEXT_REQUIRED');
     return;
@@ -52,7 +51,7 @@ export function sendPost(
   const audience = audienceOf({
     recipients: list_id_dest,
     group: id_gruppo,
-    selection: state.lista_id_utenti,
+    selection: state.composer.lista_id_utenti,
     defaultType: getDefaultRecipientsType(state.AccountData),
   });
   const input: CreateInput = {
@@ -62,7 +61,7 @@ export function sendPost(
     subject: titolo,
     message,
     event,
-    tags: state.isQuorvexTagPost ? tagsOf(home) : undefined,
+    tags: state.tagging.isQuorvexTagPost ? tagsOf(home) : undefined,
   };
   void create(home, input);
 }
@@ -70,12 +69,15 @@ export function sendPost(
 /** The tags in number order, each with its address normalised, and the place when known. */
 function tagsOf(home: Home): NonNullable<CreateInput['tags']> {
   const { state } = home;
-  for (const point of state.pointsArray) point.pointURL = normaliseTagUrl(point.pointURL);
-  const known = state.indirizzo !== '' && state.lat !== '' && state.lon !== '';
+  for (const point of state.tagging.pointsArray) point.pointURL = normaliseTagUrl(point.pointURL);
+  const known =
+    state.tagging.indirizzo !== '' && state.tagging.lat !== '' && state.tagging.lon !== '';
   return {
-    records: state.pointsArray.map(tagRecordText),
-    texts: state.pointsArray.map((point) => point.pointText),
-    place: known ? placeText(Number(state.lat), Number(state.lon), state.indirizzo) : undefined,
+    records: state.tagging.pointsArray.map(tagRecordText),
+    texts: state.tagging.pointsArray.map((point) => point.pointText),
+    place: known
+      ? placeText(Number(state.tagging.lat), Number(state.tagging.lon), state.tagging.indirizzo)
+      : undefined,
   };
 }
 
@@ -91,11 +93,12 @@ async function create(home: Home, input: CreateInput): Promise<void> {
   });
   const created = createdBy(await replyFor(home, request));
   if (!created) return notSent(home);
-  state.postid = created.idText;
-  if (hasPhoto(home.composer) || state.isQuorvexTagPost) {
+  state.composer.postid = created.idText;
+  if (hasPhoto(home.composer) || state.tagging.isQuorvexTagPost) {
     uploadPhoto(home, {
-      win: (documentIdText) => void correlate(home, documentIdText, created, input, composerView),
-      fail: () => publishedWithoutPhoto(home),
+      withDocument: (documentIdText) =>
+        void correlate(home, documentIdText, created, input, composerView),
+      withoutDocument: () => publishedWithoutPhoto(home),
     });
     return;
   }
@@ -175,6 +178,6 @@ export async function documentToolCorrelate(
   data.addValue('jsoncallback', 'funzione');
   data.addValue('OutputViewer', 'mobile');
   for (const [key, value] of params) data.addValue(key, value);
-  const value = await replyFor(home, home.service.service(CORRELATE, data));
+  const value = await replyFor(home, home.service.service(endpoints.correlate.path, data));
   return value !== undefined;
 }

@@ -1,7 +1,7 @@
 import { watchDrafts } from '../drafts/keeper';
+import { trapFocus } from '../platform/focus-trap';
 import type { Home } from '../shell/home';
 import { attachDateTimePicker } from '../ui/datetime-picker';
-import { trapFocus } from '../ui/focus-trap';
 import { getGroups, resetPopupListGr } from './group-picker';
 import { layer } from './layers';
 import { setUpPhotoMenu } from './photo';
@@ -48,7 +48,9 @@ export function setUpComposer(home: Home): void {
     void openPicker(home, 'group_popup', () => getGroups(home));
   });
   composer.select_destinatari.addEventListener('click', () => {
-    void openPicker(home, 'dest_popup', () => getRecipients(home, state.selected_group_id));
+    void openPicker(home, 'dest_popup', () =>
+      getRecipients(home, state.composer.selected_group_id),
+    );
   });
   setUpPhotoMenu(home);
   attachDateTimePicker(composer.date_time_evento_start, home.context.signal);

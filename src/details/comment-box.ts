@@ -2,8 +2,8 @@ import { resetNuovoPost } from '../composer/compose';
 import { sendPost } from '../composer/send';
 import { openDraft } from '../drafts/keeper';
 import type { DraftTarget } from '../drafts/keys';
+import type { Chrome } from '../shell/frame';
 import type { Home } from '../shell/home';
-import { back } from '../shell/session';
 import { scrollTarget } from './focus';
 
 /** What a comment answers: a post (also an event's post) or a document. */
@@ -14,15 +14,19 @@ export const LAST_COMMENT = 'lastpost';
 /** The element each home screen's comment box answers, as its header's Send was set for. */
 const answered = new WeakMap<Home, DraftTarget>();
 
-/** Back on the left; on the right, shown whatever the view before did, Send for a comment. */
-export function setCommentHeader(home: Home, id: string, kind: CommentKind): void {
-  const { frame, composer, context } = home;
+/**
+ * The chrome of a view with a comment box: Back on the left, Send for a comment on the right,
+ * the composer below as the comment box.
+ */
+export function commentChrome(home: Home, id: string, kind: CommentKind): Chrome {
+  const { composer, context } = home;
   answered.set(home, { mode: 'comment', kind, elementId: id });
-  frame.left.set(context.getString('BACK'), 'back', () => back(home));
-  frame.right.setVisible(true);
-  frame.right.set(context.getString('SEND'), 'check', () =>
-    sendPost(home, '', composer.text.value, '', '', id, kind, 'commento'),
-  );
+  const send = () => sendPost(home, '', composer.text.value, '', '', id, kind, 'commento');
+  return {
+    left: 'back',
+    right: { label: context.getString('SEND'), icon: 'check', action: send },
+    composer: true,
+  };
 }
 
 /**
@@ -33,7 +37,6 @@ export function setCommentHeader(home: Home, id: string, kind: CommentKind): voi
 export function setUpCommentBox(home: Home): void {
   const { frame, composer, context } = home;
   resetNuovoPost(home);
-  frame.nuovo_post.hidden = false;
   composer.titleLabel.hidden = true;
   composer.title.hidden = true;
   composer.choices.hidden = true;
@@ -50,8 +53,8 @@ export function setUpCommentBox(home: Home): void {
 export function scrollByFocus(home: Home): void {
   const { state, frame } = home;
   const anchor = frame.view.querySelector(`#${LAST_COMMENT}`);
-  const target = scrollTarget(state.focus_comment_box, anchor !== null);
-  state.focus_comment_box = 0;
+  const target = scrollTarget(state.stream.focus_comment_box, anchor !== null);
+  state.stream.focus_comment_box = 0;
   if (target === 'lastComment') anchor?.scrollIntoView({ block: 'start' });
   if (target === 'top') window.scrollTo(0, 0);
 }

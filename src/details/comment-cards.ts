@@ -23,7 +23,7 @@ export function showReplies(home: Home, replies_obj: unknown): HTMLElement[] {
             authorName(home, reply),
             kindIcon(reply, POST_ICONS),
           ),
-          h('div', { class: 'detail-meta' }, date(home, reply.post_time)),
+          h('div', { class: 'detail-meta' }, date(reply.post_time)),
         ),
       ),
       boldTitle(reply.post_title),

@@ -1,33 +1,30 @@
-// @vitest-environment jsdom
-// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import fc from 'fast-check';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, vi } from 'vitest';
+import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
 import {
   asRead,
   broken,
   commentRecord,
-  createTally,
   documentRecord,
   eventRecord,
   junk,
   keyed,
   memberOf,
-  PROPERTY_TIMEOUT_MS,
   postRecord,
   sizeOf,
   wikiRecord,
   wire,
 } from '../testing/arbitrary-replies';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform } from '../testing/fake-platform';
-import { DOCUMENT_DETAILS, openDoc } from './document';
+import { propertyTests } from '../testing/properties';
+import { startedHome } from '../testing/started-home';
+import { openDoc } from './document';
 import { openEvent } from './event';
-import { openPost, POST_DETAILS } from './post';
-import { openWiki, WIKI_DETAILS } from './wiki';
+import { openPost } from './post';
+import { openWiki } from './wiki';
 
-const tally = createTally();
-afterAll(tally.record);
+const { property, escapes } = propertyTests();
 
 beforeEach(() => {
   Element.prototype.scrollIntoView = vi.fn();
@@ -52,7 +49,7 @@ const VIEWS: DetailView[] = [
   {
     name: 'post',
     open: openPost,
-    path: POST_DETAILS,
+    path: endpoints.postDetails.path,
     record: postRecord,
     reply: (r) => ({ posts: { [ID]: r } }),
     recordIn: (reply) => memberOf(memberOf(reply, 'posts'), ID),
@@ -61,7 +58,7 @@ const VIEWS: DetailView[] = [
   {
     name: 'event',
     open: openEvent,
-    path: POST_DETAILS,
+    path: endpoints.postDetails.path,
     record: eventRecord,
     reply: (r) => ({ posts: { [ID]: r } }),
     recordIn: (reply) => memberOf(memberOf(reply, 'posts'), ID),
@@ -70,7 +67,7 @@ const VIEWS: DetailView[] = [
   {
     name: 'document',
     open: openDoc,
-    path: DOCUMENT_DETAILS,
+    path: endpoints.documentDetails.path,
     record: documentRecord,
     reply: (r) => ({ [ID]: r }),
     recordIn: (reply) => memberOf(reply, ID),
@@ -79,7 +76,7 @@ const VIEWS: DetailView[] = [
   {
     name: 'wiki',
     open: openWiki,
-    path: WIKI_DETAILS,
+    path: endpoints.wikiDetails.path,
     record: wikiRecord,
     reply: (r) => ({ [ID]: r }),
     recordIn: (reply) => memberOf(reply, ID),
@@ -94,77 +91,71 @@ function open(view: DetailView, reply: unknown) {
   const platform = createFakePlatform((path, query) =>
     path === view.path ? wire(query, reply) : { kind: 'noReply' },
   );
-  const { home } = composerHome(platform);
+  const { home } = startedHome(platform);
   const feed = home.frame.view;
   feed.append('feed');
   return { home, feed, opening: () => view.open(home, ID) };
 }
 
 describe.each(VIEWS)('the $name view with any reply', (view) => {
-  it(
+  property(
     'is built when the reply holds its record, else the screen stays; the indicator ends',
-    async () => {
-      const replies = fc.oneof(broken(view.record.map(view.reply)), junk);
-      await fc.assert(
-        fc.asyncProperty(
-          replies,
-          tally.counted(async (reply) => {
-            const { home, feed, opening } = open(view, reply);
-            expect(await tally.escapes(opening)).toEqual([]);
-            const found = view.recordIn(asRead(reply));
-            const shown = home.frame.view;
-            if (isRecord(found)) {
-              expect(shown.querySelectorAll('.detail-card')).toHaveLength(1);
-              if (view.comments) {
-                expect(shown.querySelectorAll('.comment-card')).toHaveLength(
-                  sizeOf(found[view.comments]),
-                );
-              }
-            } else {
-              expect(shown).toBe(feed);
-            }
-            expect(home.frame.loading.shown).toBe(false);
-          }),
-        ),
-        { numRuns: 30 },
-      );
+    [fc.oneof(broken(view.record.map(view.reply)), junk)],
+    async (reply) => {
+      const { home, feed, opening } = open(view, reply);
+      expect(await escapes(opening)).toEqual([]);
+      const found = view.recordIn(asRead(reply));
+      const shown = home.frame.view;
+      if (isRecord(found)) {
+        expect(shown.querySelectorAll('.detail-card')).toHaveLength(1);
+        if (view.comments) {
+          expect(shown.querySelectorAll('.comment-card')).toHaveLength(
+            sizeOf(found[view.comments]),
+          );
+        }
+      } else {
+        expect(shown).toBe(feed);
+      }
+      expect(home.frame.loading.shown).toBe(false);
     },
-    PROPERTY_TIMEOUT_MS,
+    { numRuns: 30 },
   );
 });
 
+/** Comments, some well-formed and marked so, some junk, as a list or keyed; and which of both. */
+const comments = fc.tuple(
+  fc.array(
+    fc.oneof(
+      commentRecord.map((c) => ({ ...c, good: true })),
+      junk,
+    ),
+    { maxLength: 6 },
+  ),
+  fc.boolean(),
+);
+
 describe.each(VIEWS.filter((view) => view.comments))('the $name view', (view) => {
-  it(
+  property(
     'gives every well-formed comment its card among junk ones',
-    async () => {
-      const good = commentRecord.map((c) => ({ ...c, good: true }));
-      const comments = fc.tuple(fc.array(fc.oneof(good, junk), { maxLength: 6 }), fc.boolean());
-      await fc.assert(
-        fc.asyncProperty(
-          view.record,
-          comments,
-          tally.counted(async (element, [items, byKey]) => {
-            const titled = items.map((c, i) =>
-              memberOf(c, 'good') ? { ...(c as object), post_title: `Commento ${i}` } : c,
-            );
-            const reply = view.reply({
-              ...element,
-              [view.comments as string]: byKey ? keyed(titled) : titled,
-            });
-            const { home, opening } = open(view, reply);
-            expect(await tally.escapes(opening)).toEqual([]);
-            const titles = [...home.frame.view.querySelectorAll('.comment-card .detail-title')].map(
-              (title) => title.textContent,
-            );
-            expect(titles).toHaveLength(titled.length);
-            titled.forEach((c, i) => {
-              if (memberOf(c, 'good')) expect(titles[i]).toBe(`Commento ${i}`);
-            });
-          }),
-        ),
-        { numRuns: 20 },
+    [view.record, comments],
+    async (element, [items, byKey]) => {
+      const titled = items.map((c, i) =>
+        memberOf(c, 'good') ? { ...(c as object), post_title: `Commento ${i}` } : c,
       );
+      const reply = view.reply({
+        ...element,
+        [view.comments as string]: byKey ? keyed(titled) : titled,
+      });
+      const { home, opening } = open(view, reply);
+      expect(await escapes(opening)).toEqual([]);
+      const titles = [...home.frame.view.querySelectorAll('.comment-card .detail-title')].map(
+        (title) => title.textContent,
+      );
+      expect(titles).toHaveLength(titled.length);
+      titled.forEach((c, i) => {
+        if (memberOf(c, 'good')) expect(titles[i]).toBe(`Commento ${i}`);
+      });
     },
-    PROPERTY_TIMEOUT_MS,
+    { numRuns: 20 },
   );
 });

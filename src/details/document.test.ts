@@ -1,8 +1,7 @@
-// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadResult } from '../platform/platform';
-import { back } from '../shell/session';
-import { composerHome } from '../testing/composer-home';
+import { endpoints, pathWith } from '../service/endpoints';
+import { back } from '../stream/session';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -10,7 +9,8 @@ import {
   settle,
   TEST_SETTINGS,
 } from '../testing/fake-platform';
-import { DOCUMENT_DETAILS, openDoc } from './document';
+import { startedHome } from '../testing/started-home';
+import { openDoc } from './document';
 
 const DOCUMENT = {
   id_document: 301,
@@ -29,12 +29,11 @@ const DOCUMENT = {
   documentComments: { 9: { post_title: '', post_body: 'nove' }, 2: { post_body: 'due' } },
 };
 
-const DOWNLOAD_URL =
-  'http://scuola1.localhost:8080/Vy/section/Tools/role/(Document/Download)/IDDocument/301';
+const DOWNLOAD_URL = `http://scuola1.localhost:8080/${pathWith(endpoints.download, { IDDocument: 301 })}`;
 
 function instance(platform: FakePlatform, reply: unknown = { 301: DOCUMENT }) {
   platform.script = (path, query) =>
-    path === DOCUMENT_DETAILS ? jsonp(query, reply) : { kind: 'noReply' };
+    path === endpoints.documentDetails.path ? jsonp(query, reply) : { kind: 'noReply' };
 }
 
 beforeEach(() => {
@@ -48,7 +47,7 @@ describe('openDoc', () => {
   it('saves the feed, shows the document with its comments and comment box, and Back brings the feed', async () => {
     const platform = createFakePlatform();
     instance(platform);
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     const feed = home.frame.view;
     await openDoc(home, '301');
     expect(home.state.content_all_html).toBe(feed);
@@ -79,7 +78,7 @@ describe('openDoc', () => {
 
   it('has saved the feed when no reply comes, so Back still brings it', async () => {
     const platform = createFakePlatform();
-    const { home, restart } = composerHome(platform);
+    const { home, restart } = startedHome(platform);
     const feed = home.frame.view;
     void openDoc(home, '301');
     await settle();
@@ -105,7 +104,7 @@ describe('openDoc', () => {
   ])('offers the file in %s', async (_, settings, tag, attributes) => {
     const platform = createFakePlatform();
     instance(platform);
-    const { home } = composerHome(platform, undefined, settings);
+    const { home } = startedHome(platform, undefined, settings);
     await openDoc(home, '301');
     const control = home.frame.view.querySelector('.doc-file') as HTMLElement;
     expect(control.tagName).toBe(tag);
@@ -121,7 +120,7 @@ describe('downloadFile', () => {
   async function tapFile(result: DownloadResult, settings = android) {
     const platform = createFakePlatform();
     instance(platform);
-    const { home } = composerHome(platform, undefined, settings);
+    const { home } = startedHome(platform, undefined, settings);
     await openDoc(home, '301');
     let progressShown = '';
     platform.downloadScript = (request) => {
@@ -150,7 +149,7 @@ describe('downloadFile', () => {
   it('tells the outcome also when the home screen was loaded anew meanwhile', async () => {
     const platform = createFakePlatform();
     instance(platform);
-    const { home, restart } = composerHome(platform, undefined, android);
+    const { home, restart } = startedHome(platform, undefined, android);
     await openDoc(home, '301');
     let finish: (result: DownloadResult) => void = () => {};
     platform.downloadScript = () =>

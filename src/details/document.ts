@@ -1,22 +1,21 @@
 import { markIfKept } from '../offline/banner';
 import { documentDownload } from '../service/addresses';
+import { endpoints } from '../service/endpoints';
 import { asText } from '../service/reply';
 import type { Home } from '../shell/home';
 import { DOCUMENT_ICONS } from '../stream/rules';
 import { append, h } from '../ui/dom';
-import { scrollByFocus, setCommentHeader, setUpCommentBox } from './comment-box';
+import { commentChrome, scrollByFocus, setUpCommentBox } from './comment-box';
 import { showReplies } from './comment-cards';
 import { downloadFile } from './download';
 import { reducedFileName } from './file-name';
 import { body, boldTitle, byline, groupLine } from './parts';
 import { detailsReply, entryOf, idOf } from './request';
 
-export const DOCUMENT_DETAILS = 'Vy/section/Tools/role/(Document/documentDetails)/';
-
 /** The document's detail view; the content area is saved first, so Back finds it in any case. */
 export async function openDoc(home: Home, doc_id: string): Promise<void> {
   home.state.content_all_html = home.frame.keepForBack();
-  const reply = await detailsReply(home, DOCUMENT_DETAILS, 'id_document', doc_id);
+  const reply = await detailsReply(home, endpoints.documentDetails.path, 'id_document', doc_id);
   if (!reply) return;
   const doc = entryOf(reply, doc_id);
   if (doc) {
@@ -27,10 +26,9 @@ export async function openDoc(home: Home, doc_id: string): Promise<void> {
 }
 
 function showDocument(home: Home, doc: Record<string, unknown>, id: string): void {
-  setCommentHeader(home, id, 'document');
   home.frame.loading.hide();
   append(
-    home.frame.newView(),
+    home.frame.open(commentChrome(home, id, 'document')),
     h(
       'article',
       { class: 'detail-card' },

@@ -3,11 +3,11 @@
 import { posix } from 'node:path';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFigure } from '../../scripts/reliability-figures.mjs';
 import type { Platform } from '../platform/platform';
 import { downloadToBrowser } from '../platform/web-download';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, settle, TEST_SETTINGS } from '../testing/fake-platform';
+import { recordFigure } from '../testing/figures.mjs';
+import { startedHome } from '../testing/started-home';
 import { downloadFile } from './download';
 import { reducedFileName } from './file-name';
 
@@ -128,7 +128,7 @@ describe.each(adapters)('a document file downloaded by the %s adapter', (_, adap
   it.each(cases)('named %s lands in the folder under a valid name', async (_, hostile) => {
     const platform = createFakePlatform();
     platform.download = adapter();
-    const { home } = composerHome(platform, undefined, { ...TEST_SETTINGS, PCView: false });
+    const { home } = startedHome(platform, undefined, { ...TEST_SETTINGS, PCView: false });
     await downloadFile(home, hostile, '301');
     await settle();
     expect(platform.alerts.map((a) => a.message)).toEqual(['Il file è stato scaricato!']);

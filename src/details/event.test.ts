@@ -1,9 +1,8 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { composerHome } from '../testing/composer-home';
+import { endpoints } from '../service/endpoints';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
-import { INVITATION_ACTION, openEvent } from './event';
-import { POST_DETAILS } from './post';
+import { startedHome } from '../testing/started-home';
+import { openEvent } from './event';
 
 const NOW = new Date(2027, 0, 10, 12, 0).getTime();
 const seconds = (date: Date) => date.getTime() / 1000;
@@ -44,8 +43,8 @@ const EVENT = {
 
 function instance(platform: FakePlatform, event: unknown, answer: 'reply' | 'none' = 'reply') {
   platform.script = (path, query) => {
-    if (path === POST_DETAILS) return jsonp(query, { posts: { 501: event } });
-    if (path === INVITATION_ACTION && answer === 'reply') return jsonp(query, 'ok');
+    if (path === endpoints.postDetails.path) return jsonp(query, { posts: { 501: event } });
+    if (path === endpoints.invitation.path && answer === 'reply') return jsonp(query, 'ok');
     return { kind: 'noReply' };
   };
 }
@@ -53,7 +52,7 @@ function instance(platform: FakePlatform, event: unknown, answer: 'reply' | 'non
 async function opened(event: unknown, answer: 'reply' | 'none' = 'reply') {
   const platform = createFakePlatform();
   instance(platform, event, answer);
-  const screen = composerHome(platform);
+  const screen = startedHome(platform);
   screen.home.state.username_id = '7';
   await openEvent(screen.home, '501');
   const view = screen.home.frame.view;
@@ -105,7 +104,7 @@ describe('openEvent', () => {
     const { view, platform, restart } = await opened(EVENT);
     view.querySelectorAll<HTMLElement>('.event-control')[1].click();
     await settle();
-    const sent = platform.sent.find((r) => r.path === INVITATION_ACTION);
+    const sent = platform.sent.find((r) => r.path === endpoints.invitation.path);
     expect(sent?.query.slice(1, 6)).toEqual([
       ['OutputViewer', 'mobile'],
       ['id_event', '608'],

@@ -1,11 +1,12 @@
 import { markIfKept } from '../offline/banner';
+import { endpoints } from '../service/endpoints';
 import { asText, isEmpty, record } from '../service/reply';
 import { warn } from '../shell/dialogs';
 import type { Home } from '../shell/home';
 import { EVENT_ICONS } from '../stream/rules';
 import { append, type Child, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
-import { scrollByFocus, setCommentHeader, setUpCommentBox } from './comment-box';
+import { commentChrome, scrollByFocus, setUpCommentBox } from './comment-box';
 import { showReplies } from './comment-cards';
 import { type Answer, type Participation, participationOf } from './participation';
 import {
@@ -19,17 +20,14 @@ import {
   kindIcon,
   previews,
 } from './parts';
-import { POST_DETAILS } from './post';
 import { detailsReply, entryOf, idOf } from './request';
-
-export const INVITATION_ACTION = 'Vy/section/Base/role/(CalendarPage/eventInvitationAction)/';
 
 type EventRecord = Record<string, unknown>;
 
 /** The event's detail view; the content area is saved first, so Back finds it in any case. */
 export async function openEvent(home: Home, post_id: string): Promise<void> {
   home.state.content_all_html = home.frame.keepForBack();
-  const reply = await detailsReply(home, POST_DETAILS, 'id_post', post_id);
+  const reply = await detailsReply(home, endpoints.postDetails.path, 'id_post', post_id);
   if (!reply) return;
   const event = entryOf(reply.posts, post_id);
   if (event) {
@@ -58,14 +56,13 @@ function eventData(home: Home, event: EventRecord) {
 
 function showEvent(home: Home, event: EventRecord, postId: string): void {
   const { getString } = home.context;
-  setCommentHeader(home, postId, 'post');
   home.frame.loading.hide();
   const { eventId, groupId, calendar, participation } = eventData(home, event);
   const line = (key: 'START_DATE' | 'END_DATE' | 'PLACE', value: Child, icon?: Child) =>
     h('div', { class: 'detail-meta' }, icon, h('strong', {}, getString(key)), value);
-  const answer = (option: Answer) => void partecipatesEvent(home, eventId, groupId, postId, option);
+  const answer = (option: Answer) => void answerInvitation(home, eventId, groupId, postId, option);
   append(
-    home.frame.newView(),
+    home.frame.open(commentChrome(home, postId, 'post')),
     groupLine(home, event),
     h(
       'article',
@@ -79,11 +76,11 @@ function showEvent(home: Home, event: EventRecord, postId: string): void {
           { class: 'detail-head' },
           authorName(home, event),
           calendar
-            ? line('START_DATE', date(home, calendar.date_start), kindIcon(event, EVENT_ICONS))
+            ? line('START_DATE', date(calendar.date_start), kindIcon(event, EVENT_ICONS))
             : h('div', { class: 'detail-meta' }, kindIcon(event, EVENT_ICONS)),
         ),
       ),
-      calendar && line('END_DATE', date(home, calendar.date_end)),
+      calendar && line('END_DATE', date(calendar.date_end)),
       calendar && line('PLACE', formatted(calendar.event_location)),
       boldTitle(event.post_title),
       ...previews(home, event.postAttachments),
@@ -145,7 +142,7 @@ function participationBlock(
  * Sends the user's answer to the invitation. Any reply restarts the home screen; without one
  * the user is told and the view stays. Once the user has moved on, the outcome changes nothing.
  */
-export async function partecipatesEvent(
+export async function answerInvitation(
   home: Home,
   event_id: string,
   group_id: string,
@@ -153,7 +150,7 @@ export async function partecipatesEvent(
   option: Answer,
 ): Promise<void> {
   const token = home.frame.token;
-  const outcome = await home.service.service(INVITATION_ACTION, [
+  const outcome = await home.service.service(endpoints.invitation.path, [
     ['OutputViewer', 'mobile'],
     ['id_event', event_id],
     ['id_group', group_id],

@@ -1,7 +1,6 @@
 import { documentPreview, userImage } from '../service/addresses';
 import { asText, members, record } from '../service/reply';
 import type { Home } from '../shell/home';
-import { logIn } from '../shell/session';
 import { dateText } from '../stream/date';
 import {
   audience,
@@ -13,7 +12,9 @@ import {
 import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
+import { MONTHS } from '../ui/months';
 import { picture } from '../ui/picture';
+import './details.css';
 
 /** The author's picture; user 0 for an anonymous author. */
 export function avatar(home: Home, r: ElementRecord, size: 1 | 2 = 2): HTMLImageElement {
@@ -39,7 +40,7 @@ export function kindIcon(r: ElementRecord, [publicIcon, privateIcon]: IconPair):
   return h('img', { class: 'detail-kind', src: assetUrl(name), alt: '', width: 16, height: 16 });
 }
 
-export const date = (home: Home, seconds: unknown): string => dateText(seconds, home.state.months);
+export const date = (seconds: unknown): string => dateText(seconds, MONTHS);
 
 /** Avatar and author, then the icon and the date on the next line. */
 export function byline(home: Home, r: ElementRecord, icons: IconPair, time: unknown) {
@@ -51,7 +52,7 @@ export function byline(home: Home, r: ElementRecord, icons: IconPair, time: unkn
       'div',
       { class: 'detail-head' },
       authorName(home, r),
-      h('div', { class: 'detail-meta' }, kindIcon(r, icons), h('span', {}, date(home, time))),
+      h('div', { class: 'detail-meta' }, kindIcon(r, icons), h('span', {}, date(time))),
     ),
   );
 }
@@ -82,7 +83,7 @@ export function groupLine(home: Home, r: ElementRecord): HTMLElement | undefined
       class: 'detail-group',
       onclick: () => {
         home.state.filter_id_group = group.id;
-        void logIn(home);
+        home.views.showFeed?.();
       },
     },
     h('strong', {}, formatted(group.title)),

@@ -1,10 +1,11 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACCOUNT_AMICI, composerHome } from '../testing/composer-home';
+import { endpoints } from '../service/endpoints';
+import type { Home } from '../shell/home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
-import { openPost, POST_DETAILS } from './post';
+import { ACCOUNT_AMICI, startedHome } from '../testing/started-home';
+import { openPost } from './post';
 
-const POST_ADD = 'Vy/section/Base/role/(Post/add)/';
+const POST_ADD = endpoints.postAdd.path;
 const at905 = new Date(2012, 5, 26, 9, 5).getTime() / 1000;
 
 const reply = (title: string, extra: Record<string, unknown> = {}) => ({
@@ -42,7 +43,7 @@ const POST = {
 
 function instance(platform: FakePlatform, posts: unknown) {
   platform.script = (path, query) => {
-    if (path === POST_DETAILS) return jsonp(query, { posts });
+    if (path === endpoints.postDetails.path) return jsonp(query, { posts });
     if (path === POST_ADD) return jsonp(query, 'ok:9001');
     return { kind: 'noReply' };
   };
@@ -54,6 +55,15 @@ const texts = (root: ParentNode, selector: string) =>
 const scrolledInto = () =>
   (Element.prototype.scrollIntoView as ReturnType<typeof vi.fn>).mock.contexts as Element[];
 
+/** The post 77 opening on a home screen, once `before` has set the screen up. */
+function openingPost(before: (home: Home) => void = () => {}) {
+  const platform = createFakePlatform();
+  instance(platform, { 77: POST });
+  const { home } = startedHome(platform);
+  before(home);
+  return { platform, home, opened: openPost(home, '77') };
+}
+
 beforeEach(() => {
   Element.prototype.scrollIntoView = vi.fn();
   window.scrollTo = vi.fn() as typeof window.scrollTo;
@@ -64,19 +74,13 @@ afterEach(() => {
 });
 
 describe('openPost', () => {
-  it('asks for the post and shows it with its comments and the comment box', async () => {
-    const platform = createFakePlatform();
-    instance(platform, { 77: POST });
-    const { home } = composerHome(platform);
-    home.state.lista_id_utenti = ['3'];
-    home.state.id_gruppo_scelto = 11;
-    const opening = openPost(home, '77');
+  it('asks for the post under the loading indicator, and shows it from the top of the page', async () => {
+    const { platform, home, opened } = openingPost();
     expect(home.frame.loading.shown).toBe(true);
-    await opening;
-
+    await opened;
     expect(platform.sent.map((r) => [r.path, r.query.slice(1, 4)])).toEqual([
       [
-        POST_DETAILS,
+        endpoints.postDetails.path,
         [
           ['OutputViewer', 'mobile'],
           ['id_post', '77'],
@@ -84,9 +88,26 @@ describe('openPost', () => {
         ],
       ],
     ]);
-    expect([home.state.lista_id_utenti, home.state.id_gruppo_scelto]).toEqual([[], 0]);
-    const view = home.frame.view;
-    const card = view.querySelector('.detail-card') as HTMLElement;
+    expect(home.frame.loading.shown).toBe(false);
+    expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
+  });
+
+  it('forgets the recipients and the group chosen for a post before', async () => {
+    const { home, opened } = openingPost((before) => {
+      before.state.composer.lista_id_utenti = ['3'];
+      before.state.composer.id_gruppo_scelto = 11;
+    });
+    await opened;
+    expect([home.state.composer.lista_id_utenti, home.state.composer.id_gruppo_scelto]).toEqual([
+      [],
+      0,
+    ]);
+  });
+
+  it('shows the post: author, kind, date, title, previews, body and group', async () => {
+    const { home, opened } = openingPost();
+    await opened;
+    const card = home.frame.view.querySelector('.detail-card') as HTMLElement;
     expect(card.querySelector('.detail-author')?.textContent).toBe('Anonimo');
     expect(card.querySelector<HTMLImageElement>('.detail-avatar')?.src).toMatch(
       /id_user\/0\/img_size\/2$/,
@@ -103,7 +124,12 @@ describe('openPost', () => {
     ).toEqual(['301/DocType/jpg/', '302/DocType/jpg/']);
     expect(card.querySelector('.detail-body b')?.textContent).toBe('8');
     expect(card.lastElementChild?.textContent).toBe('3A Matematica');
+  });
 
+  it('lists the comments by their keys, each as anonymous and private as it is, the last marked', async () => {
+    const { home, opened } = openingPost();
+    await opened;
+    const view = home.frame.view;
     expect(texts(view, '.comment-card .detail-title')).toEqual(['cinque', 'dodici', 'trenta']);
     const first = view.querySelector('.comment-card') as HTMLElement;
     expect(first.querySelector('.detail-author')?.textContent).toBe('Anonimo');
@@ -111,7 +137,11 @@ describe('openPost', () => {
       /private_post_icon\.gif$/,
     );
     expect(view.querySelector('#lastpost .detail-title')?.textContent).toBe('trenta');
+  });
 
+  it('shows the comment box: a text to comment, the camera, "Indietro" and "Invia"', async () => {
+    const { home, opened } = openingPost();
+    await opened;
     const { composer, frame } = home;
     expect(frame.nuovo_post.hidden).toBe(false);
     expect([composer.titleLabel.hidden, composer.title.hidden, composer.choices.hidden]).toEqual([
@@ -127,14 +157,12 @@ describe('openPost', () => {
       'Indietro',
       'Invia',
     ]);
-    expect(frame.loading.shown).toBe(false);
-    expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
   });
 
   it('sends the comment on the post with the text typed, then restarts', async () => {
     const platform = createFakePlatform();
     instance(platform, { 77: POST });
-    const { home, restart } = composerHome(platform, ACCOUNT_AMICI);
+    const { home, restart } = startedHome(platform, ACCOUNT_AMICI);
     await openPost(home, '77');
     home.composer.text.value = 'Ci sarò';
     home.frame.right.element.click();
@@ -157,10 +185,10 @@ describe('openPost', () => {
   ] as const)('scrolls %s', async (_, flag, post, target) => {
     const platform = createFakePlatform();
     instance(platform, { 77: post });
-    const { home } = composerHome(platform);
-    home.state.focus_comment_box = flag;
+    const { home } = startedHome(platform);
+    home.state.stream.focus_comment_box = flag;
     await openPost(home, '77');
-    expect(home.state.focus_comment_box).toBe(0);
+    expect(home.state.stream.focus_comment_box).toBe(0);
     expect(scrolledInto().map((node) => node.id)).toEqual(
       target === 'lastComment' ? ['lastpost'] : [],
     );
@@ -173,7 +201,7 @@ describe('openPost', () => {
   ])('with %s keeps the screen and the header, and ends the indicator', async (_, posts) => {
     const platform = createFakePlatform();
     instance(platform, posts);
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     const feed = home.frame.view;
     feed.append('feed');
     await openPost(home, '77');
@@ -186,13 +214,13 @@ describe('openPost', () => {
 
   it('a failed request ends the indicator, keeps the screen and clears the focus flag', async () => {
     const platform = createFakePlatform(() => ({ kind: 'reply', status: 500, body: '' }));
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     const feed = home.frame.view;
-    home.state.focus_comment_box = 1;
+    home.state.stream.focus_comment_box = 1;
     await openPost(home, '77');
     expect(home.frame.view).toBe(feed);
     expect(home.frame.loading.shown).toBe(false);
-    expect(home.state.focus_comment_box).toBe(0);
+    expect(home.state.stream.focus_comment_box).toBe(0);
     expect(window.scrollTo).not.toHaveBeenCalled();
   });
 
@@ -203,7 +231,7 @@ describe('openPost', () => {
       new Promise((resolve) => {
         answer = () => resolve(jsonp(query, { posts: { 77: POST } }));
       });
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     void openPost(home, '77');
     await settle();
     const other = home.frame.newView();
@@ -216,11 +244,11 @@ describe('openPost', () => {
   it("the group button shows that group's livestream", async () => {
     const platform = createFakePlatform();
     instance(platform, { 77: POST });
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     await openPost(home, '77');
     home.frame.view.querySelector<HTMLElement>('.detail-group')?.click();
     await settle();
     expect(home.state.filter_id_group).toBe(11);
-    expect(platform.sent.at(-1)?.path).toBe('checkInfo/userLogged/');
+    expect(platform.sent.at(-1)?.path).toBe(endpoints.sessionCheck.path);
   });
 });

@@ -1,21 +1,20 @@
 import { markIfKept } from '../offline/banner';
+import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
 import { POST_ICONS } from '../stream/rules';
 import { h } from '../ui/dom';
-import { scrollByFocus, setCommentHeader, setUpCommentBox } from './comment-box';
+import { commentChrome, scrollByFocus, setUpCommentBox } from './comment-box';
 import { showReplies } from './comment-cards';
 import { body, boldTitle, byline, groupLine, previews } from './parts';
 import { detailsReply, entryOf, idOf } from './request';
 
-export const POST_DETAILS = 'Vy/section/Base/role/(Post/postDetails)/';
-
 /** The post's detail view: the post, its comments and the comment box. */
 export async function openPost(home: Home, post_id: string): Promise<void> {
   const { state, frame } = home;
-  state.lista_id_utenti = [];
-  state.id_gruppo_scelto = 0;
+  state.composer.lista_id_utenti = [];
+  state.composer.id_gruppo_scelto = 0;
   frame.loading.show('loading..');
-  const reply = await detailsReply(home, POST_DETAILS, 'id_post', post_id);
+  const reply = await detailsReply(home, endpoints.postDetails.path, 'id_post', post_id);
   if (!reply) return;
   const post = entryOf(reply.posts, post_id);
   if (post) {
@@ -27,8 +26,9 @@ export async function openPost(home: Home, post_id: string): Promise<void> {
 }
 
 function showPost(home: Home, post: Record<string, unknown>, id: string): void {
-  setCommentHeader(home, id, 'post');
-  home.frame.newView().append(postCard(home, post), ...showReplies(home, post.postReplies));
+  home.frame
+    .open(commentChrome(home, id, 'post'))
+    .append(postCard(home, post), ...showReplies(home, post.postReplies));
   setUpCommentBox(home);
 }
 

@@ -25,7 +25,7 @@ export async function detailsReply(
     request.then((outcome) => detailsOrKept(home, path, idName, id, outcome)),
   );
   if (value === undefined) {
-    home.state.focus_comment_box = 0;
+    home.state.stream.focus_comment_box = 0;
     return undefined;
   }
   return record(value);

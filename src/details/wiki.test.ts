@@ -1,8 +1,8 @@
-// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { composerHome } from '../testing/composer-home';
+import { endpoints } from '../service/endpoints';
 import { createFakePlatform, jsonp } from '../testing/fake-platform';
-import { openWiki, WIKI_DETAILS } from './wiki';
+import { startedHome } from '../testing/started-home';
+import { openWiki } from './wiki';
 
 const PAGE = {
   id_wiki: 42,
@@ -23,9 +23,9 @@ const PAGE = {
 
 function opened(reply: unknown) {
   const platform = createFakePlatform((path, query) =>
-    path === WIKI_DETAILS ? jsonp(query, reply) : { kind: 'noReply' },
+    path === endpoints.wikiDetails.path ? jsonp(query, reply) : { kind: 'noReply' },
   );
-  return { platform, ...composerHome(platform) };
+  return { platform, ...startedHome(platform) };
 }
 
 beforeEach(() => {

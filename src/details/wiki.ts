@@ -1,14 +1,12 @@
 import { markIfKept } from '../offline/banner';
+import { endpoints } from '../service/endpoints';
 import { asText } from '../service/reply';
 import type { Home } from '../shell/home';
-import { back } from '../shell/session';
 import { WIKI_ICONS } from '../stream/rules';
 import { append, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { body, byline, groupLine } from './parts';
 import { detailsReply, entryOf } from './request';
-
-export const WIKI_DETAILS = 'Vy/section/Tools/role/(Wiki/wikiDetails)/';
 
 /**
  * The wiki page's view: no comments and no comment box; the right header button keeps what the
@@ -16,7 +14,7 @@ export const WIKI_DETAILS = 'Vy/section/Tools/role/(Wiki/wikiDetails)/';
  */
 export async function openWiki(home: Home, post_id: string): Promise<void> {
   home.state.content_all_html = home.frame.keepForBack();
-  const reply = await detailsReply(home, WIKI_DETAILS, 'id_wiki', post_id);
+  const reply = await detailsReply(home, endpoints.wikiDetails.path, 'id_wiki', post_id);
   if (!reply) return;
   const page = entryOf(reply, post_id);
   if (page) {
@@ -28,11 +26,9 @@ export async function openWiki(home: Home, post_id: string): Promise<void> {
 
 function showWiki(home: Home, page: Record<string, unknown>): void {
   const { frame, context } = home;
-  frame.left.set(context.getString('BACK'), 'back', () => back(home));
   frame.loading.hide();
-  frame.nuovo_post.hidden = true;
   append(
-    frame.newView(),
+    frame.open({ left: 'back', right: 'kept', composer: false }),
     groupLine(home, page),
     h(
       'article',

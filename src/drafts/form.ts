@@ -19,15 +19,15 @@ export function readDraft(home: Home, target: DraftTarget, photo: string | undef
     draft.end = composer.date_time_evento_end.value;
   }
   if (!hasChoices(target)) return draft;
-  if (state.id_gruppo_scelto !== 0) {
+  if (state.composer.id_gruppo_scelto !== 0) {
     draft.group = {
-      id: String(state.id_gruppo_scelto),
+      id: String(state.composer.id_gruppo_scelto),
       name: composer.select_gruppo.textContent ?? '',
     };
   }
-  draft.recipients = state.lista_id_utenti.map((id, at) => ({
+  draft.recipients = state.composer.lista_id_utenti.map((id, at) => ({
     id,
-    name: state.lista_nomi_utenti[at] ?? '',
+    name: state.composer.lista_nomi_utenti[at] ?? '',
   }));
   draft.recipientsLabel = composer.select_destinatari.textContent ?? '';
   return draft;
@@ -57,16 +57,16 @@ export function applyDraft(
 
 function applyChoices(home: Home, { group, recipients, recipientsLabel }: Draft): void {
   const { composer, state, context } = home;
-  state.id_gruppo_scelto = group?.id ?? 0;
-  state.nome_gruppo_scelto = group?.name ?? '';
-  state.selected_group_id = group === undefined || isNoGroup(group.id) ? 0 : group.id;
+  state.composer.id_gruppo_scelto = group?.id ?? 0;
+  state.composer.nome_gruppo_scelto = group?.name ?? '';
+  state.composer.selected_group_id = group === undefined || isNoGroup(group.id) ? 0 : group.id;
   composer.select_gruppo.textContent = group?.name ?? context.getString('GROUP');
-  state.lista_id_utenti = recipients.map((choice) => choice.id);
-  state.lista_nomi_utenti = recipients.map((choice) => choice.name);
+  state.composer.lista_id_utenti = recipients.map((choice) => choice.id);
+  state.composer.lista_nomi_utenti = recipients.map((choice) => choice.name);
   // The names chosen, as the closed picker shows them: a draft kept while it was open has the
   // button's text from before.
   composer.select_destinatari.textContent =
     recipients.length > 0
-      ? state.lista_nomi_utenti.join(', ')
+      ? state.composer.lista_nomi_utenti.join(', ')
       : recipientsLabel || defaultRecipientsLabel(home);
 }

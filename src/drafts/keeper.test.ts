@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newPost } from '../composer/compose';
 import { takePhoto } from '../composer/photo';
-import { setCommentHeader, setUpCommentBox } from '../details/comment-box';
+import { commentChrome, setUpCommentBox } from '../details/comment-box';
+import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
 import { KEYS } from '../shell/keys';
-import { composerHome } from '../testing/composer-home';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -13,13 +13,14 @@ import {
   type Script,
   settle,
 } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import type { Draft } from './draft';
 import { KEEP_DELAY_MS } from './keeper';
 import { type DraftTarget, draftKey } from './keys';
 import { loadDraft } from './store';
 
-const SELECTABLE = 'Vy/section/Base/role/(Post/listSelectableLayout)/';
-const POST_ADD = 'Vy/section/Base/role/(Post/add)/';
+const SELECTABLE = endpoints.selectable.path;
+const POST_ADD = endpoints.postAdd.path;
 const INSTANCE = 'http://scuola1.localhost:8080/';
 const PICTURE = 'blob:http://scuola1.localhost:8080/9b2f';
 const PICTURE_DATA = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
@@ -48,7 +49,7 @@ function signedIn(created = 'errore'): FakePlatform {
 }
 
 /** A home screen on the phone, as after a restart of the home screen or of the app. */
-const start = (platform: FakePlatform): Home => composerHome(platform).home;
+const start = (platform: FakePlatform): Home => startedHome(platform).home;
 
 const kept = (platform: FakePlatform, target: DraftTarget) => loadDraft(platform, draftKey(target));
 
@@ -81,7 +82,7 @@ async function pick(home: Home): Promise<void> {
 }
 
 function openComment(home: Home, kind: 'post' | 'document', id: string): void {
-  setCommentHeader(home, id, kind);
+  home.frame.open(commentChrome(home, id, kind));
   setUpCommentBox(home);
 }
 
@@ -93,12 +94,12 @@ const shown = (home: Home) => ({
     ? []
     : [home.composer.date_time_evento_start.value, home.composer.date_time_evento_end.value],
   photo: home.composer.image_att.getAttribute('src'),
-  group: [home.composer.select_gruppo.textContent, home.state.id_gruppo_scelto],
-  pickedGroup: home.state.selected_group_id,
+  group: [home.composer.select_gruppo.textContent, home.state.composer.id_gruppo_scelto],
+  pickedGroup: home.state.composer.selected_group_id,
   recipients: [
     home.composer.select_destinatari.textContent,
-    home.state.lista_id_utenti,
-    home.state.lista_nomi_utenti,
+    home.state.composer.lista_id_utenti,
+    home.state.composer.lista_nomi_utenti,
   ],
 });
 
@@ -340,11 +341,11 @@ describe('the lifetime of a draft', () => {
 
     const tagged = start(platform);
     newPost(tagged);
-    tagged.state.isQuorvexTagPost = true;
+    tagged.state.tagging.isQuorvexTagPost = true;
     await settle();
     expect(tagged.composer.text.value).toBe('');
     type(tagged.composer.title, 'Foto con i tag');
-    tagged.state.isQuorvexTagPost = false;
+    tagged.state.tagging.isQuorvexTagPost = false;
     await leave(tagged);
     expect(await kept(platform, { mode: 'post' })).toMatchObject({
       title: '',

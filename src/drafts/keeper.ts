@@ -28,7 +28,8 @@ const keepers = new WeakMap<Home, Keeper>();
 function keeping(home: Home): { keeper: Keeper; target: DraftTarget } | undefined {
   const keeper = keepers.get(home);
   const target = keeper?.target;
-  if (!keeper || !target || keeper.restoring || home.state.isQuorvexTagPost) return undefined;
+  if (!keeper || !target || keeper.restoring || home.state.tagging.isQuorvexTagPost)
+    return undefined;
   return { keeper, target };
 }
 
@@ -119,7 +120,7 @@ async function restore(home: Home, keeper: Keeper, target: DraftTarget): Promise
   const photo = draft?.photo;
   const location = photo ? await platform.restorePicture(photo).catch(() => undefined) : undefined;
   if (keeper.target !== target) return;
-  if (home.state.isQuorvexTagPost) {
+  if (home.state.tagging.isQuorvexTagPost) {
     keeper.target = undefined;
     return;
   }

@@ -1,4 +1,5 @@
 import { h } from '../ui/dom';
+import './drafts.css';
 
 const RESTORED = 'Bozza ripristinata';
 const DISCARD = 'Elimina bozza';

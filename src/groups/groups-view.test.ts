@@ -1,9 +1,7 @@
-// @vitest-environment jsdom
-// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
+import { endpoints, pathWith } from '../service/endpoints';
 import { Deep, wire } from '../testing/arbitrary-replies';
-import { composerHome } from '../testing/composer-home';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -11,10 +9,11 @@ import {
   paramsSentTo,
   settle,
 } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { viewGroups } from './groups-view';
 
-const DISPLAY = 'Vy/section/Base/role/(Group/displayGroups)/';
-const ACTION = 'Vy/section/Base/role/(Group/groupAction)/';
+const DISPLAY = endpoints.groups.path;
+const ACTION = endpoints.groupAction.path;
 
 const group = (id: number, access: number, extra: Record<string, unknown> = {}) => ({
   id_group: id,
@@ -51,8 +50,10 @@ const lists = (platform: FakePlatform) => paramsSentTo(platform, DISPLAY);
 function open(action: (query: URLSearchParams) => HttpResult = () => ({ kind: 'noReply' })) {
   const platform = createFakePlatform();
   instance(platform, action);
-  const screen = composerHome(platform);
+  const screen = startedHome(platform);
   screen.home.state.username_id = '1';
+  // The views registry leads back to the groups view; here it is at hand from the start.
+  screen.home.views.viewGroups = () => void viewGroups(screen.home);
   void viewGroups(screen.home);
   return { platform, ...screen };
 }
@@ -93,7 +94,7 @@ describe('viewGroups', () => {
     expect(root.querySelector('#my_groups .page-bar')).toBeNull();
     expect(root.querySelector('#other_groups .page-next')).not.toBeNull();
     expect(root.querySelector('#other_groups img')?.getAttribute('src')).toBe(
-      'http://scuola1.localhost:8080/Vy/section/Base/role/(Group/groupImage)/MinInit/true/id_group/14/img_size/3',
+      `http://scuola1.localhost:8080/${pathWith(endpoints.groupImage, { id_group: 14 })}`,
     );
     expect(home.frame.loading.shown).toBe(false);
 
@@ -112,30 +113,30 @@ describe('viewGroups', () => {
     await settle();
     platform.questionBox = () => false;
     root.querySelector<HTMLElement>('#my_groups .group-button')?.click();
-    expect(platform.sent.map((r) => r.path)).not.toContain('checkInfo/userLogged/');
+    expect(platform.sent.map((r) => r.path)).not.toContain(endpoints.sessionCheck.path);
     root.querySelector<HTMLElement>('#other_groups .group-body')?.click();
     expect(home.state.filter_id_group).toBe(-1);
     root.querySelector<HTMLElement>('#my_groups .group-description')?.click();
     expect(home.state.filter_id_group).toBe(11);
-    expect(platform.sent.at(-1)?.path).toBe('checkInfo/userLogged/');
+    expect(platform.sent.at(-1)?.path).toBe(endpoints.sessionCheck.path);
   });
 
   it('opens the session check from a group whose id cannot be read', async () => {
     const platform = createFakePlatform((_path, query) =>
       wire(query, { userGroups: [{ id_group: new Deep(20_000, 11, 'list'), group_access: 0 }] }),
     );
-    const { home, root } = composerHome(platform);
+    const { home, root } = startedHome(platform);
     void viewGroups(home);
     await settle();
     root.querySelector<HTMLElement>('#my_groups .group-description')?.click();
-    expect(platform.sent.at(-1)?.path).toBe('checkInfo/userLogged/');
+    expect(platform.sent.at(-1)?.path).toBe(endpoints.sessionCheck.path);
   });
 
   it('shows the empty texts', async () => {
     const platform = createFakePlatform((_path, query) =>
       jsonp(query, { userGroups: [], allGroups: {}, pagination: {} }),
     );
-    const { home, root } = composerHome(platform);
+    const { home, root } = startedHome(platform);
     void viewGroups(home);
     await settle();
     expect(texts(root, '.list-region')).toEqual(['Nessun gruppo', 'Nessun altro gruppo']);

@@ -1,4 +1,4 @@
-import { listRegion, sectionBar, setDirectoryFrame, viewTitle } from '../people/directory-frame';
+import { DIRECTORY_CHROME, listRegion, sectionBar, viewTitle } from '../people/directory-frame';
 import {
   appendPageBar,
   fillList,
@@ -6,11 +6,11 @@ import {
   requestListPage,
   wholeNumber,
 } from '../people/paged-list';
+import { endpoints } from '../service/endpoints';
 import { record } from '../service/reply';
 import type { Home } from '../shell/home';
 import { myGroupRow, otherGroupRow } from './rows';
-
-const DISPLAY_GROUPS = 'Vy/section/Base/role/(Group/displayGroups)/';
+import './groups.css';
 
 /**
  * The groups view: the user's groups, then the other groups once the first list has been
@@ -20,9 +20,8 @@ export async function viewGroups(home: Home): Promise<void> {
   const { frame, context } = home;
   const { getString } = context;
   frame.loading.show('loading..');
-  setDirectoryFrame(home);
   frame
-    .newView()
+    .open(DIRECTORY_CHROME)
     .append(
       viewTitle('group_icon.png', getString('GROUPS')),
       sectionBar(getString('MY_GROUPS')),
@@ -30,11 +29,11 @@ export async function viewGroups(home: Home): Promise<void> {
       sectionBar(getString('OTHER_GROUPS')),
       listRegion('other_groups'),
     );
-  await gestMyGroupsPagination(home, '', '', 1);
+  await showMyGroupsPage(home, '', '', 1);
 }
 
 /** A page of the user's groups; without a total, the reply's is taken. */
-export async function gestMyGroupsPagination(
+export async function showMyGroupsPage(
   home: Home,
   page: Known,
   total: Known,
@@ -42,7 +41,7 @@ export async function gestMyGroupsPagination(
 ): Promise<void> {
   const loaded = await requestListPage(home, {
     region: 'my_groups',
-    path: DISPLAY_GROUPS,
+    path: endpoints.groups.path,
     params: [['groupListType', 'userGroupList']],
     page,
     total,
@@ -55,24 +54,20 @@ export async function gestMyGroupsPagination(
   const pagination = record(record(reply.pagination).userGroups);
   const known = total === '' ? wholeNumber(pagination.totPages) : total;
   appendPageBar(home, region, known, pagination, (chosen) => {
-    void gestMyGroupsPagination(home, chosen, known, 0);
+    void showMyGroupsPage(home, chosen, known, 0);
   });
   if (firstLoad === 1) {
-    await gestOtherGroupPagination(home, '', '');
+    await showOtherGroupsPage(home, '', '');
     return;
   }
   home.frame.loading.hide();
 }
 
 /** A page of the other groups; without a total, the reply's is taken. */
-export async function gestOtherGroupPagination(
-  home: Home,
-  page: Known,
-  total: Known,
-): Promise<void> {
+export async function showOtherGroupsPage(home: Home, page: Known, total: Known): Promise<void> {
   const loaded = await requestListPage(home, {
     region: 'other_groups',
-    path: DISPLAY_GROUPS,
+    path: endpoints.groups.path,
     params: [['groupListType', 'allGroupList']],
     page,
     total,
@@ -85,7 +80,7 @@ export async function gestOtherGroupPagination(
   const pagination = record(record(reply.pagination).allGroups);
   const known = total === '' ? wholeNumber(pagination.totPages) : total;
   appendPageBar(home, region, known, pagination, (chosen) => {
-    void gestOtherGroupPagination(home, chosen, known);
+    void showOtherGroupsPage(home, chosen, known);
   });
   home.frame.loading.hide();
 }

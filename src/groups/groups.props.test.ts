@@ -1,26 +1,23 @@
-// @vitest-environment jsdom
-// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import fc from 'fast-check';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { endpoints } from '../service/endpoints';
 import {
   asRead,
   broken,
-  createTally,
   groupsList,
   junk,
   memberOf,
-  PROPERTY_TIMEOUT_MS,
   sizeOf,
   wire,
 } from '../testing/arbitrary-replies';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform } from '../testing/fake-platform';
+import { propertyTests } from '../testing/properties';
+import { startedHome } from '../testing/started-home';
 import { viewGroups } from './groups-view';
 
-const tally = createTally();
-afterAll(tally.record);
+const { property, escapes } = propertyTests();
 
-const DISPLAY = 'Vy/section/Base/role/(Group/displayGroups)/';
+const DISPLAY = endpoints.groups.path;
 
 /** The two lists: their region, the member of their reply and their empty-list text. */
 const LISTS = [
@@ -28,44 +25,37 @@ const LISTS = [
   { region: 'other_groups', member: 'allGroups', none: 'Nessun altro gruppo' },
 ] as const;
 
+const reply = fc.oneof(broken(groupsList), junk);
+
 describe('the groups view with any replies', () => {
-  it(
+  property(
     'fills each list with its rows or its empty text, the indicator down; a row opens its feed',
-    async () => {
-      const reply = fc.oneof(broken(groupsList), junk);
-      await fc.assert(
-        fc.asyncProperty(
-          reply,
-          reply,
-          tally.counted(async (mine, others) => {
-            const platform = createFakePlatform((path, query) => {
-              if (path !== DISPLAY) return { kind: 'noReply' };
-              return wire(query, query.get('groupListType') === 'userGroupList' ? mine : others);
-            });
-            const { home, root } = composerHome(platform);
-            expect(await tally.escapes(() => viewGroups(home))).toEqual([]);
-            for (const [list, value] of [
-              [LISTS[0], mine],
-              [LISTS[1], others],
-            ] as const) {
-              const region = root.querySelector(`#${list.region}`);
-              const rows = sizeOf(memberOf(asRead(value), list.member));
-              expect(region?.querySelectorAll('.group-row')).toHaveLength(rows);
-              expect(region?.querySelector('.list-empty')?.textContent).toBe(
-                rows === 0 ? list.none : undefined,
-              );
-              expect(region?.querySelectorAll('.page-bar').length).toBeLessThanOrEqual(1);
-            }
-            expect(home.frame.loading.shown).toBe(false);
-            const body = root.querySelector<HTMLElement>('#my_groups .group-body.opens');
-            if (!body) return;
-            expect(await tally.escapes(() => body.click())).toEqual([]);
-            expect(platform.sent.at(-1)?.path).toBe('checkInfo/userLogged/');
-          }),
-        ),
-        { numRuns: 60 },
-      );
+    [reply, reply],
+    async (mine, others) => {
+      const platform = createFakePlatform((path, query) => {
+        if (path !== DISPLAY) return { kind: 'noReply' };
+        return wire(query, query.get('groupListType') === 'userGroupList' ? mine : others);
+      });
+      const { home, root } = startedHome(platform);
+      expect(await escapes(() => viewGroups(home))).toEqual([]);
+      for (const [list, value] of [
+        [LISTS[0], mine],
+        [LISTS[1], others],
+      ] as const) {
+        const region = root.querySelector(`#${list.region}`);
+        const rows = sizeOf(memberOf(asRead(value), list.member));
+        expect(region?.querySelectorAll('.group-row')).toHaveLength(rows);
+        expect(region?.querySelector('.list-empty')?.textContent).toBe(
+          rows === 0 ? list.none : undefined,
+        );
+        expect(region?.querySelectorAll('.page-bar').length).toBeLessThanOrEqual(1);
+      }
+      expect(home.frame.loading.shown).toBe(false);
+      const body = root.querySelector<HTMLElement>('#my_groups .group-body.opens');
+      if (!body) return;
+      expect(await escapes(() => body.click())).toEqual([]);
+      expect(platform.sent.at(-1)?.path).toBe(endpoints.sessionCheck.path);
     },
-    PROPERTY_TIMEOUT_MS,
+    { numRuns: 60 },
   );
 });

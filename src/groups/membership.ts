@@ -1,41 +1,39 @@
+import { endpoints } from '../service/endpoints';
 import { ask, tell } from '../shell/dialogs';
 import { type Home, replyFor, warnHome } from '../shell/home';
-import { viewGroups } from './groups-view';
 import { type GroupAction, groupActionToSend, membershipOutcome } from './rules';
 
-const GROUP_ACTION = 'Vy/section/Base/role/(Group/groupAction)/';
-
 /** Asks to confirm joining or leaving a group, keeping what the answer concerns. */
-export function SubDeleteGroup(
+export function askMembership(
   home: Home,
   id: string,
   action: GroupAction,
   access: number | undefined,
 ): void {
   const { state, context } = home;
-  state._confirm_group_id = id;
-  state._confirm_group_action = action;
-  state._confirm_group_type = access;
+  state.groups._confirm_group_id = id;
+  state.groups._confirm_group_action = action;
+  state.groups._confirm_group_type = access;
   ask(
     context,
     action === 'join' ? 'QUESTION_GROUP_SUBSCRIBE' : 'QUESTION_REMOVE_FROM_GROUP',
-    (button) => void SubDeleteGroupCallback(home, button),
+    (button) => void sendMembership(home, button),
   );
 }
 
 /** Sends the confirmed join or leave, tells its outcome and rebuilds the groups view. */
-export async function SubDeleteGroupCallback(home: Home, button?: number): Promise<void> {
+export async function sendMembership(home: Home, button?: number): Promise<void> {
   const { state, frame, context } = home;
   const request = groupActionToSend(
-    { id: state._confirm_group_id, action: state._confirm_group_action },
+    { id: state.groups._confirm_group_id, action: state.groups._confirm_group_action },
     button,
   );
   if (!request) return;
-  const access = state._confirm_group_type;
+  const access = state.groups._confirm_group_type;
   frame.loading.show('loading..');
   const value = await replyFor(
     home,
-    home.service.service(GROUP_ACTION, [
+    home.service.service(endpoints.groupAction.path, [
       ['OutputViewer', 'mobile'],
       ['jsoncallback', 'funzione'],
       ['id_group', request.id],
@@ -49,5 +47,5 @@ export async function SubDeleteGroupCallback(home: Home, button?: number): Promi
   if (outcome.kind === 'failed') return warnHome(home, outcome.message);
   if (outcome.kind === 'none') return;
   tell(context, outcome.message);
-  void viewGroups(home);
+  home.views.viewGroups?.();
 }

@@ -1,11 +1,10 @@
 import { groupImage } from '../service/addresses';
 import { asNumber, asText } from '../service/reply';
 import type { Home } from '../shell/home';
-import { logIn } from '../shell/session';
 import { type Child, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { picture } from '../ui/picture';
-import { SubDeleteGroup } from './membership';
+import { askMembership } from './membership';
 import { accessLabel, accessOf, type GroupRecord, membershipControl } from './rules';
 
 /** Picture, title, formatted description and access label; `title` is the title's element. */
@@ -27,7 +26,7 @@ function control(home: Home, group: GroupRecord, list: 'myGroups' | 'otherGroups
   const { getString } = home.context;
   const id = asText(group.id_group);
   const access = accessOf(group.group_access);
-  const tap = (action: 'join' | 'leave') => () => SubDeleteGroup(home, id, action, access);
+  const tap = (action: 'join' | 'leave') => () => askMembership(home, id, action, access);
   switch (membershipControl(group, list)) {
     case 'leave':
       return h(
@@ -57,7 +56,7 @@ export function myGroupRow(home: Home, group: GroupRecord): HTMLElement {
   const body = h('div', { class: 'group-body opens' }, ...summary(home, group, title));
   body.addEventListener('click', () => {
     home.state.filter_id_group = asNumber(group.id_group);
-    void logIn(home);
+    home.views.showFeed?.();
   });
   return h('div', { class: 'group-row' }, body, control(home, group, 'myGroups'));
 }

@@ -1,5 +1,5 @@
 import { asText } from '../service/reply';
-import { isConfirmed } from '../shell/dialogs';
+import { isConfirmed } from '../shell/answer';
 import type { StringKey } from '../shell/strings';
 
 /** One group of a group list as the service sends it; every field may be missing. */

@@ -3,6 +3,7 @@ import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
 import { keptTime } from './rules';
 import { keptAt } from './shelf';
+import './offline.css';
 
 const BANNER = 'offline-banner';
 

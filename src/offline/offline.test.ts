@@ -1,11 +1,11 @@
-// @vitest-environment jsdom
-// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
+import { endpoints, pathWith } from '../service/endpoints';
 import { KEYS } from '../shell/keys';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { feedPost, IN_3A } from '../testing/feed-records';
 import { screensOn } from '../testing/screens';
+import { startedHome } from '../testing/started-home';
 import { afterPaint } from '../ui/after-paint';
 import { refreshWhenBack } from './banner';
 import { DETAILS_KEPT } from './rules';
@@ -14,33 +14,23 @@ import { detailsOrKept } from './stand-in';
 // The views that cards and the footer open load on demand: loaded here, they come at once.
 await import('../shell/lazy-views');
 
-const SESSION = 'checkInfo/userLogged/';
-const ACCOUNT = 'Vy/section/Base/role/(User/getUserAccountInfo)/';
-const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/';
-const POST = 'Vy/section/Base/role/(Post/postDetails)/';
-const DOCUMENT = 'Vy/section/Tools/role/(Document/documentDetails)/';
-const MONTH = 'Vy/section/Base/role/(CalendarPage/calendarEvent)/id_group/-1';
-const DAY = 'Vy/section/Base/role/(CalendarPage/displayView)/id_group/-1';
-const SIGN_OUT = 'vyrtel/(Home/Logout)/';
+const SESSION = endpoints.sessionCheck.path;
+const ACCOUNT = endpoints.account.path;
+/** The feed's path up to its group. */
+const FEED = pathWith(endpoints.livestream, { id_group: '' });
+const POST = endpoints.postDetails.path;
+const DOCUMENT = endpoints.documentDetails.path;
+const MONTH = pathWith(endpoints.calendarMonth, { id_group: -1 });
+const DAY = pathWith(endpoints.calendarDay, { id_group: -1 });
+const SIGN_OUT = endpoints.signOut.path;
 const SCUOLA = 'http://scuola1.localhost:8080/';
 const BANNER = 'Non in linea — contenuti del 23/12/2026 10:00';
 
 const at = (local: string) => new Date(local).getTime() / 1000;
 
-const post = (id: number, time: number, extra: Record<string, unknown> = {}) => ({
-  element_id: id,
-  element_type: 'post',
-  element_time: time,
-  complete_acl: 0,
-  user_fullname: `Autore ${id}`,
-  id_user: 30 + id,
-  element_title: `Titolo ${id}`,
-  element_abstract: `<p>Testo <b>${id}</b></p>`,
-  reference_acl: 'group',
-  reference_acl_id: 7,
-  reference_acl_title: '3A',
-  ...extra,
-});
+/** A post of the group 3A, whose card leads to the group's feed. */
+const post = (id: number, time: number, extra: Record<string, unknown> = {}) =>
+  feedPost(id, time, { ...IN_3A, ...extra });
 
 const details = (id: number) => ({
   posts: { [id]: { id_post: id, post_title: `Post ${id}`, post_body: `<p>Corpo ${id}</p>` } },
@@ -268,7 +258,7 @@ describe('reading offline', () => {
     ['one after the other', true],
     ['all at once', false],
   ])(`keeps the details opened last, ${DETAILS_KEPT} at most, %s`, async (_case, waiting) => {
-    const { home } = composerHome(platform);
+    const { home } = startedHome(platform);
     const success = (id: number) => ({ kind: 'success', value: { [id]: { id } } }) as const;
     const ids = Array.from({ length: DETAILS_KEPT + 2 }, (_, index) => index + 1);
     for (const id of ids) {
@@ -391,7 +381,7 @@ describe('reading offline', () => {
       return () => void Promise.resolve().then(remove);
     };
     platform.connection = from;
-    const { home, restart } = composerHome(platform);
+    const { home, restart } = startedHome(platform);
     refreshWhenBack(home);
     await settle();
     for (const type of reports) platform.changeConnection(type);

@@ -1,4 +1,3 @@
-import { monthRange, todayValues } from '../calendar/rules';
 import type { Platform } from '../platform/platform';
 import type { Outcome } from '../service/request';
 import type { Home } from '../shell/home';
@@ -71,29 +70,33 @@ export function detailsOrKept(
   return orKept(home, path, slot, '', outcome);
 }
 
-/** A month request's outcome, the month named by its first day: the current month's is kept. */
+/**
+ * A month request's outcome, the month named by its first day: the current month's is kept,
+ * `current` naming the current month's first day.
+ */
 export function monthOrKept(
   home: Home,
   path: string,
   from: string,
   outcome: Outcome,
+  current: string,
 ): Promise<Outcome> {
-  const now = new Date();
-  if (outcome.kind === 'success' && from === monthRange(now.getFullYear(), now.getMonth()).from) {
+  if (outcome.kind === 'success' && from === current) {
     void keep(home.context.platform, MONTH, from, outcome.value);
   }
   return orKept(home, path, MONTH, from, outcome);
 }
 
-/** A day request's outcome, by the day's values: today's list is kept. */
+/** A day request's outcome, by the day's values: today's list is kept, `today` giving its values. */
 export function dayOrKept(
   home: Home,
   path: string,
   values: [day: string, month: string, year: string],
   outcome: Outcome,
+  today: [day: string, month: string, year: string],
 ): Promise<Outcome> {
   const day = dayKey(...values);
-  if (outcome.kind === 'success' && day === dayKey(...todayValues(new Date()))) {
+  if (outcome.kind === 'success' && day === dayKey(...today)) {
     void keep(home.context.platform, DAY, day, outcome.value);
   }
   return orKept(home, path, DAY, day, outcome);

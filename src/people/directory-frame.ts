@@ -1,20 +1,10 @@
-import type { Home } from '../shell/home';
-import { logOut } from '../shell/session';
-import { leaveTagEditor } from '../tagging/editor';
+import type { Chrome } from '../shell/frame';
 import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
+import './directory.css';
 
-/**
- * The frame of the people and groups views: header shown, tagging area and composer hidden,
- * no right button, Logout on the left.
- */
-export function setDirectoryFrame(home: Home): void {
-  const { frame, context } = home;
-  leaveTagEditor(home);
-  frame.right.setVisible(false);
-  frame.nuovo_post.hidden = true;
-  frame.left.set(context.getString('LOGOUT'), 'minus', () => void logOut(home));
-}
+/** The chrome of the people and groups views: Logout on the left, no right button, no composer. */
+export const DIRECTORY_CHROME: Chrome = { left: 'logout', right: 'hidden', composer: false };
 
 /** A directory view's title: its picture, then its text. */
 export const viewTitle = (fileName: string, text: string): HTMLElement =>

@@ -1,4 +1,4 @@
-import { isConfirmed } from '../shell/dialogs';
+import { isConfirmed } from '../shell/answer';
 import type { StringKey } from '../shell/strings';
 
 /** The confirmation raised last: whom it concerns and whether it refuses a request received. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
-import { composerHome } from '../testing/composer-home';
+import { endpoints, pathWith } from '../service/endpoints';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -8,11 +8,13 @@ import {
   paramsSentTo,
   settle,
 } from '../testing/fake-platform';
-import { addFriend, addFriendCallback, deleteFriend, deleteFriendCallback } from './friendship';
+import { startedHome } from '../testing/started-home';
+import { addFriend, deleteFriend, sendAddFriend, sendDeleteFriend } from './friendship';
+import { viewPeople } from './people-view';
 
-const ADD = 'Vy/section/Base/role/(People/peopleAddFriend)/';
-const REMOVE = 'Vy/section/Base/role/(People/peopleRemoveFriend)/';
-const SUMMARY = 'Vy/section/Base/role/(People)/id_group/-1';
+const ADD = endpoints.addFriend.path;
+const REMOVE = endpoints.removeFriend.path;
+const SUMMARY = pathWith(endpoints.peopleSummary, { id_group: -1 });
 
 type Answer = (query: URLSearchParams) => HttpResult;
 const says =
@@ -26,7 +28,9 @@ function screen(answer: Answer) {
   const platform = createFakePlatform((path, query) =>
     path === ADD || path === REMOVE ? answer(query) : { kind: 'noReply' },
   );
-  const { home } = composerHome(platform);
+  const { home } = startedHome(platform);
+  // The views registry leads back to the people view; here it is at hand from the start.
+  home.views.viewPeople = () => void viewPeople(home);
   const view = home.frame.newView();
   return { platform, home, view };
 }
@@ -74,13 +78,13 @@ describe('addFriend', () => {
 
   it('sends nothing for the second button or an empty pending id', async () => {
     const { platform, home } = screen(says('friendRequestSent'));
-    home.state._confirm_friend_id = '9';
-    await addFriendCallback(home, 2);
-    await deleteFriendCallback(home, 2);
-    home.state._confirm_friend_id = '';
-    await addFriendCallback(home);
-    home.state._confirm_friend_id = undefined;
-    await deleteFriendCallback(home, 1);
+    home.state.people._confirm_friend_id = '9';
+    await sendAddFriend(home, 2);
+    await sendDeleteFriend(home, 2);
+    home.state.people._confirm_friend_id = '';
+    await sendAddFriend(home);
+    home.state.people._confirm_friend_id = undefined;
+    await sendDeleteFriend(home, 1);
     expect(platform.sent).toEqual([]);
   });
 
@@ -109,7 +113,7 @@ describe('addFriend', () => {
 describe('deleteFriend', () => {
   it('cancels the friendship, tells it and rebuilds the view', async () => {
     const { platform, home } = screen(says('ok'));
-    home.state._confirm_decline = true;
+    home.state.people._confirm_decline = true;
     deleteFriend(home, '3');
     await settle();
     expect(paramsSentTo(platform, REMOVE)).toEqual([

@@ -1,12 +1,9 @@
 import type { ParamList } from '../service/encode';
+import { endpoints } from '../service/endpoints';
 import { ask, tell } from '../shell/dialogs';
 import { type Home, replyFor, warnHome } from '../shell/home';
 import type { StringKey } from '../shell/strings';
 import { addFriendOutcome, friendRequestToSend, removeFriendOutcome } from './friendship-rules';
-import { viewPeople } from './people-view';
-
-const ADD_FRIEND = 'Vy/section/Base/role/(People/peopleAddFriend)/';
-const REMOVE_FRIEND = 'Vy/section/Base/role/(People/peopleRemoveFriend)/';
 
 /** An outcome, in a message. */
 function told(home: Home, message: StringKey): void {
@@ -17,26 +14,26 @@ function told(home: Home, message: StringKey): void {
 /** A success: its message, and the people view rebuilt behind it. */
 function done(home: Home, message: StringKey): void {
   told(home, message);
-  void viewPeople(home);
+  home.views.viewPeople?.();
 }
 
 /** Asks to confirm a friendship request or an acceptance, or with the flag 1 a refusal. */
 export function addFriend(home: Home, id: string, decline?: 1): void {
-  home.state._confirm_friend_id = id;
-  home.state._confirm_decline = decline === 1 ? true : undefined;
+  home.state.people._confirm_friend_id = id;
+  home.state.people._confirm_decline = decline === 1 ? true : undefined;
   ask(
     home.context,
     decline === 1 ? 'QUESTION_DENY_FRIENDSHIP' : 'QUESTION_ADD_TO_FRIENDS',
     (button) => {
-      void addFriendCallback(home, button);
+      void sendAddFriend(home, button);
     },
   );
 }
 
-export async function addFriendCallback(home: Home, button?: number): Promise<void> {
+export async function sendAddFriend(home: Home, button?: number): Promise<void> {
   const { state } = home;
   const request = friendRequestToSend(
-    { id: state._confirm_friend_id, decline: state._confirm_decline },
+    { id: state.people._confirm_friend_id, decline: state.people._confirm_decline },
     button,
   );
   if (!request) return;
@@ -47,7 +44,7 @@ export async function addFriendCallback(home: Home, button?: number): Promise<vo
     ...(request.decline ? ([['decline', '1']] as const) : []),
   ];
   home.frame.loading.show('loading..');
-  const value = await replyFor(home, home.service.service(ADD_FRIEND, params));
+  const value = await replyFor(home, home.service.service(endpoints.addFriend.path, params));
   if (value === undefined) return warnHome(home, 'REQUEST_NOT_DONE');
   const message = addFriendOutcome(value);
   if (message === undefined) return warnHome(home, 'FRIENDSHIP_NOT_CHANGED');
@@ -56,22 +53,22 @@ export async function addFriendCallback(home: Home, button?: number): Promise<vo
 
 /** Asks to confirm the end of a friendship. */
 export function deleteFriend(home: Home, id: string): void {
-  home.state._confirm_friend_id = id;
+  home.state.people._confirm_friend_id = id;
   ask(home.context, 'QUESTION_CANCEL_FRIENDSHIP', (button) => {
-    void deleteFriendCallback(home, button);
+    void sendDeleteFriend(home, button);
   });
 }
 
-export async function deleteFriendCallback(home: Home, button?: number): Promise<void> {
+export async function sendDeleteFriend(home: Home, button?: number): Promise<void> {
   const request = friendRequestToSend(
-    { id: home.state._confirm_friend_id, decline: false },
+    { id: home.state.people._confirm_friend_id, decline: false },
     button,
   );
   if (!request) return;
   home.frame.loading.show('loading..');
   const value = await replyFor(
     home,
-    home.service.service(REMOVE_FRIEND, [
+    home.service.service(endpoints.removeFriend.path, [
       ['OutputViewer', 'mobile'],
       ['jsoncallback', 'funzione'],
       ['id_friend', request.id],

@@ -1,14 +1,13 @@
-// @vitest-environment jsdom
-// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
-import { composerHome } from '../testing/composer-home';
+import { endpoints, pathWith } from '../service/endpoints';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { viewPeople } from './people-view';
 
-const SUMMARY = 'Vy/section/Base/role/(People)/id_group/-1';
-const PEOPLE = 'Vy/section/Base/role/(People)/';
-const SEARCH = 'Vy/section/Base/role/(People)/showView/peopleSearch/';
+const SUMMARY = pathWith(endpoints.peopleSummary, { id_group: -1 });
+const PEOPLE = endpoints.people.path;
+const SEARCH = endpoints.peopleSearch.path;
 
 const pages = (currentPage: number, totPages: number, founds = totPages * 2) => ({
   currentPage,
@@ -77,7 +76,7 @@ const sent = (platform: FakePlatform) =>
   });
 
 function open(platform: FakePlatform) {
-  const screen = composerHome(platform);
+  const screen = startedHome(platform);
   screen.home.state.username_id = '1';
   screen.home.state.filter_id_group = 7;
   void viewPeople(screen.home);
@@ -134,7 +133,7 @@ describe('viewPeople', () => {
     ).toHaveLength(2);
     expect(root.querySelector('#my_friends .person-message i')?.textContent).toBe('viaggiare');
     expect(root.querySelector('#my_friends img')?.getAttribute('src')).toBe(
-      'http://scuola1.localhost:8080/Vy/section/Base/role/(User/userImage)/MinInit/true/id_user/3/img_size/3',
+      `http://scuola1.localhost:8080/${pathWith(endpoints.userImage, { id_user: 3, img_size: 3 })}`,
     );
     expect(texts(root, '#other_people .person-actions')).toEqual([
       'Aggiungi agli amici',

@@ -1,15 +1,13 @@
+import { endpoints, pathWith } from '../service/endpoints';
 import { asText, record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
 import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
 import { animateScrollTo } from '../ui/scroll';
-import { listRegion, sectionBar, setDirectoryFrame, viewTitle } from './directory-frame';
+import { DIRECTORY_CHROME, listRegion, sectionBar, viewTitle } from './directory-frame';
 import { appendPageBar, fillList, type Known, requestListPage, wholeNumber } from './paged-list';
 import { friendRow, personRow } from './rows';
-
-const PEOPLE = 'Vy/section/Base/role/(People)/';
-const PEOPLE_SEARCH = 'Vy/section/Base/role/(People)/showView/peopleSearch/';
-const summaryPath = (filter: number) => `Vy/section/Base/role/(People)/id_group/${filter}`;
+import './people.css';
 
 /** How long the page takes to scroll to the all-people list. */
 const SCROLL_MS = 800;
@@ -22,14 +20,13 @@ const SCROLL_MS = 800;
 export async function viewPeople(home: Home): Promise<void> {
   const { frame, state, context } = home;
   const { getString } = context;
-  setDirectoryFrame(home);
   state.filter_id_group = -1;
   frame.loading.show('loading..');
-  const view = frame.newView();
+  const view = frame.open(DIRECTORY_CHROME);
   view.append(viewTitle('people_icon.png', getString('PEOPLE')));
   const value = await replyFor(
     home,
-    home.service.service(summaryPath(state.filter_id_group), [
+    home.service.service(pathWith(endpoints.peopleSummary, { id_group: state.filter_id_group }), [
       ['OutputViewer', 'mobile'],
       ['jsoncallback', 'funzione'],
     ]),
@@ -49,77 +46,77 @@ export async function viewPeople(home: Home): Promise<void> {
         class: 'section-bar all-people-bar',
         'aria-expanded': 'false',
         'aria-controls': 'all_people',
-        onclick: () => gestICONAllPeople(home),
+        onclick: () => toggleAllPeople(home),
       },
       h('span', { class: 'all-people-label' }, getString('ALL_PEOPLE')),
     ),
     listRegion('all_people', true),
   );
-  await gestFriendsPagination(
-    home,
-    wholeNumber(friends.currentPage),
-    wholeNumber(friends.totPages),
-    1,
-  );
+  await showFriendsPage(home, wholeNumber(friends.currentPage), wholeNumber(friends.totPages), 1);
 }
 
 /** A page of the friends list; with the chain flag 1 the next list follows. */
-export async function gestFriendsPagination(
+export async function showFriendsPage(
   home: Home,
   page: Known,
   total: Known,
   chain: 0 | 1,
 ): Promise<void> {
-  const loaded = await requestListPage(home, { region: 'my_friends', path: PEOPLE, page, total });
+  const loaded = await requestListPage(home, {
+    region: 'my_friends',
+    path: endpoints.people.path,
+    page,
+    total,
+  });
   if (!loaded) return;
   const { region, reply } = loaded;
   fillList(region, reply.userFriends, home.context.getString('NO_FRIENDS'), (friend) =>
     friendRow(home, friend),
   );
   appendPageBar(home, region, total, record(reply.pagination), (chosen) => {
-    void gestFriendsPagination(home, chosen, total, 0);
+    void showFriendsPage(home, chosen, total, 0);
   });
   if (chain !== 1) {
     home.frame.loading.hide();
     return;
   }
   const next = record(reply.paginationGroupsPeople);
-  await gestOtherPeoplePagination(
-    home,
-    wholeNumber(next.currentPage),
-    wholeNumber(next.totPages),
-    1,
-  );
+  await showOtherPeoplePage(home, wholeNumber(next.currentPage), wholeNumber(next.totPages), 1);
 }
 
 /** A page of the people-you-could-meet list; with the chain flag 1 all people follow. */
-export async function gestOtherPeoplePagination(
+export async function showOtherPeoplePage(
   home: Home,
   page: Known,
   total: Known,
   chain: 0 | 1,
 ): Promise<void> {
-  const loaded = await requestListPage(home, { region: 'other_people', path: PEOPLE, page, total });
+  const loaded = await requestListPage(home, {
+    region: 'other_people',
+    path: endpoints.people.path,
+    page,
+    total,
+  });
   if (!loaded) return;
   const { region, reply } = loaded;
   fillList(region, reply.userGroupsPeople, home.context.getString('NO_PEOPLE'), (person) =>
     personRow(home, person, 'otherPeople'),
   );
   appendPageBar(home, region, total, record(reply.paginationGroupsPeople), (chosen) => {
-    void gestOtherPeoplePagination(home, chosen, total, 0);
+    void showOtherPeoplePage(home, chosen, total, 0);
   });
   if (chain !== 1) {
     home.frame.loading.hide();
     return;
   }
-  await gestAllPeoplePagination(home, '', '', 1);
+  await showAllPeoplePage(home, '', '', 1);
 }
 
 /**
  * A page of the all-people list; without a total, the reply's is taken. The first load puts the
  * count and the arrow on the list's bar; every other load scrolls to the list.
  */
-export async function gestAllPeoplePagination(
+export async function showAllPeoplePage(
   home: Home,
   page: Known,
   total: Known,
@@ -127,7 +124,7 @@ export async function gestAllPeoplePagination(
 ): Promise<void> {
   const loaded = await requestListPage(home, {
     region: 'all_people',
-    path: PEOPLE_SEARCH,
+    path: endpoints.peopleSearch.path,
     page,
     total,
   });
@@ -139,7 +136,7 @@ export async function gestAllPeoplePagination(
   const pagination = record(reply.pagination);
   const known = total === '' ? wholeNumber(pagination.totPages) : total;
   appendPageBar(home, region, known, pagination, (chosen) => {
-    void gestAllPeoplePagination(home, chosen, known, 0);
+    void showAllPeoplePage(home, chosen, known, 0);
   });
   home.frame.loading.hide();
   if (firstLoad !== 1) {
@@ -168,7 +165,7 @@ function setArrow(bar: Element, region: HTMLElement): void {
 }
 
 /** Shows or hides the all-people list from a tap on its bar. */
-export function gestICONAllPeople(home: Home): void {
+export function toggleAllPeople(home: Home): void {
   const { view } = home.frame;
   const region = view.querySelector<HTMLElement>('#all_people');
   const bar = view.querySelector('.all-people-bar');

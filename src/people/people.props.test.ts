@@ -1,29 +1,26 @@
-// @vitest-environment jsdom
-// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, vi } from 'vitest';
+import { endpoints, pathWith } from '../service/endpoints';
 import {
   asRead,
   broken,
-  createTally,
   junk,
   memberOf,
-  PROPERTY_TIMEOUT_MS,
   peopleList,
   peopleSummary,
   sizeOf,
   wire,
 } from '../testing/arbitrary-replies';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform } from '../testing/fake-platform';
+import { propertyTests } from '../testing/properties';
+import { startedHome } from '../testing/started-home';
 import { viewPeople } from './people-view';
 
-const tally = createTally();
-afterAll(tally.record);
+const { property, escapes } = propertyTests();
 
-const SUMMARY = 'Vy/section/Base/role/(People)/id_group/-1';
-const PEOPLE = 'Vy/section/Base/role/(People)/';
-const SEARCH = 'Vy/section/Base/role/(People)/showView/peopleSearch/';
+const SUMMARY = pathWith(endpoints.peopleSummary, { id_group: -1 });
+const PEOPLE = endpoints.people.path;
+const SEARCH = endpoints.peopleSearch.path;
 
 beforeEach(() => {
   vi.stubGlobal('matchMedia', () => ({ matches: true }));
@@ -47,36 +44,29 @@ const replies = fc.record({
 });
 
 describe('the people view with any replies', () => {
-  it(
+  property(
     'fills each list with its rows or its empty text, the indicator down',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          replies,
-          tally.counted(async (reply) => {
-            const platform = createFakePlatform((path, query) => {
-              if (path === SUMMARY) return wire(query, reply.summary);
-              if (path === PEOPLE) return wire(query, reply.people);
-              return path === SEARCH ? wire(query, reply.search) : { kind: 'noReply' };
-            });
-            const { home, root } = composerHome(platform);
-            home.state.username_id = '1';
-            expect(await tally.escapes(() => viewPeople(home))).toEqual([]);
-            for (const list of LISTS) {
-              const region = root.querySelector(`#${list.region}`);
-              const rows = sizeOf(memberOf(asRead(reply[list.reply]), list.member));
-              expect(region?.querySelectorAll('.person-row')).toHaveLength(rows);
-              expect(region?.querySelector('.list-empty')?.textContent).toBe(
-                rows === 0 ? list.none : undefined,
-              );
-              expect(region?.querySelectorAll('.page-bar').length).toBeLessThanOrEqual(1);
-            }
-            expect(home.frame.loading.shown).toBe(false);
-          }),
-        ),
-        { numRuns: 60 },
-      );
+    [replies],
+    async (reply) => {
+      const platform = createFakePlatform((path, query) => {
+        if (path === SUMMARY) return wire(query, reply.summary);
+        if (path === PEOPLE) return wire(query, reply.people);
+        return path === SEARCH ? wire(query, reply.search) : { kind: 'noReply' };
+      });
+      const { home, root } = startedHome(platform);
+      home.state.username_id = '1';
+      expect(await escapes(() => viewPeople(home))).toEqual([]);
+      for (const list of LISTS) {
+        const region = root.querySelector(`#${list.region}`);
+        const rows = sizeOf(memberOf(asRead(reply[list.reply]), list.member));
+        expect(region?.querySelectorAll('.person-row')).toHaveLength(rows);
+        expect(region?.querySelector('.list-empty')?.textContent).toBe(
+          rows === 0 ? list.none : undefined,
+        );
+        expect(region?.querySelectorAll('.page-bar').length).toBeLessThanOrEqual(1);
+      }
+      expect(home.frame.loading.shown).toBe(false);
     },
-    PROPERTY_TIMEOUT_MS,
+    { numRuns: 60 },
   );
 });

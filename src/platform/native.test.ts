@@ -449,3 +449,51 @@ describe('native position', () => {
     });
   });
 });
+
+describe('native pictureAddress', () => {
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg"/>';
+
+  it('fetches the picture through native HTTP and shows its bytes with their type', async () => {
+    plugins.http.get.mockResolvedValue({
+      status: 200,
+      data: btoa(svg),
+      headers: { 'Content-Type': 'image/svg+xml' },
+    });
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const address = await platform.pictureAddress?.('http://a.example/pic/1');
+    expect(plugins.http.get).toHaveBeenCalledWith({
+      url: 'http://a.example/pic/1',
+      responseType: 'blob',
+    });
+    expect(address).toBe(made.mock.results[0]?.value);
+    const blob = made.mock.calls[0]?.[0] as Blob;
+    expect(blob.type).toBe('image/svg+xml');
+    expect(await blob.text()).toBe(svg);
+    made.mockRestore();
+  });
+
+  it('asks for each address once while it is shown again and again', async () => {
+    plugins.http.get.mockResolvedValue({ status: 200, data: btoa(svg), headers: {} });
+    const [first, second] = await Promise.all([
+      platform.pictureAddress?.('http://a.example/pic/2'),
+      platform.pictureAddress?.('http://a.example/pic/2'),
+    ]);
+    expect(first).toBe(second);
+    expect(plugins.http.get).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'an HTTP error',
+      () => plugins.http.get.mockResolvedValueOnce({ status: 404, data: '', headers: {} }),
+    ],
+    ['no reply', () => plugins.http.get.mockRejectedValueOnce(new Error('offline'))],
+  ])('fails on %s, and asks again the next time', async (_, fault) => {
+    const url = `http://a.example/pic/${Math.random()}`;
+    fault();
+    await expect(platform.pictureAddress?.(url)).rejects.toThrow();
+    plugins.http.get.mockResolvedValueOnce({ status: 200, data: btoa(svg), headers: {} });
+    await expect(platform.pictureAddress?.(url)).resolves.toMatch(/^blob:/);
+    expect(plugins.http.get).toHaveBeenCalledTimes(2);
+  });
+});

@@ -56,6 +56,36 @@ async function httpGet(url: string, timeoutMs: number): Promise<HttpResult> {
   }
 }
 
+/** Service pictures fetched so far, by address: each is asked for once while the app runs. */
+const pictures = new Map<string, Promise<string>>();
+
+const headerOf = (headers: Record<string, string>, name: string): string | undefined =>
+  Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1];
+
+async function fetchPicture(url: string): Promise<string> {
+  const response = await CapacitorHttp.get({ url, responseType: 'blob' });
+  if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
+  const type = headerOf(response.headers, 'content-type') ?? '';
+  const bytes = Uint8Array.from(atob(String(response.data)), (char) => char.charCodeAt(0));
+  return URL.createObjectURL(new Blob([bytes], { type }));
+}
+
+/**
+ * A service picture through native HTTP, which carries the session cookie, as an object URL.
+ * The WebView's own request would go from the app's origin (https://localhost,
+ * capacitor://localhost) to another site, which gets no SameSite cookie, and on iOS no cookie
+ * at all. A picture that failed is asked for again the next time it is shown.
+ */
+function pictureAddress(url: string): Promise<string> {
+  let address = pictures.get(url);
+  if (!address) {
+    address = fetchPicture(url);
+    pictures.set(url, address);
+    address.catch(() => pictures.delete(url));
+  }
+  return address;
+}
+
 /**
  * The picture as a file in the app's cache; its web path shows it in the WebView. Without a
  * target box the camera keeps the picture's own size.
@@ -253,6 +283,7 @@ export function createNativePlatform(): Platform {
     download,
     currentPosition,
     reverseGeocode,
+    pictureAddress,
     openExternal: (url) => Browser.open({ url }),
     debug: (line) => console.log(line),
   };

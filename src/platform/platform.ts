@@ -139,6 +139,13 @@ export interface Platform {
   /** Asks the geocoder for the address of a point, without cookies. */
   reverseGeocode(request: GeocodeRequest): Promise<GeocodeResult>;
 
+  /**
+   * Where the page's origin is not the instance's (the phones): the address an image shows the
+   * service picture at `url` from, fetched with the instance's cookies. Elsewhere images load
+   * pictures from their own addresses.
+   */
+  pictureAddress?(url: string): Promise<string>;
+
   /** Opens an address outside the client (system browser or app). */
   openExternal(url: string): Promise<void>;
 

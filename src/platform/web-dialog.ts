@@ -1,4 +1,5 @@
-import { trapFocus } from '../ui/focus-trap';
+import { trapFocus } from './focus-trap';
+import './web-dialog.css';
 
 let opened = 0;
 

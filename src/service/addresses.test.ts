@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { documentDownload, documentPreview, groupImage, userImage } from './addresses';
-import { livestreamPath } from './paths';
+import { endpoints, pathWith } from './endpoints';
 
 const root = 'http://scuola1.localhost:8080/';
 
@@ -23,7 +23,10 @@ describe('addresses', () => {
       'Vy/section/Tools/role/(Document/getPreview)/DocID/312/DocType/jpg/',
     ],
     [documentDownload(root, 312), 'Vy/section/Tools/role/(Document/Download)/IDDocument/312'],
-    [`${root}${livestreamPath(-1)}`, 'Vy/section/Base/role/(Home/livestream)/id_group/-1'],
+    [
+      `${root}${pathWith(endpoints.livestream, { id_group: -1 })}`,
+      'Vy/section/Base/role/(Home/livestream)/id_group/-1',
+    ],
   ])('%s', (address, path) => {
     expect(address).toBe(`${root}${path}`);
   });

@@ -1,39 +1,35 @@
+import { type EndpointKind, endpoints, pathWith } from './endpoints';
 import { asText } from './reply';
-
-const USER_IMAGE = 'Vy/section/Base/role/(User/userImage)/MinInit/true/id_user/';
-const GROUP_IMAGE = 'Vy/section/Base/role/(Group/groupImage)/MinInit/true/id_group/';
-const DOCUMENT_PREVIEW = 'Vy/section/Tools/role/(Document/getPreview)/DocID/';
-const DOCUMENT_DOWNLOAD = 'Vy/section/Tools/role/(Document/Download)/IDDocument/';
-
-/** A path value: decimal ids pass as they are; anything else cannot break out of its segment. */
-const segment = (id: unknown): string => encodeURIComponent(asText(id));
 
 /** A user's picture; an anonymous author (no id) is user 0. */
 export function userImage(root: string, idUser: unknown, size: 1 | 2 | 3): string {
-  const id = asText(idUser) === '' ? 0 : idUser;
-  return `${root}${USER_IMAGE}${segment(id)}/img_size/${size}`;
+  const id = asText(idUser) || 0;
+  return `${root}${pathWith(endpoints.userImage, { id_user: id, img_size: size })}`;
 }
 
 export function groupImage(root: string, idGroup: unknown): string {
-  return `${root}${GROUP_IMAGE}${segment(idGroup)}/img_size/3`;
+  return `${root}${pathWith(endpoints.groupImage, { id_group: asText(idGroup) })}`;
 }
 
 export function documentPreview(root: string, idDocument: unknown): string {
-  return `${root}${DOCUMENT_PREVIEW}${segment(idDocument)}/DocType/jpg/`;
+  return `${root}${pathWith(endpoints.documentPreview, { DocID: asText(idDocument) })}`;
 }
 
 export function documentDownload(root: string, idDocument: unknown): string {
-  return `${root}${DOCUMENT_DOWNLOAD}${segment(idDocument)}`;
+  return `${root}${pathWith(endpoints.download, { IDDocument: asText(idDocument) })}`;
 }
 
-/** The path as a pattern that matches it literally. */
-const literally = (path: string) => path.replace(/[()]/g, '\\$&');
+/** Paths of one kind as one pattern of the whole path, each id a decimal number. */
+function pathsOfKind(kind: EndpointKind): RegExp {
+  const patterns = Object.values(endpoints)
+    .filter((endpoint) => endpoint.kind === kind)
+    .map(({ path }) => path.replace(/[()]/g, '\\$&').replace(/:\w+/g, '\\d+'));
+  return new RegExp(`^(?:${patterns.join('|')})$`);
+}
 
 /** Paths after the root URL that only read: the pictures, and a document's file. */
-const PICTURE_PATH = new RegExp(
-  `^(?:${literally(USER_IMAGE)}\\d+/img_size/[123]|${literally(GROUP_IMAGE)}\\d+/img_size/3|${literally(DOCUMENT_PREVIEW)}\\d+/DocType/jpg/)$`,
-);
-const DOWNLOAD_PATH = new RegExp(`^${literally(DOCUMENT_DOWNLOAD)}\\d+$`);
+const PICTURE_PATH = pathsOfKind('picture');
+const DOWNLOAD_PATH = pathsOfKind('download');
 
 /** Whether a path after the root URL, exactly as it stands, is a user's, group's or preview picture. */
 export const isPicturePath = (path: string): boolean => PICTURE_PATH.test(path);

@@ -1,5 +1,3 @@
-import type { ParamData } from './param-data';
-
 export type ParamValue = string | number | boolean | null | undefined | ParamValue[];
 export type ParamList = ReadonlyArray<readonly [string, ParamValue]>;
 
@@ -28,6 +26,6 @@ export function encodeParams(list: Iterable<readonly [string, ParamValue]>): str
 }
 
 /** The keyed set's `params` in key order; its side values are never sent. */
-export function encodeParamData(data: ParamData): string {
+export function encodeParamData(data: { getParams(): Map<string, ParamValue> }): string {
   return encodeParams(data.getParams());
 }

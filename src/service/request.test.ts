@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
+import { endpoints } from './endpoints';
 import { ParamData } from './param-data';
-import { paths } from './paths';
 import { createService, type Outcome } from './request';
 
 const ROOT = 'http://scuola1.localhost:8080/';
@@ -64,7 +64,7 @@ afterEach(() => {
 describe('service requests', () => {
   it('sends callback, the parameters in order and the time, and reads the reply', async () => {
     const { service, exchanges } = setup();
-    const outcome = service.service(paths.account, [
+    const outcome = service.service(endpoints.account.path, [
       ['OutputViewer', 'mobile'],
       ['jsoncallback', 'funzione'],
     ]);
@@ -81,7 +81,7 @@ describe('service requests', () => {
     const data = new ParamData();
     data.addValue('title', 'Gita (Roma)');
     data.addValue('user_list', [12, 15]);
-    void service.service('Vy/section/Base/role/(Post/add)/', data);
+    void service.service(endpoints.postAdd.path, data);
     void service.service('x/', []);
     expect(exchanges.map((exchange) => new URL(exchange.url).search)).toEqual([
       `?callback=funzione&title=Gita+(Roma)&user_list%5B%5D=12&user_list%5B%5D=15&_=${NOW}`,
@@ -129,7 +129,7 @@ describe('service requests', () => {
 describe('time limits', () => {
   it('fails with "timeout" when a limit passes without a reply', async () => {
     const { service, httpGet } = setup();
-    const seen = watch(service.status(paths.sessionCheck, 45000));
+    const seen = watch(service.status(endpoints.sessionCheck.path, 45000));
     expect(httpGet).toHaveBeenCalledWith(expect.any(String), 45000);
     await vi.advanceTimersByTimeAsync(44999);
     expect(seen.outcome).toBeUndefined();
@@ -139,7 +139,7 @@ describe('time limits', () => {
 
   it('with a limit, treats an exchange without reply as silence until the limit', async () => {
     const { service, exchanges } = setup();
-    const seen = watch(service.status(paths.sessionCheck, 45000));
+    const seen = watch(service.status(endpoints.sessionCheck.path, 45000));
     exchanges[0].answer(reply('', 500));
     await vi.advanceTimersByTimeAsync(44999);
     expect(seen.outcome).toBeUndefined();
@@ -161,7 +161,7 @@ describe('time limits', () => {
 describe('status requests', () => {
   it('send OutputViewer, a fresh callback and the time, and expect that name', async () => {
     const { service, exchanges } = setup();
-    const outcome = service.status(paths.sessionCheck);
+    const outcome = service.status(endpoints.sessionCheck.path);
     const name = callbackOf(exchanges[0].url);
     expect(exchanges[0].url).toBe(
       `${ROOT}checkInfo/userLogged/?OutputViewer=mobile&jsoncallback=${name}&_=${NOW}`,
@@ -172,7 +172,7 @@ describe('status requests', () => {
 
   it('use a different name for every request under way', async () => {
     const { service, exchanges } = setup();
-    const outcomes = [1, 2, 3].map(() => service.status(paths.sessionCheck));
+    const outcomes = [1, 2, 3].map(() => service.status(endpoints.sessionCheck.path));
     const names = exchanges.map((exchange) => callbackOf(exchange.url));
     expect(new Set(names).size).toBe(3);
     for (const name of names) expect(name).toMatch(/^[A-Za-z][A-Za-z0-9_]*$/);
@@ -200,7 +200,7 @@ describe('disposal', () => {
   it('neither sends nor settles a request made after the screen went', async () => {
     const { service, httpGet, dispose } = setup();
     dispose();
-    const seen = watch(service.status(paths.sessionCheck, 1000));
+    const seen = watch(service.status(endpoints.sessionCheck.path, 1000));
     await vi.advanceTimersByTimeAsync(120000);
     expect(httpGet).not.toHaveBeenCalled();
     expect(seen.outcome).toBeUndefined();

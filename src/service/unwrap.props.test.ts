@@ -1,21 +1,22 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
-import { asRead, createTally, junk, PROPERTY_TIMEOUT_MS } from '../testing/arbitrary-replies';
+import { asRead, junk } from '../testing/arbitrary-replies';
 import { jsonp } from '../testing/fake-platform';
+import { propertyTests } from '../testing/properties';
+import { endpoints } from './endpoints';
 import { asText, isEmpty, isTrue, members, record } from './reply';
 import { createService, type Outcome } from './request';
 import { type Unwrapped, unwrap } from './unwrap';
 
-const tally = createTally();
-afterAll(tally.record);
+const { property, escapes } = propertyTests();
 
 const NAME = 'funzione';
 
 /** Unwraps a body as one case: what it read, and what escaped. */
 async function unwrapping(body: string) {
   let read: Unwrapped | undefined;
-  const escaped = await tally.escapes(() => {
+  const escaped = await escapes(() => {
     read = unwrap(body, NAME);
   });
   return { escaped, read: read as Unwrapped | undefined };
@@ -59,104 +60,69 @@ function expected(body: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+/** Bodies of any kind: wrapped replies, edited ones, and binary text. */
+const bodies = fc.oneof(
+  edited,
+  fc.string({ unit: 'binary', maxLength: 40 }),
+  wrapped.map((w) => w.body),
+);
+
 describe('unwrap', () => {
-  it(
+  property(
     'reads back every JSON value the instance wraps',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          wrapped,
-          tally.counted(async ({ value, body }) => {
-            const { escaped, read } = await unwrapping(body);
-            expect(escaped).toEqual([]);
-            expect(read).toEqual({ ok: true, value: JSON.parse(JSON.stringify(value)) });
-          }),
-        ),
-        { numRuns: 200 },
-      );
+    [wrapped],
+    async ({ value, body }) => {
+      const { escaped, read } = await unwrapping(body);
+      expect(escaped).toEqual([]);
+      expect(read).toEqual({ ok: true, value: JSON.parse(JSON.stringify(value)) });
     },
-    PROPERTY_TIMEOUT_MS,
+    { numRuns: 200 },
   );
 
-  it(
+  property(
     'reads a body as its grammar says, and never throws',
-    async () => {
-      const bodies = fc.oneof(
-        edited,
-        fc.string({ unit: 'binary', maxLength: 40 }),
-        wrapped.map((w) => w.body),
-      );
-      await fc.assert(
-        fc.asyncProperty(
-          bodies,
-          tally.counted(async (body) => {
-            const { escaped, read } = await unwrapping(body);
-            expect(escaped).toEqual([]);
-            expect(read).toEqual(expected(body));
-          }),
-        ),
-        { numRuns: 300 },
-      );
+    [bodies],
+    async (body) => {
+      const { escaped, read } = await unwrapping(body);
+      expect(escaped).toEqual([]);
+      expect(read).toEqual(expected(body));
     },
-    PROPERTY_TIMEOUT_MS,
+    { numRuns: 300 },
   );
 
-  it(
+  property(
     'reads nests far deeper than any reply of the instance',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          fc.integer({ min: 1, max: 100_000 }),
-          tally.counted(async (depth) => {
-            const { escaped, read } = await unwrapping(
-              `${NAME}(${'['.repeat(depth)}${']'.repeat(depth)});`,
-            );
-            expect(escaped).toEqual([]);
-            let levels = 0;
-            for (let at = read?.ok ? read.value : undefined; Array.isArray(at); at = at[0])
-              levels += 1;
-            expect(levels).toBe(depth);
-          }),
-        ),
-        { numRuns: 10 },
+    [fc.integer({ min: 1, max: 100_000 })],
+    async (depth) => {
+      const { escaped, read } = await unwrapping(
+        `${NAME}(${'['.repeat(depth)}${']'.repeat(depth)});`,
       );
+      expect(escaped).toEqual([]);
+      let levels = 0;
+      for (let at = read?.ok ? read.value : undefined; Array.isArray(at); at = at[0]) levels += 1;
+      expect(levels).toBe(depth);
     },
-    PROPERTY_TIMEOUT_MS,
+    { numRuns: 10 },
   );
 });
 
 describe('the reading rules', () => {
-  it(
+  property(
     'read any value without failing: text, emptiness, truth, members, record',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          junk,
-          tally.counted(async (value) => {
-            const parsed = asRead(value);
-            let read: unknown[] = [];
-            const escaped = await tally.escapes(() => {
-              read = [
-                asText(parsed),
-                isEmpty(parsed),
-                isTrue(parsed),
-                members(parsed),
-                record(parsed),
-              ];
-            });
-            expect(escaped).toEqual([]);
-            const [text, , , walked, fields] = read;
-            expect(typeof text).toBe('string');
-            expect(Array.isArray(walked)).toBe(true);
-            expect(typeof fields === 'object' && fields !== null && !Array.isArray(fields)).toBe(
-              true,
-            );
-          }),
-        ),
-        { numRuns: 200 },
-      );
+    [junk],
+    async (value) => {
+      const parsed = asRead(value);
+      let read: unknown[] = [];
+      const escaped = await escapes(() => {
+        read = [asText(parsed), isEmpty(parsed), isTrue(parsed), members(parsed), record(parsed)];
+      });
+      expect(escaped).toEqual([]);
+      const [text, , , walked, fields] = read;
+      expect(typeof text).toBe('string');
+      expect(Array.isArray(walked)).toBe(true);
+      expect(typeof fields === 'object' && fields !== null && !Array.isArray(fields)).toBe(true);
     },
-    PROPERTY_TIMEOUT_MS,
+    { numRuns: 200 },
   );
 });
 
@@ -185,77 +151,62 @@ function outcomeOf(result: HttpResult | 'throws', limited: boolean): Outcome {
 }
 
 describe('the request layer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  it(
+  property(
     'ends every exchange in the one outcome its reply calls for',
-    async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      await fc.assert(
-        fc.asyncProperty(
-          exchange,
-          fc.option(fc.constant(45_000)),
-          tally.counted(async (result, limit) => {
-            const httpGet = async () => {
-              if (result === 'throws') throw new Error('offline');
-              return result;
-            };
-            const service = createService({
-              platform: { httpGet },
-              rootUrl: () => 'http://scuola1.localhost:8080/',
-              signal: new AbortController().signal,
-            });
-            const outcomes: Outcome[] = [];
-            const escaped = await tally.escapes(async () => {
-              void service.service('x/', [], limit ?? undefined).then((o) => outcomes.push(o));
-              await vi.runAllTimersAsync();
-            });
-            expect(escaped).toEqual([]);
-            expect(outcomes).toEqual([outcomeOf(result, limit !== null)]);
-          }),
-        ),
-        { numRuns: 150 },
-      );
+    [exchange, fc.option(fc.constant(45_000))],
+    async (result, limit) => {
+      const httpGet = async () => {
+        if (result === 'throws') throw new Error('offline');
+        return result;
+      };
+      const service = createService({
+        platform: { httpGet },
+        rootUrl: () => 'http://scuola1.localhost:8080/',
+        signal: new AbortController().signal,
+      });
+      const outcomes: Outcome[] = [];
+      const escaped = await escapes(async () => {
+        void service.service('x/', [], limit ?? undefined).then((o) => outcomes.push(o));
+        await vi.runAllTimersAsync();
+      });
+      expect(escaped).toEqual([]);
+      expect(outcomes).toEqual([outcomeOf(result, limit !== null)]);
     },
-    PROPERTY_TIMEOUT_MS,
+    { numRuns: 150 },
   );
 
-  it(
+  property(
     'reads a status reply wrapped in its own fresh name only',
-    async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      await fc.assert(
-        fc.asyncProperty(
-          fc.jsonValue(),
-          fc.boolean(),
-          tally.counted(async (value, ownName) => {
-            const httpGet = async (url: string) => {
-              const query = new URL(url).searchParams;
-              return jsonp(ownName ? query : new URLSearchParams(`jsoncallback=${NAME}`), value);
-            };
-            const service = createService({
-              platform: { httpGet },
-              rootUrl: () => 'http://scuola1.localhost:8080/',
-              signal: new AbortController().signal,
-            });
-            const outcomes: Outcome[] = [];
-            const escaped = await tally.escapes(async () => {
-              void service.status('checkInfo/userLogged/').then((o) => outcomes.push(o));
-              await vi.runAllTimersAsync();
-            });
-            expect(escaped).toEqual([]);
-            expect(outcomes).toEqual([
-              ownName
-                ? { kind: 'success', value: JSON.parse(JSON.stringify(value)) }
-                : { kind: 'failure', reason: 'unreadable' },
-            ]);
-          }),
-        ),
-        { numRuns: 60 },
-      );
+    [fc.jsonValue(), fc.boolean()],
+    async (value, ownName) => {
+      const httpGet = async (url: string) => {
+        const query = new URL(url).searchParams;
+        return jsonp(ownName ? query : new URLSearchParams(`jsoncallback=${NAME}`), value);
+      };
+      const service = createService({
+        platform: { httpGet },
+        rootUrl: () => 'http://scuola1.localhost:8080/',
+        signal: new AbortController().signal,
+      });
+      const outcomes: Outcome[] = [];
+      const escaped = await escapes(async () => {
+        void service.status(endpoints.sessionCheck.path).then((o) => outcomes.push(o));
+        await vi.runAllTimersAsync();
+      });
+      expect(escaped).toEqual([]);
+      expect(outcomes).toEqual([
+        ownName
+          ? { kind: 'success', value: JSON.parse(JSON.stringify(value)) }
+          : { kind: 'failure', reason: 'unreadable' },
+      ]);
     },
-    PROPERTY_TIMEOUT_MS,
+    { numRuns: 60 },
   );
 });

@@ -1,18 +1,9 @@
-// @vitest-environment jsdom
-// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import fc from 'fast-check';
-import { afterAll, describe, expect, it, vi } from 'vitest';
-import {
-  accountRecord,
-  asRead,
-  broken,
-  createTally,
-  junk,
-  memberOf,
-  PROPERTY_TIMEOUT_MS,
-  wire,
-} from '../testing/arbitrary-replies';
+import { describe, expect, vi } from 'vitest';
+import { endpoints, pathWith } from '../service/endpoints';
+import { accountRecord, asRead, broken, junk, memberOf, wire } from '../testing/arbitrary-replies';
 import { createFakePlatform, jsonp } from '../testing/fake-platform';
+import { propertyTests } from '../testing/properties';
 import { screensOn } from '../testing/screens';
 
 // The views the frame leads to load on demand: loaded here, they come at once.
@@ -20,12 +11,11 @@ await import('./lazy-views');
 // jsdom lays nothing out and cannot scroll.
 window.scrollTo = vi.fn() as typeof window.scrollTo;
 
-const tally = createTally();
-afterAll(tally.record);
+const { property, escapes } = propertyTests();
 
-const SESSION = 'checkInfo/userLogged/';
-const ACCOUNT = 'Vy/section/Base/role/(User/getUserAccountInfo)/';
-const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/-1';
+const SESSION = endpoints.sessionCheck.path;
+const ACCOUNT = endpoints.account.path;
+const FEED = pathWith(endpoints.livestream, { id_group: -1 });
 
 /** A home screen whose instance answers the session check and the account record as given. */
 function open(session: unknown, account: unknown) {
@@ -40,60 +30,42 @@ function open(session: unknown, account: unknown) {
 }
 
 describe('the account record with any reply', () => {
-  it(
+  property(
     'titles the screen with the account name as text, and the composer with an audience',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          fc.oneof(broken(accountRecord), junk),
-          tally.counted(async (account) => {
-            const { root, load } = open({ id_user: 5 }, account);
-            expect(await tally.escapes(load)).toEqual([]);
-            const name = memberOf(memberOf(asRead(account), 'account'), 'accountNameDisplay');
-            const title = root.querySelector('#AppName')?.textContent;
-            if (typeof name === 'string' || typeof name === 'number') {
-              expect(title).toBe(String(name).trim());
-              expect(document.title).toBe(title);
-            }
-            expect(
-              await tally.escapes(() => root.querySelector<HTMLElement>('#nuovopost')?.click()),
-            ).toEqual([]);
-            expect(root.querySelector('#select_destinatari')?.textContent).toMatch(
-              /^Destinatari: (Tutti|Amici)$/,
-            );
-            expect(root.querySelector<HTMLElement>('#loading')?.hidden).toBe(true);
-          }),
-        ),
-        { numRuns: 50 },
+    [fc.oneof(broken(accountRecord), junk)],
+    async (account) => {
+      const { root, load } = open({ id_user: 5 }, account);
+      expect(await escapes(load)).toEqual([]);
+      const name = memberOf(memberOf(asRead(account), 'account'), 'accountNameDisplay');
+      const title = root.querySelector('#AppName')?.textContent;
+      if (typeof name === 'string' || typeof name === 'number') {
+        expect(title).toBe(String(name).trim());
+        expect(document.title).toBe(title);
+      }
+      expect(await escapes(() => root.querySelector<HTMLElement>('#nuovopost')?.click())).toEqual(
+        [],
       );
+      expect(root.querySelector('#select_destinatari')?.textContent).toMatch(
+        /^Destinatari: (Tutti|Amici)$/,
+      );
+      expect(root.querySelector<HTMLElement>('#loading')?.hidden).toBe(true);
     },
-    PROPERTY_TIMEOUT_MS,
+    { numRuns: 50 },
   );
 });
 
 describe('the session check with any reply', () => {
-  it(
+  property(
     'leads to the feed for a user id above 0, else to the sign-in screen',
-    async () => {
-      const session = fc.oneof(
-        broken(fc.record({ id_user: fc.integer({ min: -2, max: 9 }) })),
-        junk,
-      );
-      await fc.assert(
-        fc.asyncProperty(
-          session,
-          tally.counted(async (reply) => {
-            const { platform, signIn, load } = open(reply, {});
-            expect(await tally.escapes(load)).toEqual([]);
-            const fed = platform.sent.some((request) => request.path === FEED);
-            expect(fed).toBe(signIn.mock.calls.length === 0);
-            const id = memberOf(asRead(reply), 'id_user');
-            if (typeof id === 'number' || typeof id === 'string') expect(fed).toBe(Number(id) > 0);
-          }),
-        ),
-        { numRuns: 50 },
-      );
+    [fc.oneof(broken(fc.record({ id_user: fc.integer({ min: -2, max: 9 }) })), junk)],
+    async (reply) => {
+      const { platform, signIn, load } = open(reply, {});
+      expect(await escapes(load)).toEqual([]);
+      const fed = platform.sent.some((request) => request.path === FEED);
+      expect(fed).toBe(signIn.mock.calls.length === 0);
+      const id = memberOf(asRead(reply), 'id_user');
+      if (typeof id === 'number' || typeof id === 'string') expect(fed).toBe(Number(id) > 0);
     },
-    PROPERTY_TIMEOUT_MS,
+    { numRuns: 50 },
   );
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, settle } from '../testing/fake-platform';
-import { createDialogs, isConfirmed } from './dialogs';
+import { isConfirmed } from './answer';
+import { createDialogs } from './dialogs';
 
 const builds = {
   android: { OS: 'Android', PCView: false, globalDebug: false },

@@ -58,9 +58,6 @@ export function ask(
 /** Closing callback of a titled alert for which the caller named none. */
 export function idleFunction(): void {}
 
-/** The callbacks' reading of an answer: none (plain form) or 1 confirms. */
-export const isConfirmed = (button?: number): boolean => button === undefined || button === 1;
-
 export function createDialogs(
   platform: Pick<Platform, 'alert' | 'confirm' | 'messageBox' | 'questionBox'>,
   settings: Pick<BuildSettings, 'OS' | 'PCView' | 'globalDebug'>,

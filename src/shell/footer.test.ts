@@ -11,16 +11,16 @@ describe('the navigation bar', () => {
   });
 
   it('offers the tag editor as its fifth entry, with its icon, when given its action', () => {
-    const quorvexTag = vi.fn();
+    const openTagEditor = vi.fn();
     const footer = createFooter(
-      { Home: vi.fn(), Phototag: quorvexTag },
+      { Home: vi.fn(), Phototag: openTagEditor },
       new AbortController().signal,
     );
     expect(labels(footer.element).at(-1)).toBe('Phototag');
     const entry = footer.element.querySelectorAll<HTMLButtonElement>('.footer-entry')[4];
     expect(entry.querySelector('img')?.getAttribute('src')).toMatch(/tag_icon\.png$/);
     entry.click();
-    expect(quorvexTag).toHaveBeenCalledTimes(1);
+    expect(openTagEditor).toHaveBeenCalledTimes(1);
     expect(entry.getAttribute('aria-current')).toBe('page');
   });
 });

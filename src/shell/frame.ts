@@ -1,7 +1,25 @@
 import { h } from '../ui/dom';
 import { createLoadingIndicator, type LoadingIndicator } from '../ui/loading';
 import { createFooter, type Footer, type FooterEntry } from './footer';
-import { createHeaderButton, type HeaderButton } from './header';
+import { createHeaderButton, type HeaderButton, type Icon } from './header';
+import './frame.css';
+
+/** What a view shows around it in the frame. */
+export interface Chrome {
+  /** Logout, Back (to `back`, else the frame's way back), or the button the view before left. */
+  left: 'logout' | 'back' | 'kept';
+  back?: () => void;
+  /** Hidden, the button the view before left, or shown with this label, icon and action. */
+  right: 'hidden' | 'kept' | { label: string; icon: Icon; action: () => void };
+  /** Whether the composer's region shows below the view. */
+  composer: boolean;
+  /** False hides the header: a view with controls of its own. */
+  header?: boolean;
+  /** The navigation bar's entry to mark as the one shown. */
+  footer?: FooterEntry;
+  /** Runs once, when the frame is next told about another view. */
+  onLeave?: () => void;
+}
 
 /** The home screen's frame: header, content area, footer, the hidden regions and the indicator. */
 export interface Frame {
@@ -12,6 +30,7 @@ export interface Frame {
   readonly nuovo_post: HTMLElement;
   readonly footer: Footer;
   readonly loading: LoadingIndicator;
+  /** The window's title and the header's. */
   setTitle(text: string): void;
   /** The view shown in the content area. */
   readonly view: HTMLElement;
@@ -20,6 +39,10 @@ export interface Frame {
   isCurrent(token: number): boolean;
   /** Empties the content area for a new view and returns that view's root. */
   newView(): HTMLElement;
+  /** Opens a new view with its chrome, after the leave hook of the one before; returns its root. */
+  open(chrome: Chrome): HTMLElement;
+  /** Puts the chrome of the view shown, after the leave hook of the one before. */
+  setChrome(chrome: Chrome): void;
   /**
    * The view shown, marked as one to come back to: when it leaves the content area, where the
    * page stood and the heights of its undrawn parts are kept for `restoreView`.
@@ -34,7 +57,10 @@ export interface Frame {
 
 export interface FrameActions {
   logOut(): void;
+  /** The way back from a view that leaves Back to the frame. */
+  back(): void;
   newPost(): void;
+  labels: { logOut: string; back: string };
   footer: Partial<Record<FooterEntry, () => void>>;
 }
 
@@ -104,6 +130,24 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
     content.replaceChildren(next);
   };
   show(view);
+  let leave: (() => void) | undefined;
+  /** Everything but showing the composer, which waits for the view it is under. */
+  const dress = (chrome: Chrome) => {
+    const before = leave;
+    leave = undefined;
+    before?.();
+    top_menu.hidden = chrome.header === false;
+    if (chrome.left === 'logout') left.set(actions.labels.logOut, 'minus', actions.logOut);
+    if (chrome.left === 'back') left.set(actions.labels.back, 'back', chrome.back ?? actions.back);
+    if (chrome.right === 'hidden') right.setVisible(false);
+    else if (chrome.right !== 'kept') {
+      right.set(chrome.right.label, chrome.right.icon, chrome.right.action);
+      right.setVisible(true);
+    }
+    if (!chrome.composer) nuovo_post.hidden = true;
+    if (chrome.footer) footer.setActive(chrome.footer);
+    leave = chrome.onLeave;
+  };
   return {
     top_menu,
     left,
@@ -113,6 +157,7 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
     footer,
     loading,
     setTitle: (text) => {
+      document.title = text;
       title.textContent = text;
     },
     get view() {
@@ -125,6 +170,16 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
     newView() {
       show(h('div', { class: 'view' }));
       return view;
+    },
+    open(chrome) {
+      dress(chrome);
+      show(h('div', { class: 'view' }));
+      if (chrome.composer) nuovo_post.hidden = false;
+      return view;
+    },
+    setChrome(chrome) {
+      dress(chrome);
+      if (chrome.composer) nuovo_post.hidden = false;
     },
     keepForBack() {
       forBack.add(view);

@@ -1,6 +1,8 @@
 import { createComposerForm } from '../composer/form';
-import { showKeptFeed } from '../offline/feed';
+import { forgetDrafts } from '../drafts/store';
 import { answeringService } from '../offline/reach';
+import { showKeptFeed } from '../stream/kept-feed';
+import { back, logIn, logOut } from '../stream/session';
 import { setServiceRoot } from '../ui/formatted';
 import { createFrame } from './frame';
 import type { Home } from './home';
@@ -8,12 +10,7 @@ import { KEYS } from './keys';
 import { openLinksOutside } from './links';
 import { viewsOnDemand } from './on-demand';
 import { type ScreenContext, whenLoaded } from './screen';
-import { logIn, logOut } from './session';
 import { createHomeState } from './state';
-
-/** The camera's picture-source and result-format choices, known once the device is ready. */
-const PICTURE_SOURCE = 'CAMERA';
-const DESTINATION_TYPE = 'FILE_URI';
 
 /** The home screen's state, frame and requests, before anything is asked of the service. */
 export function createHome(context: ScreenContext): Home {
@@ -22,15 +19,17 @@ export function createHome(context: ScreenContext): Home {
   const frame = createFrame(
     context.root,
     {
-      logOut: () => void logOut(home),
+      logOut: () => void logOut(home, () => forgetDrafts(context.platform)),
+      back: () => back(home),
       newPost: () => home.views.newPost?.(),
+      labels: { logOut: context.getString('LOGOUT'), back: context.getString('BACK') },
       footer: {
         Home: () => home.restart(),
         Persone: () => home.views.viewPeople?.(),
         'Classi e Materie': () => void later((v) => v.viewGroups(home)),
         Calendario: () => void later((v) => v.viewCalendar(home)),
         ...(context.settings.phototag
-          ? { Phototag: () => void later((v) => v.quorvexTag(home)) }
+          ? { Phototag: () => void later((v) => v.openTagEditor(home)) }
           : {}),
       },
     },
@@ -42,8 +41,10 @@ export function createHome(context: ScreenContext): Home {
     frame,
     composer: createComposerForm(frame.nuovo_post, context.getString('TEXT')),
     views: {
+      showFeed: (time) => void logIn(home, 'none', 'none', time),
       newPost: () => void later((v) => v.newPost(home)),
       viewPeople: () => void later((v) => v.viewPeople(home)),
+      viewGroups: () => void later((v) => v.viewGroups(home)),
       openPost: (id) => void later((v) => v.openPost(home, id)),
       openDoc: (id) => void later((v) => v.openDoc(home, id)),
       openEvent: (id) => void later((v) => v.openEvent(home, id)),
@@ -78,8 +79,6 @@ export function startHome(context: ScreenContext): void {
   );
   void platform.deviceReady().then(() => {
     if (signal.aborted) return;
-    home.state.pictureSource = PICTURE_SOURCE;
-    home.state.destinationType = DESTINATION_TYPE;
     // The hardware back key is swallowed here: the header's left button is the way back.
     signal.addEventListener(
       'abort',

@@ -11,8 +11,11 @@ export type OpenKind = 'openPost' | 'openDoc' | 'openEvent' | 'openWiki';
 
 /** Operations of the views that the frame and the cards lead to, as the features provide them. */
 export type Views = Partial<Record<OpenKind, (id: string) => void>> & {
+  /** The feed anew after the session check; with a time, its page of older elements. */
+  showFeed?: (time?: string) => void;
   newPost?: () => void;
   viewPeople?: () => void;
+  viewGroups?: () => void;
   /** Loads the views ahead, so that a tap does not wait for them. */
   preload?: () => void;
 };

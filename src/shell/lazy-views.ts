@@ -9,4 +9,4 @@ export { openPost } from '../details/post';
 export { openWiki } from '../details/wiki';
 export { viewGroups } from '../groups/groups-view';
 export { viewPeople } from '../people/people-view';
-export { quorvexTag } from '../tagging/editor';
+export { openTagEditor } from '../tagging/editor';

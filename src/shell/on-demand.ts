@@ -2,6 +2,18 @@ import type { Home } from './home';
 
 export type LazyViews = typeof import('./lazy-views');
 
+/**
+ * The views' module, or after a failed import the address that failure names, made new by a
+ * fragment: some browsers remember a module that failed to load and fail every later import of
+ * the same address without asking for it again. Only an address of the client's own origin is
+ * taken from the error.
+ */
+function importViews(failure: unknown): Promise<LazyViews> {
+  const named = /https?:\/\/\S+?\.js\b/.exec(String(failure))?.[0];
+  if (!named || new URL(named).origin !== location.origin) return import('./lazy-views');
+  return import(/* @vite-ignore */ `${named}#retry-${Date.now()}`);
+}
+
 /** Runs an operation of the views loaded on demand, or loads them ahead without one. */
 export type OnDemand = (run?: (views: LazyViews) => void) => Promise<void>;
 
@@ -15,15 +27,17 @@ export type OnDemand = (run?: (views: LazyViews) => void) => Promise<void>;
 export function viewsOnDemand(home: () => Home): OnDemand {
   let loaded: LazyViews | undefined;
   let loading: Promise<LazyViews | undefined> | undefined;
+  let failed: unknown;
   const load = () => {
-    loading ??= import('./lazy-views').then(
+    loading ??= importViews(failed).then(
       (views) => {
         // A screen that has gone left its root to the next one: nothing of it to set up.
         if (!home().context.signal.aborted) views.setUpComposer(home());
         loaded = views;
         return views;
       },
-      () => {
+      (error: unknown) => {
+        failed = error;
         loading = undefined;
         return undefined;
       },

@@ -1,8 +1,6 @@
-// @vitest-environment jsdom
-// The feed's cards go through the sanitizer, which needs a complete DOM.
 // A build with GLOBAL_DEBUG shows more; the password must not be part of what it shows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { paths } from '../service/paths';
+import { endpoints } from '../service/endpoints';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -21,16 +19,16 @@ const CONSOLE = ['log', 'info', 'warn', 'error', 'debug', 'trace', 'dir', 'table
 function instance(platform: FakePlatform) {
   let session = false;
   platform.script = (path, query) => {
-    if (path === paths.sessionCheck) return jsonp(query, { id_user: session ? 5 : 0 });
-    if (path === paths.signIn) {
+    if (path === endpoints.sessionCheck.path) return jsonp(query, { id_user: session ? 5 : 0 });
+    if (path === endpoints.signIn.path) {
       session = query.get('Login[idf1]') === 'ada' && query.get('Login[idf2]') === PASSWORD;
       return jsonp(query, session ? { loginResult: true, userData: { id_user: 5 } } : {});
     }
-    if (path === paths.signOut) {
+    if (path === endpoints.signOut.path) {
       session = false;
       return jsonp(query, { logoutResult: true });
     }
-    if (path === paths.account) {
+    if (path === endpoints.account.path) {
       return jsonp(query, { account: { accountNameDisplay: 'Istituto Demo' }, user: { user: {} } });
     }
     return jsonp(query, { livestreamElements: [] });
@@ -85,7 +83,7 @@ describe.each([
       ...consoleLines,
       ...[...platform.plainStore].map((entry) => entry.join('=')),
       ...platform.sent
-        .filter((request) => request.path !== paths.signIn)
+        .filter((request) => request.path !== endpoints.signIn.path)
         .map((request) => `${request.path}?${new URLSearchParams(request.query)}`),
       root.outerHTML,
       document.title,
@@ -110,7 +108,7 @@ describe.each([
 
     // The sign-in request answered with a page of another kind: the pass fails with a message.
     platform.script = (path, query) =>
-      path === paths.signIn
+      path === endpoints.signIn.path
         ? { kind: 'reply', status: 200, body: '<html>altro</html>' }
         : jsonp(query, { id_user: 0 });
     app.submit('ada', PASSWORD);
@@ -122,7 +120,7 @@ describe.each([
     await settle();
     expect(app.root.querySelector('#AppName')?.textContent).toBe('Istituto Demo');
 
-    const signIns = platform.sent.filter((request) => request.path === paths.signIn);
+    const signIns = platform.sent.filter((request) => request.path === endpoints.signIn.path);
     expect(
       signIns.map((request) => request.query.find(([name]) => name === 'Login[idf2]')?.[1]),
     ).toEqual([`${PASSWORD}x`, PASSWORD, PASSWORD, PASSWORD, PASSWORD, PASSWORD, PASSWORD]);

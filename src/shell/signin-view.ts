@@ -2,6 +2,7 @@ import logoSmall from '../assets/logo_small.png';
 import zemlogo from '../assets/zemlogo.png';
 import type { BuildSettings } from '../config';
 import { h } from '../ui/dom';
+import './signin.css';
 
 /** The instance name shown in the sign-in sample. */
 const SAMPLE_INSTANCE = 'scuola';

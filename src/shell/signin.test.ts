@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { endpoints } from '../service/endpoints';
 import { Deep, wire } from '../testing/arbitrary-replies';
 import {
   createFakePlatform,
@@ -10,8 +11,8 @@ import {
 import { createScreens } from './screen';
 import { startSignIn } from './signin';
 
-const CHECK = 'checkInfo/userLogged/';
-const SIGN_IN = 'Vy/section/Base/role/(Home/livestream)';
+const CHECK = endpoints.sessionCheck.path;
+const SIGN_IN = endpoints.signIn.path;
 
 /** An instance that opens a session for ada/segreta and, when `keeps` is false, forgets it. */
 function instance(platform: FakePlatform, { keeps = true } = {}) {

@@ -1,4 +1,4 @@
-import { paths } from '../service/paths';
+import { endpoints } from '../service/endpoints';
 import { asNumber, asText, isTrue, record } from '../service/reply';
 import { createService, type Outcome, type Service } from '../service/request';
 import { createLoadingIndicator, type LoadingIndicator } from '../ui/loading';
@@ -96,7 +96,7 @@ async function logIn(screen: SignIn, a: string, b: string, origin?: string, pass
   if (refusal) return failPass(screen, refusal);
   screen.url_account = r;
   setBusy(screen, true);
-  const check = await screen.service.status(paths.sessionCheck, SESSION_CHECK_LIMIT_MS);
+  const check = await screen.service.status(endpoints.sessionCheck.path, SESSION_CHECK_LIMIT_MS);
   if (check.kind !== 'success') return failedRequest(screen, check);
   const hadSession = asNumber(record(check.value).id_user) > 0;
   const signIn = await sendCredentials(screen.service, a, b);
@@ -106,7 +106,7 @@ async function logIn(screen: SignIn, a: string, b: string, origin?: string, pass
 }
 
 const sendCredentials = (service: Service, a: string, b: string) =>
-  service.service(paths.signIn, [
+  service.service(endpoints.signIn.path, [
     ['OutputViewer', 'mobile'],
     ['Login[idf1]', a],
     ['Login[idf2]', b],

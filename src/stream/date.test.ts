@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MONTHS } from '../shell/state';
+import { MONTHS } from '../ui/months';
 import { dateText } from './date';
 
 // The test runner's zone is fixed to Europe/Rome by the unit test set-up.

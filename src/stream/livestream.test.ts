@@ -1,7 +1,6 @@
-// @vitest-environment jsdom
-// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
+import { endpoints, pathWith } from '../service/endpoints';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -9,26 +8,16 @@ import {
   paramsSentTo,
   settle,
 } from '../testing/fake-platform';
+import { IN_3A, feedPost as post } from '../testing/feed-records';
 import { screensOn } from '../testing/screens';
 
-const FEED = 'Vy/section/Base/role/(Home/livestream)/id_group/';
-const ACCOUNT_PATH = 'Vy/section/Base/role/(User/getUserAccountInfo)/';
+/** The feed's path up to its group. */
+const FEED = pathWith(endpoints.livestream, { id_group: '' });
+const ACCOUNT_PATH = endpoints.account.path;
 const ACCOUNT = {
   account: { accountNameDisplay: 'Istituto Demo', recipients_default: 'all' },
   user: { user: { allow_recipients_visibility_all: 1 } },
 };
-
-const post = (id: number, time: number, extra: Record<string, unknown> = {}) => ({
-  element_id: id,
-  element_type: 'post',
-  element_time: time,
-  complete_acl: 0,
-  user_fullname: `Autore ${id}`,
-  id_user: 30 + id,
-  element_title: `Titolo ${id}`,
-  element_abstract: `<p>Testo <b>${id}</b></p>`,
-  ...extra,
-});
 
 type Pages = Record<string, unknown[]>;
 
@@ -42,7 +31,7 @@ function instance(
   platform.script = (path, query) => {
     const held = hold?.(path + (query.get('elementTime') ?? ''));
     if (held) return held;
-    if (path === 'checkInfo/userLogged/') return jsonp(query, { id_user: 5 });
+    if (path === endpoints.sessionCheck.path) return jsonp(query, { id_user: 5 });
     if (path === ACCOUNT_PATH) return jsonp(query, ACCOUNT);
     if (path.startsWith(FEED)) {
       const key = `${path.slice(FEED.length)}/${query.get('elementTime') ?? ''}`;
@@ -65,18 +54,13 @@ describe('livestream', () => {
     instance(platform, {
       '-1/': [
         post(1, 1340694300, { element_replies: [{}, {}, {}] }),
-        post(2, 1340690000, {
-          anonymous: 1,
-          reference_acl: 'group',
-          reference_acl_id: 7,
-          reference_acl_title: '3A',
-        }),
+        post(2, 1340690000, { anonymous: 1, ...IN_3A }),
       ],
     });
     const screen = start(platform);
     await settle();
     expect(platform.sent.map((r) => r.path)).toEqual([
-      'checkInfo/userLogged/',
+      endpoints.sessionCheck.path,
       `${FEED}-1`,
       ACCOUNT_PATH,
     ]);
@@ -86,7 +70,7 @@ describe('livestream', () => {
     expect(screen.texts('.card-comments')).toEqual(['Commenti:3', '']);
     expect(screen.texts('.card-group')).toEqual(['3A']);
     expect(screen.root.querySelectorAll('.card-author')[1].getAttribute('src')).toBe(
-      'http://scuola1.localhost:8080/Vy/section/Base/role/(User/userImage)/MinInit/true/id_user/0/img_size/2',
+      `http://scuola1.localhost:8080/${pathWith(endpoints.userImage, { id_user: 0, img_size: 2 })}`,
     );
     expect(screen.texts('.feed-more button')).toEqual(['Mostra post precedenti']);
     expect(screen.root.querySelector<HTMLElement>('#loading')?.hidden).toBe(true);
@@ -112,11 +96,7 @@ describe('livestream', () => {
 
   it('narrows the feed to a group from its button, checking the session again', async () => {
     const platform = createFakePlatform();
-    const inGroup = post(2, 200, {
-      reference_acl: 'group',
-      reference_acl_id: 7,
-      reference_acl_title: '3A',
-    });
+    const inGroup = post(2, 200, IN_3A);
     instance(platform, { '-1/': [post(1, 300), inGroup], '7/': [inGroup] });
     const screen = start(platform);
     await settle();
@@ -124,7 +104,7 @@ describe('livestream', () => {
     screen.click('.card-group');
     await settle();
     expect(platform.sent.map((r) => r.path)).toEqual([
-      'checkInfo/userLogged/',
+      endpoints.sessionCheck.path,
       `${FEED}7`,
       ACCOUNT_PATH,
     ]);
@@ -133,8 +113,7 @@ describe('livestream', () => {
 
   it('"Aggiorna" asks for the first page of the feed shown again, whose cards replace the old', async () => {
     const platform = createFakePlatform();
-    const inGroup = (id: number, time: number) =>
-      post(id, time, { reference_acl: 'group', reference_acl_id: 7, reference_acl_title: '3A' });
+    const inGroup = (id: number, time: number) => post(id, time, IN_3A);
     const pages: Pages = {
       '-1/': [inGroup(2, 200)],
       '7/': [inGroup(2, 200)],
@@ -183,11 +162,7 @@ describe('livestream', () => {
   it('drops an older page that arrives after the view was replaced', async () => {
     const platform = createFakePlatform();
     let release: (result: HttpResult) => void = () => {};
-    const inGroup = post(2, 200, {
-      reference_acl: 'group',
-      reference_acl_id: 7,
-      reference_acl_title: '3A',
-    });
+    const inGroup = post(2, 200, IN_3A);
     instance(
       platform,
       { '-1/': [post(1, 300), inGroup], '-1/200': [post(9, 100)], '7/': [inGroup] },
@@ -242,7 +217,7 @@ describe('livestream', () => {
     await settle();
     expect(screen.texts('#AppName')).toEqual(['Istituto Demo']);
     expect(platform.sent.map((r) => r.path)).toEqual([
-      'checkInfo/userLogged/',
+      endpoints.sessionCheck.path,
       `${FEED}-1`,
       ACCOUNT_PATH,
     ]);
@@ -292,10 +267,10 @@ describe('livestream', () => {
     await settle();
     const script = platform.script;
     platform.script = (path, query) =>
-      path === 'vyrtel/(Home/Logout)/' ? jsonp(query, { logoutResult: true }) : script(path, query);
+      path === endpoints.signOut.path ? jsonp(query, { logoutResult: true }) : script(path, query);
     screen.click('#indietro');
     await settle();
     expect(platform.plainStore.get('logout')).toBe('1');
-    expect(platform.sent.filter((r) => r.path === 'checkInfo/userLogged/')).toHaveLength(2);
+    expect(platform.sent.filter((r) => r.path === endpoints.sessionCheck.path)).toHaveLength(2);
   });
 });

@@ -1,19 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { buildEditor, type EditorActions } from './editor-view';
 
 const actions = (): EditorActions => ({
   saveChoice: vi.fn(),
-  scattaFoto: vi.fn(),
+  takePhotoToTag: vi.fn(),
   option: vi.fn(),
-  createImage: vi.fn(),
+  shareTaggedPhoto: vi.fn(),
   home: vi.fn(),
   closeBox: vi.fn(),
   clearText: vi.fn(),
-  pointSelectedAddText: vi.fn(),
-  pointSelectedAddURL: vi.fn(),
-  changeColor: vi.fn(),
+  confirmTagText: vi.fn(),
+  confirmTagUrl: vi.fn(),
+  changeColour: vi.fn(),
 });
 
 /** What a screen reader takes for a button's name: its label, else its text and pictures. */
@@ -25,7 +25,7 @@ const nameOf = (button: HTMLElement) =>
 
 describe('the editor controls', () => {
   it('are named in words, the colour swatches by their colour', () => {
-    const { home, root } = composerHome(createFakePlatform());
+    const { home, root } = startedHome(createFakePlatform());
     buildEditor(home, actions());
     const buttons = [...root.querySelectorAll<HTMLElement>('button')].filter(
       (button) => button.closest('#container, #bottom_menu_QT, .tag-box') !== null,

@@ -36,15 +36,15 @@ export const optionEntry = (home: Home, option: Option): HTMLButtonElement =>
 /** What the editor's controls do; the editor gives them their actions. */
 export interface EditorActions {
   saveChoice(): void;
-  scattaFoto(source: 'camera' | 'album'): void;
+  takePhotoToTag(source: 'camera' | 'album'): void;
   option(option: Option): void;
-  createImage(): void;
+  shareTaggedPhoto(): void;
   home(): void;
   closeBox(clearPressed: boolean): void;
   clearText(field: 'point_text' | 'pointURL'): void;
-  pointSelectedAddText(): void;
-  pointSelectedAddURL(): void;
-  changeColor(colour: Colour): void;
+  confirmTagText(): void;
+  confirmTagUrl(): void;
+  changeColour(colour: Colour): void;
 }
 
 const STEPS = [
@@ -98,115 +98,140 @@ function textBox(
 
 /** Fills the editor's regions: the two screens, its bottom bar, the overlay and the boxes. */
 export function buildEditor(home: Home, actions: EditorActions): void {
-  const { getString } = home.context;
-  const geo = h('input', { id: 'geo', type: 'checkbox', onclick: () => actions.saveChoice() });
-  part(home, 'container').append(
-    h(
-      'div',
-      { id: 'select_image', class: 'tag-select' },
-      h(
-        'details',
-        { class: 'tag-info', open: true },
-        h('summary', null, 'Informazioni'),
-        h('ol', null, ...STEPS.map((step) => h('li', null, step))),
-        h('label', { class: 'tag-geo' }, geo, 'Geolocalizza foto'),
-      ),
-      h(
-        'div',
-        { class: 'tag-sources' },
-        h(
-          'button',
-          { type: 'button', class: 'tag-source', onclick: () => actions.scattaFoto('camera') },
-          'Scatta',
-        ),
-        h(
-          'button',
-          { type: 'button', class: 'tag-source', onclick: () => actions.scattaFoto('album') },
-          'Galleria',
-        ),
-      ),
-    ),
-    h(
-      'div',
-      { id: 'edit_image', class: 'tag-surface', hidden: true },
-      h(
-        'div',
-        { id: 'photo_area', class: 'tag-photo-area' },
-        h('img', { id: 'imageView', alt: getString('TAG_PHOTO'), draggable: 'false' }),
-      ),
-      h('div', { id: 'descrizioni', class: 'tag-captions' }),
-    ),
-  );
-  part(home, 'bottom_menu_QT').append(
-    h(
-      'div',
-      { id: 'option_tag', class: 'tag-options', role: 'toolbar', hidden: true },
-      ...OPTIONS.map((option) =>
-        h(
-          'button',
-          {
-            type: 'button',
-            class: 'tag-option',
-            'data-option': option,
-            onclick: () => actions.option(option),
-          },
-          option,
-        ),
-      ),
-    ),
-    h(
-      'div',
-      { id: 'primary_quorvextag', class: 'tag-primary' },
-      barEntry('condividi', 'Condividi', 'condividi.png', () => actions.createImage()),
-      barEntry(null, 'Home', 'home.png', () => actions.home()),
-    ),
-  );
-  part(home, 'option_tag').setAttribute('aria-label', getString('TAG_OPTIONS'));
-  const overlay = part(home, 'overlay');
-  overlay.classList.add('tag-overlay');
-  overlay.addEventListener('click', () => actions.closeBox(true), { signal: home.context.signal });
-  const box = part(home, 'box');
-  box.classList.add('tag-box');
-  box.append(
-    ...textBox(
-      home,
-      'point_text',
-      getString('TAG_TEXT_FIELD'),
-      () => actions.pointSelectedAddText(),
-      actions,
-    ),
-  );
-  const boxURL = part(home, 'boxURL');
-  boxURL.classList.add('tag-box');
-  boxURL.append(
-    ...textBox(
-      home,
-      'pointURL',
-      getString('TAG_URL_FIELD'),
-      () => actions.pointSelectedAddURL(),
-      actions,
-    ),
-  );
-  const colours = part(home, 'box_colori_tag');
-  colours.classList.add('tag-box', 'tag-colours');
-  colours.setAttribute('aria-label', getString('TAG_COLOURS'));
-  colours.append(
-    iconButton(getString('CLOSE'), 'close-x.png', 'tag-box-confirm', () => actions.closeBox(true)),
-    h(
-      'div',
-      { class: 'tag-swatches' },
-      ...OFFERED.map((colour) =>
-        h('button', {
-          type: 'button',
-          class: `tag-swatch tag-dot ${colourClass(colour)}`,
-          'data-colour': colour,
-          'aria-label': COLOUR_NAMES[colour],
-          onclick: () => actions.changeColor(colour),
-        }),
-      ),
-    ),
-  );
+  part(home, 'container').append(selectScreen(actions), editScreen(home));
+  part(home, 'bottom_menu_QT').append(...bottomBar(home, actions));
+  setUpOverlay(home, actions);
+  setUpTextBox(home, 'box', actions);
+  setUpTextBox(home, 'boxURL', actions);
+  setUpColourBox(home, actions);
   for (const id of ['box', 'boxURL', 'box_colori_tag'] as const) {
     part(home, id).setAttribute('role', 'dialog');
   }
+}
+
+/** The first screen: how to tag, the geolocation choice, and where the photo comes from. */
+function selectScreen(actions: EditorActions): HTMLElement {
+  const geo = h('input', { id: 'geo', type: 'checkbox', onclick: () => actions.saveChoice() });
+  const source = (label: string, from: 'camera' | 'album') =>
+    h(
+      'button',
+      { type: 'button', class: 'tag-source', onclick: () => actions.takePhotoToTag(from) },
+      label,
+    );
+  return h(
+    'div',
+    { id: 'select_image', class: 'tag-select' },
+    h(
+      'details',
+      { class: 'tag-info', open: true },
+      h('summary', null, 'Informazioni'),
+      h('ol', null, ...STEPS.map((step) => h('li', null, step))),
+      h('label', { class: 'tag-geo' }, geo, 'Geolocalizza foto'),
+    ),
+    h('div', { class: 'tag-sources' }, source('Scatta', 'camera'), source('Galleria', 'album')),
+  );
+}
+
+/** The edit screen: the photo the tags go on, and their description lines under it. */
+function editScreen(home: Home): HTMLElement {
+  const photo = h('img', {
+    id: 'imageView',
+    alt: home.context.getString('TAG_PHOTO'),
+    draggable: 'false',
+  });
+  return h(
+    'div',
+    { id: 'edit_image', class: 'tag-surface', hidden: true },
+    h('div', { id: 'photo_area', class: 'tag-photo-area' }, photo),
+    h('div', { id: 'descrizioni', class: 'tag-captions' }),
+  );
+}
+
+/** The editor's bar: the selected tag's options, then share and home. */
+function bottomBar(home: Home, actions: EditorActions): HTMLElement[] {
+  const option = (entry: Option) =>
+    h(
+      'button',
+      {
+        type: 'button',
+        class: 'tag-option',
+        'data-option': entry,
+        onclick: () => actions.option(entry),
+      },
+      entry,
+    );
+  const options = h(
+    'div',
+    { id: 'option_tag', class: 'tag-options', role: 'toolbar', hidden: true },
+    ...OPTIONS.map(option),
+  );
+  options.setAttribute('aria-label', home.context.getString('TAG_OPTIONS'));
+  const primary = h(
+    'div',
+    { id: 'primary_quorvextag', class: 'tag-primary' },
+    barEntry('condividi', 'Condividi', 'condividi.png', () => actions.shareTaggedPhoto()),
+    barEntry(null, 'Home', 'home.png', () => actions.home()),
+  );
+  return [options, primary];
+}
+
+/** A tap on the overlay closes the box open above it. */
+function setUpOverlay(home: Home, actions: EditorActions): void {
+  const overlay = part(home, 'overlay');
+  overlay.classList.add('tag-overlay');
+  overlay.addEventListener('click', () => actions.closeBox(true), { signal: home.context.signal });
+}
+
+/** The boxes for the selected tag's description and address: their field, label and confirm. */
+const TEXT_BOXES = {
+  box: {
+    field: 'point_text',
+    label: 'TAG_TEXT_FIELD',
+    confirm: (actions: EditorActions) => actions.confirmTagText(),
+  },
+  boxURL: {
+    field: 'pointURL',
+    label: 'TAG_URL_FIELD',
+    confirm: (actions: EditorActions) => actions.confirmTagUrl(),
+  },
+} as const;
+
+function setUpTextBox(home: Home, id: keyof typeof TEXT_BOXES, actions: EditorActions): void {
+  const { field, label, confirm } = TEXT_BOXES[id];
+  const box = part(home, id);
+  box.classList.add('tag-box');
+  box.append(
+    ...textBox(home, field, home.context.getString(label), () => confirm(actions), actions),
+  );
+}
+
+/** The colour box: its close control, then a swatch per colour offered. */
+function setUpColourBox(home: Home, actions: EditorActions): void {
+  const { getString } = home.context;
+  const colours = part(home, 'box_colori_tag');
+  colours.classList.add('tag-box', 'tag-colours');
+  colours.setAttribute('aria-label', getString('TAG_COLOURS'));
+  const swatch = (colour: Colour) =>
+    h('button', {
+      type: 'button',
+      class: `tag-swatch tag-dot ${colourClass(colour)}`,
+      'data-colour': colour,
+      'aria-label': COLOUR_NAMES[colour],
+      onclick: () => actions.changeColour(colour),
+    });
+  colours.append(
+    iconButton(getString('CLOSE'), 'close-x.png', 'tag-box-confirm', () => actions.closeBox(true)),
+    h('div', { class: 'tag-swatches' }, ...OFFERED.map(swatch)),
+  );
+}
+
+export const clearPressedLook = (home: Home) => {
+  for (const option of OPTIONS) optionEntry(home, option).classList.remove('pressed');
+};
+
+/** Hides the options bar with all its entries enabled and none pressed. */
+export function hideOptionTag(home: Home): void {
+  part(home, 'option_tag').hidden = true;
+  for (const option of OPTIONS) optionEntry(home, option).disabled = false;
+  clearPressedLook(home);
 }

@@ -1,4 +1,4 @@
-import { onFail } from '../composer/photo';
+import { noPhotoTaken } from '../composer/photo';
 import type { PictureSource } from '../platform/platform';
 import type { Home } from '../shell/home';
 import { KEYS } from '../shell/keys';
@@ -7,83 +7,87 @@ import { animateScrollTo } from '../ui/scroll';
 import { COLOURS, type Colour, colourClass } from './colours';
 import {
   buildEditor,
+  clearPressedLook,
   type EditorActions,
-  OPTIONS,
+  hideOptionTag,
   type Option,
   optionEntry,
   part,
 } from './editor-view';
 import { fitPhoto } from './fitting';
 import { overlaps, Point, radius, setPointArray, withoutPoint } from './point';
-import { createImage } from './share';
+import { shareTaggedPhoto } from './share';
 import { captionLine } from './sharing';
+import './tagging.css';
 
 /** Opens the editor on its select screen, or as it was left when it was opened before. */
-export function quorvexTag(home: Home): void {
+export function openTagEditor(home: Home): void {
   const { frame, state, context } = home;
-  frame.nuovo_post.hidden = true;
-  frame.top_menu.hidden = true;
   frame.loading.hide();
-  frame.right.set(context.getString('OK'), 'check', () => createImage(home));
-  state.isQuorvexTagPost = true;
-  frame.newView();
+  frame.open({
+    header: false,
+    left: 'kept',
+    right: { label: context.getString('OK'), icon: 'check', action: () => shareTaggedPhoto(home) },
+    composer: false,
+    onLeave: () => leaveTagEditor(home),
+  });
+  state.tagging.isQuorvexTagPost = true;
   if (!part(home, 'container').hasChildNodes()) buildEditor(home, editorActions(home));
   part(home, 'container').hidden = false;
   void context.platform.storage.get(KEYS.geo).then((value) => {
     if (context.signal.aborted) return;
-    state.Geo = value;
+    state.tagging.Geo = value;
     part<HTMLInputElement>(home, 'geo').checked = value !== 'no';
   });
 }
 
-/** Closes the editor for another view: its area hidden, the header back, no tagged photo. */
-export function leaveTagEditor(home: Home): void {
+/** Closes the editor for another view: its area hidden, no tagged photo. */
+function leaveTagEditor(home: Home): void {
   part(home, 'container').hidden = true;
-  home.frame.top_menu.hidden = false;
-  home.state.isQuorvexTagPost = false;
+  home.state.tagging.isQuorvexTagPost = false;
 }
 
 function editorActions(home: Home): EditorActions {
   return {
     saveChoice: () => saveChoice(home),
-    scattaFoto: (source) => scattaFoto(home, source),
+    takePhotoToTag: (source) => takePhotoToTag(home, source),
     option: (option) => OPTION_ACTIONS[option](home),
-    createImage: () => createImage(home),
+    shareTaggedPhoto: () => shareTaggedPhoto(home),
     home: () => home.restart(),
     closeBox: (clearPressed) => closeBox(home, clearPressed),
     clearText: (field) => {
       part<HTMLTextAreaElement>(home, field).value = '';
     },
-    pointSelectedAddText: () => pointSelectedAddText(home),
-    pointSelectedAddURL: () => pointSelectedAddURL(home),
-    changeColor: (colour) => changeColor(home, colour),
+    confirmTagText: () => confirmTagText(home),
+    confirmTagUrl: () => confirmTagUrl(home),
+    changeColour: (colour) => changeColour(home, colour),
   };
 }
 
 /** Stores the geolocation checkbox's state under "geo". */
 export function saveChoice(home: Home): void {
   const { state, context } = home;
-  state.Geo = part<HTMLInputElement>(home, 'geo').checked ? 'si' : 'no';
-  void context.platform.storage.set(KEYS.geo, state.Geo);
+  state.tagging.Geo = part<HTMLInputElement>(home, 'geo').checked ? 'si' : 'no';
+  void context.platform.storage.set(KEYS.geo, state.tagging.Geo);
 }
 
 /** Asks for the photo to tag, at its own size, upright. */
-export function scattaFoto(home: Home, source: PictureSource): void {
+export function takePhotoToTag(home: Home, source: PictureSource): void {
   const { context } = home;
   void context.platform
     .getPicture({ source, quality: 50, correctOrientation: true })
     .then((result) => {
       if (context.signal.aborted) return;
-      if (result.ok) onPhotoURISuccess1(home, result.location);
-      else onFail(home);
+      if (result.ok) showPhotoToTag(home, result.location);
+      else noPhotoTaken(home);
     });
 }
 
 /** Takes the photo into the editor and shows the edit screen on black. */
-export function onPhotoURISuccess1(home: Home, imageURI: string): void {
-  inito(home);
+export function showPhotoToTag(home: Home, imageURI: string): void {
+  followTouches(home);
   part<HTMLImageElement>(home, 'imageView').src = imageURI;
-  home.state.original_img = imageURI;
+  home.state.tagging.original_img = imageURI;
   part(home, 'select_image').hidden = true;
   part(home, 'edit_image').hidden = false;
   part(home, 'bottom_menu_QT').hidden = false;
@@ -104,9 +108,9 @@ export class ToolPencil {
 
   mousedown(x: number, y: number): void {
     const { state } = this.home;
-    if (!state.isFreeArea) return;
+    if (!state.tagging.isFreeArea) return;
     this.started = true;
-    this.handlePoint(new Point(x, y, state.current_color));
+    this.handlePoint(new Point(x, y, state.tagging.current_colour));
   }
 
   mouseup(): void {
@@ -116,17 +120,17 @@ export class ToolPencil {
   handlePoint(point: Point): void {
     const { state } = this.home;
     // No tag selected: the options bar goes with the selection.
-    state.pointSelected = undefined;
+    state.tagging.pointSelected = undefined;
     hideOptionTag(this.home);
-    if (state.pointsArray.some((other) => overlaps(point, other))) return;
-    if (!state.isFreeArea) return;
-    drawHTMLPoint(this.home, point);
-    state.pointSelected = point;
+    if (state.tagging.pointsArray.some((other) => overlaps(point, other))) return;
+    if (!state.tagging.isFreeArea) return;
+    drawTag(this.home, point);
+    state.tagging.pointSelected = point;
   }
 }
 
 /** Hands a touch on the photo to the tool, in editor coordinates. */
-export function ev_canvas(home: Home, tool: ToolPencil, ev: PointerEvent): void {
+export function touchToTool(home: Home, tool: ToolPencil, ev: PointerEvent): void {
   const surface = part(home, 'edit_image').getBoundingClientRect();
   const kind = TOOL_EVENTS[ev.type];
   if (kind === 'mousedown') tool.mousedown(ev.clientX - surface.left, ev.clientY - surface.top);
@@ -134,7 +138,7 @@ export function ev_canvas(home: Home, tool: ToolPencil, ev: PointerEvent): void 
 }
 
 /** Wires the touches on the photo to a fresh tool and fits the photo once it has loaded. */
-export function inito(home: Home): void {
+export function followTouches(home: Home): void {
   const { signal } = home.context;
   const area = part(home, 'photo_area');
   const img = part<HTMLImageElement>(home, 'imageView');
@@ -144,7 +148,7 @@ export function inito(home: Home): void {
       type,
       (event) => {
         const ev = event as PointerEvent;
-        ev_canvas(home, tool, ev);
+        touchToTool(home, tool, ev);
         // A touch stays with the photo it began on; let its end reach the marker just drawn.
         if (ev.type === 'pointerdown' && ev.target === img && img.hasPointerCapture(ev.pointerId)) {
           img.releasePointerCapture(ev.pointerId);
@@ -174,11 +178,11 @@ export function inito(home: Home): void {
 const markerOf = (home: Home, point: Point) => byId(part(home, 'photo_area'), point.pointId);
 
 /** Numbers, registers and draws a new tag, centred on the touch. */
-export function drawHTMLPoint(home: Home, point: Point): void {
+export function drawTag(home: Home, point: Point): void {
   const { state } = home;
-  state.counter += 1;
-  point.setPointNumber(state.counter);
-  setPointArray(state.pointsArray, point);
+  state.tagging.counter += 1;
+  point.setPointNumber(state.tagging.counter);
+  setPointArray(state.tagging.pointsArray, point);
   const marker = h(
     'div',
     { id: point.pointId, class: `tag-marker tag-dot ${colourClass(point.colore)}` },
@@ -198,13 +202,13 @@ function makeDraggable(home: Home, marker: HTMLElement): void {
   const on = (type: string, listener: (ev: PointerEvent) => void) =>
     marker.addEventListener(type, (event) => listener(event as PointerEvent), { signal });
   on('pointerenter', () => {
-    state.isFreeArea = false;
+    state.tagging.isFreeArea = false;
   });
   on('pointerleave', () => {
-    state.isFreeArea = true;
+    state.tagging.isFreeArea = true;
   });
   on('pointerdown', (ev) => {
-    state.isFreeArea = false;
+    state.tagging.isFreeArea = false;
     setPointSelected(home, marker);
     marker.setPointerCapture(ev.pointerId);
     drag = {
@@ -222,16 +226,16 @@ function makeDraggable(home: Home, marker: HTMLElement): void {
     marker.style.top = `${drag.top + ev.clientY - drag.y}px`;
   });
   const endDrag = () => {
-    const point = state.pointSelected;
+    const point = state.tagging.pointSelected;
     if (drag?.moved && point) {
       point.setCoordinates(marker.offsetLeft + radius, marker.offsetTop + radius);
-      setPointArray(state.pointsArray, point);
+      setPointArray(state.tagging.pointsArray, point);
     }
     drag = undefined;
   };
   on('pointerup', () => {
     endDrag();
-    htmlPointSelected(home, marker);
+    selectMarker(home, marker);
   });
   on('pointercancel', endDrag);
 }
@@ -239,13 +243,15 @@ function makeDraggable(home: Home, marker: HTMLElement): void {
 /** Selects the tag registered under the marker's name. */
 export function setPointSelected(home: Home, marker: HTMLElement): void {
   const { state } = home;
-  state.pointSelected = state.pointsArray.find((point) => point.pointId === marker.id);
+  state.tagging.pointSelected = state.tagging.pointsArray.find(
+    (point) => point.pointId === marker.id,
+  );
 }
 
 /** Selects the marker's tag, loads its text and address into the boxes, shows the options. */
-export function htmlPointSelected(home: Home, marker: HTMLElement): void {
+export function selectMarker(home: Home, marker: HTMLElement): void {
   setPointSelected(home, marker);
-  const point = home.state.pointSelected;
+  const point = home.state.tagging.pointSelected;
   if (!point) return;
   part<HTMLTextAreaElement>(home, 'point_text').value = point.pointText;
   part<HTMLTextAreaElement>(home, 'pointURL').value = point.pointURL;
@@ -303,26 +309,15 @@ export function closeBox(home: Home, clearPressed: boolean): void {
   if (clearPressed) clearPressedLook(home);
 }
 
-const clearPressedLook = (home: Home) => {
-  for (const option of OPTIONS) optionEntry(home, option).classList.remove('pressed');
-};
-
-/** Hides the options bar with all its entries enabled and none pressed. */
-export function hideOptionTag(home: Home): void {
-  part(home, 'option_tag').hidden = true;
-  for (const option of OPTIONS) optionEntry(home, option).disabled = false;
-  clearPressedLook(home);
-}
-
 const OPTION_ACTIONS: Record<Option, (home: Home) => void> = {
   Testo: (home) => openBox(home, 'Testo', 'box'),
   URL: (home) => openBox(home, 'URL', 'boxURL'),
   'Elimina tag': (home) => {
-    const point = home.state.pointSelected;
+    const point = home.state.tagging.pointSelected;
     if (point) deleteTag(home, point);
   },
   Colore: (home) => {
-    const point = home.state.pointSelected;
+    const point = home.state.tagging.pointSelected;
     if (!point) return;
     for (const swatch of part(home, 'box_colori_tag').querySelectorAll('.tag-swatch')) {
       swatch.textContent = String(point.pointNumber);
@@ -336,20 +331,20 @@ const OPTION_ACTIONS: Record<Option, (home: Home) => void> = {
 };
 
 /** Confirms the text box: the tag's description, then every tag's line drawn. */
-export function pointSelectedAddText(home: Home): void {
+export function confirmTagText(home: Home): void {
   const { state } = home;
-  const point = state.pointSelected;
+  const point = state.tagging.pointSelected;
   if (point) {
     point.addText(part<HTMLTextAreaElement>(home, 'point_text').value);
     hideOptionTag(home);
-    for (const each of state.pointsArray) drawCaption(home, each, false);
+    for (const each of state.tagging.pointsArray) drawCaption(home, each, false);
   }
   closeBox(home, false);
 }
 
 /** Confirms the URL box: the tag's address, as typed but trimmed. */
-export function pointSelectedAddURL(home: Home): void {
-  const point = home.state.pointSelected;
+export function confirmTagUrl(home: Home): void {
+  const point = home.state.tagging.pointSelected;
   if (point) {
     point.addURL(part<HTMLTextAreaElement>(home, 'pointURL').value);
     hideOptionTag(home);
@@ -358,19 +353,19 @@ export function pointSelectedAddURL(home: Home): void {
 }
 
 /** Strips every colour from the selected tag's marker. */
-export function removeAllColor(marker: HTMLElement): void {
+export function removeAllColours(marker: HTMLElement): void {
   for (const colour of COLOURS) marker.classList.remove(colourClass(colour));
 }
 
 /** Recolours the selected tag; later tags take the colour too. */
-export function changeColor(home: Home, colour: Colour): void {
+export function changeColour(home: Home, colour: Colour): void {
   const { state } = home;
-  const point = state.pointSelected;
+  const point = state.tagging.pointSelected;
   if (!point) return;
   point.colore = colour;
-  state.current_color = colour;
+  state.tagging.current_colour = colour;
   const marker = markerOf(home, point);
-  removeAllColor(marker);
+  removeAllColours(marker);
   marker.classList.add(colourClass(colour));
 }
 
@@ -378,14 +373,14 @@ export function changeColor(home: Home, colour: Colour): void {
 export function deleteTag(home: Home, point: Point): void {
   const { state } = home;
   markerOf(home, point).remove();
-  const rest = state.pointsArray.filter((other) => other !== point);
+  const rest = state.tagging.pointsArray.filter((other) => other !== point);
   const markers = rest.map((other) => markerOf(home, other));
-  state.counter -= 1;
+  state.tagging.counter -= 1;
   hideOptionTag(home);
-  state.pointSelected = undefined;
+  state.tagging.pointSelected = undefined;
   part(home, 'descrizioni').replaceChildren();
-  state.pointsArray = withoutPoint(state.pointsArray, point);
-  state.pointsArray.forEach((other, i) => {
+  state.tagging.pointsArray = withoutPoint(state.tagging.pointsArray, point);
+  state.tagging.pointsArray.forEach((other, i) => {
     markers[i].id = other.pointId;
     markers[i].textContent = String(other.pointNumber);
     drawCaption(home, other, true);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GeocodeResult, PositionResult } from '../platform/platform';
-import { composerHome } from '../testing/composer-home';
 import { createFakePlatform, settle } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
 import { requestGeoCoord } from './geolocation';
 
 const HERE: PositionResult = { ok: true, latitude: 43.7731, longitude: 11.256 };
@@ -10,12 +10,12 @@ async function geolocate(Geo: string | null, geocoded: GeocodeResult, position =
   const platform = createFakePlatform();
   platform.position = position;
   platform.geocodeScript = () => geocoded;
-  const { home } = composerHome(platform);
-  Object.assign(home.state, { Geo, lat: 1, lon: 2, indirizzo: 'prima', add: 'prima' });
+  const { home } = startedHome(platform);
+  Object.assign(home.state.tagging, { Geo, lat: 1, lon: 2, indirizzo: 'prima', add: 'prima' });
   requestGeoCoord(home);
-  expect(home.state).toMatchObject({ lat: '', lon: '', indirizzo: '', add: '' });
+  expect(home.state.tagging).toMatchObject({ lat: '', lon: '', indirizzo: '', add: '' });
   await settle();
-  return { platform, state: home.state };
+  return { platform, state: home.state.tagging };
 }
 
 const found: GeocodeResult = { kind: 'reply', status: 'OK', address: 'Via dei Calzaiuoli, 92' };

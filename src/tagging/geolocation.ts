@@ -3,11 +3,11 @@ import type { Home } from '../shell/home';
 /** Clears the place and, unless the user said no, asks where the phone is. */
 export function requestGeoCoord(home: Home): void {
   const { state } = home;
-  state.add = '';
-  state.lat = '';
-  state.lon = '';
-  state.indirizzo = '';
-  if (state.Geo !== 'no') void sendGeoCoord(home);
+  state.tagging.add = '';
+  state.tagging.lat = '';
+  state.tagging.lon = '';
+  state.tagging.indirizzo = '';
+  if (state.tagging.Geo !== 'no') void sendGeoCoord(home);
 }
 
 /** Asks the position service, with high accuracy, no time limit and no cached position. */
@@ -26,8 +26,8 @@ export async function onSuccessGeoCoord(
 ): Promise<void> {
   const { state, context } = home;
   const { latitude, longitude } = position;
-  state.lat = latitude;
-  state.lon = longitude;
+  state.tagging.lat = latitude;
+  state.tagging.lon = longitude;
   const { settings, platform, signal } = context;
   const reply = await platform.reverseGeocode({
     url: settings.geocoderUrl,
@@ -41,19 +41,19 @@ export async function onSuccessGeoCoord(
     return;
   }
   if (reply.address === undefined) return;
-  state.add = reply.address;
+  state.tagging.add = reply.address;
   assocCoord(home);
 }
 
 /** The address found becomes the post's place. */
 export function assocCoord(home: Home): void {
-  home.state.indirizzo = home.state.add;
+  home.state.tagging.indirizzo = home.state.tagging.add;
 }
 
 /** No position: the user is told that the photo will not be geolocated. */
 export function onErrorGeoCoord(home: Home): void {
   const { state, context } = home;
-  if (state.Geo === 'no') return;
+  if (state.tagging.Geo === 'no') return;
   const { dialogs, getString } = context;
   dialogs.zemAlert(getString('GPS_DISABLED'), false, getString('GEOLOCATION'), getString('OK'));
 }

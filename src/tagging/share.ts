@@ -1,20 +1,20 @@
 import { newPost } from '../composer/compose';
 import { warn } from '../shell/dialogs';
 import type { Home } from '../shell/home';
-import { hideOptionTag } from './editor';
-import { part } from './editor-view';
+import { hideOptionTag, part } from './editor-view';
 import { requestGeoCoord } from './geolocation';
 import { captionsText, setSharingValues } from './sharing';
 
 /** Every tag must have a text, and there must be one. */
 const tagsComplete = (home: Home) =>
-  home.state.counter > 0 && home.state.pointsArray.every((point) => point.pointText.trim() !== '');
+  home.state.tagging.counter > 0 &&
+  home.state.tagging.pointsArray.every((point) => point.pointText.trim() !== '');
 
 /**
  * Shares the tagged photo: works out where the tags lie on it, builds the post text from the
  * description list, starts finding the place and hands over to the composer.
  */
-export function createImage(home: Home): void {
+export function shareTaggedPhoto(home: Home): void {
   const { state, frame, composer, context } = home;
   part(home, 'condividi').classList.add('dimmed');
   if (!tagsComplete(home)) {
@@ -29,16 +29,16 @@ export function createImage(home: Home): void {
   const img = part<HTMLImageElement>(home, 'imageView');
   const displayed = { width: img.width, height: img.height };
   const original = { width: img.naturalWidth, height: img.naturalHeight };
-  for (const point of state.pointsArray) setSharingValues(point, margins, displayed, original);
+  for (const point of state.tagging.pointsArray)
+    setSharingValues(point, margins, displayed, original);
   const lines = [...part(home, 'descrizioni').children].map((line) => line.textContent ?? '');
-  state.contenuto_div_descrizioni = captionsText(lines);
+  state.tagging.contenuto_div_descrizioni = captionsText(lines);
   part(home, 'container').hidden = true;
   newPost(home);
   composer.textLabel.hidden = true;
   composer.text.hidden = true;
   composer.camera_button.hidden = true;
-  frame.top_menu.hidden = false;
-  state.isQuorvexTagPost = true;
+  state.tagging.isQuorvexTagPost = true;
   hideOptionTag(home);
   part(home, 'condividi').remove();
   part(home, 'container').classList.remove('tag-dark');

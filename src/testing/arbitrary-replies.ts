@@ -2,9 +2,9 @@
 // kind a well-formed reply with some of its members broken. Replies travel as the instance sends
 // them, as callback-wrapped text, so the request layer and the reply reading run as in use.
 import fc from 'fast-check';
-import { recordFigure } from '../../scripts/reliability-figures.mjs';
 import type { HttpResult } from '../platform/platform';
 import { jsonp } from './fake-platform';
+import { recordFigure } from './figures.mjs';
 
 /** A nest of lists or objects deeper than `JSON.stringify` can write; `jsonText` writes it. */
 export class Deep {

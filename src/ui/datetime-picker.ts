@@ -1,5 +1,5 @@
-import { MONTHS } from '../shell/state';
 import { h } from './dom';
+import { MONTHS } from './months';
 import './datetime-picker.css';
 
 /** A calendar date-time as the picker edits it; month counted from 1. */
@@ -62,70 +62,80 @@ interface Wheel {
   center(): void;
 }
 
-/** One scrolling column of rows, also a keyboard spinbutton. */
-function createWheel(options: WheelOptions, signal: AbortSignal): Wheel {
-  let { min, max, value } = options;
-  let settleTimer: ReturnType<typeof setTimeout> | undefined;
-  const element = h('div', {
-    class: 'dtp-wheel',
-    role: 'spinbutton',
-    tabindex: 0,
-    'aria-label': options.label,
-  });
+interface ValueRange {
+  min: number;
+  max: number;
+}
 
-  const mark = () => {
-    element.setAttribute('aria-valuenow', String(value));
-    element.setAttribute('aria-valuetext', options.text(value));
-    for (const row of element.children as HTMLCollectionOf<HTMLElement>) {
-      row.classList.toggle('is-selected', Number(row.dataset.value) === value);
-    }
-  };
-  const center = (behavior: ScrollBehavior = 'instant') =>
-    element.scrollTo({ top: (value - min) * ROW_HEIGHT, behavior });
-  const choose = (next: number) => {
-    const changed = next !== value;
-    value = next;
-    mark();
-    if (changed) options.onChange();
-  };
-  const render = () => {
-    const rows = [];
-    for (let v = min; v <= max; v++) {
-      rows.push(h('div', { class: 'dtp-row', 'data-value': v }, options.text(v)));
-    }
-    element.replaceChildren(...rows);
-    element.setAttribute('aria-valuemin', String(min));
-    element.setAttribute('aria-valuemax', String(max));
-  };
-  const stepped = (delta: number) => {
-    const count = max - min + 1;
-    const index = value - min + delta;
-    if (options.wrap) return min + (((index % count) + count) % count);
-    return min + Math.max(0, Math.min(count - 1, index));
-  };
-  // The snap has put a row in the middle: that row is the choice. No scrolling here, the finger
-  // may still be on the wheel.
+const clamp = (value: number, { min, max }: ValueRange) => Math.max(min, Math.min(max, value));
+
+/** The value `delta` rows away: round the range when the wheel wraps, else stopped at its ends. */
+function stepped(value: number, range: ValueRange, delta: number, wrap: boolean): number {
+  if (!wrap) return clamp(value + delta, range);
+  const count = range.max - range.min + 1;
+  const index = value - range.min + delta;
+  return range.min + (((index % count) + count) % count);
+}
+
+/** The value a key leads to; undefined for a key the wheel has no use for. */
+function valueForKey(
+  key: string,
+  value: number,
+  range: ValueRange,
+  wrap: boolean,
+): number | undefined {
+  if (key === 'Home') return range.min;
+  if (key === 'End') return range.max;
+  return key in STEPS ? stepped(value, range, STEPS[key], wrap) : undefined;
+}
+
+/** A row per value of the range, and the range told to assistive technology. */
+function renderRows(
+  element: HTMLElement,
+  range: ValueRange,
+  text: (value: number) => string,
+): void {
+  const rows = [];
+  for (let v = range.min; v <= range.max; v++) {
+    rows.push(h('div', { class: 'dtp-row', 'data-value': v }, text(v)));
+  }
+  element.replaceChildren(...rows);
+  element.setAttribute('aria-valuemin', String(range.min));
+  element.setAttribute('aria-valuemax', String(range.max));
+}
+
+/** The value told to assistive technology, and its row marked. */
+function markValue(element: HTMLElement, value: number, text: (value: number) => string): void {
+  element.setAttribute('aria-valuenow', String(value));
+  element.setAttribute('aria-valuetext', text(value));
+  for (const row of element.children as HTMLCollectionOf<HTMLElement>) {
+    row.classList.toggle('is-selected', Number(row.dataset.value) === value);
+  }
+}
+
+interface WheelInput {
+  /** The value a key leads to; undefined for a key the wheel has no use for. */
+  keyed(key: string): number | undefined;
+  /** A value chosen by a key or a tap, scrolled to as `behavior` says. */
+  pick(value: number, behavior: ScrollBehavior): void;
+  /** The scrolling has come to rest. */
+  settle(): void;
+}
+
+/** Keys, taps on a row and the end of a scroll, handed to the wheel. */
+function listenToWheel(element: HTMLElement, input: WheelInput, signal: AbortSignal): void {
+  let settleTimer: ReturnType<typeof setTimeout> | undefined;
   const settle = () => {
     clearTimeout(settleTimer);
-    const index = Math.round(element.scrollTop / ROW_HEIGHT);
-    choose(min + Math.max(0, Math.min(max - min, index)));
+    input.settle();
   };
-
   element.addEventListener(
     'keydown',
     (event) => {
-      const next =
-        event.key === 'Home'
-          ? min
-          : event.key === 'End'
-            ? max
-            : event.key in STEPS
-              ? stepped(STEPS[event.key])
-              : undefined;
+      const next = input.keyed(event.key);
       if (next === undefined) return;
       event.preventDefault();
-      choose(next);
-      center();
+      input.pick(next, 'instant');
     },
     { signal },
   );
@@ -133,9 +143,7 @@ function createWheel(options: WheelOptions, signal: AbortSignal): Wheel {
     'click',
     (event) => {
       const row = (event.target as Element).closest<HTMLElement>('.dtp-row');
-      if (!row) return;
-      choose(Number(row.dataset.value));
-      center('smooth');
+      if (row) input.pick(Number(row.dataset.value), 'smooth');
     },
     { signal },
   );
@@ -149,20 +157,53 @@ function createWheel(options: WheelOptions, signal: AbortSignal): Wheel {
   );
   element.addEventListener('scrollend', settle, { signal });
   signal.addEventListener('abort', () => clearTimeout(settleTimer));
+}
 
-  render();
-  mark();
+/** One scrolling column of rows, also a keyboard spinbutton. */
+function createWheel(options: WheelOptions, signal: AbortSignal): Wheel {
+  const range: ValueRange = { min: options.min, max: options.max };
+  let value = options.value;
+  const element = h('div', {
+    class: 'dtp-wheel',
+    role: 'spinbutton',
+    tabindex: 0,
+    'aria-label': options.label,
+  });
+  const center = (behavior: ScrollBehavior = 'instant') =>
+    element.scrollTo({ top: (value - range.min) * ROW_HEIGHT, behavior });
+  const choose = (next: number) => {
+    const changed = next !== value;
+    value = next;
+    markValue(element, value, options.text);
+    if (changed) options.onChange();
+  };
+
+  listenToWheel(
+    element,
+    {
+      keyed: (key) => valueForKey(key, value, range, options.wrap),
+      pick(next, behavior) {
+        choose(next);
+        center(behavior);
+      },
+      // The snap has put a row in the middle: that row is the choice. No scrolling here, the
+      // finger may still be on the wheel.
+      settle: () => choose(clamp(range.min + Math.round(element.scrollTop / ROW_HEIGHT), range)),
+    },
+    signal,
+  );
+  renderRows(element, range, options.text);
+  markValue(element, value, options.text);
   return {
     element,
     get value() {
       return value;
     },
-    setRange(newMin, newMax) {
-      if (newMin === min && newMax === max) return;
-      min = newMin;
-      max = newMax;
-      render();
-      choose(Math.max(min, Math.min(max, value)));
+    setRange(min, max) {
+      if (min === range.min && max === range.max) return;
+      Object.assign(range, { min, max });
+      renderRows(element, range, options.text);
+      choose(clamp(value, range));
       center();
     },
     center: () => center(),

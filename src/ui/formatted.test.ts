@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The sanitizer needs a complete DOM; happy-dom drops text and keeps handlers under it.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { formatted, setServiceRoot } from './formatted';
 

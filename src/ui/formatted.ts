@@ -2,6 +2,7 @@ import DOMPurify, { type Config } from 'dompurify';
 import { asText } from '../service/reply';
 import { h } from './dom';
 import { linkAddress, pictureAddress } from './text-addresses';
+import './formatted.css';
 
 // Formatting, links and pictures stay; anything that can run, submit, frame, restyle the page,
 // shadow our own element ids and names or act on them (a label's `for`) goes, and so do the

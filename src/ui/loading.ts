@@ -1,4 +1,5 @@
 import { h } from './dom';
+import './loading.css';
 
 export interface LoadingIndicator {
   readonly element: HTMLElement;

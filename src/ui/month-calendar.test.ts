@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MONTHS } from '../shell/state';
 import { createMonthCalendar, dateTextOf, type MonthCalendarOptions } from './month-calendar';
+import { MONTHS } from './months';
 
 const DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'];
 

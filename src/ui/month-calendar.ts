@@ -1,5 +1,6 @@
 import { assetUrl } from './assets';
 import { h } from './dom';
+import './month-calendar.css';
 
 export interface MonthCalendarOptions {
   /** Day names from Sunday on. */
@@ -45,43 +46,85 @@ export function monthWeeks(year: number, month: number): Date[][] {
 
 const sameDay = (a: Date, b: Date) => dateTextOf(a) === dateTextOf(b);
 
-/**
- * A month calendar drawn in place and always open: the month's name between arrows to the
- * months before and after, the day names, and the weeks. It opens on the current month with
- * today chosen.
- */
-export function createMonthCalendar(options: MonthCalendarOptions): MonthCalendar {
-  const { dayNames, monthNames } = options;
-  let chosen = new Date();
-  let shown = new Date(chosen.getFullYear(), chosen.getMonth(), 1);
+/** How a drawn day stands: in the month shown or a neighbour's, marked, today, the chosen one. */
+interface DayStanding {
+  inMonth: boolean;
+  marked: boolean;
+  isToday: boolean;
+  isChosen: boolean;
+}
 
-  const title = h('h2', { class: 'cal-title', 'aria-live': 'polite' });
-  const body = h('tbody');
-  const arrow = (label: string, picture: string, step: number) =>
+function dayClass(standing: DayStanding): string {
+  const classes = ['cal-day'];
+  if (!standing.inMonth) classes.push('other');
+  if (standing.marked) classes.push('marked');
+  if (standing.isToday) classes.push('today');
+  if (standing.isChosen) classes.push('chosen');
+  return classes.join(' ');
+}
+
+/** A day of a neighbouring month shows its number; a day of the month is a button choosing it. */
+function dayCell(
+  day: Date,
+  standing: DayStanding,
+  monthNames: readonly string[],
+  choose: () => void,
+): HTMLElement {
+  const number = h('span', { class: 'cal-number' }, day.getDate());
+  if (!standing.inMonth) return h('td', null, h('span', { class: dayClass(standing) }, number));
+  const name = `${day.getDate()} ${monthNames[day.getMonth()]} ${day.getFullYear()}`;
+  return h(
+    'td',
+    null,
     h(
       'button',
       {
         type: 'button',
-        class: 'cal-arrow',
-        'aria-label': label,
-        onclick: () => {
-          shown = new Date(shown.getFullYear(), shown.getMonth() + step, 1);
-          draw();
-          options.onMonthChange(shown.getFullYear(), shown.getMonth());
-        },
+        class: dayClass(standing),
+        'data-date': dateTextOf(day),
+        'aria-label': standing.marked ? `${name}, con eventi` : name,
+        'aria-pressed': String(standing.isChosen),
+        'aria-current': standing.isToday ? 'date' : undefined,
+        onclick: choose,
       },
-      h('img', { src: assetUrl(picture), alt: '', width: 24, height: 24 }),
-    );
+      number,
+    ),
+  );
+}
+
+/** Marks the chosen day on the buttons in place: the tapped one stays, and with it the focus. */
+function showChosen(body: HTMLElement, chosen: Date): void {
+  for (const button of body.querySelectorAll<HTMLElement>('button.cal-day')) {
+    const isChosen = button.dataset.date === dateTextOf(chosen);
+    button.classList.toggle('chosen', isChosen);
+    button.setAttribute('aria-pressed', String(isChosen));
+  }
+}
+
+const monthArrow = (label: string, picture: string, onclick: () => void) =>
+  h(
+    'button',
+    { type: 'button', class: 'cal-arrow', 'aria-label': label, onclick },
+    h('img', { src: assetUrl(picture), alt: '', width: 24, height: 24 }),
+  );
+
+/** The month's title between the arrows, over the table of the day names and the weeks. */
+function calendarFrame(
+  title: HTMLElement,
+  body: HTMLElement,
+  dayNames: readonly string[],
+  step: (months: number) => void,
+): HTMLElement {
   const mondayFirst = [...dayNames.slice(1), dayNames[0]];
-  const element = h(
+  return h(
     'div',
     { class: 'cal' },
     h(
       'div',
       { class: 'cal-head' },
-      arrow('Mese precedente', 'arrow_prev.gif', -1),
+      monthArrow('Mese precedente', 'arrow_prev.gif', () => step(-1)),
       title,
-      arrow('Mese successivo', 'arrow_next.gif', 1),
+      monthArrow('Mese successivo', 'arrow_next.gif', () => step(1)),
     ),
     h(
       'table',
@@ -94,53 +137,35 @@ export function createMonthCalendar(options: MonthCalendarOptions): MonthCalenda
       body,
     ),
   );
+}
+
+/**
+ * A month calendar drawn in place and always open: the month's name between arrows to the
+ * months before and after, the day names, and the weeks. It opens on the current month with
+ * today chosen.
+ */
+export function createMonthCalendar(options: MonthCalendarOptions): MonthCalendar {
+  const { monthNames } = options;
+  let chosen = new Date();
+  let shown = new Date(chosen.getFullYear(), chosen.getMonth(), 1);
+  const title = h('h2', { class: 'cal-title', 'aria-live': 'polite' });
+  const body = h('tbody');
 
   const cell = (day: Date, today: Date) => {
-    const marked = options.isMarked(day);
     const inMonth = day.getMonth() === shown.getMonth();
-    const isToday = sameDay(day, today);
-    const isChosen = inMonth && sameDay(day, chosen);
-    const classes = ['cal-day'];
-    if (!inMonth) classes.push('other');
-    if (marked) classes.push('marked');
-    if (isToday) classes.push('today');
-    if (isChosen) classes.push('chosen');
-    const number = h('span', { class: 'cal-number' }, day.getDate());
-    if (!inMonth) return h('td', null, h('span', { class: classes.join(' ') }, number));
-    const name = `${day.getDate()} ${monthNames[day.getMonth()]} ${day.getFullYear()}`;
-    return h(
-      'td',
-      null,
-      h(
-        'button',
-        {
-          type: 'button',
-          class: classes.join(' '),
-          'data-date': dateTextOf(day),
-          'aria-label': marked ? `${name}, con eventi` : name,
-          'aria-pressed': String(isChosen),
-          'aria-current': isToday ? 'date' : undefined,
-          onclick: () => {
-            chosen = day;
-            showChosen();
-            options.onChoose(dateTextOf(day));
-          },
-        },
-        number,
-      ),
-    );
+    const standing = {
+      inMonth,
+      marked: options.isMarked(day),
+      isToday: sameDay(day, today),
+      isChosen: inMonth && sameDay(day, chosen),
+    };
+    return dayCell(day, standing, monthNames, () => {
+      chosen = day;
+      showChosen(body, chosen);
+      options.onChoose(dateTextOf(day));
+    });
   };
-
-  // The tapped button stays in place, and with it the focus.
-  const showChosen = () => {
-    for (const button of body.querySelectorAll<HTMLElement>('button.cal-day')) {
-      const isChosen = button.dataset.date === dateTextOf(chosen);
-      button.classList.toggle('chosen', isChosen);
-      button.setAttribute('aria-pressed', String(isChosen));
-    }
-  };
-
-  function draw(): void {
+  const draw = () => {
     const today = new Date();
     title.textContent = `${monthNames[shown.getMonth()]} ${shown.getFullYear()}`;
     body.replaceChildren(
@@ -148,8 +173,14 @@ export function createMonthCalendar(options: MonthCalendarOptions): MonthCalenda
         h('tr', null, ...week.map((day) => cell(day, today))),
       ),
     );
-  }
+  };
+  const step = (months: number) => {
+    shown = new Date(shown.getFullYear(), shown.getMonth() + months, 1);
+    draw();
+    options.onMonthChange(shown.getFullYear(), shown.getMonth());
+  };
 
+  const element = calendarFrame(title, body, options.dayNames, step);
   draw();
   return { element, redraw: draw };
 }

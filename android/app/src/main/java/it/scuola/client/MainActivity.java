@@ -1,0 +1,5 @@
+package it.scuola.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,2 @@
+/** The rings among the modules under `root` (tests apart), each as its files' sorted paths. */
+export function importRings(root: string): { modules: number; rings: string[][] };

@@ -1,0 +1,30 @@
+/** The composer's part of the home screen's state: what is picked, and the pickers' paging. */
+export interface ComposerState {
+  /** The new element the service reported last, for the photo that follows it. */
+  postid: string;
+  /** Chosen recipient ids in the order chosen; "-1" TUTTI or "-2" AMICI stand alone. */
+  lista_id_utenti: string[];
+  lista_nomi_utenti: string[];
+  /** The chosen group's id: 0 never chosen, '' for "Nessun gruppo". */
+  id_gruppo_scelto: number | string;
+  nome_gruppo_scelto: string;
+  /** The group whose participants the recipients picker lists; 0 for none. */
+  selected_group_id: number | string;
+  counter_groups: number;
+  tot_groups: number;
+  counter_dest: number;
+  tot_dest: number;
+}
+
+export const createComposerState = (): ComposerState => ({
+  postid: '',
+  lista_id_utenti: [],
+  lista_nomi_utenti: [],
+  id_gruppo_scelto: 0,
+  nome_gruppo_scelto: '',
+  selected_group_id: 0,
+  counter_groups: 0,
+  tot_groups: 0,
+  counter_dest: 0,
+  tot_dest: 0,
+});

@@ -1,0 +1,38 @@
+import { keptBanner, refreshWhenBack } from '../offline/banner';
+import { keptFeed } from '../offline/feed';
+import { answered } from '../offline/reach';
+import { members, record } from '../service/reply';
+import { getAppName } from '../shell/account';
+import type { Home } from '../shell/home';
+import { printLivestream } from './print';
+
+/**
+ * Shows the kept feed under its banner, titled with the kept account's name unless the fresh
+ * one came, and starts afresh once the connection is back. Only into an empty content area:
+ * kept content never takes the place of fresh content. False when nothing was shown.
+ */
+export async function showKeptFeed(home: Home): Promise<boolean> {
+  const { frame, state, context } = home;
+  const token = frame.token;
+  const [feed, account] = await keptFeed(context.platform);
+  const pages = members(feed?.value);
+  if (!feed || pages.length === 0 || !frame.isCurrent(token) || frame.view.hasChildNodes()) {
+    return false;
+  }
+  if (account && Object.keys(state.AccountData).length === 0) {
+    state.AccountData = record(account.value);
+    frame.setTitle(getAppName(state.AccountData));
+  }
+  frame.newView().append(keptBanner(home, feed.at));
+  pages.forEach((page, index) => {
+    const mode = index < pages.length - 1 ? 'notDisplay' : undefined;
+    printLivestream(home, record(page).livestreamElements, mode);
+  });
+  refreshWhenBack(home);
+  return true;
+}
+
+/** After a request of the unfiltered feed's start had no answer at all: the kept feed. */
+export async function keptFeedIfUnanswered(home: Home, path: string): Promise<void> {
+  if (home.state.filter_id_group === -1 && !answered(home, path)) await showKeptFeed(home);
+}

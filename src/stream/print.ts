@@ -1,0 +1,77 @@
+import { asText, members, record } from '../service/reply';
+import type { Home } from '../shell/home';
+import { h } from '../ui/dom';
+import { MONTHS } from '../ui/months';
+import { buildCard, type CardContext } from './card';
+
+const PAGE_END = 'feed-more';
+const FEED_PAGE = 'feed-page';
+
+/** The pages of cards the feed shows; each is a child of the view. */
+export const shownPages = (view: HTMLElement): number =>
+  [...view.children].filter((child) => child.classList.contains(FEED_PAGE)).length;
+
+/** The control for older elements: always the view's last child while it is there. */
+export function pageEndOf(view: HTMLElement): Element | undefined {
+  const last = view.lastElementChild;
+  return last?.classList.contains(PAGE_END) ? last : undefined;
+}
+
+export const setFocusCommentBox = (home: Home): void => {
+  home.state.stream.focus_comment_box = 1;
+};
+
+function cardContext(home: Home): CardContext {
+  const { state, context, views } = home;
+  return {
+    rootUrl: state.url_account,
+    months: MONTHS,
+    anonymousLabel: context.getString('ANONIMOUS'),
+    commentsLabel: context.getString('COMMENTS'),
+    open: (kind, id) => views[kind]?.(id),
+    filterByGroup: (id) => {
+      state.filter_id_group = id;
+      views.showFeed?.();
+    },
+    focusComments: () => setFocusCommentBox(home),
+  };
+}
+
+/**
+ * Appends a card per element and, unless "notDisplay", the page's end, in one operation. The
+ * cards of a page share one box, which a long feed lays out and paints only while it is in sight.
+ */
+export function printLivestream(home: Home, collection: unknown, mode?: string): void {
+  const { state, frame } = home;
+  frame.loading.hide();
+  const cards = h('div', { class: FEED_PAGE });
+  const cardsContext = cardContext(home);
+  for (const element of members(collection)) {
+    const e = record(element);
+    state.stream.last_timestamp = asText(e.element_time);
+    cards.append(buildCard(e, cardsContext));
+  }
+  const page = document.createDocumentFragment();
+  if (cards.hasChildNodes()) page.append(cards);
+  if (mode !== 'notDisplay') page.append(pageEnd(home, state.stream.last_timestamp));
+  frame.view.append(page);
+  state.stream.last_timestamp = '';
+}
+
+function pageEnd(home: Home, cursor: string): HTMLElement {
+  const { getString } = home.context;
+  if (cursor === '') {
+    return h('p', { class: 'feed-end' }, getString('NOTHING_TO_DISPLAY'));
+  }
+  const more = h(
+    'button',
+    { type: 'button', class: 'feed-more-button' },
+    getString('SHOW_PREVIOUS_POST'),
+  );
+  // One tap asks for one page: the control waits for its reply, or comes back on a failure.
+  more.addEventListener('click', () => {
+    more.disabled = true;
+    home.views.showFeed?.(cursor);
+  });
+  return h('div', { class: PAGE_END }, more);
+}
