@@ -5,8 +5,29 @@
  */
 export const REPLY_BYTE_CAP = 8 * 1024 * 1024;
 
-/** The body as text, read as a stream that stops at the cap: undefined when it passes it. */
+/**
+ * The length a reply declares for its body as it will be read: none when it is compressed, since
+ * the length is then the compressed one.
+ */
+function declaredLength(response: Response): number | undefined {
+  const encoding = response.headers.get('content-encoding');
+  if (encoding !== null && encoding !== 'identity') return undefined;
+  const length = response.headers.get('content-length');
+  return length === null || !/^\d+$/.test(length) ? undefined : Number(length);
+}
+
+/**
+ * The body as text, undefined when it passes the cap. A body of a declared length within the cap
+ * is read whole (the browser fails one that does not match its length); one over it is not read
+ * at all; one of no declared length is read as a stream that stops at the cap.
+ */
 export async function cappedText(response: Response): Promise<string | undefined> {
+  const declared = declaredLength(response);
+  if (declared !== undefined && declared <= REPLY_BYTE_CAP) return response.text();
+  if (declared !== undefined) {
+    await response.body?.cancel();
+    return undefined;
+  }
   if (!response.body) return '';
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
