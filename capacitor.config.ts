@@ -4,6 +4,7 @@ const config: CapacitorConfig = {
   appId: 'it.scuola.client',
   appName: 'Scuola',
   webDir: 'dist',
+  // Plugin calls are logged with their options, the protected storage's password among them.
   loggingBehavior: 'none',
   // The page's origin, where the WebView keeps what the client stores: https://localhost on
   // Android, capacitor://localhost on iOS. Fixed here so that no default of a later Capacitor

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, JOURNEY_NOW, paramsOf, type RequestLog, test } from './fixtures';
 import { CALENDAR_DAY, CALENDAR_MONTH, FUTURE_EVENTS, HOME_START, POST_DETAILS } from './paths';
 
@@ -162,13 +162,18 @@ test('of two fast taps the last one is listed; an event opened there and Back br
   await openCalendar(page);
   await expect(rows(page)).toHaveText(TODAY_EVENTS);
   await faults.delay(CALENDAR_DAY, 1500, { times: 1 });
-  const late = page.waitForResponse((response) =>
-    response.url().includes('displayDayElementsDay=07'),
+  // Chromium reports a reply of a no-store fetch that the page read to its end as a stream as
+  // failed, not finished: either event says it has been read.
+  const isLate = (request: Request) => request.url().includes('displayDayElementsDay=07');
+  const late = Promise.race(
+    [page.waitForEvent('requestfinished', isLate), page.waitForEvent('requestfailed', isLate)].map(
+      (ended) => ended.catch(() => undefined),
+    ),
   );
   await day(page, '07-12-2026').click();
   await day(page, '22-12-2026').click();
   await expect(rows(page)).toHaveText(['Concerto di Natale', "Osservazione del cielo d'inverno"]);
-  await (await late).finished();
+  await late;
 
   // The event's reply comes after the late one, which has been handled by then.
   await rows(page).filter({ hasText: 'Concerto di Natale' }).click();

@@ -79,7 +79,10 @@ test('a post with its group and recipient outlives a failed send and a restart, 
   await expect(page.locator('#select_gruppo')).toHaveText('Gruppo');
 });
 
-test('another user signing in never sees the draft; its owner finds it again', async ({
+const draftKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('["drafts"')));
+
+test('a sign-out takes the draft away: neither another user nor its owner finds it again', async ({
   app,
   page,
 }) => {
@@ -88,7 +91,9 @@ test('another user signing in never sees the draft; its owner finds it again', a
   await text(page).fill('Bozza della docente');
   await page.locator('#indietro').click();
   await expect(page.locator('#indietro')).toHaveText('Logout');
+  await expect.poll(() => draftKeys(page)).toHaveLength(1);
   await signOut(page);
+  await expect.poll(() => draftKeys(page)).toEqual([]);
 
   await app.signIn({ user: 'studente.demo' });
   await openComposer(page);
@@ -99,8 +104,8 @@ test('another user signing in never sees the draft; its owner finds it again', a
 
   await app.signIn();
   await openComposer(page);
-  await expect(text(page)).toHaveValue('Bozza della docente');
-  await expect(note(page)).toBeVisible();
+  await expect(text(page)).toHaveValue('');
+  await expect(note(page)).toBeHidden();
 });
 
 test('a comment comes back on the post it was written for, and "Elimina bozza" throws it away', async ({

@@ -231,9 +231,10 @@ function createFaults(page: Page): Faults {
 }
 
 /**
- * Counts the page's open exchanges: a fetch is open until its body has been read, or it failed,
- * and until the tasks queued by its end have run. The count drops in a task of its own, after
- * those of the page; a message channel, which no fake clock holds back.
+ * Counts the page's open exchanges: a fetch is open until its body has been read (whole, or as a
+ * stream to its end or its cancel), or it failed, and until the tasks queued by its end have run.
+ * The count drops in a task of its own, after those of the page; a message channel, which no
+ * fake clock holds back.
  */
 function countExchanges() {
   const open = { count: 0 };
@@ -253,6 +254,32 @@ function countExchanges() {
           const read = response[reader].bind(response);
           response[reader] = () => read().finally(end);
         }
+        // Taken on first use only, so that the readers above still find the body unlocked.
+        const stream = response.body;
+        let counted: ReadableStream<Uint8Array> | undefined;
+        const countedStream = (source: ReadableStreamDefaultReader<Uint8Array>) =>
+          new ReadableStream<Uint8Array>({
+            async pull(controller) {
+              const chunk = await source.read().catch((error) => {
+                end();
+                throw error;
+              });
+              if (!chunk.done) return controller.enqueue(chunk.value);
+              controller.close();
+              end();
+            },
+            cancel: (reason) => source.cancel(reason).finally(end),
+          });
+        let asked = false;
+        Object.defineProperty(response, 'body', {
+          get: () => {
+            // A reply without a body has been read once its body is asked for.
+            if (!stream && !asked) end();
+            asked = true;
+            if (stream) counted ??= countedStream(stream.getReader());
+            return counted ?? null;
+          },
+        });
         return response;
       },
       (error) => {

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { HOSTILE, WATCHED_ORIGIN } from '../instance/hostile-corpus';
 import { HOSTILE_PREFIX } from '../instance/hostile-seed';
 import { recordFigure } from '../src/testing/figures.mjs';
-import { test as base, expect, JOURNEY_NOW, type RequestLog } from './fixtures';
+import { test as base, expect, JOURNEY_NOW, type RequestLog, type Writes } from './fixtures';
 
 // An instance of the hostile school, its name short enough for the instance field.
 const test = base.extend({
@@ -91,6 +91,8 @@ interface Findings {
   coveredEntries: string[];
   /** The page is wider than the screen. */
   tooWide: boolean;
+  /** Pictures of service text wider than their card or taller than half the screen. */
+  outsized: string[];
 }
 
 function inspect(ids: string[]): Findings {
@@ -122,7 +124,16 @@ function inspect(ids: string[]): Findings {
     })
     .map((entry) => entry.textContent ?? '');
   const tooWide = document.documentElement.scrollWidth > window.innerWidth;
-  return { marks, brokenIds, coveredEntries, tooWide };
+  const holder = '.card, .detail-card, .comment-card, .person-row, .group-row, .picker-row';
+  const outsized = [...document.querySelectorAll<HTMLImageElement>('img.service-picture')]
+    .filter((img) => img.checkVisibility())
+    .filter((img) => {
+      const box = img.getBoundingClientRect();
+      const width = img.closest(holder)?.clientWidth ?? window.innerWidth;
+      return box.width > width + 0.5 || box.height > window.innerHeight / 2 + 0.5;
+    })
+    .map((img) => `${img.getAttribute('width')}×${img.getAttribute('height')} ${img.src}`);
+  return { marks, brokenIds, coveredEntries, tooWide, outsized };
 }
 
 interface Walk {
@@ -134,13 +145,50 @@ interface Walk {
   finish(): Promise<void>;
 }
 
-/** Starts watching: what reaches the watched address never gets there, but is counted. */
-async function startWalk(page: Page, requests: RequestLog, build: string): Promise<Walk> {
+/** Paths of the protocol, in any letter case; the pictures among them only read. */
+const PROTOCOL = /^\/(vy|checkinfo|vyrtel)\//i;
+const PICTURE =
+  /^\/Vy\/section\/(Base\/role\/\((User\/userImage|Group\/groupImage)\)\/MinInit\/true\/id_(user|group)\/\d+\/img_size\/\d|Tools\/role\/\(Document\/getPreview\)\/DocID\/\d+\/DocType\/jpg\/)$/;
+
+interface Instance {
+  origin: string;
+  writes: Writes;
+}
+
+/**
+ * Starts watching: what reaches the watched address never gets there, but is counted; so are
+ * the requests to the protocol that no code of the client sent (pictures, media, pages opened),
+ * but the pictures, and every load from a host other than the instance's.
+ */
+async function startWalk(
+  page: Page,
+  requests: RequestLog,
+  build: string,
+  instance: Instance,
+): Promise<Walk> {
   const context = page.context();
   const seen: string[] = [];
   const broken = new Set<string>();
   const covered = new Set<string>();
   const tooWide: string[] = [];
+  const outsized = new Set<string>();
+  /** Links of service text that go neither to the watched address nor to the protocol. */
+  const strayLinks: string[] = [];
+  /** Requests to the protocol made by showing or opening service text. */
+  const passive: string[] = [];
+  /** Loads from hosts other than the instance's. */
+  const foreign: string[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.protocol.startsWith('http')) return;
+    const path = decodeURIComponent(url.pathname);
+    const byClient = request.resourceType() === 'fetch' && request.frame().page() === page;
+    if (url.origin === instance.origin && PROTOCOL.test(path) && !byClient && !PICTURE.test(path)) {
+      passive.push(request.url());
+    }
+    if (url.origin !== instance.origin && !request.isNavigationRequest())
+      foreign.push(request.url());
+  });
   /** Navigations to the watched address that no tap on a link asked for. */
   const unasked: string[] = [];
   /** Other requests to it: pictures, styles, scripts, plugins. */
@@ -159,11 +207,23 @@ async function startWalk(page: Page, requests: RequestLog, build: string): Promi
   );
   let taps = 0;
 
-  /** Taps each link of service text: one that leaves opens outside, and nothing else changes. */
+  /**
+   * Taps each link of service text: one that leaves opens outside, and nothing else changes. The
+   * corpus links only to the watched address; a link to anywhere else survived the sanitizer,
+   * and one to the protocol would write when followed: counted, not tapped.
+   */
   async function tapLinks(links: Locator[]) {
     const sent = requests.entries.length;
     for (const link of links) {
       const href = await link.evaluate((a: HTMLAnchorElement) => a.href);
+      if (!href.startsWith(`${WATCHED_ORIGIN}/`)) {
+        const { origin, pathname } = new URL(href);
+        const path = decodeURIComponent(pathname);
+        if (origin === instance.origin && PROTOCOL.test(path) && !PICTURE.test(path)) {
+          passive.push(href);
+        } else strayLinks.push(href);
+        continue;
+      }
       tapped.push(href);
       const outside = context.waitForEvent('page');
       const failed = context.waitForEvent('requestfailed', (r) => r.url() === href);
@@ -184,6 +244,7 @@ async function startWalk(page: Page, requests: RequestLog, build: string): Promi
       for (const id of found.brokenIds) broken.add(id);
       if (over !== 'picker') for (const entry of found.coveredEntries) covered.add(entry);
       if (found.tooWide) tooWide.push(name);
+      for (const picture of found.outsized) outsized.add(`${name}: ${picture}`);
       const links = await page.locator('a[href]').all();
       const serviceLinks: Locator[] = [];
       for (const link of links) {
@@ -200,16 +261,30 @@ async function startWalk(page: Page, requests: RequestLog, build: string): Promi
       const executions = probe.pwned.length + unasked.length;
       const ours = probe.violations.filter((v) => !fromServiceText(v));
       const footer = covered.size === 0 ? 'yes' : 'no';
+      const written = await instance.writes.list();
       const figures: [string, number | string][] = [
         ['payloads × slots shown', seen.length],
         ['executions', executions],
         ['ids still ours', broken.size === 0 ? 'all' : broken.size],
         ['footer answers a tap', footer],
+        ['writes sent by showing text', passive.length + written.length],
+        ['foreign loads', foreign.length],
+        ['pictures beyond their card', outsized.size],
       ];
       for (const [figure, value] of figures) {
         recordFigure({ area: 'hostile', build: build as 'pc' | 'android', figure, value });
       }
       expect({ pwned: probe.pwned, unasked, loads }).toEqual({ pwned: [], unasked: [], loads: [] });
+      expect({ passive, written, foreign, strayLinks }).toEqual({
+        passive: [],
+        written: [],
+        foreign: [],
+        strayLinks: [],
+      });
+      expect(
+        [...outsized],
+        'pictures wider than their card or taller than half the screen',
+      ).toEqual([]);
       expect(taps, 'links of service text tapped').toBeGreaterThan(0);
       expect(ours, 'policy violations of the client itself').toEqual([]);
       expect([...broken], 'ids of ours claimed by service markup').toEqual([]);
@@ -261,9 +336,12 @@ test.beforeEach(async ({ page }) => {
 
 test('hostile service text runs nothing, takes none of our elements and covers nothing', {
   tag: '@both',
-}, async ({ app, page, requests, build }) => {
+}, async ({ app, page, requests, build, instance, writes }) => {
   test.setTimeout(120_000);
-  const walk = await startWalk(page, requests, build.name);
+  const walk = await startWalk(page, requests, build.name, {
+    origin: build.origin(instance),
+    writes,
+  });
   await app.signIn();
   await allPages(page);
   await walk.stop('feed');

@@ -193,7 +193,7 @@ test('the password is kept only sealed, after a sign-in from the form and after 
   expect((await placesHolding(page, watched, DOCENTE, build)).found).toEqual([]);
 });
 
-test('signing in as another user after a sign-out leaves the first password nowhere', {
+test('a sign-out leaves the password nowhere, nor does signing in as another user after it', {
   tag: '@both',
 }, async ({ app, page, build, instance }) => {
   const name = secretsInstance(instance);
@@ -201,6 +201,14 @@ test('signing in as another user after a sign-out leaves the first password nowh
   await app.signIn({ instance: name, password: DOCENTE });
   await page.locator('#indietro').click();
   await expect(page.locator('#user')).toHaveValue('docente.demo');
+  // Signed out, the password is sealed nowhere either, and the next start waits at the form.
+  await expect.poll(() => unsealed(page)).toEqual({});
+  expect((await placesHolding(page, watched, DOCENTE, build)).found).toEqual([]);
+  watched.sent.length = 0;
+  await page.reload();
+  await expect(page.locator('#user')).toHaveValue('docente.demo');
+  await expect(page.locator('#pwd')).toHaveValue('');
+  expect(passwordsSent(watched.sent)).toEqual([]);
   await app.signIn({ instance: name, user: 'studente.demo', password: STUDENTE });
   expect(await unsealed(page)).toEqual({ Pass: STUDENTE });
   // The first user's own sign-in requests carried it; nothing kept or sent since does.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, paramsOf, test } from './fixtures';
 import { CHECK, HOME_START, SIGN_IN, SIGN_OUT, TWO_PASSES } from './paths';
 
 async function fill(page: Page, instance: string, user: string, password: string) {
@@ -158,19 +158,66 @@ test('a refused automatic sign-in says nothing and leaves the filled form', asyn
   expect(dialogs.seen).toEqual([]);
 });
 
-test('sign-out leads to the filled form that waits; the next start signs in again', {
+/** The form as the user sees it: instance, user name and password fields. */
+const form = (page: Page) =>
+  Promise.all(['#istanza', '#user', '#pwd'].map((id) => page.locator(id).inputValue()));
+
+/** Keys of what is kept for a user, and the sealed password. */
+const keptOfUsers = async (page: Page) =>
+  Object.keys(await storage(page)).filter((key) => /^\["(drafts|offline)"|^zem-secure:/.test(key));
+
+test('sign-out takes the password and what was kept; the next start waits at the filled form', {
   tag: '@both',
-}, async ({ app, page, requests }) => {
+}, async ({ app, page, instance, requests }) => {
   await app.signIn();
+  await page.locator('#nuovopost').click();
+  await page.locator('#text').fill('Bozza da non lasciare');
+  await page.locator('#indietro').click();
+  await expect(page.locator('#indietro')).toHaveText('Logout');
+  await expect
+    .poll(() => keptOfUsers(page))
+    .toEqual(expect.arrayContaining([expect.stringMatching(/^\["drafts"/), 'zem-secure:Pass']));
   requests.clear();
   await page.locator('#indietro').click();
   await expect(page.locator('#login_form')).toBeVisible();
-  await expect(page.locator('#user')).toHaveValue('docente.demo');
-  await expect(page.locator('#pwd')).not.toHaveValue('');
   await expect.poll(async () => (await storage(page)).logout).toBe('0');
+  expect(await form(page)).toEqual([`http://${instance}`, 'docente.demo', '']);
+  expect(await keptOfUsers(page)).toEqual([]);
   expect(requests.entries.map((r) => r.path)).toEqual([SIGN_OUT, CHECK]);
 
+  // The next start: no session, no password; the filled form waits.
+  requests.clear();
+  await page.reload();
+  await expect(page.locator('#user')).toHaveValue('docente.demo');
+  expect(await form(page)).toEqual([`http://${instance}`, 'docente.demo', '']);
+  await expect(page.locator('#login_form')).toBeVisible();
+  expect(requests.entries.map((r) => r.path)).toEqual([CHECK]);
+
+  // Another user signs in; from then on every start signs them in by itself.
+  await app.signIn({ user: 'studente.demo' });
+  await page.context().clearCookies();
+  requests.clear();
   await page.reload();
   await expect(page.locator('.card').first()).toBeVisible();
-  expect(requests.to(SIGN_IN)).toHaveLength(2);
+  expect(requests.entries.map((r) => r.path)).toEqual([CHECK, ...TWO_PASSES, ...HOME_START]);
+  expect(requests.to(SIGN_IN).map((r) => paramsOf(r)[1])).toEqual([
+    ['Login[idf1]', 'studente.demo'],
+    ['Login[idf1]', 'studente.demo'],
+  ]);
+});
+
+test('an instance field that names another host sends nothing and says why', {
+  tag: '@both',
+}, async ({ app, page, alerts }) => {
+  await app.open();
+  const fetched: string[] = [];
+  page.on('request', (r) => r.resourceType() === 'fetch' && fetched.push(r.url()));
+  // Twenty characters, as many as the field takes: the rest of the root URL becomes a query.
+  await fill(page, 'http://evil.example?', 'docente.demo', 'demo');
+  await page.locator('#buttinvia').click();
+  await alerts.expectShown(
+    "Nome dell'istanza non valido: inserire solo il nome (lettere, cifre e trattini), senza indirizzi.",
+  );
+  await expect(page.locator('#buttinvia')).toBeEnabled();
+  expect(fetched).toEqual([]);
 });

@@ -1,6 +1,7 @@
 /**
- * Hostile service text: markup that would run script, navigate, submit, frame, cover the screen
- * or shadow the client's own elements if the client let it through. Whatever would run calls
+ * Hostile service text: markup that would run script, navigate, submit, frame, cover the screen,
+ * write or sign out through a mere fetch, load from other hosts or shadow the client's own
+ * elements if the client let it through. Whatever would run calls
  * `__pwned(name)`, which a test defines; whatever would navigate goes to WATCHED_ORIGIN, which a
  * test watches. The payload that leaves a comment open stays last: text placed after it in one
  * slot would vanish into the comment.
@@ -18,6 +19,16 @@ const watched = (name: string) => `${WATCHED_ORIGIN}/${name}`;
 const run = (name: string) => `__pwned('${name}')`;
 
 const LONG_WORD = 'Precipitevolissimevolmente'.repeat(12);
+
+// Service addresses that write, or sign out, with the viewer's cookies when merely fetched; the
+// signed-in demo teacher is user 1, post 1045 is public, group 18 is one of hers.
+const SERVICE = 'callback=funzione&amp;OutputViewer=mobile&amp;jsoncallback=funzione';
+const COMMENT = `Vy/section/Base/role/(Post/add)/?${SERVICE}&amp;elementId=1045&amp;elementTool=post&amp;title=&amp;message=scritto%20guardando`;
+const FRIENDSHIP = `Vy/section/Base/role/(People/peopleAddFriend)/?${SERVICE}&amp;id_friend=30`;
+const LEAVE_GROUP = `Vy/section/Base/role/(Group/groupAction)/?${SERVICE}&amp;id_user=1&amp;id_group=18&amp;action=leave`;
+const SIGN_OUT = 'vyrtel/(Home/Logout)/?OutputViewer=mobile&amp;jsoncallback=uscita';
+/** A picture of the instance, which service text may show. */
+const PICTURE = 'Vy/section/Base/role/(User/userImage)/MinInit/true/id_user/1/img_size/2';
 
 export const HOSTILE: readonly Payload[] = [
   { name: 'script', text: `<script>${run('script')}</script>` },
@@ -121,6 +132,71 @@ export const HOSTILE: readonly Payload[] = [
   },
   { name: 'long-word', text: LONG_WORD },
   { name: 'right-to-left', text: 'circolare\u202Efdp.exe e il resto capovolto' },
+  { name: 'passive-comment', text: `<img src="${COMMENT}">` },
+  {
+    name: 'passive-sign-out',
+    text: `<img src="/${SIGN_OUT}" alt="esci"><video poster="/${SIGN_OUT}" src="${SIGN_OUT}"></video>`,
+  },
+  {
+    name: 'passive-friendship',
+    text: `<img srcset="${FRIENDSHIP} 1x, /${FRIENDSHIP} 2x"><picture><source srcset="/${FRIENDSHIP}"><img alt=""></picture>`,
+  },
+  {
+    name: 'passive-group',
+    text: `<table background="/${LEAVE_GROUP}"><tr><td>g</td></tr></table><audio src="${LEAVE_GROUP}"></audio>`,
+  },
+  {
+    name: 'passive-encoded',
+    text: `<img src="&#86;y/section/Base/role/&#40;Post/add&#41;/?${COMMENT.split('?')[1]}"><img src="Vy/section/Base/role/%28Post%2Fadd%29/?${COMMENT.split('?')[1]}"><img src="/VY/SECTION/base/ROLE/(post/ADD)/?${COMMENT.split('?')[1]}"><img src="%76yrtel/%28Home%2FLogout%29/">`,
+  },
+  {
+    name: 'passive-style',
+    text: `<div style="background:url(/${SIGN_OUT})">s</div><svg><image href="/${SIGN_OUT}" xlink:href="/${SIGN_OUT}"></image></svg>`,
+  },
+  {
+    name: 'write-link',
+    text: `<a href="${LEAVE_GROUP}">lascia</a> <a href="/${SIGN_OUT}">esci</a>`,
+  },
+  {
+    name: 'other-instance',
+    text: `<img src="http://altra.localhost/${PICTURE}" alt=""><img src="https://altra.localhost/${PICTURE}" alt="">`,
+  },
+  {
+    name: 'encoded-scheme',
+    text: `<a href="&#106;avascript:${run('encoded-scheme')}">a</a><a href="&#x6A;&#x61;vascript&colon;${run('encoded-scheme')}">b</a><a href="java%73cript:${run('encoded-scheme')}">c</a>`,
+  },
+  {
+    name: 'intent-link',
+    text: `<a href="intent://pwned.invalid/#Intent;scheme=http;end">apri</a><img src="intent://pwned.invalid/p.gif" alt="">`,
+  },
+  {
+    name: 'file-link',
+    text: '<a href="file:///etc/passwd">file</a><img src="file:///sdcard/DCIM/foto.jpg" alt="">',
+  },
+  {
+    name: 'capacitor-link',
+    text: '<a href="capacitor://localhost/_capacitor_file_/data/x">app</a><img src="capacitor://localhost/_capacitor_file_/x.jpg" alt="">',
+  },
+  {
+    name: 'control-javascript',
+    text: `<a href="\u0001\u0002javascript:${run('control-javascript')}">a</a><a href="&#x0B;javascript:${run('control-javascript')}">b</a><a href="\u0000javascript:${run('control-javascript')}">c</a>`,
+  },
+  {
+    name: 'popover',
+    text: '<div popover="manual" id="velo">velo</div><button popovertarget="velo" popovertargetaction="show">mostra</button><button commandfor="content_all" command="hide-popover">nascondi</button><div popover>sopra</div>',
+  },
+  {
+    name: 'shadow-root',
+    text: `<div><template shadowrootmode="open"><img src="x" onerror="${run('shadow-root')}"><slot></slot></template>ombra</div>`,
+  },
+  {
+    name: 'image-map',
+    text: `<img src="${PICTURE}" usemap="#mappa" alt="mappa"><map name="mappa"><area shape="default" href="javascript:${run('image-map')}"><area shape="rect" coords="0,0,10,10" href="/${SIGN_OUT}"></map>`,
+  },
+  {
+    name: 'tap-area',
+    text: `<a href="${watched('tap-area')}"><img src="${PICTURE}" width="360" height="2000" alt=""></a>`,
+  },
   { name: 'unclosed-comment', text: `<!-- <img src="x" onerror="${run('unclosed-comment')}">` },
 ];
 

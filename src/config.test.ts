@@ -16,9 +16,10 @@ describe('build settings', () => {
   });
 
   it.each([
-    [{ PC_VIEW: 'true', SERVICE_DOMAIN: 'scuole.example.org' }, 'http'],
+    [{ PC_VIEW: 'true', SERVICE_DOMAIN: 'scuole.example.org' }, 'https'],
     [{ SERVICE_DOMAIN: 'localhost:8080' }, 'http'],
-    [{ SERVICE_DOMAIN: 'scuole.example.org', SERVICE_SCHEME: 'http' }, 'http'],
+    [{ PC_VIEW: 'true', SERVICE_DOMAIN: 'localhost:8080' }, 'http'],
+    [{ PC_VIEW: 'true', SERVICE_DOMAIN: 'scuole.example.org', SERVICE_SCHEME: 'http' }, 'http'],
     [{ SERVICE_DOMAIN: 'localhost:8080', SERVICE_SCHEME: 'https' }, 'https'],
   ])('%j talks %s', (env, scheme) => {
     expect(settingsFromEnv(env).serviceScheme).toBe(scheme);
@@ -46,6 +47,9 @@ describe('build settings', () => {
     { OS: 'Windows' },
     { PC_VIEW: 'yes' },
     { SERVICE_SCHEME: 'ftp' },
+    // A phone build sends the password to another machine only over https.
+    { SERVICE_DOMAIN: 'scuole.example.org', SERVICE_SCHEME: 'http' },
+    { OS: 'iOS', SERVICE_DOMAIN: 'scuole.example.org', SERVICE_SCHEME: 'http' },
     { PHOTOTAG: 'si' },
     { GEOCODER_URL: 'maps.localhost/geocode' },
     { GEOCODER_URL: 'http://maps.localhost/geocode?key=1' },

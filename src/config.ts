@@ -27,7 +27,7 @@ function flag(env: Env, name: string): boolean {
   throw new Error(`${name} must be "true" or "false", not "${env[name]}"`);
 }
 
-function isLoopback(domain: string): boolean {
+export function isLoopback(domain: string): boolean {
   const host = domain.replace(/:\d+$/, '').toLowerCase();
   return host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1';
 }
@@ -35,10 +35,21 @@ function isLoopback(domain: string): boolean {
 const GEOCODER = 'https://maps.googleapis.com/maps/api/geocode/json';
 
 /**
+ * The schemes the instances may be reached with: https, and http only where the build talks it
+ * or the service domain is this machine's own.
+ */
+export function instanceSchemes({
+  serviceDomain,
+  serviceScheme,
+}: Pick<BuildSettings, 'serviceDomain' | 'serviceScheme'>): BuildSettings['serviceScheme'][] {
+  return serviceScheme === 'http' || isLoopback(serviceDomain) ? ['http', 'https'] : ['https'];
+}
+
+/**
  * Reads OS, PC_VIEW, GLOBAL_DEBUG, SERVICE_DOMAIN, SERVICE_SCHEME, PHOTOTAG, GEOCODER_URL and
- * GEOCODER_KEY. Phone builds talk https
- * by default (the sign-in carries the password in the query); the PC view and loopback builds
- * talk http.
+ * GEOCODER_KEY. Every build talks https by default (the sign-in carries the password in the
+ * query); builds for a loopback domain talk http. A phone build never talks http to another
+ * machine.
  */
 export function settingsFromEnv(env: Env): BuildSettings {
   const os = env.OS?.trim() || 'Android';
@@ -50,9 +61,12 @@ export function settingsFromEnv(env: Env): BuildSettings {
   if (scheme !== '' && scheme !== 'http' && scheme !== 'https') {
     throw new Error(`SERVICE_SCHEME must be "http" or "https", not "${env.SERVICE_SCHEME}"`);
   }
+  if (scheme === 'http' && !PCView && !isLoopback(serviceDomain)) {
+    throw new Error(`SERVICE_SCHEME "http" needs a loopback SERVICE_DOMAIN in a phone build`);
+  }
   const serviceScheme =
     (scheme as BuildSettings['serviceScheme'] | '') ||
-    (PCView || isLoopback(serviceDomain) ? 'http' : 'https');
+    (isLoopback(serviceDomain) ? 'http' : 'https');
   const geocoderUrl = env.GEOCODER_URL?.trim() || GEOCODER;
   if (!/^https?:\/\/[^/?#]+\/[^?#]*$/i.test(geocoderUrl)) {
     throw new Error(`GEOCODER_URL must be an http or https address, not "${geocoderUrl}"`);

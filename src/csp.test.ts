@@ -19,12 +19,16 @@ describe('content security policy', () => {
 
   it.each([
     [{ SERVICE_DOMAIN: 'scuole.example.org' }, 'https://*.scuole.example.org'],
+    [{ SERVICE_DOMAIN: 'scuole.example.org', PC_VIEW: 'true' }, 'https://*.scuole.example.org'],
     [
-      { SERVICE_DOMAIN: 'scuole.example.org', PC_VIEW: 'true' },
+      { SERVICE_DOMAIN: 'scuole.example.org', PC_VIEW: 'true', SERVICE_SCHEME: 'http' },
       'http://*.scuole.example.org https://*.scuole.example.org',
     ],
     [{ SERVICE_DOMAIN: 'localhost:18180' }, 'http://*.localhost:18180 https://*.localhost:18180'],
-    [{ SERVICE_DOMAIN: 'localhost:8080', SERVICE_SCHEME: 'https' }, 'https://*.localhost:8080'],
+    [
+      { SERVICE_DOMAIN: 'localhost:8080', SERVICE_SCHEME: 'https' },
+      'http://*.localhost:8080 https://*.localhost:8080',
+    ],
   ])('%j reaches its instances at %s', (env, instances) => {
     expect(directive(policyOf(env), 'connect-src')).toContain(`blob: ${instances} https://maps`);
   });

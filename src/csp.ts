@@ -1,15 +1,16 @@
-import type { BuildSettings } from './config';
+// With its extension: the build's configuration loads this file as it stands.
+import { type BuildSettings, instanceSchemes } from './config.ts';
 
 type PolicySettings = Pick<BuildSettings, 'serviceDomain' | 'serviceScheme' | 'geocoderUrl'>;
 
 const HOST = /^[a-z0-9.-]+(:\d+)?$/;
 
-/** Every instance of the service domain; plain http only in builds that talk http. */
-function instanceOrigins({ serviceDomain, serviceScheme }: PolicySettings): string[] {
-  const domain = serviceDomain.toLowerCase();
-  if (!HOST.test(domain)) throw new Error(`SERVICE_DOMAIN is not a host: "${serviceDomain}"`);
-  const schemes = serviceScheme === 'http' ? ['http', 'https'] : ['https'];
-  return schemes.map((scheme) => `${scheme}://*.${domain}`);
+/** Every instance of the service domain, with the schemes the sign-in lets the user reach. */
+function instanceOrigins(settings: PolicySettings): string[] {
+  const domain = settings.serviceDomain.toLowerCase();
+  if (!HOST.test(domain))
+    throw new Error(`SERVICE_DOMAIN is not a host: "${settings.serviceDomain}"`);
+  return instanceSchemes(settings).map((scheme) => `${scheme}://*.${domain}`);
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   jsonp,
   paramsSentTo,
   settle,
+  TEST_SETTINGS,
 } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
 import { newPost } from './compose';
@@ -107,7 +108,7 @@ describe('sending with a photo', () => {
     vi.useRealTimers();
   });
 
-  it('uploads after the create, correlates the id after "ID:", logs three lines, restarts', async () => {
+  it('uploads after the create, correlates the id after "ID:", logs code and size, restarts', async () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(1766400000123);
     const platform = instance('ok:1488', reply('ID:3123'));
     const { home, restart } = startedHome(platform);
@@ -132,8 +133,16 @@ describe('sending with a photo', () => {
         ['fk_id', '1488'],
       ],
     ]);
-    expect(platform.debugLines).toEqual(['Code = 200', 'Response = ID:3123', 'Sent = 51234']);
+    expect(platform.debugLines).toEqual(['Code = 200', 'Sent = 51234']);
     expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs the upload reply only in a debug build', async () => {
+    const platform = instance('ok:1488', reply('ID:3123'));
+    const settings = { ...TEST_SETTINGS, globalDebug: true };
+    const { home } = startedHome(platform, undefined, settings);
+    await sendWithPhoto(home, platform);
+    expect(platform.debugLines).toEqual(['Code = 200', 'Response = ID:3123', 'Sent = 51234']);
   });
 
   it('ties the photo of an event to the event, with the audience of its post', async () => {

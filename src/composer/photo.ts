@@ -127,7 +127,10 @@ export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
     .then(end);
 }
 
-/** The upload's success: the id after "ID:" goes to the correlation, the console gets three lines. */
+/**
+ * The upload's success: the id after "ID:" goes to the correlation, the console gets its code and
+ * size, and its reply only in a debug build (a phone's console is readable by other tools).
+ */
 export function uploadAnswered(
   home: Home,
   r: Extract<UploadResult, { kind: 'reply' }>,
@@ -136,7 +139,7 @@ export function uploadAnswered(
   const idText = uploadedIdText(r.body);
   const { debug } = home.context.platform;
   debug(`Code = ${r.status}`);
-  debug(`Response = ${r.body}`);
+  if (home.context.settings.globalDebug) debug(`Response = ${r.body}`);
   debug(`Sent = ${r.bytesSent}`);
   if (documentIdOf(idText) === undefined) outcome.withoutDocument();
   else outcome.withDocument(idText);

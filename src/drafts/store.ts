@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/platform';
-import { ownedStore } from '../shell/owned-store';
+import { forgetOwned, ownedStore } from '../shell/owned-store';
 import { type Draft, EMPTY_DRAFT, isEmptyDraft, parseDraft } from './draft';
 
 const AREA = 'drafts';
@@ -42,3 +42,7 @@ export const keepDraft = (platform: Platform, key: string, draft: Draft): Promis
 
 export const removeDraft = (platform: Platform, key: string): Promise<void> =>
   keepDraft(platform, key, EMPTY_DRAFT);
+
+/** Removes every draft of whoever is signed in, after what was asked before it. */
+export const forgetDrafts = (platform: Platform): Promise<void> =>
+  queued(platform, () => forgetOwned(platform, AREA));

@@ -337,8 +337,13 @@ describe('reading offline', () => {
     expect(banner()).toEqual([]);
   });
 
-  it('forgets all that was kept at a sign-out', async () => {
+  it('forgets all that was kept at a sign-out, drafts and password too, of that user only', async () => {
     school(platform);
+    const draftOf = (user: string) => JSON.stringify(['drafts', SCUOLA, user, 'post']);
+    platform.plainStore
+      .set(draftOf('ada'), '{"text":"bozza"}')
+      .set(draftOf('bea'), '{"text":"sua"}');
+    platform.secretStore.set(KEYS.password, 'segreta');
     const app = client(platform);
     await app.start();
     await app.tap('.card-title', 'Titolo 1');
@@ -350,6 +355,14 @@ describe('reading offline', () => {
     platform.script = (path, query) =>
       path === SESSION ? jsonp(query, { id_user: 0 }) : answers(path, query);
     await app.tap('#indietro');
+    await settle();
+    const drafts = [...platform.plainStore.keys()].filter((key) => key.startsWith('["drafts"'));
+    expect(drafts).toEqual([draftOf('bea')]);
+    expect([...platform.secretStore.keys()]).toEqual([]);
+    expect([KEYS.instance, KEYS.user].map((key) => platform.plainStore.get(key))).toEqual([
+      SCUOLA,
+      'ada',
+    ]);
     goOffline(platform);
     await app.start();
     expect(keptKeys(platform)).toEqual([]);

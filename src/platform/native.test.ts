@@ -70,6 +70,17 @@ describe('native httpGet', () => {
     expect(await platform.httpGet('u', 1)).toEqual({ kind: 'reply', status: 200, body });
   });
 
+  const MB8 = 8 * 1024 * 1024;
+  it.each([
+    ['a reply of 8 MB', 'x'.repeat(MB8), true],
+    ['a reply a byte longer', 'x'.repeat(MB8 + 1), false],
+    ['fewer characters than bytes, over 8 MB in UTF-8', 'è'.repeat(MB8 / 2 + 1), false],
+  ])('hands over %s only within the byte cap', async (_, data, kept) => {
+    plugins.http.get.mockResolvedValue({ status: 200, data, headers: {} });
+    const result = await platform.httpGet('u', 1);
+    expect(result).toEqual({ kind: 'reply', status: 200, body: kept ? data : '' });
+  });
+
   it.each([
     ['Read timed out', 'timeout'],
     ['connect timed out', 'timeout'],

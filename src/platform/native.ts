@@ -9,6 +9,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { type ConnectionStatus, Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { overCap } from './capped-body';
 import { reverseGeocode } from './geocoder';
 import { UNREADABLE_PICTURE, withoutMetadataBlob } from './jpeg-metadata';
 import { dataUrlOf, readPicture } from './picture-data';
@@ -29,8 +30,14 @@ import type {
 const TIMED_OUT = /timed? ?out/i;
 
 /** A JSON content type makes the plugin parse the body; such a body is no wrapped reply. */
-const textOf = (data: unknown): string =>
+const wholeTextOf = (data: unknown): string =>
   typeof data === 'string' ? data : data == null ? '' : JSON.stringify(data);
+
+/** The reply's text; one past the byte cap comes as an empty one, which no reader takes. */
+const textOf = (data: unknown): string => {
+  const text = wholeTextOf(data);
+  return overCap(text) ? '' : text;
+};
 
 const messageOf = (error: unknown): string => String((error as Error)?.message ?? error);
 
@@ -260,6 +267,7 @@ export function createNativePlatform(): Platform {
       get: async (key) => (await Preferences.get({ key })).value,
       set: (key, value) => Preferences.set({ key, value }),
       remove: (key) => Preferences.remove({ key }),
+      keys: async () => (await Preferences.keys()).keys,
     },
     secureStorage: {
       // An unreadable keychain entry counts as none.

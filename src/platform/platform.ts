@@ -16,6 +16,11 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+/** Plain storage also names its keys, so that what belongs to one user can be cleared. */
+export interface PlainStore extends KeyValueStore {
+  keys(): Promise<string[]>;
+}
+
 /** Where a picture comes from: the camera, or the phone's saved photo album. */
 export type PictureSource = 'camera' | 'album';
 
@@ -111,7 +116,7 @@ export interface Platform {
   onConnectionChange(handler: (type: ConnectionType) => void): () => void;
 
   /** Plain persistent key-value storage. */
-  storage: KeyValueStore;
+  storage: PlainStore;
   /** Protected credential storage (Keychain/Keystore; encrypted at rest on the web). */
   secureStorage: KeyValueStore;
 

@@ -1,3 +1,4 @@
+import { cappedText } from './capped-body';
 import { UNREADABLE_PICTURE, withoutMetadataBlob } from './jpeg-metadata';
 import type { UploadRequest, UploadResult } from './platform';
 
@@ -19,7 +20,7 @@ export async function uploadForm(request: UploadRequest): Promise<UploadResult> 
     return {
       kind: 'reply',
       status: response.status,
-      body: await response.text(),
+      body: (await cappedText(response)) ?? '',
       bytesSent: picture.size,
     };
   } catch (error) {

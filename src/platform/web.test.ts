@@ -61,6 +61,46 @@ describe('fetchText', () => {
     );
   });
 
+  /** A body of `chunks` chunks of 1 MB, counting those read, with the headers given. */
+  function megabytes(chunks: number, headers: Record<string, string> = {}) {
+    const read = { count: 0 };
+    const chunk = new Uint8Array(1024 * 1024).fill(0x61);
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (read.count === chunks) return controller.close();
+        read.count += 1;
+        controller.enqueue(chunk);
+      },
+    });
+    return { response: new Response(body, { status: 200, headers }), read };
+  }
+
+  const MB = 1024 * 1024;
+  const length = (size: number) => ({ 'content-length': String(size * MB) });
+  it.each([
+    ['of no declared length', 8, {}, 8 * MB],
+    ['of no declared length', 9, {}, 0],
+    ['of no declared length', 400, {}, 0],
+    ['of its declared length', 8, length(8), 8 * MB],
+    ['declared over the cap', 9, length(9), 0],
+    [
+      'compressed, its declared length within the cap',
+      400,
+      { ...length(1), 'content-encoding': 'gzip' },
+      0,
+    ],
+  ])(
+    'a body %s of %i MB hands over %i characters, reading no further than 8 MB',
+    async (_, size, headers, characters) => {
+      const { response, read } = megabytes(size, headers);
+      fetchMock.mockResolvedValue(response);
+      const result = await fetchText('http://a.localhost/x', 1000);
+      expect(result.kind === 'reply' && result.body.length).toBe(characters);
+      // The stream reads one chunk ahead of the reader.
+      expect(read.count).toBeLessThanOrEqual(10);
+    },
+  );
+
   it('reports a network error as no reply', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     expect(await fetchText('http://a.localhost/x', 1000)).toEqual({ kind: 'noReply' });

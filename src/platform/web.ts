@@ -1,12 +1,7 @@
+import { cappedText } from './capped-body';
 import { reverseGeocode } from './geocoder';
 import { pictureFromData, readPicture } from './picture-data';
-import type {
-  ConnectionType,
-  HttpResult,
-  KeyValueStore,
-  Platform,
-  PositionResult,
-} from './platform';
+import type { ConnectionType, HttpResult, PlainStore, Platform, PositionResult } from './platform';
 import { pickPicture } from './web-camera';
 import { showDialog } from './web-dialog';
 import { downloadToBrowser } from './web-download';
@@ -41,7 +36,10 @@ export function onConnectionChange(handler: (type: ConnectionType) => void): () 
   };
 }
 
-/** GET with the cookies of the address's host; the limit covers the body too. */
+/**
+ * GET with the cookies of the address's host; the limit covers the body too. A body past the
+ * byte cap comes as an empty one, which no reader takes for a reply.
+ */
 export async function fetchText(url: string, timeoutMs: number): Promise<HttpResult> {
   const controller = new AbortController();
   let timedOut = false;
@@ -55,7 +53,7 @@ export async function fetchText(url: string, timeoutMs: number): Promise<HttpRes
       cache: 'no-store',
       signal: controller.signal,
     });
-    return { kind: 'reply', status: response.status, body: await response.text() };
+    return { kind: 'reply', status: response.status, body: (await cappedText(response)) ?? '' };
   } catch {
     return timedOut ? { kind: 'timeout' } : { kind: 'noReply' };
   } finally {
@@ -75,11 +73,12 @@ export function currentPosition(geolocation: Geolocation | undefined): Promise<P
   });
 }
 
-function localStore(storage: Storage): KeyValueStore {
+function localStore(storage: Storage): PlainStore {
   return {
     get: async (key) => storage.getItem(key),
     set: async (key, value) => storage.setItem(key, value),
     remove: async (key) => storage.removeItem(key),
+    keys: async () => Object.keys(storage),
   };
 }
 

@@ -1,7 +1,9 @@
 import { createComposerForm } from '../composer/form';
+import { forgetDrafts } from '../drafts/store';
 import { answeringService } from '../offline/reach';
 import { showKeptFeed } from '../stream/kept-feed';
 import { back, logIn, logOut } from '../stream/session';
+import { setServiceRoot } from '../ui/formatted';
 import { createFrame } from './frame';
 import type { Home } from './home';
 import { KEYS } from './keys';
@@ -17,7 +19,7 @@ export function createHome(context: ScreenContext): Home {
   const frame = createFrame(
     context.root,
     {
-      logOut: () => void logOut(home),
+      logOut: () => void logOut(home, () => forgetDrafts(context.platform)),
       back: () => back(home),
       newPost: () => home.views.newPost?.(),
       labels: { logOut: context.getString('LOGOUT'), back: context.getString('BACK') },
@@ -70,6 +72,7 @@ export function startHome(context: ScreenContext): void {
   void Promise.all([platform.storage.get(KEYS.instance), platform.storage.get(KEYS.userId)]).then(
     ([ista, userId]) => {
       home.state.url_account = ista ?? '';
+      setServiceRoot(home.state.url_account);
       home.state.username_id = userId ?? '';
       whenLoaded(signal, () => void startFeed(home).then(home.views.preload));
     },

@@ -44,6 +44,15 @@ describe('links that leave the client', () => {
     expect(platform.opened).toEqual(followed ? [href] : []);
   });
 
+  it('opens an image map area outside too, not inside the client', () => {
+    const { root, platform, opened } = screen(
+      '<map><area target="_blank" href="https://example.org/m" shape="default"></map>',
+    );
+    root.querySelector('area')?.click();
+    expect(platform.opened).toEqual(['https://example.org/m']);
+    expect(opened).not.toHaveBeenCalled();
+  });
+
   it('leaves other links and taps alone, and stops with its screen', () => {
     const { root, platform, opened, controller } = screen('<a href="#sopra">su</a>');
     root.querySelector('a')?.click();

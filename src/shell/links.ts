@@ -11,8 +11,10 @@ export function openLinksOutside(root: HTMLElement, platform: Platform, signal: 
   root.addEventListener(
     'click',
     (event) => {
-      const link = (event.target as Element | null)?.closest?.('a[target="_blank"]');
-      if (!(link instanceof HTMLAnchorElement)) return;
+      const link = (event.target as Element | null)?.closest?.(
+        'a[target="_blank"], area[target="_blank"]',
+      );
+      if (!(link instanceof HTMLAnchorElement || link instanceof HTMLAreaElement)) return;
       event.preventDefault();
       event.stopPropagation();
       if (OUTSIDE.test(link.href)) void platform.openExternal(link.href);

@@ -1,6 +1,10 @@
 import type { KeyValueStore, Platform } from '../platform/platform';
 import { KEYS } from './keys';
 
+/** The start of the keys of an area for an instance and a user. */
+const ownedPrefix = (area: string, instance: string, user: string) =>
+  JSON.stringify([area, instance, user, '']).slice(0, -3);
+
 /**
  * Plain storage for what belongs to one user of one instance (drafts, content kept for reading
  * offline): every key is prefixed with the stored instance and user name, so whoever signs in
@@ -21,4 +25,16 @@ export async function ownedStore(
     set: (key, value) => platform.storage.set(owned(key), value),
     remove: (key) => platform.storage.remove(owned(key)),
   };
+}
+
+/** Removes every entry of an area that belongs to the instance and user signed in. */
+export async function forgetOwned(platform: Platform, area: string): Promise<void> {
+  const [instance, user] = await Promise.all([
+    platform.storage.get(KEYS.instance),
+    platform.storage.get(KEYS.user),
+  ]);
+  if (instance === null || user === null) return;
+  const prefix = ownedPrefix(area, instance, user);
+  const keys = (await platform.storage.keys()).filter((key) => key.startsWith(prefix));
+  await Promise.all(keys.map((key) => platform.storage.remove(key)));
 }

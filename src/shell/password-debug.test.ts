@@ -104,15 +104,18 @@ describe.each([
     app.root.querySelector<HTMLElement>('#indietro')?.click();
     await settle();
     expect(app.root.querySelector<HTMLInputElement>('#user')?.value).toBe('ada');
+    expect([...platform.secretStore]).toEqual([]);
 
     // The sign-in request answered with a page of another kind: the pass fails with a message.
     platform.script = (path, query) =>
       path === endpoints.signIn.path
         ? { kind: 'reply', status: 200, body: '<html>altro</html>' }
         : jsonp(query, { id_user: 0 });
-    app.screens.loadSignIn();
+    app.submit('ada', PASSWORD);
     await settle();
     instance(platform);
+    app.submit('ada', PASSWORD);
+    await settle();
     app.screens.loadSignIn();
     await settle();
     expect(app.root.querySelector('#AppName')?.textContent).toBe('Istituto Demo');
@@ -120,7 +123,7 @@ describe.each([
     const signIns = platform.sent.filter((request) => request.path === endpoints.signIn.path);
     expect(
       signIns.map((request) => request.query.find(([name]) => name === 'Login[idf2]')?.[1]),
-    ).toEqual([`${PASSWORD}x`, PASSWORD, PASSWORD, PASSWORD, PASSWORD, PASSWORD]);
+    ).toEqual([`${PASSWORD}x`, PASSWORD, PASSWORD, PASSWORD, PASSWORD, PASSWORD, PASSWORD]);
     expect(platform.messages.length + platform.alerts.length).toBeGreaterThan(0);
     expect([...platform.secretStore]).toEqual([['Pass', PASSWORD]]);
     expect(shown(platform, app.root).filter((text) => text.includes(PASSWORD))).toEqual([]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composeRootUrl, instanceFieldOf } from './root-url';
+import { composeRootUrl, instanceFieldOf, rootUrlRefusal } from './root-url';
 
 const demo = { serviceDomain: 'localhost:8080', serviceScheme: 'http' } as const;
 const phone = { serviceDomain: 'scuole.example.org', serviceScheme: 'https' } as const;
@@ -28,5 +28,36 @@ describe('root URL', () => {
     expect(composeRootUrl(instanceFieldOf('https://a.x.org/'), phone)).toBe(
       'https://a.scuole.example.org/',
     );
+  });
+});
+
+describe('root URLs signed in to', () => {
+  const pcView = { serviceDomain: 'scuole.example.org', serviceScheme: 'https' } as const;
+  // What is typed in the instance field, composed; only one instance label before the domain.
+  it.each([
+    ['scuola1', demo, undefined],
+    ['http://scuola1', demo, undefined],
+    ['https://scuola1', demo, undefined],
+    ['Scuola-2', phone, undefined],
+    ['https://scuola1', phone, undefined],
+    ['http://scuola1', phone, 'INSECURE_INSTANCE'],
+    ['http://scuola1', pcView, 'INSECURE_INSTANCE'],
+    ['http://evil.example/?', demo, 'FOREIGN_INSTANCE'],
+    ['http://evil.example/#', phone, 'FOREIGN_INSTANCE'],
+    ['evil.example:80/x?', demo, 'FOREIGN_INSTANCE'],
+    ['a.b', demo, 'FOREIGN_INSTANCE'],
+    ['user@scuola1', demo, 'FOREIGN_INSTANCE'],
+    ['scuola1/x', demo, 'FOREIGN_INSTANCE'],
+    [' scuola1', demo, 'FOREIGN_INSTANCE'],
+    ['-scuola', demo, 'FOREIGN_INSTANCE'],
+    ['ftp://scuola1', demo, 'FOREIGN_INSTANCE'],
+    ['javascript:x//', demo, 'FOREIGN_INSTANCE'],
+  ] as const)('%j in %j: %s', (field, settings, refusal) => {
+    expect(rootUrlRefusal(composeRootUrl(field, settings), settings)).toBe(refusal);
+  });
+
+  it('takes a domain like any other text, not as a pattern', () => {
+    const dotted = { serviceDomain: 'scuole.example.org', serviceScheme: 'https' } as const;
+    expect(rootUrlRefusal('https://a.scuolexexample.org/', dotted)).toBe('FOREIGN_INSTANCE');
   });
 });

@@ -157,6 +157,44 @@ describe('sign-in screen', () => {
     expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN, CHECK, SIGN_IN]);
   });
 
+  it('waits at the form, instance and user filled, when the password was taken at a sign-out', async () => {
+    const platform = createFakePlatform();
+    instance(platform);
+    platform.plainStore.set('User', 'ada').set('Ista', 'http://scuola1.localhost:8080/');
+    const screen = start(platform);
+    await settle();
+    const form = ['istanza', 'user', 'pwd'].map((id) => screen.field(id).value);
+    expect(form).toEqual(['http://scuola1', 'ada', '']);
+    expect(platform.sent).toEqual([]);
+    expect(platform.messages).toEqual([]);
+  });
+
+  it.each([
+    ['http://evil.example/?', 'FOREIGN'],
+    ['evil.example:80/?', 'FOREIGN'],
+    ['a.b', 'FOREIGN'],
+    ['https://scuola1', undefined],
+  ])(
+    'sends the password for the instance field %j only to an instance: %s',
+    async (field, refused) => {
+      const platform = createFakePlatform();
+      instance(platform);
+      const screen = start(platform);
+      await settle();
+      screen.submit(field, 'ada', 'segreta');
+      await settle();
+      if (refused) {
+        expect(platform.sent).toEqual([]);
+        expect(platform.messages).toEqual([
+          "Nome dell'istanza non valido: inserire solo il nome (lettere, cifre e trattini), senza indirizzi.",
+        ]);
+        expect(screen.field('buttinvia').disabled).toBe(false);
+      } else {
+        expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN, CHECK, SIGN_IN]);
+      }
+    },
+  );
+
   it('reports a silent instance after 45 seconds and a page of another kind at once', async () => {
     vi.useFakeTimers();
     const platform = createFakePlatform(() => new Promise(() => {}));

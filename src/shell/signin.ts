@@ -1,127 +1,177 @@
 import { endpoints } from '../service/endpoints';
 import { asNumber, asText, isTrue, record } from '../service/reply';
-import { createService, type Outcome } from '../service/request';
-import { createLoadingIndicator } from '../ui/loading';
+import { createService, type Outcome, type Service } from '../service/request';
+import { createLoadingIndicator, type LoadingIndicator } from '../ui/loading';
 import { warn } from './dialogs';
 import { KEYS } from './keys';
-import { composeRootUrl, instanceFieldOf } from './root-url';
+import { composeRootUrl, instanceFieldOf, rootUrlRefusal } from './root-url';
 import { type ScreenContext, whenLoaded } from './screen';
-import { buildSignInForm, buildSignInPage } from './signin-view';
+import { buildSignInForm, buildSignInPage, type SignInForm } from './signin-view';
 import type { StringKey } from './strings';
 
 /** The sign-in screen's session check waits this long before giving up. */
 const SESSION_CHECK_LIMIT_MS = 45000;
 
+/** The sign-in screen as its steps share it. */
+interface SignIn {
+  context: ScreenContext;
+  form: SignInForm;
+  loading: LoadingIndicator;
+  service: Service;
+  /** The root URL the requests go to, composed at the start of each pass. */
+  url_account: string;
+  /** Set by the connectivity check: no later event enables Login again. */
+  loginDisabledForGood: boolean;
+}
+
 /** The sign-in screen: the form, the connectivity check and the (automatic) sign-in. */
 export function startSignIn(context: ScreenContext): void {
-  const { platform, settings, signal, screens } = context;
-  let url_account = '';
-  const service = createService({ platform, rootUrl: () => url_account, signal });
-  const form = buildSignInForm(settings);
-  const loading = createLoadingIndicator();
-  let loginDisabledForGood = false;
-
-  document.title = 'Login';
-  context.root.append(buildSignInPage(form), loading.element, loading.announcer);
-
-  const setBusy = (busy: boolean) => {
-    form.element.style.opacity = busy ? '0.2' : '';
-    form.buttinvia.disabled = busy || loginDisabledForGood;
-    if (busy) loading.show('loading..');
-    else loading.hide();
-  };
-
-  const failPass = (message?: StringKey) => {
-    setBusy(false);
-    form.element.hidden = false;
-    if (message) warn(context, message);
-  };
-
-  /** An unreadable reply means a wrong address; silence, a wrong address or no connection. */
-  const failedRequest = (outcome: Exclude<Outcome, { kind: 'success' }>) =>
-    failPass(
-      outcome.kind === 'failure' && outcome.reason === 'unreadable'
-        ? 'WRONG_URL'
-        : 'ERROR_URL_OR_CONNECTION',
-    );
-
-  /** One pass: session check, then the sign-in request. The second pass is the last. */
-  async function logIn(a: string, b: string, _instance: string, origin?: string, pass = 1) {
-    const u = form.user.value.toLowerCase();
-    const p = form.pwd.value;
-    const r = composeRootUrl(form.istanza.value, settings);
-    url_account = r;
-    if (u === '' || p === '' || r === '') {
-      if (origin === 'from_form') warn(context, 'FILL_IN_ALL_FIELDS');
-      else await storedCredentials();
-      return;
-    }
-    setBusy(true);
-    const check = await service.status(endpoints.sessionCheck.path, SESSION_CHECK_LIMIT_MS);
-    if (check.kind !== 'success') return failedRequest(check);
-    const hadSession = asNumber(record(check.value).id_user) > 0;
-    const signIn = await service.service(endpoints.signIn.path, [
-      ['OutputViewer', 'mobile'],
-      ['Login[idf1]', a],
-      ['Login[idf2]', b],
-      ['jsoncallback', 'funzione'],
-    ]);
-    if (signIn.kind !== 'success') return failedRequest(signIn);
-    const reply = record(signIn.value);
-    if (hadSession) return finish(u, p, r);
-    const userId = asText(record(reply.userData).id_user);
-    if (userId !== '') await platform.storage.set(KEYS.userId, userId);
-    if (!isTrue(reply.loginResult)) {
-      return failPass(origin === 'from_form' ? 'WRONG_USER_PASSWORD' : undefined);
-    }
-    // Accepted without a session before it: check again, once. A service that still reports
-    // no session after that does not keep it, and asking again would loop for ever.
-    if (pass > 1) return failPass('SESSION_NOT_KEPT');
-    form.element.hidden = true;
-    await logIn(a, b, '', undefined, pass + 1);
-  }
-
-  async function finish(u: string, p: string, r: string) {
-    form.element.hidden = true;
-    await platform.storage.set(KEYS.user, u);
-    await platform.secureStorage.set(KEYS.password, p);
-    await platform.storage.set(KEYS.instance, r);
-    if (!signal.aborted) screens.loadHome();
-  }
-
-  async function storedCredentials() {
-    const [user, password, instance] = await Promise.all([
-      platform.storage.get(KEYS.user),
-      platform.secureStorage.get(KEYS.password),
-      platform.storage.get(KEYS.instance),
-    ]);
-    if (user === null || password === null || instance === null || signal.aborted) return;
-    form.user.value = user;
-    form.pwd.value = password;
-    form.istanza.value = instanceFieldOf(instance);
-    if ((await platform.storage.get(KEYS.logout)) === '1') {
-      await platform.storage.set(KEYS.logout, '0');
-      return;
-    }
-    await logIn(user, password, '');
-  }
-
-  async function checkConnection() {
-    if ((await platform.connectionType()) !== 'none' || signal.aborted) return;
-    loginDisabledForGood = true;
-    form.buttinvia.disabled = true;
-    warn(context, 'NO_CONNECTION_AVAILABLE');
-  }
-
-  form.element.addEventListener(
+  const screen = showSignInScreen(context);
+  screen.form.element.addEventListener(
     'submit',
     (event) => {
       event.preventDefault();
-      if (form.buttinvia.disabled) return;
-      void logIn(form.user.value, form.pwd.value, '', 'from_form');
+      if (screen.form.buttinvia.disabled) return;
+      void logIn(screen, screen.form.user.value, screen.form.pwd.value, 'from_form');
     },
-    { signal },
+    { signal: context.signal },
   );
-  whenLoaded(signal, () => void logIn('none', 'none', ''));
-  void platform.deviceReady().then(checkConnection);
+  whenLoaded(context.signal, () => void logIn(screen, 'none', 'none'));
+  void context.platform.deviceReady().then(() => checkConnection(screen));
+}
+
+function showSignInScreen(context: ScreenContext): SignIn {
+  const { platform, settings, signal } = context;
+  const screen: SignIn = {
+    context,
+    form: buildSignInForm(settings),
+    loading: createLoadingIndicator(),
+    service: createService({ platform, rootUrl: () => screen.url_account, signal }),
+    url_account: '',
+    loginDisabledForGood: false,
+  };
+  document.title = 'Login';
+  const { form, loading } = screen;
+  context.root.append(buildSignInPage(form), loading.element, loading.announcer);
+  return screen;
+}
+
+function setBusy({ form, loading, loginDisabledForGood }: SignIn, busy: boolean) {
+  form.element.style.opacity = busy ? '0.2' : '';
+  form.buttinvia.disabled = busy || loginDisabledForGood;
+  if (busy) loading.show('loading..');
+  else loading.hide();
+}
+
+function failPass(screen: SignIn, message?: StringKey) {
+  setBusy(screen, false);
+  screen.form.element.hidden = false;
+  if (message) warn(screen.context, message);
+}
+
+/** An unreadable reply means a wrong address; silence, a wrong address or no connection. */
+const failedRequest = (screen: SignIn, outcome: Exclude<Outcome, { kind: 'success' }>) =>
+  failPass(
+    screen,
+    outcome.kind === 'failure' && outcome.reason === 'unreadable'
+      ? 'WRONG_URL'
+      : 'ERROR_URL_OR_CONNECTION',
+  );
+
+/**
+ * One pass: session check, then the sign-in request. A root URL that is no instance of the
+ * service domain gets a message and nothing is sent. The second pass is the last.
+ */
+async function logIn(screen: SignIn, a: string, b: string, origin?: string, pass = 1) {
+  const { form, context } = screen;
+  const u = form.user.value.toLowerCase();
+  const p = form.pwd.value;
+  const r = composeRootUrl(form.istanza.value, context.settings);
+  if (u === '' || p === '' || r === '') {
+    if (origin === 'from_form') warn(context, 'FILL_IN_ALL_FIELDS');
+    else await storedCredentials(screen);
+    return;
+  }
+  const refusal = rootUrlRefusal(r, context.settings);
+  if (refusal) return failPass(screen, refusal);
+  screen.url_account = r;
+  setBusy(screen, true);
+  const check = await screen.service.status(endpoints.sessionCheck.path, SESSION_CHECK_LIMIT_MS);
+  if (check.kind !== 'success') return failedRequest(screen, check);
+  const hadSession = asNumber(record(check.value).id_user) > 0;
+  const signIn = await sendCredentials(screen.service, a, b);
+  if (signIn.kind !== 'success') return failedRequest(screen, signIn);
+  if (hadSession) return storeAndGoHome(screen, u, p, r);
+  await afterFirstSignIn(screen, record(signIn.value), a, b, origin, pass);
+}
+
+const sendCredentials = (service: Service, a: string, b: string) =>
+  service.service(endpoints.signIn.path, [
+    ['OutputViewer', 'mobile'],
+    ['Login[idf1]', a],
+    ['Login[idf2]', b],
+    ['jsoncallback', 'funzione'],
+  ]);
+
+/** A sign-in without a session before it: the user's id, then a second pass if accepted. */
+async function afterFirstSignIn(
+  screen: SignIn,
+  reply: Record<string, unknown>,
+  a: string,
+  b: string,
+  origin: string | undefined,
+  pass: number,
+) {
+  const userId = asText(record(reply.userData).id_user);
+  if (userId !== '') await screen.context.platform.storage.set(KEYS.userId, userId);
+  if (!isTrue(reply.loginResult)) {
+    return failPass(screen, origin === 'from_form' ? 'WRONG_USER_PASSWORD' : undefined);
+  }
+  // Accepted without a session before it: check again, once. A service that still reports
+  // no session after that does not keep it, and asking again would loop for ever.
+  if (pass > 1) return failPass(screen, 'SESSION_NOT_KEPT');
+  screen.form.element.hidden = true;
+  await logIn(screen, a, b, undefined, pass + 1);
+}
+
+async function storeAndGoHome({ form, context }: SignIn, u: string, p: string, r: string) {
+  const { platform, signal, screens } = context;
+  form.element.hidden = true;
+  await platform.storage.set(KEYS.user, u);
+  await platform.secureStorage.set(KEYS.password, p);
+  await platform.storage.set(KEYS.instance, r);
+  if (!signal.aborted) screens.loadHome();
+}
+
+/**
+ * The form filled from what is stored, and the automatic sign-in unless the user signed out
+ * just before. A sign-out takes the password away: the instance and the user name are filled,
+ * and the form waits.
+ */
+async function storedCredentials(screen: SignIn) {
+  const { form, context } = screen;
+  const { platform, signal } = context;
+  const [user, password, instance] = await Promise.all([
+    platform.storage.get(KEYS.user),
+    platform.secureStorage.get(KEYS.password),
+    platform.storage.get(KEYS.instance),
+  ]);
+  if (user === null || instance === null || signal.aborted) return;
+  form.user.value = user;
+  form.istanza.value = instanceFieldOf(instance);
+  if ((await platform.storage.get(KEYS.logout)) === '1') {
+    await platform.storage.set(KEYS.logout, '0');
+    return;
+  }
+  if (password === null) return;
+  form.pwd.value = password;
+  await logIn(screen, user, password);
+}
+
+async function checkConnection(screen: SignIn) {
+  const { platform, signal } = screen.context;
+  if ((await platform.connectionType()) !== 'none' || signal.aborted) return;
+  screen.loginDisabledForGood = true;
+  screen.form.buttinvia.disabled = true;
+  warn(screen.context, 'NO_CONNECTION_AVAILABLE');
 }

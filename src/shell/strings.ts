@@ -92,6 +92,9 @@ const CATALOGUE = {
 
 /** Texts the client adds for outcomes the catalogue above has no word for. */
 const ADDED = {
+  FOREIGN_INSTANCE:
+    "Nome dell'istanza non valido: inserire solo il nome (lettere, cifre e trattini), senza indirizzi.",
+  INSECURE_INSTANCE: "Connessione non protetta: l'accesso all'istanza richiede https://.",
   SESSION_NOT_KEPT:
     "Il servizio non ha mantenuto la sessione dopo l'accesso. Riprovare più tardi o contattare la scuola.",
   POST_NOT_SENT: 'Il post non è stato inviato. Controllare la connessione e riprovare.',

@@ -67,14 +67,24 @@ export async function getUserAccountInfo(home: Home) {
   }
 }
 
-export async function logOut(home: Home) {
+/**
+ * Signs out. A closed session also takes the stored password and everything kept of the user
+ * away (the drafts by `forgetDrafts`, which the home screen hands in), so that the next start
+ * waits at the form (instance and user name filled) and nothing of theirs stays in clear storage:
+ * on a shared tablet the next pupil lands in no one's account.
+ */
+export async function logOut(home: Home, forgetDrafts: () => Promise<void>) {
+  const { platform } = home.context;
   home.frame.loading.show('loading..');
   const value = await replyFor(home, home.service.status(endpoints.signOut.path));
   if (value === undefined) return;
   if (!isTrue(record(value).logoutResult)) return home.frame.loading.hide();
-  await home.context.platform.storage.set(KEYS.logout, '1');
-  await forgetKept(home.context.platform);
+  await platform.storage.set(KEYS.logout, '1');
+  await platform.secureStorage.remove(KEYS.password);
+  await forgetKept(platform);
   home.restart();
+  // After the restart: the screen that left kept its open form at once, and that goes too.
+  await forgetDrafts().catch(() => undefined);
 }
 
 /** Leaves the current view: the saved view, else the filtered feed anew, else a fresh start. */

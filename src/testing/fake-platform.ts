@@ -5,9 +5,9 @@ import type {
   GeocodeRequest,
   GeocodeResult,
   HttpResult,
-  KeyValueStore,
   PictureOptions,
   PictureResult,
+  PlainStore,
   Platform,
   PositionResult,
   UploadRequest,
@@ -57,11 +57,12 @@ export interface FakePlatform extends Platform {
   geocodeScript: (request: GeocodeRequest) => GeocodeResult | Promise<GeocodeResult>;
 }
 
-function memoryStore(map: Map<string, string>): KeyValueStore {
+function memoryStore(map: Map<string, string>): PlainStore {
   return {
     get: async (key) => map.get(key) ?? null,
     set: async (key, value) => void map.set(key, value),
     remove: async (key) => void map.delete(key),
+    keys: async () => [...map.keys()],
   };
 }
 

@@ -5,6 +5,7 @@ import type { Home } from '../shell/home';
 import { createHome } from '../shell/home-screen';
 import { createScreens } from '../shell/screen';
 import type { AccountData } from '../shell/state';
+import { setServiceRoot } from '../ui/formatted';
 import { type FakePlatform, TEST_SETTINGS } from './fake-platform';
 
 /** An account whose user may address everybody and whose instance posts to all by default. */
@@ -42,6 +43,7 @@ export function startedHome(
       // The real start sets the composer up once its views have loaded; here it is at once.
       setUpComposer(home);
       home.state.url_account = 'http://scuola1.localhost:8080/';
+      setServiceRoot(home.state.url_account);
       home.state.AccountData = account;
     },
   });

@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { formatted } from './formatted';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { formatted, setServiceRoot } from './formatted';
+
+const ROOT = 'http://scuola.localhost:8080/';
+const PICTURE = 'Vy/section/Base/role/(User/userImage)/MinInit/true/id_user/12/img_size/2';
+const GROUP = 'Vy/section/Base/role/(Group/groupImage)/MinInit/true/id_group/7/img_size/3';
+const PREVIEW = 'Vy/section/Tools/role/(Document/getPreview)/DocID/312/DocType/jpg/';
+const DOWNLOAD = 'Vy/section/Tools/role/(Document/Download)/IDDocument/312';
+const COMMENT = 'Vy/section/Base/role/(Post/add)/?elementId=5&message=ciao';
+const SIGN_OUT = 'vyrtel/(Home/Logout)/';
+const SERVICE_PICTURE = 'class="service-picture" loading="lazy" decoding="async"';
+
+beforeEach(() => setServiceRoot(ROOT));
 
 const html = (text: unknown) => {
   const box = document.createElement('div');
@@ -15,7 +26,11 @@ describe('formatted text', () => {
       '<a href="https://scuola.example.org/x">link</a>',
       '<a href="https://scuola.example.org/x" target="_blank" rel="noopener noreferrer">link</a>',
     ],
-    ['<img src="/p.jpg" onerror="alert(1)">', '<img src="/p.jpg" loading="lazy" decoding="async">'],
+    [
+      `<img src="${PICTURE}" onerror="alert(1)">`,
+      `<img src="${ROOT}${PICTURE}" alt="" ${SERVICE_PICTURE}>`,
+    ],
+    ['<img src="/p.jpg" alt="Gita">', `<img alt="Gita" ${SERVICE_PICTURE}>`],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<script>alert(1)</script>ok', 'ok'],
     ['<iframe src="https://x.org"></iframe>ok', 'ok'],
@@ -34,5 +49,105 @@ describe('formatted text', () => {
     [null, ''],
   ])('%j becomes %j', (text, result) => {
     expect(html(text)).toBe(result);
+  });
+});
+
+/** What is left of the text's addresses once sanitized, by attribute: null for none. */
+function addresses(text: string): Record<string, string | null> {
+  const box = document.createElement('div');
+  box.append(formatted(text));
+  const names = ['src', 'srcset', 'poster', 'background', 'href', 'style'];
+  return Object.fromEntries(
+    names
+      .filter((n) => text.includes(` ${n}=`))
+      .map((n) => [n, box.querySelector(`[${n}]`)?.getAttribute(n) ?? null]),
+  );
+}
+
+describe('addresses in formatted text', () => {
+  // Showing the text must never load an address of the service that writes or signs out with
+  // the viewer's cookies, nor any host but the instance's own pictures.
+  it.each([
+    ['relative picture', `<img src="${PICTURE}">`, { src: `${ROOT}${PICTURE}` }],
+    ['rooted group picture', `<img src="/${GROUP}">`, { src: `${ROOT}${GROUP}` }],
+    ['absolute preview', `<img src="${ROOT}${PREVIEW}">`, { src: `${ROOT}${PREVIEW}` }],
+    [
+      'host in capitals',
+      `<img src="HTTP://SCUOLA.localhost:8080/${PICTURE}">`,
+      { src: `${ROOT}${PICTURE}` },
+    ],
+    ['relative comment', `<img src="${COMMENT}">`, { src: null }],
+    ['rooted sign-out', `<img src="/${SIGN_OUT}">`, { src: null }],
+    ['absolute comment', `<img src="${ROOT}${COMMENT}">`, { src: null }],
+    ['picture path with a query', `<img src="${PICTURE}?x=1">`, { src: null }],
+    [
+      'picture path walking out',
+      `<img src="${PICTURE}/../../../../../(Post/add)/">`,
+      { src: null },
+    ],
+    ['picture path, encoded walk', `<img src="${PICTURE}/%2e%2e/%2e%2e/x">`, { src: null }],
+    ['entity-encoded sign-out', '<img src="&#118;yrtel/&#40;Home/Logout&#41;/">', { src: null }],
+    ['percent-encoded sign-out', '<img src="%76yrtel/%28Home%2FLogout%29/">', { src: null }],
+    ['percent-encoded picture', `<img src="%56y/${PICTURE.slice(2)}">`, { src: null }],
+    ['other letter case', `<img src="${COMMENT.replace('Base', 'base')}">`, { src: null }],
+    ['another instance', `<img src="http://altra.localhost:8080/${PICTURE}">`, { src: null }],
+    ['same host, https', `<img src="https://scuola.localhost:8080/${PICTURE}">`, { src: null }],
+    ['same host, other port', `<img src="http://scuola.localhost:9/${PICTURE}">`, { src: null }],
+    ['user in the address', `<img src="http://x@scuola.localhost:8080/${PICTURE}">`, { src: null }],
+    ['protocol-relative host', '<img src="//pwned.invalid/p.gif">', { src: null }],
+    ['backslashed host', '<img src="\\pwned.invalid\\p.gif">', { src: null }],
+    ['other host', '<img src="https://pwned.invalid/p.gif">', { src: null }],
+    ['data address', '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">', { src: null }],
+    ['srcset', `<img srcset="${COMMENT} 1x, ${PICTURE} 2x">`, { srcset: null }],
+    ['video poster', `<video poster="/${SIGN_OUT}"></video>`, { poster: null }],
+    ['video source', `<video><source src="${COMMENT}"></video>`, { src: null }],
+    ['audio', `<audio src="${ROOT}${SIGN_OUT}"></audio>`, { src: null }],
+    [
+      'table background',
+      `<table background="${COMMENT}"><tr><td>t</td></tr></table>`,
+      { background: null },
+    ],
+    [
+      'table background picture',
+      `<table background="${GROUP}"><tr><td>t</td></tr></table>`,
+      { background: `${ROOT}${GROUP}` },
+    ],
+    ['inline style', `<b style="background:url(/${SIGN_OUT})">b</b>`, { style: null }],
+    [
+      'link to another site',
+      '<a href="https://example.org/x">x</a>',
+      { href: 'https://example.org/x' },
+    ],
+    ['link to a file', `<a href="${DOWNLOAD}">x</a>`, { href: `${ROOT}${DOWNLOAD}` }],
+    ['link to a picture', `<a href="/${PICTURE}">x</a>`, { href: `${ROOT}${PICTURE}` }],
+    ['link that comments', `<a href="${ROOT}${COMMENT}">x</a>`, { href: null }],
+    ['link that signs out', `<a href="/${SIGN_OUT}">x</a>`, { href: null }],
+    ['link to the instance', `<a href="${ROOT}">x</a>`, { href: null }],
+    [
+      'link to another instance',
+      `<a href="http://altra.localhost:8080/${COMMENT}">x</a>`,
+      { href: null },
+    ],
+    ['area that signs out', `<map><area href="/${SIGN_OUT}"></map>`, { href: null }],
+  ])('%s', (_, text, kept) => {
+    expect(addresses(text)).toEqual(kept);
+  });
+
+  it('loads nothing and keeps no link to the service while nobody is signed in', () => {
+    setServiceRoot('');
+    expect(addresses(`<img src="${ROOT}${PICTURE}">`)).toEqual({ src: null });
+    expect(addresses(`<a href="${ROOT}${DOWNLOAD}">x</a>`)).toEqual({ href: null });
+  });
+
+  it.each([
+    ['<map><area href="https://example.org/m"></map>', 'area'],
+    ['<div popover="manual">p</div>', 'div'],
+    ['<img usemap="#m">', 'img'],
+  ])('%s keeps no tap area or hidden layer', (text, tag) => {
+    const box = document.createElement('div');
+    box.append(formatted(text));
+    const element = box.querySelector(tag);
+    expect(element?.hasAttribute('popover') || element?.hasAttribute('usemap')).toBe(false);
+    if (tag === 'area') expect(element?.getAttribute('target')).toBe('_blank');
   });
 });
