@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type ProtocolRequest, test } from './fixtures';
+import { card, expect, type ProtocolRequest, test } from './fixtures';
 import { CORRELATE, HOME_START, POST_ADD, UPLOAD } from './paths';
 
 /**
@@ -246,6 +246,59 @@ test.describe('with the position known', () => {
     const served = await bytes(await preview.getAttribute('src'));
     expect(served[0]).toBeGreaterThan(0);
     expect(served).toEqual(await bytes(taken));
+  });
+
+  test('Back from the shared photo comes back to the editor as it was, whatever Back kept before', {
+    tag: '@both',
+  }, async ({ app, page, requests }) => {
+    await app.signIn();
+    // A document opened first leaves the feed kept for Back.
+    await card(page, 'Circolare: vacanze di Natale').locator('.card-title').click();
+    await expect(page.locator('.detail-title')).toContainText('Circolare');
+    await openEditor(page);
+    await pickPhoto(page);
+    await tapPhoto(page, 60, 170);
+    await tapPhoto(page, 300, 500);
+    await describeTag(page, 1, 'Cattedra');
+    await describeTag(page, 2, 'Lavagna');
+    await marker(page, 2).tap();
+    await option(page, 'Colore').tap();
+    await page.locator('#box_colori_tag .tag-swatch').nth(1).tap();
+    await page.locator('#box_colori_tag').getByRole('button', { name: 'Chiudi' }).tap();
+    await option(page, 'Nascondi').tap();
+    const taken = await page.locator('#imageView').getAttribute('src');
+    await share(page);
+
+    await page.locator('#indietro').click();
+    await expect(page.locator('#edit_image')).toBeVisible();
+    await expect(page.locator('#top_menu')).toBeHidden();
+    await expect(page.locator('#nuovo_post')).toBeHidden();
+    await expect(page.locator('#content_all .card')).toHaveCount(0);
+    await expect(page.locator('#imageView')).toHaveAttribute('src', taken ?? '');
+    await expect(markers(page)).toHaveText(['1', '2']);
+    await expect(marker(page, 1)).toHaveClass(/tag-blue/);
+    await expect(marker(page, 2)).toHaveClass(/tag-yellow/);
+    await expect(captions(page)).toHaveText(['1 - Cattedra', '2 - Lavagna']);
+    await expect(page.locator('#bottom_menu_QT')).toBeVisible();
+    await expect(page.locator('#condividi')).toBeVisible();
+    await expect(page.locator('#condividi')).not.toHaveClass(/dimmed/);
+    // The tags stand where they were placed: 24 pixels across and down from tag 1 makes none.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await tapPhoto(page, 84, 194);
+    await expect(markers(page)).toHaveCount(2);
+
+    await share(page);
+    requests.clear();
+    await sendAndWaitForFeed(page, 'Di nuovo');
+    await expect(page.locator('#bottom_menu_QT')).toBeHidden();
+    await expect(page.locator('#bottom_menu')).toBeVisible();
+    const [create] = requests.to(POST_ADD);
+    expect(param(create, 'message')).toEqual(['1 - Cattedra\n2 - Lavagna\n']);
+    expect(param(create, 'pointsArray[]').map((tag) => tag.split('|').slice(0, 3))).toEqual([
+      ['num#1', 'x#200', 'y#133.33333333333334'],
+      ['num#2', 'x#1000', 'y#1233.3333333333333'],
+    ]);
+    expect(param(create, 'pointsArray[]')[1]).toContain('|color#yellow|');
   });
 
   test('a geocoder that answers with another status than OK is told in a plain alert', async ({

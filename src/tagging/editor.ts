@@ -20,20 +20,24 @@ import { shareTaggedPhoto } from './share';
 import { captionLine } from './sharing';
 import './tagging.css';
 
-/** Opens the editor on its select screen, or as it was left when it was opened before. */
+/**
+ * Opens the editor on its select screen, or as it was left when it was opened before: with a
+ * photo taken, on its edit screen with the photo, the tags and the editor's bar.
+ */
 export function openTagEditor(home: Home): void {
   const { frame, state, context } = home;
   frame.loading.hide();
   frame.open({
     header: false,
     left: 'kept',
-    right: { label: context.getString('OK'), icon: 'check', action: () => shareTaggedPhoto(home) },
+    right: { label: context.getString('OK'), icon: 'check', action: () => share(home) },
     composer: false,
     onLeave: () => leaveTagEditor(home),
   });
   state.tagging.isQuorvexTagPost = true;
   if (!part(home, 'container').hasChildNodes()) buildEditor(home, editorActions(home));
   part(home, 'container').hidden = false;
+  if (!part(home, 'edit_image').hidden) showEditScreen(home);
   void context.platform.storage.get(KEYS.geo).then((value) => {
     if (context.signal.aborted) return;
     state.tagging.Geo = value;
@@ -41,18 +45,22 @@ export function openTagEditor(home: Home): void {
   });
 }
 
-/** Closes the editor for another view: its area hidden, no tagged photo. */
+/** Closes the editor for another view: its area and its bar hidden, no tagged photo. */
 function leaveTagEditor(home: Home): void {
   part(home, 'container').hidden = true;
+  part(home, 'bottom_menu_QT').hidden = true;
   home.state.tagging.isQuorvexTagPost = false;
 }
+
+/** Shares the tagged photo; Back from the composer it opens comes back to the editor. */
+const share = (home: Home) => shareTaggedPhoto(home, () => openTagEditor(home));
 
 function editorActions(home: Home): EditorActions {
   return {
     saveChoice: () => saveChoice(home),
     takePhotoToTag: (source) => takePhotoToTag(home, source),
     option: (option) => OPTION_ACTIONS[option](home),
-    shareTaggedPhoto: () => shareTaggedPhoto(home),
+    shareTaggedPhoto: () => share(home),
     home: () => home.restart(),
     closeBox: (clearPressed) => closeBox(home, clearPressed),
     clearText: (field) => {
@@ -90,6 +98,11 @@ export function showPhotoToTag(home: Home, imageURI: string): void {
   home.state.tagging.original_img = imageURI;
   part(home, 'select_image').hidden = true;
   part(home, 'edit_image').hidden = false;
+  showEditScreen(home);
+}
+
+/** The edit screen's surroundings: the editor's bar over the navigation bar, a black page. */
+function showEditScreen(home: Home): void {
   part(home, 'bottom_menu_QT').hidden = false;
   part(home, 'container').classList.add('tag-dark');
 }

@@ -3,18 +3,26 @@ import { warn } from '../shell/dialogs';
 import type { Home } from '../shell/home';
 import { hideOptionTag, part } from './editor-view';
 import { requestGeoCoord } from './geolocation';
-import { captionsText, setSharingValues } from './sharing';
+import { captionsText, restoreEditorCentre, setSharingValues } from './sharing';
 
 /** Every tag must have a text, and there must be one. */
 const tagsComplete = (home: Home) =>
   home.state.tagging.counter > 0 &&
   home.state.tagging.pointsArray.every((point) => point.pointText.trim() !== '');
 
+/** The displayed photo's margins on the editor surface, as the fitting set them. */
+function photoMargins(home: Home): { left: number; top: number } {
+  const area = part(home, 'photo_area');
+  const margin = (value: string) => Number.parseInt(value, 10) || 0;
+  return { left: margin(area.style.marginLeft), top: margin(area.style.marginTop) };
+}
+
 /**
  * Shares the tagged photo: works out where the tags lie on it, builds the post text from the
- * description list, starts finding the place and hands over to the composer.
+ * description list, starts finding the place and hands over to the composer, whose Back runs
+ * `backToEditor` with the tags and "Condividi" as they were before the tap.
  */
-export function shareTaggedPhoto(home: Home): void {
+export function shareTaggedPhoto(home: Home, backToEditor: () => void): void {
   const { state, frame, composer, context } = home;
   part(home, 'condividi').classList.add('dimmed');
   if (!tagsComplete(home)) {
@@ -23,9 +31,7 @@ export function shareTaggedPhoto(home: Home): void {
   }
   frame.loading.show('Elaborazione in corso...');
   requestGeoCoord(home);
-  const area = part(home, 'photo_area');
-  const margin = (value: string) => Number.parseInt(value, 10) || 0;
-  const margins = { left: margin(area.style.marginLeft), top: margin(area.style.marginTop) };
+  const margins = photoMargins(home);
   const img = part<HTMLImageElement>(home, 'imageView');
   const displayed = { width: img.width, height: img.height };
   const original = { width: img.naturalWidth, height: img.naturalHeight };
@@ -40,7 +46,24 @@ export function shareTaggedPhoto(home: Home): void {
   composer.camera_button.hidden = true;
   state.tagging.isQuorvexTagPost = true;
   hideOptionTag(home);
-  part(home, 'condividi').remove();
+  const condividi = part(home, 'condividi');
+  condividi.remove();
   part(home, 'container').classList.remove('tag-dark');
+  // The editor's bar stays over the composer, with "Home" alone, and goes with it.
+  part(home, 'bottom_menu_QT').hidden = false;
+  frame.setChrome({
+    left: 'back',
+    back: () => {
+      for (const point of state.tagging.pointsArray) restoreEditorCentre(point, margins);
+      condividi.classList.remove('dimmed');
+      part(home, 'primary_quorvextag').prepend(condividi);
+      backToEditor();
+    },
+    right: 'kept',
+    composer: true,
+    onLeave: () => {
+      part(home, 'bottom_menu_QT').hidden = true;
+    },
+  });
   frame.loading.hide();
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tagRecordText } from '../composer/tag-record';
 import { Point } from './point';
-import { captionLine, captionsText, setSharingValues } from './sharing';
+import { captionLine, captionsText, restoreEditorCentre, setSharingValues } from './sharing';
 
 /** The 640 × 480 photo fitted to a 320 × 480 screen: 320 × 240, 120 from the top. */
 const share = (x: number, y: number) => {
@@ -57,6 +57,18 @@ describe('setSharingValues', () => {
       'num#1|x#0|y#0|xPerC#0|yPerC#0|xPerA#-3.75|yPerA#-5|color#yellow|radius#12.5|' +
         'xPhoto#0|yPhoto#0|wPhoto#320|hPhoto#240|wOriginal#640|hOriginal#480|url#',
     );
+  });
+});
+
+describe('restoreEditorCentre', () => {
+  it.each([
+    ['the centre of the photo', 160, 240],
+    ['its top-left corner', 0, 120],
+    ['off the photo', 333, 50],
+  ])('puts a tag shared at %s back where it was on the editor', (_where, x, y) => {
+    const point = share(x, y);
+    restoreEditorCentre(point, { left: 0, top: 120 });
+    expect(point).toMatchObject({ x, y, x_inizio: x - 12, y_fine: y + 12, xPhoto: 0, xpc: 0 });
   });
 });
 

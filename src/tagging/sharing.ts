@@ -30,6 +30,14 @@ export function setSharingValues(
   point.y = (point.yPhoto * point.hOriginal) / point.hPhoto;
 }
 
+/**
+ * Puts the tag's centre back on the editor surface, where it was before its sharing values
+ * replaced it; those values become 0 again, as after any move.
+ */
+export function restoreEditorCentre(point: Point, margins: { left: number; top: number }): void {
+  point.setCoordinates(point.xPhoto + margins.left, point.yPhoto + margins.top);
+}
+
 /** A tag's line in the description list: "n - text", or nothing without a text. */
 export const captionLine = (pointNumber: number, pointText: string): string =>
   pointText === '' ? '' : `${pointNumber} - ${pointText}`;
