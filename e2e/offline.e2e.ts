@@ -4,6 +4,7 @@ import { type Build, card, expect, JOURNEY_NOW, test } from './fixtures';
 import { CALENDAR_DAY, CALENDAR_MONTH, CHECK, HOME_START, POST_ADD, PROTOCOL_PATH } from './paths';
 
 const BANNER = 'Non in linea — contenuti del 23/12/2026 10:00';
+const OFFER = 'Di nuovo in linea: tocca per aggiornare';
 const POST = 'Buone feste a tutti!';
 const TODAY_EVENTS = ["Osservazione del cielo d'inverno"];
 
@@ -104,7 +105,7 @@ async function postMeanwhile(
   expect(reply.body.toString()).toMatch(/^funzione\("ok:\d+"\)/);
 }
 
-test('offline, a restart shows the feed, a post and the calendar kept; back online, all is fresh', {
+test('offline, a restart shows the feed, a post and the calendar kept; back online, a tap makes all fresh', {
   tag: '@both',
 }, async ({ app, page, context, build, instance, requests }) => {
   await page.clock.setSystemTime(new Date(JOURNEY_NOW));
@@ -144,8 +145,48 @@ test('offline, a restart shows the feed, a post and the calendar kept; back onli
   await postMeanwhile(context, build, instance, 'Scritto nel frattempo');
   requests.clear();
   await setConnection(page, context, true);
+  // Away from the kept feed the fresh start is offered, not forced.
+  await expect(page.locator('#calendar > .offline-banner')).toHaveText(BANNER + OFFER);
+  await expect(page.locator('#content_all .card-title')).toHaveText(TODAY_EVENTS);
+  expect(requests.entries).toEqual([]);
+  await page.locator('#calendar > .offline-banner').click();
   await expect(card(page, 'Scritto nel frattempo')).toBeVisible();
   await expect(page.locator('.offline-banner')).toHaveCount(0);
+  expect(requests.entries.slice(0, 3).map((entry) => entry.path)).toEqual(HOME_START);
+});
+
+test('back online, the composer keeps what is typed under the offer, and the kept feed starts afresh alone', {
+  tag: '@both',
+}, async ({ app, page, context, build, requests }) => {
+  await page.clock.setSystemTime(new Date(JOURNEY_NOW));
+  await app.signIn();
+  await appFilesStayLocal(context, build);
+  await page.addInitScript(followTestConnection);
+  await page.evaluate(followTestConnection);
+  await setConnection(page, context, false);
+  await page.reload();
+  await expect(banner(page)).toHaveText(BANNER);
+
+  await page.locator('#nuovopost').click();
+  await page.locator('#title').fill('Scritto in treno');
+  requests.clear();
+  await setConnection(page, context, true);
+  await expect(banner(page)).toHaveText(OFFER);
+  await expect(page.locator('#title')).toHaveValue('Scritto in treno');
+  await expect(page.locator('#nuovopost')).toHaveText('Invia');
+  expect(requests.entries).toEqual([]);
+  await banner(page).getByRole('button', { name: OFFER }).press('Enter');
+  await expect(card(page, POST)).toBeVisible();
+  await expect(page.locator('.offline-banner')).toHaveCount(0);
+  expect(requests.entries.slice(0, 3).map((entry) => entry.path)).toEqual(HOME_START);
+
+  await setConnection(page, context, false);
+  await page.reload();
+  await expect(banner(page)).toHaveText(BANNER);
+  requests.clear();
+  await setConnection(page, context, true);
+  await expect(page.locator('.offline-banner')).toHaveCount(0);
+  await expect(card(page, POST)).toBeVisible();
   expect(requests.entries.slice(0, 3).map((entry) => entry.path)).toEqual(HOME_START);
 });
 

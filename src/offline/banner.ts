@@ -15,16 +15,22 @@ export const keptBanner = (home: Home, at: number): HTMLElement =>
     `${home.context.getString('KEPT_SINCE')} ${keptTime(new Date(at))}`,
   );
 
-/** The home screens that start afresh once the connection is back, by their signal. */
+/** The home screens that follow the connection, by their signal. */
 const refreshing = new WeakSet<AbortSignal>();
 
+/** The views that may start afresh by themselves: nothing is typed or read in them. */
+const restartsAlone = new WeakSet<HTMLElement>();
+
 /**
- * Once the connection is back, the home screen starts afresh, as after a sign-in. Phones report
- * the connection again and again while it stays up: only a change to a connection counts, and
- * only while this screen is the one shown.
+ * Once the connection is back, the home screen starts afresh, as after a sign-in, when the view
+ * shown is one given here as `restartable`; anywhere else a start would take away what the user
+ * is typing or reading, and the banner offers it instead. Phones report the connection again and
+ * again while it stays up: only a change to a connection counts, and only while this screen is
+ * the one shown.
  */
-export function refreshWhenBack(home: Home): void {
+export function refreshWhenBack(home: Home, restartable?: HTMLElement): void {
   const { platform, signal } = home.context;
+  if (restartable) restartsAlone.add(restartable);
   if (refreshing.has(signal)) return;
   refreshing.add(signal);
   let last: ConnectionType | undefined;
@@ -34,9 +40,37 @@ export function refreshWhenBack(home: Home): void {
   const stop = platform.onConnectionChange((type) => {
     const back = type !== 'none' && type !== last;
     last = type;
-    if (back && !signal.aborted) home.restart();
+    if (!back || signal.aborted) return;
+    if (restartsAlone.has(home.frame.view)) home.restart();
+    else offerRestart(home);
   });
   signal.addEventListener('abort', stop, { once: true });
+}
+
+/**
+ * Back online away from a view that starts afresh alone: every banner of the view shown and of
+ * the one kept for Back, or one put at the top of the view shown, says so and starts afresh
+ * when tapped.
+ */
+function offerRestart(home: Home): void {
+  const { view } = home.frame;
+  const saved = home.state.content_all_html;
+  if (!view.querySelector(`.${BANNER}`)) view.prepend(h('p', { class: BANNER, role: 'status' }));
+  for (const place of saved === '' ? [view] : [view, saved]) {
+    for (const banner of place.querySelectorAll<HTMLElement>(`.${BANNER}`)) offerOn(home, banner);
+  }
+}
+
+const OFFER = 'offline-refresh';
+
+/** The banner's offer: a tap anywhere on it, or on its button by keyboard, starts afresh. */
+function offerOn(home: Home, banner: HTMLElement): void {
+  if (banner.querySelector(`.${OFFER}`)) return;
+  banner.classList.add('offering');
+  banner.append(
+    h('button', { type: 'button', class: OFFER }, home.context.getString('BACK_ONLINE')),
+  );
+  banner.addEventListener('click', () => home.restart(), { signal: home.context.signal });
 }
 
 /** For each place showing kept content, when each of its parts shown now was kept. */

@@ -386,7 +386,7 @@ describe('reading offline', () => {
     };
     platform.connection = from;
     const { home, restart } = startedHome(platform);
-    refreshWhenBack(home);
+    refreshWhenBack(home, home.frame.view);
     await settle();
     for (const type of reports) platform.changeConnection(type);
     expect(restart).toHaveBeenCalledTimes(starts);
@@ -408,4 +408,50 @@ describe('reading offline', () => {
     expect(app.texts('.offline-banner')).toEqual([]);
     expect(app.texts('.card-title')).toEqual(['Titolo 1', 'Titolo 2']);
   });
+
+  const OFFER = 'Di nuovo in linea: tocca per aggiornare';
+  const title = (app: ReturnType<typeof client>) =>
+    app.root.querySelector<HTMLInputElement>('#title') as HTMLInputElement;
+  it.each([
+    [
+      'the composer',
+      async (app: ReturnType<typeof client>) => {
+        await app.tap('#nuovopost');
+        title(app).value = 'A metà';
+      },
+      (app: ReturnType<typeof client>) => {
+        expect(title(app).value).toBe('A metà');
+        expect(app.texts('#content_all .offline-banner')).toEqual([OFFER]);
+      },
+    ],
+    [
+      'a post read from what was kept',
+      (app: ReturnType<typeof client>) => app.tap('.card-title', 'Titolo 1'),
+      (app: ReturnType<typeof client>) => {
+        expect(app.texts('.detail-title')).toEqual(['Post 1']);
+        expect(app.texts('#content_all .offline-banner')).toEqual([BANNER + OFFER]);
+      },
+    ],
+  ])(
+    'in %s, a returning connection is offered on the banner, and its tap starts afresh',
+    async (_where, open, unchanged) => {
+      school(platform);
+      const app = client(platform);
+      await app.start();
+      await app.tap('.card-title', 'Titolo 1');
+      goOffline(platform);
+      await app.start();
+      await open(app);
+      platform.sent.length = 0;
+      school(platform);
+      platform.changeConnection('wifi');
+      await settle();
+      expect(app.sentTo()).toEqual([]);
+      unchanged(app);
+      await app.tap('#content_all .offline-banner');
+      await settle();
+      expect(app.sentTo()).toEqual([SESSION, `${FEED}-1`, ACCOUNT]);
+      expect(app.texts('.offline-banner')).toEqual([]);
+    },
+  );
 });

@@ -115,6 +115,7 @@ const ADDED = {
   FRIENDSHIP_NOT_CHANGED: "L'amicizia non è cambiata: il servizio ha rifiutato la richiesta.",
   GROUP_NOT_JOINED: "L'iscrizione al gruppo non è riuscita.",
   KEPT_SINCE: 'Non in linea — contenuti del',
+  BACK_ONLINE: 'Di nuovo in linea: tocca per aggiornare',
 } as const;
 
 export type StringKey = keyof typeof CATALOGUE | keyof typeof ADDED;

@@ -23,12 +23,14 @@ export async function showKeptFeed(home: Home): Promise<boolean> {
     state.AccountData = record(account.value);
     frame.setTitle(getAppName(state.AccountData));
   }
-  frame.newView().append(keptBanner(home, feed.at));
+  const view = frame.newView();
+  view.append(keptBanner(home, feed.at));
   pages.forEach((page, index) => {
     const mode = index < pages.length - 1 ? 'notDisplay' : undefined;
     printLivestream(home, record(page).livestreamElements, mode);
   });
-  refreshWhenBack(home);
+  // Nothing is lost in the kept feed: it gives way to the fresh one as soon as it can.
+  refreshWhenBack(home, view);
   return true;
 }
 
