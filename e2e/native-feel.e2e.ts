@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { card, expect, JOURNEY_NOW, paramsOf, type RequestLog, test } from './fixtures';
-import { feed, POST_ADD } from './paths';
+import { feed, POST_ADD, SIGN_OUT } from './paths';
 
 const refreshButton = (page: Page) => page.getByRole('button', { name: 'Aggiorna', exact: true });
 const indicator = (page: Page) => page.locator('.pull-indicator');
@@ -97,6 +97,24 @@ test.describe('refreshing the feed', () => {
     expect(firstPages(requests)).toEqual(started);
     await expect(refreshButton(page)).toBeFocused();
   });
+});
+
+test('a double tap on "Indietro" goes back to the feed and does not sign out', {
+  tag: '@both',
+}, async ({ app, page, requests }) => {
+  await app.signIn();
+  await card(page, 'Circolare: vacanze di Natale').locator('.card-title').click();
+  const left = page.locator('#indietro');
+  await expect(left).toHaveText('Indietro');
+  await expect(left).toBeEnabled();
+  const box = await left.boundingBox();
+  const [x, y] = [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2];
+  await page.mouse.click(x, y);
+  await page.mouse.click(x, y);
+  await expect(left).toHaveText('Logout');
+  await expect(left).toBeEnabled();
+  await expect(page.locator('#content_all .card')).toHaveCount(10);
+  expect(requests.to(SIGN_OUT)).toEqual([]);
 });
 
 /** Scrolls so that `target` stands `top` pixels below the top of the screen. */
