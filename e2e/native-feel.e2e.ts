@@ -74,6 +74,19 @@ test.describe('refreshing the feed', () => {
     await expect(page.getByRole('button', { name: 'Mostra post precedenti' })).toHaveCount(1);
   });
 
+  test('the indicator stays above the first card, however far the finger pulls', {
+    tag: '@both',
+  }, async ({ app, page }) => {
+    await app.signIn();
+    const firstCard = page.locator('#content_all .card').first();
+    await pull(page, 400, async () => {
+      await expect(indicator(page)).toHaveText('Rilascia per aggiornare');
+      const [pill, card] = [await indicator(page).boundingBox(), await firstCard.boundingBox()];
+      if (!pill || !card) throw new Error('the indicator or the first card is not laid out');
+      expect(pill.y + pill.height).toBeLessThanOrEqual(card.y);
+    });
+  });
+
   test('"Aggiorna" does the same, once while its load runs, and keeps the focus', {
     tag: '@both',
   }, async ({ app, page, requests, faults }) => {
