@@ -4,6 +4,12 @@ import { ROLE_SETTLE_MS } from './header';
 
 const chrome = (left: Chrome['left']): Chrome => ({ left, right: 'hidden', composer: false });
 
+/** A finger's tap: down, then the click it makes. */
+function tap(element: HTMLElement) {
+  element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+  element.click();
+}
+
 function frameWithActions() {
   const actions = {
     logOut: vi.fn(),
@@ -30,17 +36,20 @@ describe('the left header button', () => {
     vi.useFakeTimers();
     const { frame, actions } = frameWithActions();
     for (const role of roles) frame.open(chrome(role));
-    frame.left.element.click();
+    tap(frame.left.element);
     expect(actions[action]).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(ROLE_SETTLE_MS);
-    frame.left.element.click();
+    tap(frame.left.element);
     expect(actions[action]).toHaveBeenCalledOnce();
   });
 
-  it('takes a tap at once when the view shown keeps the role of the one before', () => {
+  it.each<[string, (element: HTMLElement) => void, Chrome['left'][]]>([
+    ['a tap, when the view shown keeps the role of the one before', tap, ['logout']],
+    ['a key, even while a new role settles', (element) => element.click(), ['back', 'logout']],
+  ])('takes %s at once', (_, press, roles) => {
     const { frame, actions } = frameWithActions();
-    frame.open(chrome('logout'));
-    frame.left.element.click();
+    for (const role of roles) frame.open(chrome(role));
+    press(frame.left.element);
     expect(actions.logOut).toHaveBeenCalledOnce();
   });
 });

@@ -19,7 +19,10 @@ export interface HeaderButton {
   /** Hidden keeps the button's place in the header. */
   setVisible(visible: boolean): void;
   setDisabled(disabled: boolean): void;
-  /** Takes no tap for ROLE_SETTLE_MS: the button has just changed its role under the finger. */
+  /**
+   * Takes no tap that comes down within ROLE_SETTLE_MS: the button has just changed its role
+   * under the finger. Keys and screen readers, which act on the label they read, are not held.
+   */
   settle(): void;
 }
 
@@ -35,11 +38,20 @@ export function createHeaderButton(
   const element = h('button', { id, type: 'button', class: 'hbtn' }, glyph, text);
   let current = action;
   let settling: ReturnType<typeof setTimeout> | undefined;
-  const settled = () => element.getAttribute('aria-disabled') !== 'true';
+  // A press that came down while the role was settling: its click is not taken.
+  let early = false;
+  element.addEventListener(
+    'pointerdown',
+    () => {
+      early = element.getAttribute('aria-disabled') === 'true';
+    },
+    { signal },
+  );
   element.addEventListener(
     'click',
     () => {
-      if (settled()) current();
+      if (!early) current();
+      early = false;
     },
     { signal },
   );
