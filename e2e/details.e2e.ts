@@ -149,6 +149,41 @@ test('the comment bar opens the post at its last comment; the card opens it at t
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
 });
 
+/** Comments a post from the page, as the client would: long ones, each many screen lines. */
+async function writeLongComments(page: Page, postId: string, count: number) {
+  const paragraph = 'Una riflessione lunga sulla giornata di oggi, con molti dettagli. '.repeat(30);
+  await page.evaluate(
+    async ({ path, postId, count, paragraph }) => {
+      for (let i = 1; i <= count; i += 1) {
+        const query = new URLSearchParams({
+          elementTool: 'post',
+          elementId: postId,
+          subject: '',
+          message: `Commento lungo n. ${i}. ${paragraph}`,
+        });
+        await fetch(`${path}?${query}`, { credentials: 'include' });
+      }
+    },
+    { path: POST_ADD, postId, count, paragraph },
+  );
+}
+
+test('the comment bar brings the last of a dozen long comments into the screen', {
+  tag: '@both',
+}, async ({ app, page }) => {
+  await app.signIn();
+  await writeLongComments(page, '1045', 12);
+  await card(page, 'Buone feste a tutti!').locator('.card-comments').click();
+  await expect(comments(page)).toHaveCount(15);
+  const last = page.locator('#lastpost');
+  await expect(last).toContainText('Commento lungo n. 12');
+  await expect(last).toBeInViewport();
+  const top = await last.evaluate((card) => card.getBoundingClientRect().top);
+  const header = await page.locator('#top_menu').evaluate((bar) => bar.getBoundingClientRect());
+  expect(top).toBeGreaterThanOrEqual(header.bottom);
+  expect(top).toBeLessThan(page.viewportSize()?.height ?? 0);
+});
+
 async function pickPhoto(page: Page) {
   await page.locator('#camera_button').click();
   const chooser = page.waitForEvent('filechooser');

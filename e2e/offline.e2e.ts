@@ -163,3 +163,50 @@ test('a restart with the instance not answering shows the kept feed', {
   await expect(card(page, POST)).toBeVisible();
   await expect(page.locator('#loading')).toBeHidden();
 });
+
+const NOTHING_KEPT = 'Non in linea — nessun contenuto conservato';
+
+/** The pictures of the content area that the page could not load. */
+const brokenPictures = (page: Page) =>
+  page
+    .locator('#content_all img:visible')
+    .evaluateAll((pictures) =>
+      (pictures as HTMLImageElement[])
+        .filter((picture) => picture.complete && picture.naturalWidth === 0)
+        .map((picture) => picture.src),
+    );
+
+test('offline, Aggiorna says the feed was not refreshed, and People, Groups and a calendar not kept say nothing is kept', {
+  tag: '@both',
+}, async ({ app, page, context, requests }) => {
+  await page.clock.setSystemTime(new Date(JOURNEY_NOW));
+  await app.signIn();
+  await page.addInitScript(followTestConnection);
+  await page.evaluate(followTestConnection);
+  await setConnection(page, context, false);
+
+  await page.getByRole('button', { name: 'Aggiorna' }).click();
+  await expect(banner(page)).toHaveText('Non in linea — contenuti non aggiornati');
+  await expect(page.locator('.card')).toHaveCount(10);
+  await expect(page.locator('#loading')).toBeHidden();
+
+  const screens = [
+    ['Persone', 'Persone'],
+    ['Classi e Materie', 'Classi e Materie'],
+  ] as const;
+  for (const [entry, title] of screens) {
+    await page.locator('#bottom_menu').getByRole('button', { name: entry }).click();
+    await expect(page.locator('#content_all .view-title')).toHaveText(title);
+    await expect(banner(page)).toHaveText(NOTHING_KEPT);
+    await expect(page.locator('#loading')).toBeHidden();
+    expect(await brokenPictures(page)).toEqual([]);
+  }
+
+  requests.clear();
+  await footerEntry(page, 'Calendario').click();
+  await expect(page.locator('#calendar > .offline-banner')).toHaveText(NOTHING_KEPT);
+  await expect(page.locator('#calendar .cal-arrow img')).toHaveCount(2);
+  expect(await brokenPictures(page)).toEqual([]);
+  expect(requests.to(CALENDAR_MONTH)).toHaveLength(1);
+  await expect(page.locator('#loading')).toBeHidden();
+});

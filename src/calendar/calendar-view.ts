@@ -1,5 +1,5 @@
 import { newPost } from '../composer/compose';
-import { markIfKept } from '../offline/banner';
+import { markIfKept, noteUnreached } from '../offline/banner';
 import { endpoints, pathWith } from '../service/endpoints';
 import type { Outcome } from '../service/request';
 import { type Home, replyFor } from '../shell/home';
@@ -78,6 +78,7 @@ export async function getCalendarEvents(home: Home, from?: string, to?: string):
     view.region.append(view.futureControl);
   }
   markIfKept(home, outcome.kind === 'success' ? outcome.value : undefined, view.region, 'month');
+  if (outcome.kind !== 'success') noteUnreached(home, path, 'NOTHING_KEPT', view.region);
   if (shownCalendar(home) !== view) return;
   frame.loading.hide();
   if (outcome.kind === 'success' && view.lists === lists) await viewEventsDay(home);
@@ -124,6 +125,9 @@ export async function viewEventsDay(
   ]);
   const value = await replyFor(home, newest(isNewest, request));
   markIfKept(home, value, view.region, 'day');
-  if (value === undefined) return;
+  if (value === undefined) {
+    noteUnreached(home, path, 'NOTHING_KEPT', view.region);
+    return;
+  }
   printLivestream(home, eventRecords(value), 'notDisplay');
 }

@@ -2,7 +2,7 @@ import { resetNuovoPost } from '../composer/compose';
 import { sendPost } from '../composer/send';
 import { openDraft } from '../drafts/keeper';
 import type { DraftTarget } from '../drafts/keys';
-import type { Chrome } from '../shell/frame';
+import { type Chrome, holdHeights } from '../shell/frame';
 import type { Home } from '../shell/home';
 import { scrollTarget } from './focus';
 
@@ -55,6 +55,19 @@ export function scrollByFocus(home: Home): void {
   const anchor = frame.view.querySelector(`#${LAST_COMMENT}`);
   const target = scrollTarget(state.stream.focus_comment_box, anchor !== null);
   state.stream.focus_comment_box = 0;
-  if (target === 'lastComment') anchor?.scrollIntoView({ block: 'start' });
+  if (target === 'lastComment' && anchor) scrollToLastComment(frame.view, anchor);
   if (target === 'top') window.scrollTo(0, 0);
+}
+
+/**
+ * Brings the last comment to the top of the screen. A card not yet drawn stands at a placeholder
+ * height that a long comment far exceeds, so the scroll would stop short: the cards are drawn
+ * whole once and each keeps the height it was drawn at as its placeholder, so that the cards
+ * above the last one take the same room drawn or not.
+ */
+function scrollToLastComment(view: HTMLElement, anchor: Element): void {
+  view.classList.add('drawn-whole');
+  holdHeights(view);
+  view.classList.remove('drawn-whole');
+  anchor.scrollIntoView({ block: 'start' });
 }

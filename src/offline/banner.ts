@@ -1,6 +1,7 @@
 import type { ConnectionType } from '../platform/platform';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
+import { answered } from './reach';
 import { keptTime } from './rules';
 import { keptAt } from './shelf';
 import './offline.css';
@@ -61,5 +62,21 @@ export function markIfKept(
   where.querySelector(`:scope > .${BANNER}`)?.remove();
   if (parts.size === 0) return;
   where.prepend(keptBanner(home, Math.min(...parts.values())));
+  refreshWhenBack(home);
+}
+
+/**
+ * After a request to `path` that the instance did not answer at all, says at the top of `where`
+ * (the view, unless said) that the client is offline, in the banner's place: `key` says what the
+ * user sees instead, nothing kept or the content as it was. A banner over kept content stays.
+ */
+export function noteUnreached(
+  home: Home,
+  path: string,
+  key: 'NOTHING_KEPT' | 'NOT_REFRESHED',
+  where: HTMLElement = home.frame.view,
+): void {
+  if (answered(home, path) || where.querySelector(`:scope > .${BANNER}`)) return;
+  where.prepend(h('p', { class: BANNER, role: 'status' }, home.context.getString(key)));
   refreshWhenBack(home);
 }

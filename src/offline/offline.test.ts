@@ -337,6 +337,38 @@ describe('reading offline', () => {
     expect(banner()).toEqual([]);
   });
 
+  type Client = ReturnType<typeof client>;
+  const NOTHING_KEPT = 'Non in linea — nessun contenuto conservato';
+  const footer = (entry: string) => (app: Client) => app.tap('.footer-entry', entry);
+  it.each([
+    [
+      'Aggiorna',
+      (app: Client) => app.tap('.feed-refresh-button'),
+      'Non in linea — contenuti non aggiornati',
+    ],
+    ['Persone', footer('Persone'), NOTHING_KEPT],
+    ['Classi e Materie', footer('Classi e Materie'), NOTHING_KEPT],
+    ['Calendario', footer('Calendario'), NOTHING_KEPT],
+  ] as const)(
+    '%s not answered at all says the client is offline, once; an HTTP error does not',
+    async (_, open, note) => {
+      const notes = (app: Client) => app.texts('#content_all .offline-banner');
+      school(platform);
+      const app = client(platform);
+      await app.start();
+      platform.script = () => ({ kind: 'reply', status: 500, body: '' });
+      await open(app);
+      expect(notes(app)).toEqual([]);
+      school(platform);
+      await app.start();
+      platform.script = () => offline;
+      await open(app);
+      expect(notes(app)).toEqual([note]);
+      await open(app);
+      expect(notes(app)).toEqual([note]);
+    },
+  );
+
   it('forgets all that was kept at a sign-out, drafts and password too, of that user only', async () => {
     school(platform);
     const draftOf = (user: string) => JSON.stringify(['drafts', SCUOLA, user, 'post']);

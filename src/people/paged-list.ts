@@ -1,3 +1,4 @@
+import { noteUnreached } from '../offline/banner';
 import type { ParamList } from '../service/encode';
 import { asText, members, record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
@@ -60,6 +61,7 @@ export async function requestListPage(
   const value = await replyFor(home, service.service(request.path, params));
   if (!region.isConnected) return undefined;
   region.style.minHeight = '';
+  if (value === undefined) noteUnreached(home, request.path, 'NOTHING_KEPT');
   return value === undefined ? undefined : { region, reply: record(value) };
 }
 

@@ -1,3 +1,4 @@
+import { noteUnreached } from '../offline/banner';
 import { endpoints, pathWith } from '../service/endpoints';
 import { asText, record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
@@ -24,14 +25,18 @@ export async function viewPeople(home: Home): Promise<void> {
   frame.loading.show('loading..');
   const view = frame.open(DIRECTORY_CHROME);
   view.append(viewTitle('people_icon.png', getString('PEOPLE')));
+  const summary = pathWith(endpoints.peopleSummary, { id_group: state.filter_id_group });
   const value = await replyFor(
     home,
-    home.service.service(pathWith(endpoints.peopleSummary, { id_group: state.filter_id_group }), [
+    home.service.service(summary, [
       ['OutputViewer', 'mobile'],
       ['jsoncallback', 'funzione'],
     ]),
   );
-  if (value === undefined) return;
+  if (value === undefined) {
+    noteUnreached(home, summary, 'NOTHING_KEPT');
+    return;
+  }
   const friends = record(record(value).pagination);
   const others = record(record(value).paginationGroupsPeople);
   view.append(

@@ -75,7 +75,7 @@ const EDGES = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWid
  * would come back at its placeholder height, moving everything below it. Each one takes the height
  * it has now as its placeholder, so that the view comes back as it was left.
  */
-function holdHeights(view: HTMLElement): void {
+export function holdHeights(view: HTMLElement): void {
   for (const element of view.querySelectorAll<HTMLElement>(DRAWN_NEAR_SCREEN)) {
     // Inside a part that is not drawn nothing is laid out, and the part keeps the height.
     if (element.checkVisibility?.({ contentVisibilityAuto: true }) === false) continue;

@@ -1,3 +1,4 @@
+import { noteUnreached } from '../offline/banner';
 import { endpoints, pathWith } from '../service/endpoints';
 import { record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
@@ -36,12 +37,16 @@ export async function getLivestream(home: Home, time?: string) {
 
 /**
  * Asks for the first page of the feed shown again; its cards take the place of the ones shown
- * when it comes. Nothing changes before, or on a failure.
+ * when it comes. Nothing changes before, or on a failure; offline, the feed says so.
  */
 export async function refreshLivestream(home: Home): Promise<void> {
   home.frame.loading.show('loading..');
   const value = await pageReply(home);
-  if (value === undefined) return;
+  if (value === undefined) {
+    const path = pathWith(endpoints.livestream, { id_group: home.state.filter_id_group });
+    noteUnreached(home, path, 'NOT_REFRESHED');
+    return;
+  }
   // A keyboard or screen reader stays on "Aggiorna", which is built anew with the cards.
   const onButton = document.activeElement?.matches(`.${REFRESH_BUTTON}`) === true;
   home.frame.newView();
