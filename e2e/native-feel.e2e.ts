@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { card, expect, JOURNEY_NOW, paramsOf, type RequestLog, test } from './fixtures';
-import { feed, POST_ADD } from './paths';
+import { feed, POST_ADD, SIGN_OUT } from './paths';
 
 const refreshButton = (page: Page) => page.getByRole('button', { name: 'Aggiorna', exact: true });
 const indicator = (page: Page) => page.locator('.pull-indicator');
@@ -74,6 +74,19 @@ test.describe('refreshing the feed', () => {
     await expect(page.getByRole('button', { name: 'Mostra post precedenti' })).toHaveCount(1);
   });
 
+  test('the indicator stays above the first card, however far the finger pulls', {
+    tag: '@both',
+  }, async ({ app, page }) => {
+    await app.signIn();
+    const firstCard = page.locator('#content_all .card').first();
+    await pull(page, 400, async () => {
+      await expect(indicator(page)).toHaveText('Rilascia per aggiornare');
+      const [pill, card] = [await indicator(page).boundingBox(), await firstCard.boundingBox()];
+      if (!pill || !card) throw new Error('the indicator or the first card is not laid out');
+      expect(pill.y + pill.height).toBeLessThanOrEqual(card.y);
+    });
+  });
+
   test('"Aggiorna" does the same, once while its load runs, and keeps the focus', {
     tag: '@both',
   }, async ({ app, page, requests, faults }) => {
@@ -97,6 +110,24 @@ test.describe('refreshing the feed', () => {
     expect(firstPages(requests)).toEqual(started);
     await expect(refreshButton(page)).toBeFocused();
   });
+});
+
+test('a double tap on "Indietro" goes back to the feed and does not sign out', {
+  tag: '@both',
+}, async ({ app, page, requests }) => {
+  await app.signIn();
+  await card(page, 'Circolare: vacanze di Natale').locator('.card-title').click();
+  const left = page.locator('#indietro');
+  await expect(left).toHaveText('Indietro');
+  await expect(left).toBeEnabled();
+  const box = await left.boundingBox();
+  const [x, y] = [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2];
+  await page.mouse.click(x, y);
+  await page.mouse.click(x, y);
+  await expect(left).toHaveText('Logout');
+  await expect(left).toBeEnabled();
+  await expect(page.locator('#content_all .card')).toHaveCount(10);
+  expect(requests.to(SIGN_OUT)).toEqual([]);
 });
 
 /** Scrolls so that `target` stands `top` pixels below the top of the screen. */

@@ -120,6 +120,25 @@ test('a silent instance is reported after 45 seconds, a page of another kind at 
   await alerts.expectShown('URL non corretto!');
 });
 
+test('an instance whose host the network cannot find is reported at once', {
+  tag: '@both',
+}, async ({ app, page, alerts }) => {
+  await app.open();
+  const { port } = new URL(page.url());
+  await page.route(`http://inesistente.localhost:${port}/**`, (route) =>
+    route.abort('namenotresolved'),
+  );
+  // The page's clock stands still: only a failure taken at once can be told.
+  await page.clock.install();
+  await fill(page, 'inesistente', 'docente.demo', 'demo');
+  await page.locator('#buttinvia').click();
+  await alerts.expectShown(
+    "Controllare la correttezza dell'URL e verificare la connessione ad Internet.",
+  );
+  await expect(page.locator('#loading')).toBeHidden();
+  await expect(page.locator('#buttinvia')).toBeEnabled();
+});
+
 test('the next start signs in by itself, with the session or with the stored credentials', async ({
   app,
   page,

@@ -62,6 +62,8 @@ export function newPost(home: Home, privatePostUserID = '', isEvent = 0): void {
   layer(home, 'dest_list').replaceChildren();
   form.eventFields.hidden = !event;
   window.scrollTo(0, 0);
+  // Nuovo has just become Invia under the focus: a second Enter there would send an empty form.
+  form.title.focus({ preventScroll: true });
   if (privatePostUserID !== '') {
     form.choices.hidden = true;
     state.composer.lista_id_utenti = [privatePostUserID];

@@ -137,14 +137,16 @@ describe('time limits', () => {
     expect(seen.outcome).toEqual({ kind: 'failure', reason: 'timeout' });
   });
 
-  it('with a limit, treats an exchange without reply as silence until the limit', async () => {
+  it.each<[string, HttpResult, Outcome]>([
+    ['a network error', { kind: 'noReply' }, { kind: 'noReply' }],
+    ['HTTP 500', reply('', 500), { kind: 'noReply' }],
+    ['the transport giving up', { kind: 'timeout' }, { kind: 'failure', reason: 'timeout' }],
+  ])('with a limit, %s ends the request at once', async (_, result, expected) => {
     const { service, exchanges } = setup();
     const seen = watch(service.status(endpoints.sessionCheck.path, 45000));
-    exchanges[0].answer(reply('', 500));
-    await vi.advanceTimersByTimeAsync(44999);
-    expect(seen.outcome).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(seen.outcome).toEqual({ kind: 'failure', reason: 'timeout' });
+    exchanges[0].answer(result);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.outcome).toEqual(expected);
   });
 
   it('ends a request without a limit as no reply after 60 s of silence', async () => {

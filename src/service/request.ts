@@ -47,8 +47,10 @@ export function createService(opts: {
   let sent = 0;
 
   /**
-   * With a limit, an exchange that gives no reply waits for the limit and then fails with
-   * "timeout"; without one it ends as no reply, at the latest after NO_REPLY_AFTER_MS.
+   * With a limit, an exchange that stays silent fails with "timeout" when the limit passes;
+   * without one it ends as no reply, at the latest after NO_REPLY_AFTER_MS. An exchange that
+   * ends without a reply (no connection, a host that does not exist, an HTTP error) ends the
+   * request as no reply at once, limit or not: there is nothing left to wait for.
    */
   function send(query: string, callbackName: string, path: string, limitMs?: number) {
     return new Promise<Outcome>((resolve) => {
@@ -71,7 +73,7 @@ export function createService(opts: {
           if (signal.aborted) return;
           const outcome = read(result, callbackName);
           if (outcome) deliver(outcome);
-          else if (result.kind === 'timeout' || limitMs === undefined) deliver(expired);
+          else deliver(result.kind === 'timeout' ? expired : NO_REPLY);
         });
     });
   }

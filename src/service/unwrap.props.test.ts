@@ -139,9 +139,15 @@ const exchange: fc.Arbitrary<HttpResult | 'throws'> = fc.oneof(
   fc.constantFrom({ kind: 'timeout' as const }, { kind: 'noReply' as const }, 'throws' as const),
 );
 
-/** The outcome the request layer owes for an exchange, with or without a time limit. */
+/**
+ * The outcome the request layer owes for an exchange, with or without a time limit: only silence
+ * until the limit fails with "timeout"; an exchange that ended without a reply is no reply.
+ */
 function outcomeOf(result: HttpResult | 'throws', limited: boolean): Outcome {
-  const none: Outcome = limited ? { kind: 'failure', reason: 'timeout' } : { kind: 'noReply' };
+  const none: Outcome = { kind: 'noReply' };
+  if (result !== 'throws' && result.kind === 'timeout' && limited) {
+    return { kind: 'failure', reason: 'timeout' };
+  }
   if (result === 'throws' || result.kind !== 'reply') return none;
   if (result.status < 200 || result.status > 299) return none;
   const read = expected(result.body);

@@ -137,8 +137,11 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
     leave = undefined;
     before?.();
     top_menu.hidden = chrome.header === false;
+    const role = left.element.textContent;
     if (chrome.left === 'logout') left.set(actions.labels.logOut, 'minus', actions.logOut);
     if (chrome.left === 'back') left.set(actions.labels.back, 'back', chrome.back ?? actions.back);
+    // Back turns into Logout under the finger: the second tap of a double tap must not sign out.
+    if (left.element.textContent !== role) left.settle();
     if (chrome.right === 'hidden') right.setVisible(false);
     else if (chrome.right !== 'kept') {
       right.set(chrome.right.label, chrome.right.icon, chrome.right.action);

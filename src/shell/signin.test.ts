@@ -214,6 +214,20 @@ describe('sign-in screen', () => {
     expect(platform.messages.at(-1)).toBe('URL non corretto!');
   });
 
+  it('reports a check that ends without a reply at once, not after the limit', async () => {
+    vi.useFakeTimers();
+    const platform = createFakePlatform(() => ({ kind: 'noReply' }));
+    const screen = start(platform);
+    await vi.advanceTimersByTimeAsync(10);
+    screen.submit('inesistente', 'ada', 'segreta');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(platform.messages).toEqual([
+      "Controllare la correttezza dell'URL e verificare la connessione ad Internet.",
+    ]);
+    expect(platform.sent.map((r) => r.path)).toEqual([CHECK]);
+    expect(screen.field('buttinvia').disabled).toBe(false);
+  });
+
   it('gives the form back when the sign-in request gets no reply', async () => {
     const platform = createFakePlatform();
     instance(platform);

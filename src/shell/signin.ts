@@ -156,16 +156,22 @@ async function storedCredentials(screen: SignIn) {
     platform.secureStorage.get(KEYS.password),
     platform.storage.get(KEYS.instance),
   ]);
-  if (user === null || instance === null || signal.aborted) return;
+  if (signal.aborted) return;
+  if (user === null || instance === null) return focusFirstEmpty(form);
   form.user.value = user;
   form.istanza.value = instanceFieldOf(instance);
   if ((await platform.storage.get(KEYS.logout)) === '1') {
     await platform.storage.set(KEYS.logout, '0');
-    return;
+    return focusFirstEmpty(form);
   }
-  if (password === null) return;
+  if (password === null) return focusFirstEmpty(form);
   form.pwd.value = password;
   await logIn(screen, user, password);
+}
+
+/** The form waits for the user: the focus goes to the first field left to fill. */
+function focusFirstEmpty(form: SignInForm) {
+  [form.istanza, form.user, form.pwd].find((field) => field.value === '')?.focus();
 }
 
 async function checkConnection(screen: SignIn) {

@@ -73,7 +73,7 @@ describe('pull to refresh', () => {
     expect(f.indicator.textContent).toBe('Rilascia per aggiornare');
     expect(f.indicator.classList.contains('armed')).toBe(true);
     f.touch('touchmove', 1000);
-    expect(f.indicator.style.transform).toBe('translateY(96px)');
+    expect(f.indicator.style.transform).toBe(`translateY(${PULL_THRESHOLD}px)`);
     f.touch('touchmove', 40);
     expect(f.indicator.style.transform).toBe('translateY(0px)');
     expect(f.indicator.getAttribute('aria-hidden')).toBe('true');

@@ -1,9 +1,11 @@
 import { h } from '../ui/dom';
 
-/** How far the indicator travels, in pixels, before a release reloads. */
+/**
+ * How far the indicator travels, in pixels, before a release reloads. It follows the finger at
+ * half its travel and stops there: the bar above the first card has room for it that far, and
+ * no farther (stream.css), so it never covers a card.
+ */
 export const PULL_THRESHOLD = 64;
-/** The indicator follows the finger at half its travel, up to this far. */
-const PULL_MAX = 96;
 const RESISTANCE = 0.5;
 
 /** A pull under way, from where the finger came down, or none. */
@@ -25,7 +27,7 @@ const pullStart = (y: number, atTop: boolean, loading: boolean): Pull =>
 /** The finger moved: the indicator follows it down; once the feed scrolls, it is a scroll. */
 function pullMove(pull: Pull, y: number, atTop: boolean): Pull {
   if (!pull || !atTop) return undefined;
-  const distance = Math.min(PULL_MAX, Math.max(0, (y - pull.startY) * RESISTANCE));
+  const distance = Math.min(PULL_THRESHOLD, Math.max(0, (y - pull.startY) * RESISTANCE));
   return { startY: pull.startY, distance };
 }
 
