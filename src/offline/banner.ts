@@ -8,13 +8,12 @@ import './offline.css';
 
 const BANNER = 'offline-banner';
 
+/** A banner at a view's top: offline, and what is shown instead. */
+const banner = (text = ''): HTMLElement => h('p', { class: BANNER, role: 'status' }, text);
+
 /** The banner over kept content, with the time it was kept. */
 export const keptBanner = (home: Home, at: number): HTMLElement =>
-  h(
-    'p',
-    { class: BANNER, role: 'status' },
-    `${home.context.getString('KEPT_SINCE')} ${keptTime(new Date(at))}`,
-  );
+  banner(`${home.context.getString('KEPT_SINCE')} ${keptTime(new Date(at))}`);
 
 /** The home screens that follow the connection, by their signal. */
 const refreshing = new WeakSet<AbortSignal>();
@@ -56,9 +55,9 @@ export function refreshWhenBack(home: Home, restartable?: HTMLElement): void {
 function offerRestart(home: Home): void {
   const { view } = home.frame;
   const saved = home.state.content_all_html;
-  if (!view.querySelector(`.${BANNER}`)) view.prepend(h('p', { class: BANNER, role: 'status' }));
+  if (!view.querySelector(`.${BANNER}`)) view.prepend(banner());
   for (const place of saved === '' ? [view] : [view, saved]) {
-    for (const banner of place.querySelectorAll<HTMLElement>(`.${BANNER}`)) offerOn(home, banner);
+    for (const shown of place.querySelectorAll<HTMLElement>(`.${BANNER}`)) offerOn(home, shown);
   }
 }
 
@@ -111,6 +110,6 @@ export function noteUnreached(
   where: HTMLElement = home.frame.view,
 ): void {
   if (answered(home, path) || where.querySelector(`:scope > .${BANNER}`)) return;
-  where.prepend(h('p', { class: BANNER, role: 'status' }, home.context.getString(key)));
+  where.prepend(banner(home.context.getString(key)));
   refreshWhenBack(home);
 }
