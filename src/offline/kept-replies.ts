@@ -2,6 +2,7 @@ import type { Platform } from '../platform/platform';
 import type { ParamList, ParamValue } from '../service/encode';
 import { endpoints, pathWith } from '../service/endpoints';
 import { ParamData } from '../service/param-data';
+import { asText } from '../service/reply';
 import { detailsSlot, detailsSlots, keepDetails } from './details';
 import { FEED_SLOTS, feedKeeper, keepAccount } from './feed';
 import { dayKey, isMonthOf, todayKey } from './rules';
@@ -27,9 +28,6 @@ type Sent = ReadonlyMap<string, ParamValue>;
 const sentOf = (params: ParamList | ParamData): Sent =>
   params instanceof ParamData ? params.getParams() : new Map(params);
 
-const text = (value: ParamValue): string =>
-  value === undefined || value === null ? '' : String(value);
-
 const FEED_PATH = pathWith(endpoints.livestream, { id_group: -1 });
 /** The month's and the day's paths up to their group: every group's calendar is kept alike. */
 const MONTH_PATHS = pathWith(endpoints.calendarMonth, { id_group: '' });
@@ -43,7 +41,7 @@ const DETAILS_IDS: ReadonlyMap<string, string> = new Map([
 
 /** The current month's spans, by the month's first day; the other months stand in for none. */
 function monthReply(platform: Platform, sent: Sent): KeptReply {
-  const from = text(sent.get('calendarDayFrom'));
+  const from = asText(sent.get('calendarDayFrom'));
   const keepMonth = (value: unknown) => {
     if (isMonthOf(from, new Date())) void keep(platform, MONTH, from, value);
   };
@@ -53,9 +51,9 @@ function monthReply(platform: Platform, sent: Sent): KeptReply {
 /** Today's events, by the day's values; the other days stand in for none. */
 function dayReply(platform: Platform, sent: Sent): KeptReply {
   const day = dayKey(
-    text(sent.get('displayDayElementsDay')),
-    text(sent.get('displayDayElementsMonth')),
-    text(sent.get('displayDayElementsYear')),
+    asText(sent.get('displayDayElementsDay')),
+    asText(sent.get('displayDayElementsMonth')),
+    asText(sent.get('displayDayElementsYear')),
   );
   const keepDay = (value: unknown) => {
     if (day === todayKey(new Date())) void keep(platform, DAY, day, value);
@@ -64,7 +62,7 @@ function dayReply(platform: Platform, sent: Sent): KeptReply {
 }
 
 function detailsReply(platform: Platform, idName: string, sent: Sent): KeptReply {
-  const slot = detailsSlot(idName, text(sent.get(idName)));
+  const slot = detailsSlot(idName, asText(sent.get(idName)));
   return { keep: (value) => void keepDetails(platform, slot, value), standIn: { slot, of: '' } };
 }
 
@@ -78,7 +76,7 @@ export function keptReplies(platform: Platform) {
   return (path: string, params: ParamList | ParamData): KeptReply | undefined => {
     const sent = sentOf(params);
     if (path === FEED_PATH) {
-      const cursor = sent.has('elementTime') ? text(sent.get('elementTime')) : undefined;
+      const cursor = sent.has('elementTime') ? asText(sent.get('elementTime')) : undefined;
       return { keep: (page) => void keepFeedPage(cursor, page) };
     }
     if (path === endpoints.account.path) {
