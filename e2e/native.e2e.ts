@@ -2,7 +2,7 @@
 // JavaScript, and the stand-in native side of e2e/native-shell.ts answering their calls.
 import type { Page } from '@playwright/test';
 import { iosBuild } from '../scripts/e2e-builds.mjs';
-import { test as base, expect, JOURNEY_NOW } from './fixtures';
+import { test as base, card, expect, JOURNEY_NOW } from './fixtures';
 import { FILES_DIR, type Flavour, NativeShell } from './native-shell';
 import { CHECK, CORRELATE, download, HOME_START, POST_ADD, SIGN_IN, UPLOAD } from './paths';
 
@@ -157,11 +157,7 @@ test('a document is downloaded into the download folder of the app data with its
   tag: '@native',
 }, async ({ page, shell, instance }) => {
   await signIn(page, shell, instance);
-  await page
-    .locator('.card')
-    .filter({ hasText: 'Circolare: vacanze di Natale' })
-    .locator('.card-title')
-    .click();
+  await card(page, 'Circolare: vacanze di Natale').locator('.card-title').click();
   const release = shell.holdTransfers();
   await page.locator('#content_all .detail-card button.doc-file').click();
   await expect(page.locator('#loading .loading-detail')).toHaveText('100%');
@@ -286,11 +282,7 @@ test.describe('the iOS build', () => {
     tag: '@native',
   }, async ({ page, shell, instance, build }) => {
     await signIn(page, shell, instance);
-    await page
-      .locator('.card')
-      .filter({ hasText: 'Circolare: vacanze di Natale' })
-      .locator('.card-title')
-      .click();
+    await card(page, 'Circolare: vacanze di Natale').locator('.card-title').click();
     await page.locator('#content_all .detail-card a.doc-file').click();
     await expect.poll(() => shell.opened).toEqual([`${build.origin(instance)}${download(301)}`]);
     expect(shell.requestsTo(/\(Document\/Download\)/)).toEqual([]);
