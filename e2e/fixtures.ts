@@ -39,11 +39,11 @@ export interface ProtocolRequest {
   url: string;
 }
 
-/** The parameters a request sent, without the fixed callback and time pairs. */
 /** The feed card that shows this text. */
 export const card = (page: Page, title: string): Locator =>
   page.locator('.card').filter({ hasText: title });
 
+/** The parameters a request sent, without the fixed callback and time pairs. */
 export const paramsOf = (request: ProtocolRequest): [string, string][] =>
   request.query.filter(([name]) => name !== 'callback' && name !== '_');
 
