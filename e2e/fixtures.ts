@@ -178,12 +178,22 @@ const reply = (route: Route, body: string, status = 200, contentType = 'text/jav
   route.fulfill({ status, contentType: `${contentType}; charset=utf-8`, body });
 
 function createFaults(page: Page): Faults {
+  // The times are counted here, not by Playwright's own `times`: when its last route goes,
+  // Playwright stops intercepting, and a request paused in that moment was seen never to go on.
   const inject = async (
     path: PathPattern,
     handler: (route: Route) => unknown,
     options?: FaultOptions,
   ) => {
-    await page.route((url) => matches(path, pathOf(url)), handler, options);
+    let left = options?.times ?? Number.POSITIVE_INFINITY;
+    await page.route(
+      (url) => matches(path, pathOf(url)),
+      (route) => {
+        if (left <= 0) return route.fallback();
+        left -= 1;
+        return handler(route);
+      },
+    );
   };
   return {
     noReply: (path, options) => inject(path, () => {}, options),
