@@ -545,3 +545,93 @@ test('sharing without tags, or with a tag without text, is refused and the edito
   await expect(markers(page)).toHaveText(['1', '2']);
   await expect(page.locator('#loading')).toBeHidden();
 });
+
+test("the text box's ✕ empties its text, then closes it; Escape closes any box", {
+  tag: '@both',
+}, async ({ app, page }) => {
+  await app.signIn();
+  await openEditor(page);
+  await pickPhoto(page);
+  await tapPhoto(page, 100, 300);
+  const box = page.locator('#box');
+  const text = page.locator('#point_text');
+  const cross = box.locator('.tag-box-clear');
+  await option(page, 'Testo').tap();
+  await expect(text).toBeFocused();
+  await expect(cross).toHaveAccessibleName('Chiudi');
+  await text.fill('Banco');
+  await expect(cross).toHaveAccessibleName('Svuota');
+  await cross.tap();
+  await expect(text).toHaveValue('');
+  await expect(box).toBeVisible();
+  await expect(cross).toHaveAccessibleName('Chiudi');
+  await cross.tap();
+  await expect(box).toBeHidden();
+  await expect(page.locator('#overlay')).toBeHidden();
+  await expect(option(page, 'Elimina tag')).toBeEnabled();
+  await expect(option(page, 'Testo')).not.toHaveClass(/pressed/);
+
+  // Escape leaves what was typed unconfirmed, and the focus on the entry that opened the box.
+  for (const [entry, id] of [
+    ['Testo', '#box'],
+    ['URL', '#boxURL'],
+    ['Colore', '#box_colori_tag'],
+  ]) {
+    await option(page, entry).tap();
+    await expect(page.locator(id)).toBeVisible();
+    await page.keyboard.type('Banco');
+    await page.keyboard.press('Escape');
+    await expect(page.locator(id)).toBeHidden();
+    await expect(page.locator('#overlay')).toBeHidden();
+    await expect(option(page, 'Elimina tag')).toBeEnabled();
+    await expect(option(page, entry)).toBeFocused();
+  }
+  await expect(captions(page)).toHaveCount(0);
+  await page.locator('#condividi').tap();
+  await expect(page.locator('#edit_image')).toBeVisible();
+  await expect(page.locator('#nuovo_post')).toBeHidden();
+});
+
+test('once a colour is chosen a tap on the photo places a tag in it; before, it only closes', {
+  tag: '@both',
+}, async ({ app, page }) => {
+  await app.signIn();
+  await openEditor(page);
+  await pickPhoto(page);
+  await tapPhoto(page, 100, 200);
+  const colours = page.locator('#box_colori_tag');
+  await option(page, 'Colore').tap();
+  await tapPhoto(page, 250, 400);
+  await expect(colours).toBeHidden();
+  await expect(page.locator('#overlay')).toBeHidden();
+  await expect(markers(page)).toHaveCount(1);
+
+  await marker(page, 1).tap();
+  await option(page, 'Colore').tap();
+  await colours.getByRole('button', { name: 'Nero' }).tap();
+  await expect(marker(page, 1)).toHaveClass(/tag-black/);
+  await tapPhoto(page, 250, 400);
+  await expect(markers(page)).toHaveText(['1', '2']);
+  await expect(marker(page, 2)).toHaveClass(/tag-black/);
+  await expect(marker(page, 2)).toHaveCSS('left', `${250 - 12}px`);
+  await expect(marker(page, 2)).toHaveCSS('top', `${400 - 12}px`);
+  await expect(colours).toBeHidden();
+  await expect(page.locator('#overlay')).toBeHidden();
+  await expect(option(page, 'Elimina tag')).toBeEnabled();
+  await expect(option(page, 'Colore')).not.toHaveClass(/pressed/);
+  // The new tag is the one selected, as after any tap on the photo.
+  await option(page, 'Testo').tap();
+  await page.locator('#point_text').fill('Sedia');
+  await page.locator('#box').getByRole('button', { name: 'Conferma' }).tap();
+  await expect(captions(page)).toHaveText(['', '2 - Sedia']);
+
+  // A tap on the colour box itself keeps it open, and the photo under it gets no tag.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await marker(page, 1).tap();
+  await option(page, 'Colore').tap();
+  await colours.getByRole('button', { name: 'Grigio' }).tap();
+  await colours.getByRole('button', { name: 'Giallo' }).tap();
+  await expect(colours).toBeVisible();
+  await expect(marker(page, 1)).toHaveClass(/tag-yellow/);
+  await expect(markers(page)).toHaveCount(2);
+});
