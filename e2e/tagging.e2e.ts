@@ -301,10 +301,12 @@ test.describe('with the position known', () => {
     const taken = await page.locator('#imageView').getAttribute('src');
     await share(page);
 
+    await expect(summary(page).locator('.tag-share-marker')).toHaveText(['1', '2']);
     await page.locator('#indietro').click();
     await expect(page.locator('#edit_image')).toBeVisible();
     await expect(page.locator('#top_menu')).toBeHidden();
     await expect(page.locator('#nuovo_post')).toBeHidden();
+    await expect(summary(page)).toHaveCount(0);
     await expect(page.locator('#content_all .card')).toHaveCount(0);
     await expect(page.locator('#imageView')).toHaveAttribute('src', taken ?? '');
     await expect(markers(page)).toHaveText(['1', '2']);
@@ -320,6 +322,12 @@ test.describe('with the position known', () => {
     await expect(markers(page)).toHaveCount(2);
 
     await share(page);
+    // One summary, of the photo as shared again.
+    await expect(summary(page)).toHaveCount(1);
+    await expect(summary(page).locator('.tag-share-captions p')).toHaveText([
+      '1 - Cattedra',
+      '2 - Lavagna',
+    ]);
     requests.clear();
     await sendAndWaitForFeed(page, 'Di nuovo');
     await expect(page.locator('#bottom_menu_QT')).toBeHidden();
