@@ -284,8 +284,10 @@ test('the composer with its pickers, people with a question, groups and a group 
 
 test('the calendar with a chosen day, the future events and the tag editor', {
   tag: '@both',
-}, async ({ app, page, build }) => {
+}, async ({ app, page, build, context }) => {
   const audit = createAudit(page, build);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 43.7731, longitude: 11.256 });
   await app.signIn();
   await footer(page, 'Calendario').click();
   await expect(page.locator('#calendar .cal-title')).toHaveText('Dicembre 2026');
@@ -316,5 +318,12 @@ test('the calendar with a chosen day, the future events and the tag editor', {
   await option('Colore').tap();
   await expect(page.locator('#box_colori_tag')).toBeVisible();
   await audit.check("tag editor's colours");
+  await page.locator('#box_colori_tag').getByRole('button', { name: 'Chiudi' }).tap();
+  await option('Testo').tap();
+  await page.locator('#point_text').fill('Cattedra');
+  await page.locator('#box').getByRole('button', { name: 'Conferma' }).tap();
+  await page.locator('#condividi').tap();
+  await expect(page.locator('.tag-place-text')).toHaveText(/^Luogo: Via/);
+  await audit.check("tagged photo's share form");
   audit.finish();
 });

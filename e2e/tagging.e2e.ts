@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { card, expect, type ProtocolRequest, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { card, expect, type ProtocolRequest, paramsOf, test } from './fixtures';
 import { CORRELATE, HOME_START, POST_ADD, UPLOAD } from './paths';
 
 /**
@@ -12,6 +12,7 @@ const FIRENZE_ADDRESS = 'Via dei Calzaiuoli, 92, 50122 Firenze FI, Italia';
 const NO_TEXT = "E' necessario inserire almeno un tag ed associare a ciascuno un testo.";
 const GPS_DISABLED =
   "Hai scelto di abilitare la geolocalizzazione ma il gps non e' attivo. La foto non verrà geolocalizzata.";
+const NO_PLACE = 'Luogo non trovato: il post sarà inviato senza.';
 
 /** The demo instance's stand-in for the maps provider's reverse geocoder. */
 const isGeocoder = (url: string) => new URL(url).hostname === 'maps.localhost';
@@ -120,6 +121,37 @@ async function sendAndWaitForFeed(page: Page, title: string) {
 
 const param = (request: ProtocolRequest, name: string) =>
   request.query.filter(([key]) => key === name).map(([, value]) => value);
+
+/** The share form's summary under the composer: the photo, its tags and their place. */
+const summary = (page: Page) => page.locator('#nuovo_post .tag-share');
+const placeChoice = (page: Page) => page.getByRole('checkbox', { name: 'Indica il luogo' });
+const placeText = (page: Page) => summary(page).locator('.tag-place-text');
+
+/** The create request's parameters of a post of two tags, up to its text. */
+const TAGGED_POST = [
+  'OutputViewer',
+  'elementTool',
+  'elementId',
+  'anonymous',
+  'private_post',
+  'user_list',
+  'reference',
+  'id_reference',
+  'subject',
+  'message',
+  'jsoncallback',
+];
+const TWO_TAGS = ['pointsArray[]', 'pointsArray[]', 'textsArray[]', 'textsArray[]'];
+
+/** Where a dot of the summary stands on its photo, in percent of the photo's width and height. */
+const placeOnPhoto = (dot: Locator) =>
+  dot.evaluate((element) => {
+    const photo = (element.parentElement as HTMLElement).getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    const across = ((box.left + box.width / 2 - photo.left) / photo.width) * 100;
+    const down = ((box.top + box.height / 2 - photo.top) / photo.height) * 100;
+    return [Math.round(across), Math.round(down)];
+  });
 
 test.describe('with the position known', () => {
   test.use({ geolocation: FIRENZE, permissions: ['geolocation'] });
@@ -269,10 +301,12 @@ test.describe('with the position known', () => {
     const taken = await page.locator('#imageView').getAttribute('src');
     await share(page);
 
+    await expect(summary(page).locator('.tag-share-marker')).toHaveText(['1', '2']);
     await page.locator('#indietro').click();
     await expect(page.locator('#edit_image')).toBeVisible();
     await expect(page.locator('#top_menu')).toBeHidden();
     await expect(page.locator('#nuovo_post')).toBeHidden();
+    await expect(summary(page)).toHaveCount(0);
     await expect(page.locator('#content_all .card')).toHaveCount(0);
     await expect(page.locator('#imageView')).toHaveAttribute('src', taken ?? '');
     await expect(markers(page)).toHaveText(['1', '2']);
@@ -288,6 +322,12 @@ test.describe('with the position known', () => {
     await expect(markers(page)).toHaveCount(2);
 
     await share(page);
+    // One summary, of the photo as shared again.
+    await expect(summary(page)).toHaveCount(1);
+    await expect(summary(page).locator('.tag-share-captions p')).toHaveText([
+      '1 - Cattedra',
+      '2 - Lavagna',
+    ]);
     requests.clear();
     await sendAndWaitForFeed(page, 'Di nuovo');
     await expect(page.locator('#bottom_menu_QT')).toBeHidden();
@@ -300,6 +340,101 @@ test.describe('with the position known', () => {
     ]);
     expect(param(create, 'pointsArray[]')[1]).toContain('|color#yellow|');
   });
+
+  // What the user does with "Indica il luogo", against the geocoder's answer held until told.
+  const PLACE_CHOICES: {
+    name: string;
+    choose(page: Page, answer: () => void): Promise<void>;
+    sent: boolean;
+  }[] = [
+    {
+      name: 'left out while it is looked for',
+      choose: async (page, answer) => {
+        await placeChoice(page).uncheck();
+        answer();
+        await expect(placeText(page)).toHaveText(`Luogo: ${FIRENZE_ADDRESS}`);
+        await expect(placeChoice(page)).not.toBeChecked();
+      },
+      sent: false,
+    },
+    {
+      name: 'left out once found',
+      choose: async (page, answer) => {
+        answer();
+        await expect(placeText(page)).toHaveText(`Luogo: ${FIRENZE_ADDRESS}`);
+        await placeChoice(page).uncheck();
+      },
+      sent: false,
+    },
+    {
+      name: 'left out, then taken back',
+      choose: async (page, answer) => {
+        await placeChoice(page).uncheck();
+        answer();
+        await expect(placeText(page)).toHaveText(`Luogo: ${FIRENZE_ADDRESS}`);
+        await placeChoice(page).check();
+      },
+      sent: true,
+    },
+  ];
+
+  for (const { name, choose, sent } of PLACE_CHOICES) {
+    test(`the share form shows the photo, its tags and the place: ${name}`, {
+      tag: '@both',
+    }, async ({ app, page, requests }) => {
+      let answer = () => {};
+      const answered = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      await page.route(
+        (url) => isGeocoder(url.href),
+        async (route) => {
+          await answered;
+          await route.continue();
+        },
+      );
+      await app.signIn();
+      await openEditor(page);
+      await pickPhoto(page);
+      // The photo's centre, and a quarter of its width and height from its top-left corner.
+      await tapPhoto(page, 180, 370);
+      await tapPhoto(page, 90, 250);
+      await describeTag(page, 1, 'Cattedra');
+      await describeTag(page, 2, '<b>Lavagna</b>');
+      await marker(page, 2).tap();
+      await option(page, 'Colore').tap();
+      await page.locator('#box_colori_tag .tag-swatch').nth(1).tap();
+      await page.locator('#box_colori_tag').getByRole('button', { name: 'Chiudi' }).tap();
+      await share(page);
+
+      const dots = summary(page).locator('.tag-share-marker');
+      await expect(dots).toHaveText(['1', '2']);
+      await expect(dots.nth(1)).toHaveClass(/tag-yellow/);
+      await expect(summary(page).locator('img')).toHaveAttribute(
+        'src',
+        (await page.locator('#imageView').getAttribute('src')) ?? '',
+      );
+      expect(await placeOnPhoto(dots.nth(0))).toEqual([50, 50]);
+      expect(await placeOnPhoto(dots.nth(1))).toEqual([25, 25]);
+      await expect(summary(page).locator('.tag-share-captions p')).toHaveText([
+        '1 - Cattedra',
+        '2 - <b>Lavagna</b>',
+      ]);
+      await expect(placeChoice(page)).toBeChecked();
+      await expect(placeText(page)).toHaveText('Ricerca del luogo in corso...');
+
+      await choose(page, answer);
+      requests.clear();
+      await sendAndWaitForFeed(page, 'In classe');
+      const [create] = requests.to(POST_ADD);
+      const place = sent ? ['locationCoordinates'] : [];
+      expect(paramsOf(create).map(([key]) => key)).toEqual([...TAGGED_POST, ...place, ...TWO_TAGS]);
+      expect(param(create, 'locationCoordinates')).toEqual(
+        sent ? [`lat#43.7731|lon#11.256|location#${FIRENZE_ADDRESS}`] : [],
+      );
+      expect(param(create, 'textsArray[]')).toEqual(['Cattedra', '<b>Lavagna</b>']);
+    });
+  }
 
   test('a geocoder that answers with another status than OK is told in a plain alert', async ({
     app,
@@ -315,6 +450,9 @@ test.describe('with the position known', () => {
     await expect
       .poll(() => dialogs.seen)
       .toEqual([{ type: 'alert', message: 'Geocoder failed due to: ZERO_RESULTS' }]);
+    await expect(placeText(page)).toHaveText(NO_PLACE);
+    await expect(placeChoice(page)).toBeDisabled();
+    await expect(placeChoice(page)).not.toBeChecked();
     requests.clear();
     await sendAndWaitForFeed(page, 'A Parigi');
     expect(param(requests.to(POST_ADD)[0], 'locationCoordinates')).toEqual([]);
@@ -351,6 +489,9 @@ test.describe('with the position known', () => {
       if (isGeocoder(r.url())) geocoder.push(r.url());
     });
     await tagAndShare(page);
+    await expect(summary(page).locator('.tag-share-marker')).toHaveText(['1']);
+    await expect(summary(page).locator('.tag-share-captions p')).toHaveText(['1 - Cattedra']);
+    await expect(placeChoice(page)).toHaveCount(0);
     requests.clear();
     await sendAndWaitForFeed(page, 'Senza luogo');
     expect(param(requests.to(POST_ADD)[0], 'locationCoordinates')).toEqual([]);
@@ -367,6 +508,8 @@ test('a refused position is told with the warning, and the post goes without a p
   await openEditor(page);
   await tagAndShare(page);
   await alerts.expectShown(GPS_DISABLED, 'Geolocalizzazione');
+  await expect(placeText(page)).toHaveText(NO_PLACE);
+  await expect(placeChoice(page)).toBeDisabled();
   requests.clear();
   await sendAndWaitForFeed(page, 'Senza GPS');
   const [create] = requests.to(POST_ADD);
@@ -409,4 +552,94 @@ test('sharing without tags, or with a tag without text, is refused and the edito
   await expect(page.locator('#top_menu')).toBeHidden();
   await expect(markers(page)).toHaveText(['1', '2']);
   await expect(page.locator('#loading')).toBeHidden();
+});
+
+test("the text box's ✕ empties its text, then closes it; Escape closes any box", {
+  tag: '@both',
+}, async ({ app, page }) => {
+  await app.signIn();
+  await openEditor(page);
+  await pickPhoto(page);
+  await tapPhoto(page, 100, 300);
+  const box = page.locator('#box');
+  const text = page.locator('#point_text');
+  const cross = box.locator('.tag-box-clear');
+  await option(page, 'Testo').tap();
+  await expect(text).toBeFocused();
+  await expect(cross).toHaveAccessibleName('Chiudi');
+  await text.fill('Banco');
+  await expect(cross).toHaveAccessibleName('Svuota');
+  await cross.tap();
+  await expect(text).toHaveValue('');
+  await expect(box).toBeVisible();
+  await expect(cross).toHaveAccessibleName('Chiudi');
+  await cross.tap();
+  await expect(box).toBeHidden();
+  await expect(page.locator('#overlay')).toBeHidden();
+  await expect(option(page, 'Elimina tag')).toBeEnabled();
+  await expect(option(page, 'Testo')).not.toHaveClass(/pressed/);
+
+  // Escape leaves what was typed unconfirmed, and the focus on the entry that opened the box.
+  for (const [entry, id] of [
+    ['Testo', '#box'],
+    ['URL', '#boxURL'],
+    ['Colore', '#box_colori_tag'],
+  ]) {
+    await option(page, entry).tap();
+    await expect(page.locator(id)).toBeVisible();
+    await page.keyboard.type('Banco');
+    await page.keyboard.press('Escape');
+    await expect(page.locator(id)).toBeHidden();
+    await expect(page.locator('#overlay')).toBeHidden();
+    await expect(option(page, 'Elimina tag')).toBeEnabled();
+    await expect(option(page, entry)).toBeFocused();
+  }
+  await expect(captions(page)).toHaveCount(0);
+  await page.locator('#condividi').tap();
+  await expect(page.locator('#edit_image')).toBeVisible();
+  await expect(page.locator('#nuovo_post')).toBeHidden();
+});
+
+test('once a colour is chosen a tap on the photo places a tag in it; before, it only closes', {
+  tag: '@both',
+}, async ({ app, page }) => {
+  await app.signIn();
+  await openEditor(page);
+  await pickPhoto(page);
+  await tapPhoto(page, 100, 200);
+  const colours = page.locator('#box_colori_tag');
+  await option(page, 'Colore').tap();
+  await tapPhoto(page, 250, 400);
+  await expect(colours).toBeHidden();
+  await expect(page.locator('#overlay')).toBeHidden();
+  await expect(markers(page)).toHaveCount(1);
+
+  await marker(page, 1).tap();
+  await option(page, 'Colore').tap();
+  await colours.getByRole('button', { name: 'Nero' }).tap();
+  await expect(marker(page, 1)).toHaveClass(/tag-black/);
+  await tapPhoto(page, 250, 400);
+  await expect(markers(page)).toHaveText(['1', '2']);
+  await expect(marker(page, 2)).toHaveClass(/tag-black/);
+  await expect(marker(page, 2)).toHaveCSS('left', `${250 - 12}px`);
+  await expect(marker(page, 2)).toHaveCSS('top', `${400 - 12}px`);
+  await expect(colours).toBeHidden();
+  await expect(page.locator('#overlay')).toBeHidden();
+  await expect(option(page, 'Elimina tag')).toBeEnabled();
+  await expect(option(page, 'Colore')).not.toHaveClass(/pressed/);
+  // The new tag is the one selected, as after any tap on the photo.
+  await option(page, 'Testo').tap();
+  await page.locator('#point_text').fill('Sedia');
+  await page.locator('#box').getByRole('button', { name: 'Conferma' }).tap();
+  await expect(captions(page)).toHaveText(['', '2 - Sedia']);
+
+  // A tap on the colour box itself keeps it open, and the photo under it gets no tag.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await marker(page, 1).tap();
+  await option(page, 'Colore').tap();
+  await colours.getByRole('button', { name: 'Grigio' }).tap();
+  await colours.getByRole('button', { name: 'Giallo' }).tap();
+  await expect(colours).toBeVisible();
+  await expect(marker(page, 1)).toHaveClass(/tag-yellow/);
+  await expect(markers(page)).toHaveCount(2);
 });

@@ -10,7 +10,7 @@ const actions = (): EditorActions => ({
   shareTaggedPhoto: vi.fn(),
   home: vi.fn(),
   closeBox: vi.fn(),
-  clearText: vi.fn(),
+  clearOrClose: vi.fn(),
   confirmTagText: vi.fn(),
   confirmTagUrl: vi.fn(),
   changeColour: vi.fn(),

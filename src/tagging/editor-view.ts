@@ -41,7 +41,7 @@ export interface EditorActions {
   shareTaggedPhoto(): void;
   home(): void;
   closeBox(clearPressed: boolean): void;
-  clearText(field: 'point_text' | 'pointURL'): void;
+  clearOrClose(field: 'point_text' | 'pointURL'): void;
   confirmTagText(): void;
   confirmTagUrl(): void;
   changeColour(colour: Colour): void;
@@ -83,17 +83,25 @@ function textBox(
     class: 'tag-field',
     rows: 8,
     'aria-label': label,
+    oninput: () => nameClearControl(home, field),
     ...(field === 'pointURL'
       ? { inputmode: 'url', autocapitalize: 'off', spellcheck: 'false' }
       : {}),
   });
   return [
     iconButton(getString('CLEAR_FIELD'), 'close-x.png', 'tag-box-clear', () =>
-      actions.clearText(field),
+      actions.clearOrClose(field),
     ),
     iconButton(getString('CONFIRM'), 'check_text_icon.png', 'tag-box-confirm', confirm),
     text,
   ];
+}
+
+/** The ✕ of a text box empties its field while it holds text and closes the box once empty. */
+export function nameClearControl(home: Home, field: 'point_text' | 'pointURL'): void {
+  const text = part<HTMLTextAreaElement>(home, field);
+  const clear = text.parentElement?.querySelector('.tag-box-clear');
+  clear?.setAttribute('aria-label', home.context.getString(text.value ? 'CLEAR_FIELD' : 'CLOSE'));
 }
 
 /** Fills the editor's regions: the two screens, its bottom bar, the overlay and the boxes. */
@@ -175,11 +183,37 @@ function bottomBar(home: Home, actions: EditorActions): HTMLElement[] {
   return [options, primary];
 }
 
-/** A tap on the overlay closes the box open above it. */
+/** The overlay's look once a colour is chosen: still dimming, no longer in the way. */
+export const SEE_THROUGH = 'tag-see-through';
+
+/**
+ * A tap on the overlay, or Escape, closes the box open above it. Once a colour is chosen the
+ * overlay lets touches through: a tap outside the colour box closes it and reaches the photo,
+ * where it places the next tag in that colour.
+ */
 function setUpOverlay(home: Home, actions: EditorActions): void {
+  const { root, signal } = home.context;
   const overlay = part(home, 'overlay');
   overlay.classList.add('tag-overlay');
-  overlay.addEventListener('click', () => actions.closeBox(true), { signal: home.context.signal });
+  overlay.addEventListener('click', () => actions.closeBox(true), { signal });
+  const boxOpen = () => !overlay.hidden && !overlay.classList.contains('fading');
+  root.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target as Element;
+      if (!overlay.classList.contains(SEE_THROUGH) || !boxOpen()) return;
+      if (target.closest('#box_colori_tag, #bottom_menu_QT')) return;
+      actions.closeBox(true);
+    },
+    { capture: true, signal },
+  );
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Escape' && !event.defaultPrevented && boxOpen()) actions.closeBox(true);
+    },
+    { signal },
+  );
 }
 
 /** The boxes for the selected tag's description and address: their field, label and confirm. */

@@ -10,9 +10,11 @@ import {
   clearPressedLook,
   type EditorActions,
   hideOptionTag,
+  nameClearControl,
   type Option,
   optionEntry,
   part,
+  SEE_THROUGH,
 } from './editor-view';
 import { fitPhoto } from './fitting';
 import { overlaps, Point, radius, setPointArray, withoutPoint } from './point';
@@ -63,9 +65,7 @@ function editorActions(home: Home): EditorActions {
     shareTaggedPhoto: () => share(home),
     home: () => home.restart(),
     closeBox: (clearPressed) => closeBox(home, clearPressed),
-    clearText: (field) => {
-      part<HTMLTextAreaElement>(home, field).value = '';
-    },
+    clearOrClose: (field) => clearOrClose(home, field),
     confirmTagText: () => confirmTagText(home),
     confirmTagUrl: () => confirmTagUrl(home),
     changeColour: (colour) => changeColour(home, colour),
@@ -287,15 +287,34 @@ export function drawCaption(home: Home, point: Point, noScroll: boolean): void {
 
 const BOXES = ['box', 'boxURL', 'box_colori_tag'] as const;
 
+/** Each box's field, named for its ✕; the colour box has none. */
+const FIELDS: Partial<Record<(typeof BOXES)[number], 'point_text' | 'pointURL'>> = {
+  box: 'point_text',
+  boxURL: 'pointURL',
+};
+
+/** The options bar's entry that opens each box. */
+const OPENED_BY: Record<(typeof BOXES)[number], Option> = {
+  box: 'Testo',
+  boxURL: 'URL',
+  box_colori_tag: 'Colore',
+};
+
 function openBox(home: Home, option: Option, box: (typeof BOXES)[number]): void {
   optionEntry(home, option).classList.add('pressed');
   optionEntry(home, 'Elimina tag').disabled = true;
   for (const other of BOXES) part(home, other).hidden = true;
   const overlay = part(home, 'overlay');
-  overlay.classList.remove('fading');
+  overlay.classList.remove('fading', SEE_THROUGH);
   overlay.hidden = false;
   part(home, box).hidden = false;
+  const field = FIELDS[box];
+  if (field) nameClearControl(home, field);
   window.scrollTo(0, 0);
+  // Where the user goes on: the field to type in, or the first colour.
+  part(home, box)
+    .querySelector<HTMLElement>('.tag-field, .tag-swatch')
+    ?.focus({ preventScroll: true });
 }
 
 /** Fades the overlay out; taps go through it from the start. */
@@ -314,12 +333,32 @@ function fadeOverlay(home: Home): void {
   );
 }
 
-/** Closes the open box and the overlay; "Elimina tag" can be tapped again. */
+/**
+ * Closes the open box and the overlay; "Elimina tag" can be tapped again. A focus that was in
+ * the box goes back to the entry that opened it, while the options bar is shown.
+ */
 export function closeBox(home: Home, clearPressed: boolean): void {
+  const options = part(home, 'option_tag');
+  const focused = BOXES.find((box) => part(home, box).contains(document.activeElement));
   for (const box of BOXES) part(home, box).hidden = true;
   fadeOverlay(home);
+  part(home, 'overlay').classList.remove(SEE_THROUGH);
   optionEntry(home, 'Elimina tag').disabled = false;
   if (clearPressed) clearPressedLook(home);
+  if (focused && !options.hidden)
+    optionEntry(home, OPENED_BY[focused]).focus({ preventScroll: true });
+}
+
+/** The ✕ of a text box: it empties a field that holds text; on an empty field it closes the box. */
+export function clearOrClose(home: Home, field: 'point_text' | 'pointURL'): void {
+  const text = part<HTMLTextAreaElement>(home, field);
+  if (text.value === '') {
+    closeBox(home, true);
+    return;
+  }
+  text.value = '';
+  nameClearControl(home, field);
+  text.focus({ preventScroll: true });
 }
 
 const OPTION_ACTIONS: Record<Option, (home: Home) => void> = {
@@ -380,6 +419,8 @@ export function changeColour(home: Home, colour: Colour): void {
   const marker = markerOf(home, point);
   removeAllColours(marker);
   marker.classList.add(colourClass(colour));
+  // The colour is for the next tags too: the photo takes the next tap.
+  part(home, 'overlay').classList.add(SEE_THROUGH);
 }
 
 /** Deletes the tag; the others are numbered 1, 2, 3... again and their lines drawn anew. */

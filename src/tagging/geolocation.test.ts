@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { GeocodeResult, PositionResult } from '../platform/platform';
 import { createFakePlatform, settle } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
-import { requestGeoCoord } from './geolocation';
+import { leavePlaceOut, requestGeoCoord } from './geolocation';
 
 const HERE: PositionResult = { ok: true, latitude: 43.7731, longitude: 11.256 };
 
@@ -72,5 +72,43 @@ describe('requestGeoCoord', () => {
     ]);
     expect(platform.geocodes).toEqual([]);
     expect(state.lat).toBe('');
+  });
+});
+
+describe('leavePlaceOut', () => {
+  type Step = 'leave out' | 'take back' | 'answer';
+  it.each<[string, Step[], string]>([
+    ['left out while looked for', ['leave out', 'answer'], ''],
+    ['left out once found', ['answer', 'leave out'], ''],
+    ['left out, then taken back, before the answer', ['leave out', 'take back', 'answer'], 'Via'],
+    ['left out, then taken back, after the answer', ['leave out', 'answer', 'take back'], 'Via'],
+  ])('%s', async (_, steps, indirizzo) => {
+    const platform = createFakePlatform();
+    platform.position = HERE;
+    let answer = (_: GeocodeResult) => {};
+    platform.geocodeScript = () =>
+      new Promise<GeocodeResult>((resolve) => {
+        answer = resolve;
+      });
+    const { home } = startedHome(platform);
+    const lookup = requestGeoCoord(home);
+    await settle();
+    for (const step of steps) {
+      if (step === 'answer') {
+        answer({ kind: 'reply', status: 'OK', address: 'Via' });
+        await lookup;
+      } else leavePlaceOut(home, step === 'leave out');
+    }
+    expect(home.state.tagging).toMatchObject({ add: 'Via', indirizzo, lat: 43.7731 });
+  });
+
+  it('a new lookup forgets the choice of the one before', async () => {
+    const platform = createFakePlatform();
+    platform.position = HERE;
+    platform.geocodeScript = () => found;
+    const { home } = startedHome(platform);
+    leavePlaceOut(home, true);
+    await requestGeoCoord(home);
+    expect(home.state.tagging.indirizzo).toBe('Via dei Calzaiuoli, 92');
   });
 });

@@ -1,13 +1,17 @@
 import type { Home } from '../shell/home';
 
-/** Clears the place and, unless the user said no, asks where the phone is. */
-export function requestGeoCoord(home: Home): void {
+/**
+ * Clears the place and, unless the user said no, asks where the phone is. Settles once the
+ * lookup has ended, found or not.
+ */
+export function requestGeoCoord(home: Home): Promise<void> {
   const { state } = home;
   state.tagging.add = '';
   state.tagging.lat = '';
   state.tagging.lon = '';
   state.tagging.indirizzo = '';
-  if (state.tagging.Geo !== 'no') void sendGeoCoord(home);
+  state.tagging.placeLeftOut = false;
+  return state.tagging.Geo === 'no' ? Promise.resolve() : sendGeoCoord(home);
 }
 
 /** Asks the position service, with high accuracy, no time limit and no cached position. */
@@ -45,9 +49,16 @@ export async function onSuccessGeoCoord(
   assocCoord(home);
 }
 
-/** The address found becomes the post's place. */
+/** The address found becomes the post's place, unless the user left the place out. */
 export function assocCoord(home: Home): void {
-  home.state.tagging.indirizzo = home.state.tagging.add;
+  const { tagging } = home.state;
+  tagging.indirizzo = tagging.placeLeftOut ? '' : tagging.add;
+}
+
+/** The user's choice for this post, before or after the address is found. */
+export function leavePlaceOut(home: Home, leftOut: boolean): void {
+  home.state.tagging.placeLeftOut = leftOut;
+  assocCoord(home);
 }
 
 /** No position: the user is told that the photo will not be geolocated. */

@@ -2,8 +2,9 @@ import { newPost } from '../composer/compose';
 import { warn } from '../shell/dialogs';
 import type { Home } from '../shell/home';
 import { hideOptionTag, part } from './editor-view';
-import { requestGeoCoord } from './geolocation';
-import { captionsText, restoreEditorCentre, setSharingValues } from './sharing';
+import { leavePlaceOut, requestGeoCoord } from './geolocation';
+import { shareSummary } from './share-form';
+import { captionsText, restoreEditorCentre, type Size, setSharingValues } from './sharing';
 
 /** Every tag must have a text, and there must be one. */
 const tagsComplete = (home: Home) =>
@@ -15,6 +16,35 @@ function photoMargins(home: Home): { left: number; top: number } {
   const area = part(home, 'photo_area');
   const margin = (value: string) => Number.parseInt(value, 10) || 0;
   return { left: margin(area.style.marginLeft), top: margin(area.style.marginTop) };
+}
+
+/**
+ * Shows under the composer what the post will carry: the photo, its tags and their lines, and
+ * the place once the lookup has ended, which the user may leave out.
+ */
+function showShareSummary(
+  home: Home,
+  displayed: Size,
+  lines: readonly string[],
+  lookup: Promise<void>,
+): HTMLElement {
+  const { state, frame, context } = home;
+  const summary = shareSummary(
+    { src: state.tagging.original_img, ...displayed },
+    state.tagging.pointsArray,
+    lines,
+    state.tagging.Geo === 'no'
+      ? undefined
+      : {
+          label: context.getString('PLACE'),
+          include: (included) => leavePlaceOut(home, !included),
+        },
+  );
+  frame.nuovo_post.append(summary.element);
+  void lookup.then(() => {
+    if (!context.signal.aborted) summary.placeFound(state.tagging.add);
+  });
+  return summary.element;
 }
 
 /**
@@ -30,7 +60,7 @@ export function shareTaggedPhoto(home: Home, backToEditor: () => void): void {
     return;
   }
   frame.loading.show('Elaborazione in corso...');
-  requestGeoCoord(home);
+  const lookup = requestGeoCoord(home);
   const margins = photoMargins(home);
   const img = part<HTMLImageElement>(home, 'imageView');
   const displayed = { width: img.width, height: img.height };
@@ -44,6 +74,7 @@ export function shareTaggedPhoto(home: Home, backToEditor: () => void): void {
   composer.textLabel.hidden = true;
   composer.text.hidden = true;
   composer.camera_button.hidden = true;
+  const summary = showShareSummary(home, displayed, lines, lookup);
   state.tagging.isQuorvexTagPost = true;
   hideOptionTag(home);
   const condividi = part(home, 'condividi');
@@ -63,6 +94,7 @@ export function shareTaggedPhoto(home: Home, backToEditor: () => void): void {
     composer: true,
     onLeave: () => {
       part(home, 'bottom_menu_QT').hidden = true;
+      summary.remove();
     },
   });
   frame.loading.hide();

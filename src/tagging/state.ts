@@ -26,6 +26,8 @@ export interface TaggingState {
   lat: number | '';
   lon: number | '';
   indirizzo: string;
+  /** The user left the place out of this post: the address found is not accepted. */
+  placeLeftOut: boolean;
 }
 
 export const createTaggingState = (): TaggingState => ({
@@ -42,4 +44,5 @@ export const createTaggingState = (): TaggingState => ({
   lat: '',
   lon: '',
   indirizzo: '',
+  placeLeftOut: false,
 });
