@@ -145,6 +145,29 @@ describe('date-time picker', () => {
   });
 
   it.each([
+    [
+      'an opening',
+      '',
+      () => ({ day: 3, month: 2, year: 2027, hour: 18, minute: 30 }),
+      ['03', 'Febbraio', '2027', '18', '30'],
+    ],
+    [
+      'an opening, over its own value',
+      '14-01-2027 09:05',
+      () => ({ day: 3, month: 2, year: 2027, hour: 18, minute: 30 }),
+      ['14', 'Gennaio', '2027', '09', '05'],
+    ],
+    ['an opening that has none', '', () => undefined, ['15', 'Giugno', '2026', '08', '07']],
+  ])('an empty field opens at %s', (_, value, opening, shown) => {
+    const other = document.createElement('input');
+    document.body.append(other);
+    other.value = value;
+    attachDateTimePicker(other, screen.signal, opening);
+    other.click();
+    expect(values()).toEqual(shown);
+  });
+
+  it.each([
     ['"Annulla"', () => button('Annulla').click(), true],
     ['Escape', () => press(wheel('Mese'), 'Escape'), true],
     ['a tap outside', () => document.body.dispatchEvent(new PointerEvent('pointerdown')), false],
