@@ -174,7 +174,7 @@ test('"Elimina bozza" can be taken back with "Annulla" for a while, then the dra
 }, async ({ app, page }) => {
   const undoBar = page.locator('.undo-bar');
   const undo = undoBar.getByRole('button', { name: 'Annulla' });
-  const told = page.getByRole('status').filter({ hasText: 'Bozza eliminata' });
+  const told = page.locator('[aria-live="polite"]', { hasText: 'Bozza eliminata' });
   await page.clock.install();
   await app.signIn();
   await openElement(page, 'Buone feste a tutti!');
@@ -182,9 +182,8 @@ test('"Elimina bozza" can be taken back with "Annulla" for a while, then the dra
   await page.getByRole('button', { name: 'Home' }).click();
   await openElement(page, 'Buone feste a tutti!');
   await expect(note(page)).toBeVisible();
-  // From here the page's time moves only when the journey says.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
+  // The offer waits while "Annulla" holds the focus.
   await discard(page).click();
   await expect(text(page)).toHaveValue('');
   await expect(undoBar).toContainText('Bozza eliminata');
@@ -202,12 +201,12 @@ test('"Elimina bozza" can be taken back with "Annulla" for a while, then the dra
   await expect(text(page)).toHaveValue('Auguri a tutti!');
   await discard(page).click();
   await expect(undo).toBeFocused();
+  await text(page).click();
   await page.clock.runFor(UNDO_MS);
   await expect(undoBar).toBeHidden();
   await expect(told).toHaveCount(0);
   await expect(text(page)).toBeFocused();
 
-  await page.clock.resume();
   await reopenApp(page);
   await openElement(page, 'Buone feste a tutti!');
   await expect(text(page)).toHaveValue('');

@@ -109,7 +109,7 @@ const undoBar = (home: Home) => home.context.root.querySelector<HTMLElement>('.u
 const undoAction = (home: Home) =>
   home.context.root.querySelector<HTMLButtonElement>('.undo-bar button');
 const announced = (home: Home) =>
-  home.context.root.querySelector('.undo-bar-announce[role="status"]')?.textContent;
+  home.context.root.querySelector('.undo-bar-announce[aria-live="polite"]')?.textContent;
 
 interface Mode {
   name: string;
@@ -398,6 +398,7 @@ describe('"Elimina bozza" taken back', () => {
   it('"Annulla" brings the form back as it was, with the note, and keeps it again', async () => {
     const platform = signedIn();
     const { home, typed } = await thrownAway(platform);
+    home.composer.text.focus();
     await vi.advanceTimersByTimeAsync(UNDO_MS - 1);
     undoAction(home)?.click();
     await vi.advanceTimersByTimeAsync(0);
@@ -414,8 +415,25 @@ describe('"Elimina bozza" taken back', () => {
     });
   });
 
+  it('waits while "Annulla" holds the focus, and ends its time after the focus left', async () => {
+    const platform = signedIn();
+    const { home } = await thrownAway(platform);
+    await vi.advanceTimersByTimeAsync(10 * UNDO_MS);
+    expect(undoBar(home)?.hidden).toBe(false);
+    home.composer.title.focus();
+    await vi.advanceTimersByTimeAsync(UNDO_MS - 1);
+    expect(undoBar(home)?.hidden).toBe(false);
+    undoAction(home)?.focus();
+    await vi.advanceTimersByTimeAsync(UNDO_MS);
+    expect(undoBar(home)?.hidden).toBe(false);
+    home.composer.text.focus();
+    await vi.advanceTimersByTimeAsync(UNDO_MS);
+    expect(undoBar(home)?.hidden).toBe(true);
+    expect(document.activeElement).toBe(home.composer.text);
+  });
+
   it.each<[string, (home: Home) => void, string, 'text' | 'title']>([
-    ['its time is over', () => {}, '', 'text'],
+    ['its time is over', (home) => home.composer.text.focus(), '', 'text'],
     ['something is typed', (home) => type(home.composer.text, 'Da capo'), 'Da capo', 'text'],
     ['another form is opened', (home) => newPost(home, '', 1), '', 'title'],
   ])('the offer ends when %s, and the draft stays gone', async (_, act, text, focused) => {

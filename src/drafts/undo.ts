@@ -1,6 +1,6 @@
 import { h } from '../ui/dom';
 
-/** How long a thrown-away draft can be brought back. */
+/** How long a thrown-away draft can still be brought back once the focus has left the offer. */
 export const UNDO_MS = 8000;
 
 const DISCARDED = 'Bozza eliminata';
@@ -10,7 +10,10 @@ const UNDO = 'Annulla';
 export interface UndoBar {
   /** The bar and its announcer, to put into the form they belong to. */
   readonly elements: readonly HTMLElement[];
-  /** Shows the offer, with the focus on "Annulla"; `undo` runs when it is taken. */
+  /**
+   * Shows the offer, with the focus on "Annulla"; `undo` runs when it is taken. The offer lasts
+   * while it holds the focus, and ends a while after the focus left it.
+   */
   offer(undo: () => void): void;
   /** Takes the offer away; the focus, when it was on the bar, goes to `focusAfter`. */
   end(): void;
@@ -19,7 +22,8 @@ export interface UndoBar {
 /**
  * `focusAfter` takes the focus when the bar goes from under it. The announcer is a live region
  * that stays in the page, empty while nothing is offered, since one that appears with its text
- * is often not read.
+ * is often not read. The time runs only while the focus is elsewhere, so that a keyboard or a
+ * screen reader on "Annulla" is not hurried.
  */
 export function createUndoBar(focusAfter: () => void, signal: AbortSignal): UndoBar {
   let undo: (() => void) | undefined;
@@ -31,7 +35,11 @@ export function createUndoBar(focusAfter: () => void, signal: AbortSignal): Undo
     h('span', { class: 'undo-bar-text' }, DISCARDED),
     button,
   );
-  const announcer = h('span', { class: 'undo-bar-announce', role: 'status' });
+  const announcer = h('span', { class: 'undo-bar-announce', 'aria-live': 'polite' });
+  const countDown = () => {
+    clearTimeout(timer);
+    timer = setTimeout(end, UNDO_MS);
+  };
   const end = () => {
     clearTimeout(timer);
     undo = undefined;
@@ -49,6 +57,15 @@ export function createUndoBar(focusAfter: () => void, signal: AbortSignal): Undo
     },
     { signal },
   );
+  bar.addEventListener('focusin', () => clearTimeout(timer), { signal });
+  bar.addEventListener(
+    'focusout',
+    (event) => {
+      const to = event.relatedTarget;
+      if (!bar.hidden && !(to instanceof Node && bar.contains(to))) countDown();
+    },
+    { signal },
+  );
   signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
   return {
     elements: [bar, announcer],
@@ -58,7 +75,7 @@ export function createUndoBar(focusAfter: () => void, signal: AbortSignal): Undo
       bar.hidden = false;
       announcer.textContent = DISCARDED;
       button.focus({ preventScroll: true });
-      timer = setTimeout(end, UNDO_MS);
+      if (!bar.contains(document.activeElement)) countDown();
     },
     end,
   };

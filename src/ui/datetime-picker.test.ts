@@ -84,6 +84,8 @@ describe('date-time picker', () => {
   it('makes the field read-only and opens from the current time on a tap', () => {
     expect(field.readOnly).toBe(true);
     expect(field.getAttribute('inputmode')).toBe('none');
+    expect(field.getAttribute('role')).toBe('combobox');
+    expect(field.getAttribute('aria-expanded')).toBe('false');
     field.click();
     expect(dialog()).not.toBeNull();
     expect(values()).toEqual(['15', 'Giugno', '2026', '08', '07']);

@@ -391,6 +391,9 @@ export function attachDateTimePicker(
 ): void {
   field.readOnly = true;
   field.setAttribute('inputmode', 'none');
+  // A field that opens a dialog and says whether it is open is a combobox: a plain text field
+  // may not carry aria-expanded.
+  field.setAttribute('role', 'combobox');
   field.setAttribute('aria-haspopup', 'dialog');
   field.setAttribute('aria-expanded', 'false');
   const openHere = () => {
