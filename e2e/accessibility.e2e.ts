@@ -327,3 +327,36 @@ test('the calendar with a chosen day, the future events and the tag editor', {
   await audit.check("tagged photo's share form");
   audit.finish();
 });
+
+test('the composer with a photo, refused event dates and a thrown-away draft', {
+  tag: '@both',
+}, async ({ app, page, build, alerts }) => {
+  const audit = createAudit(page, build);
+  await app.signIn();
+  await page.locator('#nuovopost').click();
+  await page.locator('#camera_button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Scegli dalla galleria' }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.getByRole('button', { name: 'Rimuovi foto' })).toBeVisible();
+  await audit.check('composer with a photo');
+
+  await footer(page, 'Calendario').click();
+  await page.locator('#nuovopost').click();
+  await page.locator('#text').fill('Consiglio di classe');
+  await page.locator('#nuovopost').click();
+  await alerts.expectShown('Controllare le date!');
+  await expect(page.locator('#date_time_evento_end')).toHaveAttribute('aria-invalid', 'true');
+  await audit.check('event with its dates refused');
+
+  await footer(page, 'Home').click();
+  await card(page, 'Buone feste a tutti!').locator('.card-title').click();
+  await page.locator('#text').fill('Auguri!');
+  await footer(page, 'Home').click();
+  await card(page, 'Buone feste a tutti!').locator('.card-title').click();
+  await page.getByRole('button', { name: 'Elimina bozza' }).click();
+  // The offer waits while "Annulla" holds the focus, as it does while axe looks at it.
+  await expect(page.locator('.undo-bar').getByRole('button', { name: 'Annulla' })).toBeFocused();
+  await audit.check('draft thrown away, with "Annulla"');
+  audit.finish();
+});

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { UNDO_MS } from '../src/drafts/undo';
 import { card, expect, paramsOf, test } from './fixtures';
 import { CORRELATE, HOME_START, POST_ADD, UPLOAD } from './paths';
 
@@ -166,4 +167,48 @@ test('a photo in a draft survives a reload and is uploaded with the post', {
   await expect
     .poll(() => preview.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
     .toEqual([600, 800]);
+});
+
+test('"Elimina bozza" can be taken back with "Annulla" for a while, then the draft is gone for good', {
+  tag: '@both',
+}, async ({ app, page }) => {
+  const undoBar = page.locator('.undo-bar');
+  const undo = undoBar.getByRole('button', { name: 'Annulla' });
+  const told = page.locator('[aria-live="polite"]', { hasText: 'Bozza eliminata' });
+  await page.clock.install();
+  await app.signIn();
+  await openElement(page, 'Buone feste a tutti!');
+  await text(page).fill('Auguri a tutti!');
+  await page.getByRole('button', { name: 'Home' }).click();
+  await openElement(page, 'Buone feste a tutti!');
+  await expect(note(page)).toBeVisible();
+
+  // The offer waits while "Annulla" holds the focus.
+  await discard(page).click();
+  await expect(text(page)).toHaveValue('');
+  await expect(undoBar).toContainText('Bozza eliminata');
+  await expect(told).toHaveCount(1);
+  await expect(undo).toBeFocused();
+  expect((await undo.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  await page.keyboard.press('Enter');
+  await expect(text(page)).toHaveValue('Auguri a tutti!');
+  await expect(note(page)).toContainText('Bozza ripristinata');
+  await expect(undoBar).toBeHidden();
+  await expect(text(page)).toBeFocused();
+
+  await page.getByRole('button', { name: 'Home' }).click();
+  await openElement(page, 'Buone feste a tutti!');
+  await expect(text(page)).toHaveValue('Auguri a tutti!');
+  await discard(page).click();
+  await expect(undo).toBeFocused();
+  await text(page).click();
+  await page.clock.runFor(UNDO_MS);
+  await expect(undoBar).toBeHidden();
+  await expect(told).toHaveCount(0);
+  await expect(text(page)).toBeFocused();
+
+  await reopenApp(page);
+  await openElement(page, 'Buone feste a tutti!');
+  await expect(text(page)).toHaveValue('');
+  await expect(note(page)).toBeHidden();
 });

@@ -1,5 +1,6 @@
 import { openDraft } from '../drafts/keeper';
 import type { Home } from '../shell/home';
+import { clearDateMarks } from './event-date-fields';
 import { clearForm } from './form';
 import { defaultRecipientsLabel, layer } from './layers';
 import { sendPost } from './send';
@@ -61,6 +62,7 @@ export function newPost(home: Home, privatePostUserID = '', isEvent = 0): void {
   layer(home, 'group_list').replaceChildren();
   layer(home, 'dest_list').replaceChildren();
   form.eventFields.hidden = !event;
+  clearDateMarks(home);
   window.scrollTo(0, 0);
   // Nuovo has just become Invia under the focus: a second Enter there would send an empty form.
   form.title.focus({ preventScroll: true });

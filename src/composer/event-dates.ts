@@ -1,3 +1,5 @@
+import { type DateTimeParts, parseDateTime } from '../ui/datetime-picker';
+
 /** The pieces of a date-time field "DD-MM-YYYY HH:MM", as typed, unchanged. */
 export interface DateTimePieces {
   day: string;
@@ -27,6 +29,43 @@ function wallClock(p: DateTimePieces): number {
 /** True only when both fields read as date-times and the end is strictly later. */
 export function endIsLater(start: DateTimePieces, end: DateTimePieces): boolean {
   return wallClock(end) > wallClock(start);
+}
+
+/** Why a field fails the dates' check: it holds no date-time, or the end is not later. */
+export type DateFault = 'missing' | 'notLater';
+
+export interface DateFaults {
+  start?: DateFault;
+  end?: DateFault;
+}
+
+/** The fields at fault when the end is not later than the start; none when it is. */
+export function dateFaults(start: DateTimePieces, end: DateTimePieces): DateFaults {
+  const from = wallClock(start);
+  const to = wallClock(end);
+  const faults: DateFaults = {};
+  if (Number.isNaN(from)) faults.start = 'missing';
+  if (Number.isNaN(to)) faults.end = 'missing';
+  else if (!Number.isNaN(from) && to <= from) faults.end = 'notLater';
+  return faults;
+}
+
+const HOUR_MS = 3600000;
+
+/** An hour after the start field's date-time, over midnight and month ends; none without a start. */
+export function anHourAfter(startText: string): DateTimeParts | undefined {
+  const start = parseDateTime(startText);
+  if (!start) return undefined;
+  const at = new Date(
+    Date.UTC(start.year, start.month - 1, start.day, start.hour, start.minute) + HOUR_MS,
+  );
+  return {
+    day: at.getUTCDate(),
+    month: at.getUTCMonth() + 1,
+    year: at.getUTCFullYear(),
+    hour: at.getUTCHours(),
+    minute: at.getUTCMinutes(),
+  };
 }
 
 /** "YYYY-MM-DD" made of the pieces as they stand. */

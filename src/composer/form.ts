@@ -9,6 +9,8 @@ export interface ComposerForm {
   readonly text: HTMLTextAreaElement;
   /** The photo preview; no `src` means no photo attached. */
   readonly image_att: HTMLImageElement;
+  /** Takes the attached photo away; shown with it. */
+  readonly removePhoto: HTMLButtonElement;
   readonly eventFields: HTMLElement;
   readonly date_time_evento_start: HTMLInputElement;
   readonly date_time_evento_end: HTMLInputElement;
@@ -32,6 +34,12 @@ export function createComposerForm(region: HTMLElement, textLabelText: string): 
     textLabel: h('label', { for: 'text', class: 'composer-label' }, textLabelText),
     text,
     image_att: h('img', { id: 'image_att', class: 'composer-photo', alt: 'Foto allegata' }),
+    removePhoto: h(
+      'button',
+      { type: 'button', class: 'composer-photo-remove', hidden: true },
+      h('img', { src: assetUrl('close-x.png'), alt: '', loading: 'lazy' }),
+      'Rimuovi foto',
+    ),
     date_time_evento_start,
     date_time_evento_end,
     eventFields: h(
@@ -71,6 +79,7 @@ export function createComposerForm(region: HTMLElement, textLabelText: string): 
     form.textLabel,
     form.text,
     form.image_att,
+    form.removePhoto,
     form.eventFields,
     form.camera_button,
     form.choices,
@@ -93,12 +102,14 @@ export function clearForm(form: ComposerForm, textLabelText: string): void {
 /** The preview shows the picture, and its location is what will be uploaded. */
 export function attachPhoto(form: ComposerForm, location: string): void {
   form.image_att.hidden = false;
+  form.removePhoto.hidden = false;
   form.image_att.src = location;
 }
 
 export function detachPhoto(form: ComposerForm): void {
   form.image_att.removeAttribute('src');
   form.image_att.hidden = true;
+  form.removePhoto.hidden = true;
 }
 
 /** True when a photo was picked since the last reset. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { commentChrome, setUpCommentBox } from '../details/comment-box';
 import type { UploadResult } from '../platform/platform';
 import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
@@ -100,6 +101,49 @@ describe('picking a photo', () => {
     newPost(home);
     expect(home.composer.image_att.hasAttribute('src')).toBe(false);
     expect(home.composer.image_att.hidden).toBe(true);
+  });
+});
+
+describe('removing the attached photo', () => {
+  const POST_ADD = endpoints.postAdd.path;
+
+  /** The comment box of a document with a photo picked and a text typed. */
+  async function commentWithPhoto() {
+    const platform = instance('ok:1488', reply('ID:3123'));
+    const { home, restart } = startedHome(platform);
+    home.frame.open(commentChrome(home, '301', 'document'));
+    setUpCommentBox(home);
+    expect(home.composer.removePhoto.hidden).toBe(true);
+    platform.pictures.push({ ok: true, location: PICTURE });
+    takePhoto(home, 'album');
+    await settle();
+    home.composer.text.value = 'Grazie';
+    return { platform, home, restart };
+  }
+
+  const send = async (home: Home) => {
+    home.frame.right.element.click();
+    await settle();
+  };
+
+  it('leaves no preview, gives the focus to the camera and sends as without a photo', async () => {
+    const removed = await commentWithPhoto();
+    const { composer } = removed.home;
+    expect(composer.removePhoto.hidden).toBe(false);
+    expect(composer.removePhoto.textContent).toBe('Rimuovi foto');
+    composer.removePhoto.click();
+    expect(composer.image_att.hidden).toBe(true);
+    expect(composer.removePhoto.hidden).toBe(true);
+    expect(document.activeElement).toBe(composer.camera_button);
+    await send(removed.home);
+    expect(removed.platform.uploads).toEqual([]);
+    expect(correlations(removed.platform)).toEqual([]);
+    expect(removed.restart).toHaveBeenCalledTimes(1);
+
+    const kept = await commentWithPhoto();
+    await send(kept.home);
+    expect(kept.platform.uploads).toHaveLength(1);
+    expect(paramsSentTo(removed.platform, POST_ADD)).toEqual(paramsSentTo(kept.platform, POST_ADD));
   });
 });
 

@@ -1,10 +1,10 @@
-import { draftPhoto } from '../drafts/keeper';
+import { draftPhoto, keepDraftNow } from '../drafts/keeper';
 import { trapFocus } from '../platform/focus-trap';
 import type { PictureSource, UploadResult } from '../platform/platform';
 import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
-import { attachPhoto } from './form';
+import { attachPhoto, detachPhoto } from './form';
 import { layer } from './layers';
 import { documentIdOf, uploadedIdText, uploadType } from './upload-type';
 
@@ -77,6 +77,23 @@ export function attachTakenPhoto(home: Home, imageURI: string): void {
   draftPhoto(home, imageURI);
   lowlight(home);
   home.frame.loading.hide();
+}
+
+/**
+ * "Rimuovi foto" takes the attached photo away, from the draft too: a send after it goes without
+ * a photo. The focus goes to the camera button, where another can be picked.
+ */
+export function setUpPhotoRemoval(home: Home): void {
+  const { composer, context } = home;
+  composer.removePhoto.addEventListener(
+    'click',
+    () => {
+      detachPhoto(composer);
+      keepDraftNow(home);
+      composer.camera_button.focus();
+    },
+    { signal: context.signal },
+  );
 }
 
 /** No picture (also a cancel): a photo attached earlier stays. */

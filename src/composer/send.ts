@@ -5,6 +5,7 @@ import { ParamData } from '../service/param-data';
 import { getDefaultRecipientsType } from '../shell/account';
 import { type Home, replyFor, warnHome } from '../shell/home';
 import { type Created, type CreateInput, createdBy, createRequest } from './create-request';
+import { focusDateFault, markDateFaults } from './event-date-fields';
 import { dateTimePieces, endIsLater } from './event-dates';
 import { hasPhoto } from './form';
 import { uploadPhoto } from './photo';
@@ -36,7 +37,8 @@ export function sendPost(
     const start = dateTimePieces(composer.date_time_evento_start.value);
     const end = dateTimePieces(composer.date_time_evento_end.value);
     if (!endIsLater(start, end)) {
-      warnHome(home, 'CHECK_DATE');
+      markDateFaults(home);
+      warnHome(home, 'CHECK_DATE', () => focusDateFault(home));
       return;
     }
     event = { start, end };

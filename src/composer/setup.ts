@@ -1,10 +1,10 @@
 import { watchDrafts } from '../drafts/keeper';
 import { trapFocus } from '../platform/focus-trap';
 import type { Home } from '../shell/home';
-import { attachDateTimePicker } from '../ui/datetime-picker';
+import { setUpEventDateFields } from './event-date-fields';
 import { getGroups, resetPopupListGr } from './group-picker';
 import { layer } from './layers';
-import { setUpPhotoMenu } from './photo';
+import { setUpPhotoMenu, setUpPhotoRemoval } from './photo';
 import { getRecipients, resetPopupListDs } from './recipients-picker';
 
 /** Opens a picker layer at the top of the screen, fills it, and moves the focus into it. */
@@ -53,7 +53,7 @@ export function setUpComposer(home: Home): void {
     );
   });
   setUpPhotoMenu(home);
-  attachDateTimePicker(composer.date_time_evento_start, home.context.signal);
-  attachDateTimePicker(composer.date_time_evento_end, home.context.signal);
+  setUpPhotoRemoval(home);
+  setUpEventDateFields(home);
   watchDrafts(home);
 }

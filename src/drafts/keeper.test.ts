@@ -18,6 +18,7 @@ import type { Draft } from './draft';
 import { KEEP_DELAY_MS } from './keeper';
 import { type DraftTarget, draftKey } from './keys';
 import { loadDraft } from './store';
+import { UNDO_MS } from './undo';
 
 const SELECTABLE = endpoints.selectable.path;
 const POST_ADD = endpoints.postAdd.path;
@@ -104,6 +105,11 @@ const shown = (home: Home) => ({
 });
 
 const note = (home: Home) => home.context.root.querySelector<HTMLElement>('.draft-note');
+const undoBar = (home: Home) => home.context.root.querySelector<HTMLElement>('.undo-bar');
+const undoAction = (home: Home) =>
+  home.context.root.querySelector<HTMLButtonElement>('.undo-bar button');
+const announced = (home: Home) =>
+  home.context.root.querySelector('.undo-bar-announce[aria-live="polite"]')?.textContent;
 
 interface Mode {
   name: string;
@@ -323,7 +329,7 @@ describe('the lifetime of a draft', () => {
     expect(discard?.textContent).toBe('Elimina bozza');
     discard?.click();
     await settle();
-    expect(document.activeElement).toBe(again.composer.text);
+    expect(document.activeElement).toBe(undoAction(again));
     const fresh = start(signedIn());
     newPost(fresh);
     expect(shown(again)).toEqual(shown(fresh));
@@ -351,6 +357,98 @@ describe('the lifetime of a draft', () => {
       title: '',
       text: 'Bozza del post',
     });
+  });
+});
+
+describe('"Elimina bozza" taken back', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /**
+   * A restarted home screen whose new post's draft came back, then was thrown away; the clock is
+   * fake from the throw on.
+   */
+  async function thrownAway(platform: FakePlatform) {
+    const first = start(platform);
+    newPost(first);
+    await settle();
+    await MODES[0].fill(first);
+    await leave(first);
+    const typed = shown(first);
+    const home = start(platform);
+    newPost(home);
+    await settle();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    note(home)?.querySelector('button')?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    return { home, typed };
+  }
+
+  it('"Annulla" is offered, and told to screen readers, while the draft is gone', async () => {
+    const platform = signedIn();
+    const { home } = await thrownAway(platform);
+    expect(undoBar(home)?.hidden).toBe(false);
+    expect(undoBar(home)?.textContent).toContain('Bozza eliminata');
+    expect(undoAction(home)?.textContent).toBe('Annulla');
+    expect(announced(home)).toBe('Bozza eliminata');
+    expect(await kept(platform, { mode: 'post' })).toBeUndefined();
+  });
+
+  it('"Annulla" brings the form back as it was, with the note, and keeps it again', async () => {
+    const platform = signedIn();
+    const { home, typed } = await thrownAway(platform);
+    home.composer.text.focus();
+    await vi.advanceTimersByTimeAsync(UNDO_MS - 1);
+    undoAction(home)?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown(home)).toEqual(typed);
+    expect(note(home)?.hidden).toBe(false);
+    expect(undoBar(home)?.hidden).toBe(true);
+    expect(announced(home)).toBe('');
+    expect(document.activeElement).toBe(home.composer.text);
+    expect(await kept(platform, { mode: 'post' })).toMatchObject({
+      title: 'Uscita didattica',
+      text: 'Partenza alle 8.',
+      group: { id: '11', name: '3A Matematica' },
+      recipients: [{ id: '9', name: 'Sara Bruno' }],
+    });
+  });
+
+  it('waits while "Annulla" holds the focus, and ends its time after the focus left', async () => {
+    const platform = signedIn();
+    const { home } = await thrownAway(platform);
+    await vi.advanceTimersByTimeAsync(10 * UNDO_MS);
+    expect(undoBar(home)?.hidden).toBe(false);
+    home.composer.title.focus();
+    await vi.advanceTimersByTimeAsync(UNDO_MS - 1);
+    expect(undoBar(home)?.hidden).toBe(false);
+    undoAction(home)?.focus();
+    await vi.advanceTimersByTimeAsync(UNDO_MS);
+    expect(undoBar(home)?.hidden).toBe(false);
+    home.composer.text.focus();
+    await vi.advanceTimersByTimeAsync(UNDO_MS);
+    expect(undoBar(home)?.hidden).toBe(true);
+    expect(document.activeElement).toBe(home.composer.text);
+  });
+
+  it.each<[string, (home: Home) => void, string, 'text' | 'title']>([
+    ['its time is over', (home) => home.composer.text.focus(), '', 'text'],
+    ['something is typed', (home) => type(home.composer.text, 'Da capo'), 'Da capo', 'text'],
+    ['another form is opened', (home) => newPost(home, '', 1), '', 'title'],
+  ])('the offer ends when %s, and the draft stays gone', async (_, act, text, focused) => {
+    const platform = signedIn();
+    const { home } = await thrownAway(platform);
+    act(home);
+    await vi.advanceTimersByTimeAsync(UNDO_MS);
+    expect(undoBar(home)?.hidden).toBe(true);
+    expect(announced(home)).toBe('');
+    expect(home.composer.text.value).toBe(text);
+    expect(document.activeElement).toBe(home.composer[focused]);
+    undoAction(home)?.click();
+    await vi.advanceTimersByTimeAsync(KEEP_DELAY_MS);
+    expect(home.composer.title.value).toBe('');
+    expect((await kept(platform, { mode: 'post' }))?.title ?? '').toBe('');
   });
 });
 
@@ -417,6 +515,38 @@ describe('a photo in a draft', () => {
     again.frame.right.element.click();
     await settle();
     expect(platform.uploads.map((upload) => upload.location)).toEqual([location]);
+  });
+
+  it('removed from the form, it is gone from the draft too', async () => {
+    const platform = signedIn();
+    await draftWithPhoto(platform);
+    const again = start(platform);
+    openComment(again, 'document', '301');
+    await settle();
+    again.composer.removePhoto.click();
+    await settle();
+    expect(
+      await kept(platform, { mode: 'comment', kind: 'document', elementId: '301' }),
+    ).toMatchObject({ text: 'Ecco la foto', photo: undefined });
+  });
+
+  it('thrown away with the draft, "Annulla" brings it back to the form and the draft', async () => {
+    const platform = signedIn();
+    await draftWithPhoto(platform);
+    const again = start(platform);
+    openComment(again, 'document', '301');
+    await settle();
+    const location = again.composer.image_att.getAttribute('src');
+    note(again)?.querySelector('button')?.click();
+    await settle();
+    expect(again.composer.image_att.hasAttribute('src')).toBe(false);
+    undoAction(again)?.click();
+    await settle();
+    expect(again.composer.image_att.getAttribute('src')).toBe(location);
+    expect(again.composer.image_att.hidden).toBe(false);
+    expect(
+      (await kept(platform, { mode: 'comment', kind: 'document', elementId: '301' }))?.photo,
+    ).toBe(PICTURE_DATA);
   });
 
   it('too big for the storage, the draft is kept without it', async () => {

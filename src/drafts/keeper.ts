@@ -4,6 +4,7 @@ import { applyDraft, readDraft } from './form';
 import { type DraftTarget, draftKey } from './keys';
 import { draftNote } from './note';
 import { keepDraft, loadDraft, removeDraft } from './store';
+import { createUndoBar, type UndoBar } from './undo';
 
 /** How long typing may pause before what was typed is kept. */
 export const KEEP_DELAY_MS = 400;
@@ -20,6 +21,8 @@ interface Keeper {
   pending: { key: string; draft: Draft } | undefined;
   timer: ReturnType<typeof setTimeout> | undefined;
   note: HTMLElement;
+  /** The offer to bring back the draft "Elimina bozza" threw away. */
+  undo: UndoBar;
 }
 
 const keepers = new WeakMap<Home, Keeper>();
@@ -33,7 +36,7 @@ function keeping(home: Home): { keeper: Keeper; target: DraftTarget } | undefine
   return { keeper, target };
 }
 
-function snapshot(home: Home, keeper: Keeper, target: DraftTarget): Keeper['pending'] {
+function snapshot(home: Home, keeper: Keeper, target: DraftTarget): NonNullable<Keeper['pending']> {
   const { photo } = keeper;
   const attached = photo?.location === home.composer.image_att.getAttribute('src');
   return {
@@ -76,7 +79,10 @@ export function watchDrafts(home: Home): void {
   const { frame, context } = home;
   const { signal } = context;
   const note = draftNote(() => discardDraft(home));
+  // Gone from under the focus, the bar leaves it on the text, to start again.
+  const undo = createUndoBar(() => home.composer.text.focus(), signal);
   frame.nuovo_post.prepend(note);
+  frame.nuovo_post.append(...undo.elements);
   keepers.set(home, {
     target: undefined,
     restoring: undefined,
@@ -84,9 +90,18 @@ export function watchDrafts(home: Home): void {
     pending: undefined,
     timer: undefined,
     note,
+    undo,
   });
   const now = () => keepDraftNow(home);
-  frame.nuovo_post.addEventListener('input', () => typed(home), { signal });
+  frame.nuovo_post.addEventListener(
+    'input',
+    () => {
+      // What is typed now is not to be overwritten by the draft thrown away before.
+      undo.end();
+      typed(home);
+    },
+    { signal },
+  );
   frame.nuovo_post.addEventListener('focusout', now, { signal });
   window.addEventListener('pagehide', now, { signal });
   document.addEventListener(
@@ -105,6 +120,7 @@ export function openDraft(home: Home, target: DraftTarget): void {
   const keeper = keepers.get(home);
   if (!keeper) return;
   writePending(home, keeper);
+  keeper.undo.end();
   keeper.target = target;
   keeper.photo = undefined;
   keeper.note.hidden = true;
@@ -171,13 +187,25 @@ export function sendingDraft(home: Home): () => void {
   };
 }
 
-/** "Elimina bozza": the form as a fresh opening shows it, and no draft kept. */
+/**
+ * "Elimina bozza": the form as a fresh opening shows it, and no draft kept. For a while "Annulla"
+ * brings the form back as it was, and keeps it again.
+ */
 function discardDraft(home: Home): void {
   const open = keeping(home);
   if (!open) return;
-  forget(home, open.keeper, open.target);
-  open.keeper.photo = undefined;
-  applyDraft(home, open.target, EMPTY_DRAFT, undefined);
-  // The button goes with the note: the focus goes on to the text, to start again.
-  home.composer.text.focus();
+  const { keeper, target } = open;
+  const thrown = snapshot(home, keeper, target);
+  const location = home.composer.image_att.getAttribute('src') ?? undefined;
+  const { photo } = keeper;
+  forget(home, keeper, target);
+  keeper.photo = undefined;
+  applyDraft(home, target, EMPTY_DRAFT, undefined);
+  keeper.undo.offer(() => {
+    if (keeper.target !== target) return;
+    applyDraft(home, target, thrown.draft, location);
+    keeper.photo = photo;
+    keeper.note.hidden = false;
+    keepDraftNow(home);
+  });
 }

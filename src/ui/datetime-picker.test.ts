@@ -84,6 +84,8 @@ describe('date-time picker', () => {
   it('makes the field read-only and opens from the current time on a tap', () => {
     expect(field.readOnly).toBe(true);
     expect(field.getAttribute('inputmode')).toBe('none');
+    expect(field.getAttribute('role')).toBe('combobox');
+    expect(field.getAttribute('aria-expanded')).toBe('false');
     field.click();
     expect(dialog()).not.toBeNull();
     expect(values()).toEqual(['15', 'Giugno', '2026', '08', '07']);
@@ -142,6 +144,29 @@ describe('date-time picker', () => {
     button('Imposta').click();
     field.click();
     expect(values()).toEqual(['30', 'Giugno', '2026', '08', '07']);
+  });
+
+  it.each([
+    [
+      'an opening',
+      '',
+      () => ({ day: 3, month: 2, year: 2027, hour: 18, minute: 30 }),
+      ['03', 'Febbraio', '2027', '18', '30'],
+    ],
+    [
+      'an opening, over its own value',
+      '14-01-2027 09:05',
+      () => ({ day: 3, month: 2, year: 2027, hour: 18, minute: 30 }),
+      ['14', 'Gennaio', '2027', '09', '05'],
+    ],
+    ['an opening that has none', '', () => undefined, ['15', 'Giugno', '2026', '08', '07']],
+  ])('an empty field opens at %s', (_, value, opening, shown) => {
+    const other = document.createElement('input');
+    document.body.append(other);
+    other.value = value;
+    attachDateTimePicker(other, screen.signal, opening);
+    other.click();
+    expect(values()).toEqual(shown);
   });
 
   it.each([

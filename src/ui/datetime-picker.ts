@@ -338,11 +338,12 @@ function listen(bubble: HTMLElement, field: HTMLElement, actions: Actions, signa
   window.addEventListener('resize', () => place(bubble, field), { signal });
 }
 
-function open(field: HTMLInputElement, screen: AbortSignal): void {
+function open(field: HTMLInputElement, screen: AbortSignal, opening: Opening): void {
   closeOpenBubble?.();
   const life = new AbortController();
   const title = h('div', { class: 'dtp-title' });
-  const wheels = createWheels(parseDateTime(field.value) ?? currentParts(), life.signal, () => {
+  const start = parseDateTime(field.value) ?? opening() ?? currentParts();
+  const wheels = createWheels(start, life.signal, () => {
     title.textContent = heading(wheels.parts());
   });
   const close = (refocus: boolean) => {
@@ -375,17 +376,28 @@ function open(field: HTMLInputElement, screen: AbortSignal): void {
   wheels.all[0].element.focus({ preventScroll: true });
 }
 
+/** Where the wheels of a field without a date-time stand; none for the current time. */
+export type Opening = () => DateTimeParts | undefined;
+
 /**
  * Turns a plain text field into a date-time field: no typing, a tap or Enter/Space/ArrowDown
- * opens the wheels, "Imposta" writes "DD-MM-YYYY HH:MM" and fires input and change.
+ * opens the wheels, "Imposta" writes "DD-MM-YYYY HH:MM" and fires input and change. The wheels
+ * stand at the field's date-time, else at the opening's, else at the current time.
  */
-export function attachDateTimePicker(field: HTMLInputElement, signal: AbortSignal): void {
+export function attachDateTimePicker(
+  field: HTMLInputElement,
+  signal: AbortSignal,
+  opening: Opening = () => undefined,
+): void {
   field.readOnly = true;
   field.setAttribute('inputmode', 'none');
+  // A field that opens a dialog and says whether it is open is a combobox: a plain text field
+  // may not carry aria-expanded.
+  field.setAttribute('role', 'combobox');
   field.setAttribute('aria-haspopup', 'dialog');
   field.setAttribute('aria-expanded', 'false');
   const openHere = () => {
-    if (field.getAttribute('aria-expanded') !== 'true') open(field, signal);
+    if (field.getAttribute('aria-expanded') !== 'true') open(field, signal, opening);
   };
   field.addEventListener('click', openHere, { signal });
   field.addEventListener(

@@ -1,0 +1,101 @@
+import type { Home } from '../shell/home';
+import { attachDateTimePicker } from '../ui/datetime-picker';
+import { h } from '../ui/dom';
+import {
+  anHourAfter,
+  type DateFault,
+  type DateFaults,
+  dateFaults,
+  dateTimePieces,
+} from './event-dates';
+
+type Edge = keyof DateFaults;
+
+/** What the hint under a field at fault says. */
+const MISSING: Record<Edge, string> = {
+  start: "Scegli data e ora d'inizio.",
+  end: 'Scegli data e ora di fine.',
+};
+const NOT_LATER = "La fine deve venire dopo l'inizio.";
+const hintOf = (edge: Edge, fault: DateFault) => (fault === 'missing' ? MISSING[edge] : NOT_LATER);
+
+interface MarkedField {
+  field: HTMLInputElement;
+  hint: HTMLElement;
+}
+
+const fieldsOf = new WeakMap<Home, Record<Edge, MarkedField>>();
+
+const EDGES: readonly Edge[] = ['start', 'end'];
+
+function withHint(field: HTMLInputElement): MarkedField {
+  const hint = h('p', { id: `${field.id}_hint`, class: 'composer-date-hint', hidden: true });
+  field.after(hint);
+  return { field, hint };
+}
+
+/** Marks the field, for the eye and for screen readers, with why it fails; or clears it. */
+function mark({ field, hint }: MarkedField, text: string | undefined): void {
+  hint.hidden = text === undefined;
+  hint.textContent = text ?? '';
+  if (text === undefined) {
+    field.removeAttribute('aria-invalid');
+    field.removeAttribute('aria-describedby');
+  } else {
+    field.setAttribute('aria-invalid', 'true');
+    field.setAttribute('aria-describedby', hint.id);
+  }
+}
+
+const isMarked = (fields: Record<Edge, MarkedField>) =>
+  EDGES.some((edge) => fields[edge].field.hasAttribute('aria-invalid'));
+
+/** Marks the fields that fail the dates' check as they stand now, and clears the others. */
+export function markDateFaults(home: Home): void {
+  const fields = fieldsOf.get(home);
+  if (!fields) return;
+  const faults = dateFaults(
+    dateTimePieces(fields.start.field.value),
+    dateTimePieces(fields.end.field.value),
+  );
+  for (const edge of EDGES) {
+    const fault = faults[edge];
+    mark(fields[edge], fault && hintOf(edge, fault));
+  }
+}
+
+/** The first field marked takes the focus, so that its label and its fault are read out. */
+export function focusDateFault(home: Home): void {
+  const fields = fieldsOf.get(home);
+  const marked = EDGES.map((edge) => fields?.[edge].field).find((field) =>
+    field?.hasAttribute('aria-invalid'),
+  );
+  marked?.focus();
+}
+
+/** A fresh event starts unmarked. */
+export function clearDateMarks(home: Home): void {
+  const fields = fieldsOf.get(home);
+  if (fields) for (const edge of EDGES) mark(fields[edge], undefined);
+}
+
+/**
+ * The event's two date-time fields: an empty end's wheels stand an hour after the start, and
+ * once the dates were refused, each change checks them again, so that a mended field loses its
+ * mark.
+ */
+export function setUpEventDateFields(home: Home): void {
+  const { composer, context } = home;
+  const { signal } = context;
+  const start = composer.date_time_evento_start;
+  const end = composer.date_time_evento_end;
+  attachDateTimePicker(start, signal);
+  attachDateTimePicker(end, signal, () => anHourAfter(start.value));
+  const fields = { start: withHint(start), end: withHint(end) };
+  fieldsOf.set(home, fields);
+  const recheck = () => {
+    if (isMarked(fields)) markDateFaults(home);
+  };
+  start.addEventListener('change', recheck, { signal });
+  end.addEventListener('change', recheck, { signal });
+}
