@@ -1,9 +1,22 @@
+import type { Choice } from '../drafts/draft';
 import { openDraft } from '../drafts/keeper';
-import type { Home } from '../shell/home';
+import type { DraftTarget } from '../drafts/keys';
+import type { FeedGroup, Home } from '../shell/home';
+import { formatted } from '../ui/formatted';
 import { clearForm } from './form';
+import { pickGroup, resetRecipientsList } from './group-picker';
 import { defaultRecipientsLabel, layer } from './layers';
+import { showRecipient } from './private-recipient';
 import { sendPost } from './send';
 import './composer.css';
+
+/** What the control that opens the composer knows already of whom the post is for. */
+export interface Addressing {
+  /** The group of the feed whose "Nuovo" was tapped: chosen as the group picker chooses it. */
+  group?: FeedGroup;
+  /** A private post's recipient's name (formatted text), shown above the form. */
+  recipientName?: string;
+}
 
 /**
  * Clears title, text and photo and gives the text label its composer text and colour. A fresh
@@ -17,13 +30,19 @@ export function resetNuovoPost(home: Home): void {
   composer.textLabel.hidden = false;
   composer.text.hidden = false;
   composer.camera_button.hidden = false;
+  composer.recipient.hidden = true;
 }
 
 /**
  * Opens the composer: with no arguments for a new post, with a user id for a private post to
  * that user, with an empty id and 1 for a new event. The draft kept for it comes back.
  */
-export function newPost(home: Home, privatePostUserID = '', isEvent = 0): void {
+export function newPost(
+  home: Home,
+  privatePostUserID = '',
+  isEvent = 0,
+  addressing: Addressing = {},
+): void {
   const { state, frame, composer: form, context } = home;
   const { getString } = context;
   state.composer.lista_id_utenti = [];
@@ -68,11 +87,26 @@ export function newPost(home: Home, privatePostUserID = '', isEvent = 0): void {
     form.choices.hidden = true;
     state.composer.lista_id_utenti = [privatePostUserID];
     state.composer.id_gruppo_scelto = 0;
+    if (addressing.recipientName !== undefined)
+      showRecipient(home, privatePostUserID, addressing.recipientName);
+    openDraft(home, { mode: 'private', userId: privatePostUserID });
+    return;
   }
-  openDraft(
-    home,
-    privatePostUserID !== ''
-      ? { mode: 'private', userId: privatePostUserID }
-      : { mode: event ? 'event' : 'post' },
-  );
+  const group = event ? undefined : chosenGroup(home, addressing.group);
+  if (group) {
+    pickGroup(home, group.id, group.name);
+    resetRecipientsList(home);
+  }
+  openDraft(home, event ? { mode: 'event' } : ({ mode: 'post', group } satisfies DraftTarget));
+}
+
+/**
+ * A feed's group as the group picker names it: its id as text and its title's plain text. A
+ * group without a title is still named, so that its button never stands empty.
+ */
+function chosenGroup(home: Home, group: FeedGroup | undefined): Choice | undefined {
+  if (!group) return undefined;
+  const id = String(group.id);
+  const title = formatted(group.title).textContent?.trim() ?? '';
+  return { id, name: title || `${home.context.getString('GROUP')} ${id}` };
 }

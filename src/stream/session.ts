@@ -5,6 +5,7 @@ import { getAppName } from '../shell/account';
 import type { Chrome } from '../shell/frame';
 import { type Home, replyFor } from '../shell/home';
 import { KEYS } from '../shell/keys';
+import { feedGroup } from './group-feed';
 import { keptFeedIfUnanswered } from './kept-feed';
 import { getLivestream } from './livestream';
 
@@ -14,7 +15,7 @@ const feedChrome = (home: Home): Chrome => ({
   right: {
     label: home.context.getString('NEW'),
     icon: 'new',
-    action: () => home.views.newPost?.(),
+    action: () => home.views.newPost?.(feedGroup(home)),
   },
   composer: false,
 });

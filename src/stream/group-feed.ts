@@ -1,0 +1,49 @@
+import { groupImage } from '../service/addresses';
+import { asText } from '../service/reply';
+import type { FeedGroup, Home } from '../shell/home';
+import { h } from '../ui/dom';
+import { formatted } from '../ui/formatted';
+import { picture } from '../ui/picture';
+import './group-feed.css';
+
+/** The way back from a group's feed to everything. */
+const WHOLE_SCHOOL = 'Tutta la scuola';
+
+/**
+ * Narrows the feed to a group and shows it from its first page. The title is the one the tapped
+ * control showed, so that the feed can say whose it is.
+ */
+export function showGroupFeed(home: Home, id: number, title: unknown): void {
+  home.state.filter_id_group = id;
+  home.state.filter_title_group = asText(title);
+  home.views.showFeed?.();
+}
+
+/** The group whose feed is shown; none for the whole school's. */
+export function feedGroup(home: Home): FeedGroup | undefined {
+  const { filter_id_group, filter_title_group } = home.state;
+  return filter_id_group === -1 ? undefined : { id: filter_id_group, title: filter_title_group };
+}
+
+/** The top of a group's feed: the group's picture and name, and the way back to everything. */
+export function groupFeedBar(home: Home, group: FeedGroup): HTMLElement {
+  const kind = home.context.getString('GROUP');
+  const name = group.title.trim() === '' ? `${kind} ${group.id}` : group.title;
+  return h(
+    'section',
+    { class: 'feed-group', 'aria-labelledby': 'feed-group-name' },
+    picture('feed-group-picture', groupImage(home.state.url_account, group.id), 40),
+    h(
+      'div',
+      { class: 'feed-group-text' },
+      h('span', { class: 'feed-group-kind' }, kind),
+      h('h2', { id: 'feed-group-name', class: 'feed-group-name' }, formatted(name)),
+    ),
+    h(
+      'button',
+      { type: 'button', class: 'feed-group-all', onclick: () => home.restart() },
+      h('span', { class: 'feed-group-all-icon', 'aria-hidden': 'true' }),
+      WHOLE_SCHOOL,
+    ),
+  );
+}
