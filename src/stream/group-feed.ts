@@ -15,14 +15,15 @@ const WHOLE_SCHOOL = 'Tutta la scuola';
  */
 export function showGroupFeed(home: Home, id: number, title: unknown): void {
   home.state.filter_id_group = id;
-  home.state.filter_title_group = asText(title);
+  home.state.filter_title_group = { id, title: asText(title) };
   home.views.showFeed?.();
 }
 
-/** The group whose feed is shown; none for the whole school's. */
+/** The group whose feed is shown, with its title when that is known; none for everything. */
 export function feedGroup(home: Home): FeedGroup | undefined {
-  const { filter_id_group, filter_title_group } = home.state;
-  return filter_id_group === -1 ? undefined : { id: filter_id_group, title: filter_title_group };
+  const { filter_id_group: id, filter_title_group: named } = home.state;
+  if (id === -1) return undefined;
+  return { id, title: named?.id === id ? named.title : '' };
 }
 
 /** The top of a group's feed: the group's picture and name, and the way back to everything. */
