@@ -73,6 +73,16 @@ test("a card's group button names the group's feed; Back keeps it, and the bar l
   await expect(groupBar(page).getByRole('heading')).toHaveText('3A Matematica');
   expect(requests.entries.map((r) => r.path)).toEqual([CHECK, feed(11), ACCOUNT]);
 
+  // A wiki page keeps the group's feed for Back, and its Nuovo is the feed's.
+  await card(page, 'Glossario di geometria').locator('.card-title').click();
+  await expect(page.locator('.detail-title')).toContainText('Versione: ');
+  await page.locator('#nuovopost').click();
+  await expect(page.locator('#select_gruppo')).toHaveText('3A Matematica');
+  requests.clear();
+  await page.locator('#indietro').click();
+  await expect(groupBar(page).getByRole('heading')).toHaveText('3A Matematica');
+  expect(requests.entries).toEqual([]);
+
   requests.clear();
   await groupBar(page).getByRole('button', { name: 'Tutta la scuola' }).click();
   await expect(page.locator('.card')).toHaveCount(10);

@@ -26,8 +26,37 @@ export function feedGroup(home: Home): FeedGroup | undefined {
   return { id, title: named?.id === id ? named.title : '' };
 }
 
+/**
+ * What each feed view shows: a group, or null for the whole school. Back may put a feed back
+ * while the filter names another group, so a new post takes the group of the feed on screen.
+ */
+const feedViews = new WeakMap<HTMLElement, FeedGroup | null>();
+
+/** The view is a feed of the group filtered now, or of the whole school. */
+export function markFeedView(home: Home, view: HTMLElement): void {
+  feedViews.set(view, feedGroup(home) ?? null);
+}
+
+/**
+ * The group a new post is for: that of the feed shown, or, under a view that keeps the feed it
+ * replaced for Back (a wiki page), that feed's. None for the whole school and for other views.
+ */
+export function groupForNewPost(home: Home): FeedGroup | undefined {
+  const shown = feedViews.get(home.frame.view);
+  if (shown !== undefined) return shown ?? undefined;
+  const saved = home.state.content_all_html;
+  return (saved !== '' && feedViews.get(saved)) || undefined;
+}
+
+/** A feed view of a group starts with the bar that says whose it is. */
+export function addGroupFeedBar(home: Home, view: HTMLElement): void {
+  markFeedView(home, view);
+  const group = feedGroup(home);
+  if (group) view.prepend(groupFeedBar(home, group));
+}
+
 /** The top of a group's feed: the group's picture and name, and the way back to everything. */
-export function groupFeedBar(home: Home, group: FeedGroup): HTMLElement {
+function groupFeedBar(home: Home, group: FeedGroup): HTMLElement {
   const kind = home.context.getString('GROUP');
   const name = group.title.trim() === '' ? `${kind} ${group.id}` : group.title;
   return h(

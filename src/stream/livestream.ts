@@ -2,7 +2,7 @@ import { noteUnreached } from '../offline/banner';
 import { endpoints, pathWith } from '../service/endpoints';
 import { record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
-import { feedGroup, groupFeedBar } from './group-feed';
+import { addGroupFeedBar } from './group-feed';
 import { keptFeedIfUnanswered } from './kept-feed';
 import { pageEndOf, printLivestream } from './print';
 import { REFRESH_BUTTON, refreshBar } from './pull-to-refresh';
@@ -68,6 +68,5 @@ function addRefresh(home: Home): void {
     reload: () => void refreshLivestream(home),
   };
   view.prepend(refreshBar(view, rules));
-  const group = feedGroup(home);
-  if (group) view.prepend(groupFeedBar(home, group));
+  addGroupFeedBar(home, view);
 }
