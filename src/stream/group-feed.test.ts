@@ -5,7 +5,7 @@ import { feedGroup, groupForNewPost, markFeedView } from './group-feed';
 
 type Filter = Pick<HomeState, 'filter_id_group' | 'filter_title_group' | 'content_all_html'>;
 
-const homeWith = (state: Filter, view = document.createElement('div')) =>
+const homeWith = (state: Filter, view: HTMLElement = document.createElement('div')) =>
   ({ state, frame: { view } }) as unknown as Home;
 
 const MATHS = { id: 11, title: '3A Matematica' };
