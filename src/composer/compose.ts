@@ -83,21 +83,34 @@ export function newPost(
   window.scrollTo(0, 0);
   // Nuovo has just become Invia under the focus: a second Enter there would send an empty form.
   form.title.focus({ preventScroll: true });
-  if (privatePostUserID !== '') {
-    form.choices.hidden = true;
-    state.composer.lista_id_utenti = [privatePostUserID];
+  openDraft(home, address(home, privatePostUserID, event, addressing));
+}
+
+/**
+ * Sets whom the opened composer writes to, and returns the draft it keeps: a private post's one
+ * recipient, shown by name; an event; or a new post, with the group it was opened with chosen.
+ */
+function address(
+  home: Home,
+  userId: string,
+  event: boolean,
+  { group, recipientName }: Addressing,
+): DraftTarget {
+  const { composer, state } = home;
+  if (userId !== '') {
+    composer.choices.hidden = true;
+    state.composer.lista_id_utenti = [userId];
     state.composer.id_gruppo_scelto = 0;
-    if (addressing.recipientName !== undefined)
-      showRecipient(home, privatePostUserID, addressing.recipientName);
-    openDraft(home, { mode: 'private', userId: privatePostUserID });
-    return;
+    if (recipientName !== undefined) showRecipient(home, userId, recipientName);
+    return { mode: 'private', userId };
   }
-  const group = event ? undefined : chosenGroup(home, addressing.group);
-  if (group) {
-    pickGroup(home, group.id, group.name);
+  if (event) return { mode: 'event' };
+  const chosen = chosenGroup(home, group);
+  if (chosen) {
+    pickGroup(home, chosen.id, chosen.name);
     resetRecipientsList(home);
   }
-  openDraft(home, event ? { mode: 'event' } : ({ mode: 'post', group } satisfies DraftTarget));
+  return { mode: 'post', group: chosen };
 }
 
 /**
