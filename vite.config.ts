@@ -13,7 +13,7 @@ const settings = settingsFromEnv(process.env);
  */
 const SANITIZED = [
   'src/calendar/{calendar-view,calendar.props}.test.ts',
-  'src/composer/pickers{,.props}.test.ts',
+  'src/composer/{compose,pickers,pickers.props}.test.ts',
   'src/details/{details.props,document,event,post,wiki}.test.ts',
   'src/groups/{groups-view,groups.props}.test.ts',
   'src/offline/offline.test.ts',

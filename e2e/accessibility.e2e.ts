@@ -210,7 +210,7 @@ test('the sign-in screen, the feed and every kind of detail', { tag: '@both' }, 
   audit.finish();
 });
 
-test('the composer with its pickers, people with a question, groups and a group feed', {
+test('the composer with its pickers, people with a question, groups and a group feed with its composer', {
   tag: '@both',
 }, async ({ app, page, build, dialogs, titledDialog, requests }) => {
   const audit = createAudit(page, build);
@@ -272,6 +272,9 @@ test('the composer with its pickers, people with a question, groups and a group 
   }
   await expect(ask).toBeFocused();
   expect(requests.to(ADD_FRIEND)).toEqual([]);
+  await page.getByRole('button', { name: 'Invia un post privato a Marco' }).click();
+  await expect(page.locator('.composer-recipient')).toBeVisible();
+  await audit.check('private post composer');
 
   await footer(page, 'Classi e Materie').click();
   await expect(page.locator('#other_groups .group-row').first()).toBeVisible();
@@ -279,6 +282,9 @@ test('the composer with its pickers, people with a question, groups and a group 
   await page.locator('#my_groups .group-title', { hasText: '3A Matematica' }).click();
   await expect(page.locator('.card')).toHaveCount(5);
   await audit.check('group feed');
+  await page.locator('#nuovopost').click();
+  await expect(page.locator('#select_gruppo')).toHaveText('3A Matematica');
+  await audit.check("group feed's composer");
   audit.finish();
 });
 

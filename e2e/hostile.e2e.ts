@@ -124,7 +124,9 @@ function inspect(ids: string[]): Findings {
     })
     .map((entry) => entry.textContent ?? '');
   const tooWide = document.documentElement.scrollWidth > window.innerWidth;
-  const holder = '.card, .detail-card, .comment-card, .person-row, .group-row, .picker-row';
+  const holder =
+    '.card, .detail-card, .comment-card, .person-row, .group-row, .picker-row, ' +
+    '.feed-group, .signed-in, .composer-recipient';
   const outsized = [...document.querySelectorAll<HTMLImageElement>('img.service-picture')]
     .filter((img) => img.checkVisibility())
     .filter((img) => {
@@ -381,6 +383,9 @@ test('hostile service text runs nothing, takes none of our elements and covers n
   await page.locator('.all-people-bar').click();
   await expect(page.locator('#all_people .person-row').first()).toBeVisible();
   await walk.stop('people');
+  await page.locator('#my_friends .person-link').first().click();
+  await expect(page.locator('.composer-recipient')).toBeVisible();
+  await walk.stop('private post');
 
   await footerEntry(page, 'Classi e Materie').click();
   await expect(page.locator('#other_groups .group-row').first()).toBeVisible();
@@ -388,6 +393,9 @@ test('hostile service text runs nothing, takes none of our elements and covers n
   await page.locator('#my_groups .group-title').first().click();
   await expect(cards(page).first()).toBeVisible();
   await walk.stop('group feed');
+  await page.locator('#nuovopost').click();
+  await expect(page.locator('#nuovo_post')).toBeVisible();
+  await walk.stop("group feed's composer");
 
   await footerEntry(page, 'Calendario').click();
   await expect(page.locator('#calendar .cal-title')).toHaveText('Dicembre 2026');

@@ -1,10 +1,23 @@
+import type { Choice } from '../drafts/draft';
 import { openDraft } from '../drafts/keeper';
-import type { Home } from '../shell/home';
+import type { DraftTarget } from '../drafts/keys';
+import type { FeedGroup, Home } from '../shell/home';
+import { formatted } from '../ui/formatted';
 import { clearDateMarks } from './event-date-fields';
 import { clearForm } from './form';
+import { pickGroup, resetRecipientsList } from './group-picker';
 import { defaultRecipientsLabel, layer } from './layers';
+import { showRecipient } from './private-recipient';
 import { sendPost } from './send';
 import './composer.css';
+
+/** What the control that opens the composer knows already of whom the post is for. */
+export interface Addressing {
+  /** The group of the feed whose "Nuovo" was tapped: chosen as the group picker chooses it. */
+  group?: FeedGroup;
+  /** A private post's recipient's name (formatted text), shown above the form. */
+  recipientName?: string;
+}
 
 /**
  * Clears title, text and photo and gives the text label its composer text and colour. A fresh
@@ -18,13 +31,19 @@ export function resetNuovoPost(home: Home): void {
   composer.textLabel.hidden = false;
   composer.text.hidden = false;
   composer.camera_button.hidden = false;
+  composer.recipient.hidden = true;
 }
 
 /**
  * Opens the composer: with no arguments for a new post, with a user id for a private post to
  * that user, with an empty id and 1 for a new event. The draft kept for it comes back.
  */
-export function newPost(home: Home, privatePostUserID = '', isEvent = 0): void {
+export function newPost(
+  home: Home,
+  privatePostUserID = '',
+  isEvent = 0,
+  addressing: Addressing = {},
+): void {
   const { state, frame, composer: form, context } = home;
   const { getString } = context;
   state.composer.lista_id_utenti = [];
@@ -66,15 +85,43 @@ export function newPost(home: Home, privatePostUserID = '', isEvent = 0): void {
   window.scrollTo(0, 0);
   // Nuovo has just become Invia under the focus: a second Enter there would send an empty form.
   form.title.focus({ preventScroll: true });
-  if (privatePostUserID !== '') {
-    form.choices.hidden = true;
-    state.composer.lista_id_utenti = [privatePostUserID];
+  openDraft(home, address(home, privatePostUserID, event, addressing));
+}
+
+/**
+ * Sets whom the opened composer writes to, and returns the draft it keeps: a private post's one
+ * recipient, shown by name; an event; or a new post, with the group it was opened with chosen.
+ */
+function address(
+  home: Home,
+  userId: string,
+  event: boolean,
+  { group, recipientName }: Addressing,
+): DraftTarget {
+  const { composer, state } = home;
+  if (userId !== '') {
+    composer.choices.hidden = true;
+    state.composer.lista_id_utenti = [userId];
     state.composer.id_gruppo_scelto = 0;
+    if (recipientName !== undefined) showRecipient(home, userId, recipientName);
+    return { mode: 'private', userId };
   }
-  openDraft(
-    home,
-    privatePostUserID !== ''
-      ? { mode: 'private', userId: privatePostUserID }
-      : { mode: event ? 'event' : 'post' },
-  );
+  if (event) return { mode: 'event' };
+  const chosen = chosenGroup(home, group);
+  if (chosen) {
+    pickGroup(home, chosen.id, chosen.name);
+    resetRecipientsList(home);
+  }
+  return { mode: 'post', group: chosen };
+}
+
+/**
+ * A feed's group as the group picker names it: its id as text and its title's plain text. A
+ * group without a title is still named, so that its button never stands empty.
+ */
+function chosenGroup(home: Home, group: FeedGroup | undefined): Choice | undefined {
+  if (!group) return undefined;
+  const id = String(group.id);
+  const title = formatted(group.title).textContent?.trim() ?? '';
+  return { id, name: title || `${home.context.getString('GROUP')} ${id}` };
 }

@@ -3,6 +3,8 @@ import { h } from '../ui/dom';
 
 /** The composer's controls, top to bottom, as the region `nuovo_post` holds them. */
 export interface ComposerForm {
+  /** A private post's recipient, picture and name; shown only for a private post. */
+  readonly recipient: HTMLElement;
   readonly titleLabel: HTMLLabelElement;
   readonly title: HTMLInputElement;
   readonly textLabel: HTMLLabelElement;
@@ -29,6 +31,7 @@ export function createComposerForm(region: HTMLElement, textLabelText: string): 
   const date_time_evento_start = field('date_time_evento_start');
   const date_time_evento_end = field('date_time_evento_end');
   const form: ComposerForm = {
+    recipient: h('div', { class: 'composer-recipient', hidden: true }),
     titleLabel: h('label', { for: 'title', class: 'composer-label' }, 'Titolo'),
     title,
     textLabel: h('label', { for: 'text', class: 'composer-label' }, textLabelText),
@@ -74,6 +77,7 @@ export function createComposerForm(region: HTMLElement, textLabelText: string): 
   );
   region.classList.add('composer');
   region.append(
+    form.recipient,
     form.titleLabel,
     form.title,
     form.textLabel,

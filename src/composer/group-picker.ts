@@ -1,7 +1,7 @@
 import { keepDraftNow } from '../drafts/keeper';
 import { type Home, warnHome } from '../shell/home';
 import { formatted } from '../ui/formatted';
-import { defaultRecipientsLabel, layer } from './layers';
+import { layer, unchosenRecipientsLabel } from './layers';
 import { appendMoreRow, GROUP_PAGING, showMore } from './paging';
 import { appendPaged, doneBar, entryRow, rowId, rowsOf, rowText, setChecked } from './picker-list';
 import { entriesOf, selectableLists } from './selectable';
@@ -45,17 +45,25 @@ export function showMoreGroups(home: Home, shown: number): void {
 
 /** Chooses the group of the tapped row, or none for an empty id, and closes the picker. */
 export function setGroupId(home: Home, row: HTMLElement, id: string): void {
-  const { state, composer } = home;
   for (const other of rowsOf(layer(home, 'group_list'))) setChecked(other, false);
   setChecked(row, true);
+  pickGroup(home, id, rowText(row));
+  resetPopupListGr(home);
+}
+
+/**
+ * The group becomes the chosen one, named on the group button, and the recipients picker lists
+ * its participants next. The picker's choice and a composer opened with a group both come here.
+ */
+export function pickGroup(home: Home, id: string, name: string): void {
+  const { state, composer } = home;
   state.composer.id_gruppo_scelto = id;
-  state.composer.nome_gruppo_scelto = rowText(row);
-  composer.select_gruppo.textContent = rowText(row);
+  state.composer.nome_gruppo_scelto = name;
+  composer.select_gruppo.textContent = name;
   layer(home, 'dest_list').replaceChildren();
   state.composer.counter_dest = 0;
   state.composer.tot_dest = 0;
   state.composer.selected_group_id = id;
-  resetPopupListGr(home);
 }
 
 /** Closes the group picker; the recipients chosen so far go with it. */
@@ -73,13 +81,8 @@ export function resetPopupListGr(home: Home): void {
 
 /** Empties the recipient selection and labels the button for the group now chosen. */
 export function resetRecipientsList(home: Home): void {
-  const { state, composer, context } = home;
-  const { getString } = context;
+  const { state, composer } = home;
   state.composer.lista_id_utenti = [];
   state.composer.lista_nomi_utenti = [];
-  const group = composer.select_gruppo.textContent;
-  const noGroup = group === getString('NO_GROUP') || group === getString('GROUP');
-  composer.select_destinatari.textContent = noGroup
-    ? defaultRecipientsLabel(home)
-    : `${getString('RECIPIENTS')}: ${getString('PARTICIPANTS')}`;
+  composer.select_destinatari.textContent = unchosenRecipientsLabel(home);
 }

@@ -10,3 +10,13 @@ export const layer = (home: Home, id: LayerId): HTMLElement => byId(home.context
 /** "Destinatari: " and the account's default audience, "Tutti" or "Amici". */
 export const defaultRecipientsLabel = (home: Home): string =>
   home.context.getString('DEFAULT_RECIPIENTS') + getDefaultRecipientsType(home.state.AccountData);
+
+/** The recipients button with nobody chosen: the default audience, or a group's participants. */
+export function unchosenRecipientsLabel(home: Home): string {
+  const { getString } = home.context;
+  const group = home.composer.select_gruppo.textContent;
+  const noGroup = group === getString('NO_GROUP') || group === getString('GROUP');
+  return noGroup
+    ? defaultRecipientsLabel(home)
+    : `${getString('RECIPIENTS')}: ${getString('PARTICIPANTS')}`;
+}

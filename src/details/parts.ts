@@ -2,6 +2,7 @@ import { documentPreview, userImage } from '../service/addresses';
 import { asText, members, record } from '../service/reply';
 import type { Home } from '../shell/home';
 import { dateText } from '../stream/date';
+import { showGroupFeed } from '../stream/group-feed';
 import {
   audience,
   type ElementRecord,
@@ -81,10 +82,7 @@ export function groupLine(home: Home, r: ElementRecord): HTMLElement | undefined
     {
       type: 'button',
       class: 'detail-group',
-      onclick: () => {
-        home.state.filter_id_group = group.id;
-        home.views.showFeed?.();
-      },
+      onclick: () => showGroupFeed(home, group.id, group.title),
     },
     h('strong', {}, formatted(group.title)),
   );

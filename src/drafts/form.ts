@@ -1,5 +1,5 @@
 import { attachPhoto, detachPhoto } from '../composer/form';
-import { defaultRecipientsLabel } from '../composer/layers';
+import { unchosenRecipientsLabel } from '../composer/layers';
 import { isNoGroup } from '../composer/recipients';
 import type { Home } from '../shell/home';
 import { type Draft, EMPTY_DRAFT } from './draft';
@@ -8,6 +8,8 @@ import type { DraftTarget } from './keys';
 /** The fields each mode shows: a comment has its text only, a private post no choices. */
 const hasTitle = (target: DraftTarget) => target.mode !== 'comment';
 const hasChoices = (target: DraftTarget) => target.mode === 'post' || target.mode === 'event';
+/** The group a composer opened with: there from the start, so no pick of the user's. */
+const openedWith = (target: DraftTarget) => (target.mode === 'post' ? target.group : undefined);
 
 /** What the form and the composer's choices hold now, as a draft of the target. */
 export function readDraft(home: Home, target: DraftTarget, photo: string | undefined): Draft {
@@ -19,7 +21,8 @@ export function readDraft(home: Home, target: DraftTarget, photo: string | undef
     draft.end = composer.date_time_evento_end.value;
   }
   if (!hasChoices(target)) return draft;
-  if (state.composer.id_gruppo_scelto !== 0) {
+  const chosen = state.composer.id_gruppo_scelto;
+  if (chosen !== 0 && String(chosen) !== openedWith(target)?.id) {
     draft.group = {
       id: String(state.composer.id_gruppo_scelto),
       name: composer.select_gruppo.textContent ?? '',
@@ -52,11 +55,13 @@ export function applyDraft(
     composer.date_time_evento_start.value = draft.start;
     composer.date_time_evento_end.value = draft.end;
   }
-  if (hasChoices(target)) applyChoices(home, draft);
+  if (hasChoices(target)) applyChoices(home, draft, openedWith(target));
 }
 
-function applyChoices(home: Home, { group, recipients, recipientsLabel }: Draft): void {
+function applyChoices(home: Home, draft: Draft, openGroup: Draft['group']): void {
   const { composer, state, context } = home;
+  const { recipients, recipientsLabel } = draft;
+  const group = draft.group ?? openGroup;
   state.composer.id_gruppo_scelto = group?.id ?? 0;
   state.composer.nome_gruppo_scelto = group?.name ?? '';
   state.composer.selected_group_id = group === undefined || isNoGroup(group.id) ? 0 : group.id;
@@ -68,5 +73,5 @@ function applyChoices(home: Home, { group, recipients, recipientsLabel }: Draft)
   composer.select_destinatari.textContent =
     recipients.length > 0
       ? state.composer.lista_nomi_utenti.join(', ')
-      : recipientsLabel || defaultRecipientsLabel(home);
+      : recipientsLabel || unchosenRecipientsLabel(home);
 }

@@ -120,6 +120,11 @@ interface Mode {
   other(home: Home): void;
 }
 
+/** The group of the feed whose "Nuovo" opens the composer. */
+const MATHS = { id: 11, title: '3A Matematica' };
+const openInMaths = (home: Home) => newPost(home, '', 0, { group: MATHS });
+const MATHS_TARGET: DraftTarget = { mode: 'post', group: { id: '11', name: '3A Matematica' } };
+
 const MODES: Mode[] = [
   {
     name: 'a new post',
@@ -131,6 +136,19 @@ const MODES: Mode[] = [
       await pick(home);
     },
     other: (home) => newPost(home, '', 1),
+  },
+  {
+    name: "a new post from a group's feed",
+    target: MATHS_TARGET,
+    open: openInMaths,
+    fill: async (home) => {
+      type(home.composer.text, 'Compiti per lunedì');
+      home.composer.select_destinatari.click();
+      await settle();
+      row(home, 'dest_list', 'Sara Bruno')?.click();
+      home.context.root.querySelector<HTMLElement>('#dest_list .picker-done')?.click();
+    },
+    other: (home) => newPost(home),
   },
   {
     name: 'a new event',
@@ -335,6 +353,35 @@ describe('the lifetime of a draft', () => {
     expect(shown(again)).toEqual(shown(fresh));
     expect(note(again)?.hidden).toBe(true);
     expect(await kept(platform, { mode: 'post' })).toBeUndefined();
+  });
+
+  it('a group\'s composer counts its group as no pick, and gives it back after "Elimina bozza"', async () => {
+    const platform = signedIn();
+    const first = start(platform);
+    newPost(first);
+    await settle();
+    type(first.composer.text, 'Per tutta la scuola');
+    await leave(first);
+    const inGroup = start(platform);
+    openInMaths(inGroup);
+    await settle();
+    const opened = shown(inGroup);
+    expect(opened.group).toEqual(['3A Matematica', '11']);
+    expect(opened.text).toBe('');
+    await leave(inGroup);
+    expect(await kept(platform, MATHS_TARGET)).toBeUndefined();
+
+    type(inGroup.composer.text, 'Per la classe');
+    await leave(inGroup);
+    const again = start(platform);
+    openInMaths(again);
+    await settle();
+    expect(shown(again)).toEqual({ ...opened, text: 'Per la classe' });
+    note(again)?.querySelector('button')?.click();
+    await settle();
+    expect(shown(again)).toEqual(opened);
+    expect(await kept(platform, MATHS_TARGET)).toBeUndefined();
+    expect((await kept(platform, { mode: 'post' }))?.text).toBe('Per tutta la scuola');
   });
 
   it("the tag editor's composer neither shows nor keeps the new post's draft", async () => {

@@ -3,6 +3,8 @@ import { type DraftTarget, draftKey } from './keys';
 
 const TARGETS: DraftTarget[] = [
   { mode: 'post' },
+  { mode: 'post', group: { id: '11', name: '3A Matematica' } },
+  { mode: 'post', group: { id: '12', name: '3A Matematica' } },
   { mode: 'event' },
   { mode: 'private', userId: '12' },
   { mode: 'private', userId: '13' },
@@ -18,6 +20,17 @@ describe('draft keys', () => {
   it('give every mode and target its own key', () => {
     const keys = TARGETS.map(draftKey);
     expect(new Set(keys).size).toBe(TARGETS.length);
+  });
+
+  it.each<[string, DraftTarget, DraftTarget]>([
+    [
+      'its name',
+      { mode: 'post', group: { id: '11', name: '3A' } },
+      { mode: 'post', group: { id: '11', name: '3A Mat.' } },
+    ],
+    ['no group', { mode: 'post', group: undefined }, { mode: 'post' }],
+  ])("give a new post's draft a key by its group's id, whatever %s", (_, one, other) => {
+    expect(draftKey(one)).toBe(draftKey(other));
   });
 
   it.each(TARGETS)('give %j the same key at every opening', (target) => {

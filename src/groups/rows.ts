@@ -1,6 +1,7 @@
 import { groupImage } from '../service/addresses';
 import { asNumber, asText } from '../service/reply';
 import type { Home } from '../shell/home';
+import { showGroupFeed } from '../stream/group-feed';
 import { type Child, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { picture } from '../ui/picture';
@@ -54,10 +55,9 @@ function control(home: Home, group: GroupRecord, list: 'myGroups' | 'otherGroups
 export function myGroupRow(home: Home, group: GroupRecord): HTMLElement {
   const title = h('button', { type: 'button', class: 'group-title' }, formatted(group.group_title));
   const body = h('div', { class: 'group-body opens' }, ...summary(home, group, title));
-  body.addEventListener('click', () => {
-    home.state.filter_id_group = asNumber(group.id_group);
-    home.views.showFeed?.();
-  });
+  body.addEventListener('click', () =>
+    showGroupFeed(home, asNumber(group.id_group), group.group_title),
+  );
   return h('div', { class: 'group-row' }, body, control(home, group, 'myGroups'));
 }
 

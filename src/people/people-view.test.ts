@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { endpoints, pathWith } from '../service/endpoints';
+import { KEYS } from '../shell/keys';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
 import { viewPeople } from './people-view';
@@ -97,6 +98,27 @@ afterEach(() => {
 });
 
 describe('viewPeople', () => {
+  it.each([
+    ['the account names', { user_fullname: 'Laura <b>Bianchi</b>' }, 'Laura Bianchi'],
+    ['the account names nobody', {}, 'docente.demo'],
+  ])('says whose account it is above the friends when %s', async (_, user, name) => {
+    const platform = createFakePlatform();
+    instance(platform);
+    platform.plainStore.set(KEYS.user, 'docente.demo');
+    const { home, root } = open(platform);
+    home.state.AccountData = { ...home.state.AccountData, user: { user } };
+    expect(root.querySelector('.signed-in')).toBeNull();
+    await settle();
+    expect(texts(root, '.view-title, .signed-in, .section-bar').slice(0, 3)).toEqual([
+      'Persone',
+      `Sei entrato come ${name}`,
+      'Amici (3)',
+    ]);
+    expect(root.querySelector('.signed-in img')?.getAttribute('src')).toBe(
+      `http://scuola1.localhost:8080/${pathWith(endpoints.userImage, { id_user: 1, img_size: 3 })}`,
+    );
+  });
+
   it('loads the summary, then each list after the one before, and builds the rows', async () => {
     const platform = createFakePlatform();
     instance(platform);

@@ -8,6 +8,7 @@ import { animateScrollTo } from '../ui/scroll';
 import { DIRECTORY_CHROME, listRegion, sectionBar, viewTitle } from './directory-frame';
 import { appendPageBar, fillList, type Known, requestListPage, wholeNumber } from './paged-list';
 import { friendRow, personRow } from './rows';
+import { signedInAs } from './signed-in';
 import './people.css';
 
 /** How long the page takes to scroll to the all-people list. */
@@ -40,6 +41,7 @@ export async function viewPeople(home: Home): Promise<void> {
   const friends = record(record(value).pagination);
   const others = record(record(value).paginationGroupsPeople);
   view.append(
+    signedInAs(home),
     sectionBar(`${getString('FRIENDS')} (${asText(friends.founds)})`),
     listRegion('my_friends'),
     sectionBar(`${getString('PEOPLE_YOU_COULD_MEET')} (${asText(others.founds)})`),

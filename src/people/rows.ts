@@ -28,6 +28,8 @@ export function friendRow(home: Home, friend: PersonRecord): HTMLElement {
   const { getString } = home.context;
   const id = asText(friend.id_user);
   const work = record(friend.CurrentWork);
+  const fullName = `${asText(friend.user_name)} ${asText(friend.user_surname)}`;
+  const writeTo = () => newPost(home, id, 0, { recipientName: fullName });
   return h(
     'div',
     { class: 'person-row' },
@@ -50,7 +52,7 @@ export function friendRow(home: Home, friend: PersonRecord): HTMLElement {
         { class: 'person-actions' },
         h(
           'button',
-          { type: 'button', class: 'person-link', onclick: () => newPost(home, id) },
+          { type: 'button', class: 'person-link', onclick: writeTo },
           getString('SEND_PRIVATE_POST_TO'),
           formatted(friend.user_name),
         ),

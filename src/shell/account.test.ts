@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getAccountData, getAppName, getDefaultRecipientsType } from './account';
+import { getAccountData, getAppName, getDefaultRecipientsType, getUserFullName } from './account';
 
 const record = (allow: unknown, recipientsDefault: unknown) => ({
   account: { accountNameDisplay: ' Istituto Demo ', recipients_default: recipientsDefault },
@@ -32,5 +32,19 @@ describe('account record', () => {
     [1, undefined, 'Amici'],
   ])('allowed %j with default %j gives %s', (allow, recipientsDefault, type) => {
     expect(getDefaultRecipientsType(record(allow, recipientsDefault))).toBe(type);
+  });
+
+  it.each([
+    ['the full name first', { user_fullname: ' Laura Bianchi ', user_name: 'L.' }, 'Laura Bianchi'],
+    [
+      'else first name and surname',
+      { user_name: 'Laura', user_surname: 'Bianchi' },
+      'Laura Bianchi',
+    ],
+    ['a first name alone', { user_name: 'Laura', user_surname: '' }, 'Laura'],
+    ['a surname alone', { user_surname: 'Bianchi' }, 'Bianchi'],
+    ['nobody without names', { id_user: 1 }, ''],
+  ])('names the signed-in user by %s', (_, user, name) => {
+    expect(getUserFullName({ user: { user } })).toBe(name);
   });
 });

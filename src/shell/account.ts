@@ -24,3 +24,14 @@ export const getDefaultRecipientsType = (data: AccountData): 'Tutti' | 'Amici' =
   getAccountData(data, 'recipients_default', 'account') === 'all'
     ? 'Tutti'
     : 'Amici';
+
+/**
+ * The signed-in user's name as the account record gives it (formatted text): the full name, else
+ * the first name and surname; '' when the record names nobody.
+ */
+export function getUserFullName(data: AccountData): string {
+  const full = getAccountData(data, 'user_fullname', 'user');
+  if (full !== '') return full;
+  const parts = ['user_name', 'user_surname'].map((member) => getAccountData(data, member, 'user'));
+  return parts.filter((part) => part !== '').join(' ');
+}

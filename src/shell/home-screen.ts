@@ -42,7 +42,7 @@ export function createHome(context: ScreenContext): Home {
     composer: createComposerForm(frame.nuovo_post, context.getString('TEXT')),
     views: {
       showFeed: (time) => void logIn(home, 'none', 'none', time),
-      newPost: () => void later((v) => v.newPost(home)),
+      newPost: (group) => void later((v) => v.newPost(home, '', 0, { group })),
       viewPeople: () => void later((v) => v.viewPeople(home)),
       viewGroups: () => void later((v) => v.viewGroups(home)),
       openPost: (id) => void later((v) => v.openPost(home, id)),

@@ -9,11 +9,18 @@ import type { StringKey } from './strings';
 /** Element kinds that open a detail view from a card. */
 export type OpenKind = 'openPost' | 'openDoc' | 'openEvent' | 'openWiki';
 
+/** The group whose feed is shown: its id and its title (formatted text). */
+export interface FeedGroup {
+  id: number;
+  title: string;
+}
+
 /** Operations of the views that the frame and the cards lead to, as the features provide them. */
 export type Views = Partial<Record<OpenKind, (id: string) => void>> & {
   /** The feed anew after the session check; with a time, its page of older elements. */
   showFeed?: (time?: string) => void;
-  newPost?: () => void;
+  /** The composer for a new post; from a group's feed, with that group chosen. */
+  newPost?: (group?: FeedGroup) => void;
   viewPeople?: () => void;
   viewGroups?: () => void;
   /** Loads the views ahead, so that a tap does not wait for them. */

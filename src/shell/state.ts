@@ -18,6 +18,8 @@ export interface HomeState {
   AccountData: AccountData;
   /** Group whose elements the feed shows; -1 for all. */
   filter_id_group: number;
+  /** The title of the group last chosen for the feed, as its control showed it (formatted text). */
+  filter_title_group: { id: number; title: string } | undefined;
   /** The content area's view saved for Back, detached with its listeners; '' when none. */
   content_all_html: HTMLElement | '';
   stream: StreamState;
@@ -35,6 +37,7 @@ export function createHomeState(): HomeState {
     username_id: '',
     AccountData: {},
     filter_id_group: -1,
+    filter_title_group: undefined,
     content_all_html: '',
     stream: createStreamState(),
     composer: createComposerState(),

@@ -22,7 +22,7 @@ export interface CardContext {
   anonymousLabel: string;
   commentsLabel: string;
   open(kind: OpenKind, id: string): void;
-  filterByGroup(id: number): void;
+  filterByGroup(id: number, title: unknown): void;
   focusComments(): void;
 }
 
@@ -105,7 +105,11 @@ export function buildCard(e: ElementRecord, context: CardContext): HTMLElement {
     group &&
       h(
         'button',
-        { type: 'button', class: 'card-group', onclick: () => context.filterByGroup(group.id) },
+        {
+          type: 'button',
+          class: 'card-group',
+          onclick: () => context.filterByGroup(group.id, group.title),
+        },
         bold(group.title, 'card-group-name'),
       ),
     action.commentBar &&

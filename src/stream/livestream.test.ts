@@ -111,6 +111,31 @@ describe('livestream', () => {
     expect(screen.texts('.card-title')).toEqual(['Titolo 2']);
   });
 
+  it("says whose a group's feed is, and leads back to the whole school's afresh", async () => {
+    const platform = createFakePlatform();
+    const inGroup = post(2, 200, { ...IN_3A, reference_acl_title: '3A <i>Scienze</i>' });
+    instance(platform, { '-1/': [post(1, 300), inGroup], '7/': [inGroup] });
+    const screen = start(platform);
+    await settle();
+    expect(screen.root.querySelector('.feed-group')).toBeNull();
+    screen.click('.card-group');
+    await settle();
+    expect(screen.texts('.feed-group-name')).toEqual(['3A Scienze']);
+    expect(screen.root.querySelector('.feed-group img')?.getAttribute('src')).toBe(
+      `http://scuola1.localhost:8080/${pathWith(endpoints.groupImage, { id_group: 7 })}`,
+    );
+    platform.sent.length = 0;
+    screen.click('.feed-group-all');
+    await settle();
+    expect(platform.sent.map((r) => r.path)).toEqual([
+      endpoints.sessionCheck.path,
+      `${FEED}-1`,
+      ACCOUNT_PATH,
+    ]);
+    expect(screen.texts('.card-title')).toEqual(['Titolo 1', 'Titolo 2']);
+    expect(screen.root.querySelector('.feed-group')).toBeNull();
+  });
+
   it('"Aggiorna" asks for the first page of the feed shown again, whose cards replace the old', async () => {
     const platform = createFakePlatform();
     const inGroup = (id: number, time: number) => post(id, time, IN_3A);
@@ -137,7 +162,10 @@ describe('livestream', () => {
     const [groupStart, , refresh] = paramsSentTo(platform, `${FEED}7`);
     expect(refresh).toEqual(groupStart);
     expect(screen.texts('.card-title')).toEqual(['Titolo 3', 'Titolo 2']);
-    expect(screen.texts('.view > *:first-child button')).toEqual(['Aggiorna']);
+    // A group's feed starts with whose it is, then "Aggiorna".
+    expect(screen.texts('.view > .feed-group:first-child + .feed-refresh button')).toEqual([
+      'Aggiorna',
+    ]);
     expect(screen.texts('.feed-more button')).toEqual(['Mostra post precedenti']);
     expect(document.activeElement?.textContent).toBe('Aggiorna');
     expect(screen.root.querySelector<HTMLElement>('#loading')?.hidden).toBe(true);

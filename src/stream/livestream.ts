@@ -2,6 +2,7 @@ import { noteUnreached } from '../offline/banner';
 import { endpoints, pathWith } from '../service/endpoints';
 import { record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
+import { addGroupFeedBar } from './group-feed';
 import { keptFeedIfUnanswered } from './kept-feed';
 import { pageEndOf, printLivestream } from './print';
 import { REFRESH_BUTTON, refreshBar } from './pull-to-refresh';
@@ -55,7 +56,10 @@ export async function refreshLivestream(home: Home): Promise<void> {
   if (onButton) home.frame.view.querySelector<HTMLElement>(`.${REFRESH_BUTTON}`)?.focus();
 }
 
-/** The feed's top: "Aggiorna", and the pull from the top that does the same. */
+/**
+ * The feed's top: a group's feed says whose it is; then "Aggiorna", and the pull from the top
+ * that does the same.
+ */
 function addRefresh(home: Home): void {
   const { view, loading } = home.frame;
   const rules = {
@@ -64,4 +68,5 @@ function addRefresh(home: Home): void {
     reload: () => void refreshLivestream(home),
   };
   view.prepend(refreshBar(view, rules));
+  addGroupFeedBar(home, view);
 }

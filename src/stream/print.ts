@@ -3,6 +3,7 @@ import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
 import { MONTHS } from '../ui/months';
 import { buildCard, type CardContext } from './card';
+import { showGroupFeed } from './group-feed';
 
 const PAGE_END = 'feed-more';
 const FEED_PAGE = 'feed-page';
@@ -25,10 +26,7 @@ function cardContext(home: Home): CardContext {
     anonymousLabel: context.getString('ANONIMOUS'),
     commentsLabel: context.getString('COMMENTS'),
     open: (kind, id) => views[kind]?.(id),
-    filterByGroup: (id) => {
-      state.filter_id_group = id;
-      views.showFeed?.();
-    },
+    filterByGroup: (id, title) => showGroupFeed(home, id, title),
     focusComments: () => setFocusCommentBox(home),
   };
 }

@@ -5,6 +5,7 @@ import { getAppName } from '../shell/account';
 import type { Chrome } from '../shell/frame';
 import { type Home, replyFor } from '../shell/home';
 import { KEYS } from '../shell/keys';
+import { groupForNewPost, markFeedView } from './group-feed';
 import { keptFeedIfUnanswered } from './kept-feed';
 import { getLivestream } from './livestream';
 
@@ -14,7 +15,7 @@ const feedChrome = (home: Home): Chrome => ({
   right: {
     label: home.context.getString('NEW'),
     icon: 'new',
-    action: () => home.views.newPost?.(),
+    action: () => home.views.newPost?.(groupForNewPost(home)),
   },
   composer: false,
 });
@@ -31,7 +32,7 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
     frame.setChrome(chrome);
     return getLivestream(home, time);
   }
-  frame.open(chrome);
+  markFeedView(home, frame.open(chrome));
   const value = await replyFor(home, home.service.status(endpoints.sessionCheck.path));
   if (value === undefined) return keptFeedIfUnanswered(home, endpoints.sessionCheck.path);
   if (asNumber(record(value).id_user) > 0) {
