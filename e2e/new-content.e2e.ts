@@ -1,52 +1,17 @@
 // Newer elements while the feed is read: its first page is asked for again every two minutes
 // while it is on screen, and "N nuovi contenuti" puts them in. The page's clock is moved on by
 // the test, so no journey waits for the two minutes.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { iosBuild } from '../scripts/e2e-builds.mjs';
-import { type Build, card, expect, JOURNEY_NOW, type RequestLog, test } from './fixtures';
+import { card, expect, JOURNEY_NOW, type RequestLog, test } from './fixtures';
 import { NativeShell } from './native-shell';
-import { feed, POST_ADD, SIGN_IN } from './paths';
+import { feed } from './paths';
+import { pupilWrites } from './pupil';
 
 const TWO_MINUTES = 120_000;
 const FEED = feed(-1);
 const notice = (page: Page) => page.locator('#content_all .new-content-button');
 const cardTitles = (page: Page) => page.locator('#content_all .card-title').allTextContents();
-
-/** Another user, the pupil, writes posts to everybody on the instance, with a session of their own. */
-async function pupilWrites(
-  request: APIRequestContext,
-  build: Build,
-  instance: string,
-  ...titles: string[]
-) {
-  const host = new URL(build.origin(instance)).host;
-  const get = async (path: string, params: [string, string][]) => {
-    const query = new URLSearchParams([['callback', 'funzione'], ...params]);
-    const reply = await request.get(`http://127.0.0.1:${build.port}${path}?${query}`, {
-      headers: { host },
-    });
-    return reply.text();
-  };
-  const signedIn = await get(SIGN_IN, [
-    ['OutputViewer', 'mobile'],
-    ['Login[idf1]', 'studente.demo'],
-    ['Login[idf2]', 'demo'],
-    ['jsoncallback', 'funzione'],
-  ]);
-  expect(signedIn).toContain('"loginResult":true');
-  for (const title of titles) {
-    const created = await get(POST_ADD, [
-      ['OutputViewer', 'mobile'],
-      ['elementTool', 'post'],
-      ['elementId', '0'],
-      ['subject', title],
-      ['message', `Scritto da Luca: ${title}`],
-      ['reference', 'all'],
-      ['jsoncallback', 'funzione'],
-    ]);
-    expect(created).toMatch(/^funzione\("ok:\d+"\)/);
-  }
-}
 
 /** Moves the page's clock on and tells how many first pages of the feed were asked for. */
 async function feedAsksOver(page: Page, requests: RequestLog, ms: number): Promise<number> {
