@@ -72,10 +72,12 @@ describe('the feed watched for newer elements', () => {
     ['the page is hidden', hidden],
     ['the phone is offline', offline],
     ['a detail view stands in its place', detailView],
-  ])('asks nothing while %s, and at once when that ends', async (_, away) => {
+  ])('stops its timer while %s, and asks at once when that ends', async (_, away) => {
     const { asks, platform, home } = await feedShown();
     await wait(NEW_CONTENT_INTERVAL_MS / 2);
     const comeBack = away(platform, home);
+    await wait(0);
+    expect(vi.getTimerCount()).toBe(0);
     await wait(10 * NEW_CONTENT_INTERVAL_MS);
     expect(asks()).toBe(1);
     comeBack();
@@ -94,14 +96,23 @@ describe('the feed watched for newer elements', () => {
     expect(asks()).toBe(2);
   });
 
-  it('asks nothing for a feed that another feed replaced, or once the screen is gone', async () => {
-    const first = await feedShown();
-    await getLivestream(first.home);
+  it('a feed printed afresh starts the two minutes again', async () => {
+    const { asks, home } = await feedShown();
+    await wait(NEW_CONTENT_INTERVAL_MS / 2);
+    await getLivestream(home);
     await wait(NEW_CONTENT_INTERVAL_MS - 1);
-    expect(first.asks()).toBe(2);
-    first.home.restart();
+    expect(asks()).toBe(2);
+    await wait(1);
+    expect(asks()).toBe(3);
+  });
+
+  it('leaves no timer behind once the home screen is gone, and asks nothing', async () => {
+    const { asks, home } = await feedShown();
+    expect(vi.getTimerCount()).toBe(1);
+    home.restart();
+    expect(vi.getTimerCount()).toBe(0);
     await wait(10 * NEW_CONTENT_INTERVAL_MS);
-    expect(first.asks()).toBe(2);
+    expect(asks()).toBe(1);
   });
 
   it.each([
