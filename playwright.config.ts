@@ -31,6 +31,14 @@ const native = {
   },
 };
 
+// The accessibility check again in each build with the system's dark theme.
+const darkTheme = e2eBuilds.map(({ name, port, pcView, os }) => ({
+  name: `${name}-dark`,
+  ...journeys[name],
+  testMatch: 'accessibility.e2e.ts',
+  use: { variant: { name, port, pcView, os }, colorScheme: 'dark' as const },
+}));
+
 export default defineConfig<BuildOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -65,6 +73,7 @@ export default defineConfig<BuildOptions>({
       ...journeys[name],
       use: { variant: { name, port, pcView, os } },
     })),
+    ...darkTheme,
     native,
   ],
   webServer: e2eBuilds.map(({ port, outDir }) => ({

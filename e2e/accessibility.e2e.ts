@@ -6,6 +6,7 @@ import type { ElementHandle, Page } from '@playwright/test';
 import { recordFigure } from '../src/testing/figures.mjs';
 import { type Build, card, expect, JOURNEY_NOW, test } from './fixtures';
 import { ADD_FRIEND, POST_DETAILS } from './paths';
+import { pupilWrites } from './pupil';
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const PHOTO = 'e2e/fixtures/foto-ruotata.jpg';
@@ -140,8 +141,9 @@ function createAudit(page: Page, build: Build) {
     },
     /** Records the journey's figures, then holds it to them, telling every fault at once. */
     finish() {
+      const theme = test.info().project.use.colorScheme === 'dark' ? ', dark theme' : '';
       const record = (figure: string, value: number) =>
-        recordFigure({ area: 'accessibility', build: build.name, figure, value });
+        recordFigure({ area: 'accessibility', build: build.name, figure: figure + theme, value });
       record('views checked', found.views);
       record('serious or critical violations', found.serious.length);
       record('controls measured', found.measured);
@@ -171,6 +173,8 @@ test('the sign-in screen, the feed and every kind of detail', { tag: '@both' }, 
   page,
   build,
   faults,
+  request,
+  instance,
 }) => {
   const audit = createAudit(page, build);
   await app.open();
@@ -178,6 +182,14 @@ test('the sign-in screen, the feed and every kind of detail', { tag: '@both' }, 
   await audit.check('sign-in');
   await app.signIn();
   await audit.check('feed');
+  // Newer elements, two minutes on: the notice at the feed's top, then its cards put in.
+  await pupilWrites(request, build, instance, 'Compiti per le vacanze');
+  await page.clock.fastForward(120_000);
+  const newer = page.getByRole('button', { name: '1 nuovo contenuto' });
+  await expect(newer).toBeVisible();
+  await audit.check('feed with a newer element');
+  await newer.click();
+  await expect(card(page, 'Compiti per le vacanze')).toBeVisible();
 
   // The loading indicator speaks through a polite status region, in the page before and after,
   // that holds its text while the box is shown.

@@ -26,12 +26,13 @@ const PLUGINS: Record<string, string[]> = {
   SecureStorage: ['internalGetItem', 'internalSetItem', 'internalRemoveItem'],
   Network: ['getStatus'],
   Dialog: ['alert', 'confirm'],
-  App: [],
+  App: ['getState'],
   Browser: ['open'],
   Camera: ['getPhoto'],
   Filesystem: ['getUri', 'mkdir', 'writeFile'],
   FileTransfer: ['downloadFile'],
   Geolocation: ['getCurrentPosition'],
+  FileOpener: ['open'],
 };
 
 const pluginHeaders = Object.entries(PLUGINS).map(([name, methods]) => ({
@@ -118,6 +119,8 @@ export class NativeShell {
   readonly requests: NativeRequest[] = [];
   readonly dialogs: { title?: string; message: string }[] = [];
   readonly opened: string[] = [];
+  /** The files handed to the phone's apps to open, with the type they were opened as. */
+  readonly openedFiles: { path: string; contentType: string }[] = [];
   readonly preferences = new Map<string, string>();
   readonly keystore = new Map<string, string>();
   /** Files by native path, the app's data and cache. */
@@ -133,6 +136,7 @@ export class NativeShell {
   private transferGate = Promise.resolve();
   private readonly listeners = new Map<string, { pluginId: string; eventName: string }>();
   private connected = true;
+  private active = true;
 
   constructor(
     private readonly page: Page,
@@ -191,6 +195,14 @@ export class NativeShell {
     this.connected = connected;
     for (const id of this.listenersOf('Network', 'networkStatusChange')) {
       await this.emit(id, 'Network', this.status());
+    }
+  }
+
+  /** The app goes to the background, or comes back, as the App plugin tells it. */
+  async setActive(active: boolean): Promise<void> {
+    this.active = active;
+    for (const id of this.listenersOf('App', 'appStateChange')) {
+      await this.emit(id, 'App', { isActive: active });
     }
   }
 
@@ -280,6 +292,8 @@ export class NativeShell {
         return {};
       case 'SecureStorage.internalRemoveItem':
         return { success: this.keystore.delete(o.prefixedKey) };
+      case 'App.getState':
+        return { isActive: this.active };
       case 'Network.getStatus':
         return this.status();
       case 'Dialog.alert':
@@ -299,11 +313,17 @@ export class NativeShell {
         return {};
       case 'Filesystem.writeFile': {
         const path = `${DIRECTORIES[o.directory]}/${o.path}`;
-        this.files.set(path, Buffer.from(o.data, 'base64'));
+        this.files.set(path, Buffer.from(o.data, o.encoding === 'utf8' ? 'utf8' : 'base64'));
         return { uri: `file://${path}` };
       }
       case 'FileTransfer.downloadFile':
         return this.download(o);
+      case 'FileOpener.open':
+        if (!this.files.has(o.filePath.replace(/^file:\/\//, ''))) {
+          throw new PluginError('File not found');
+        }
+        this.openedFiles.push({ path: o.filePath, contentType: o.contentType });
+        return {};
       case 'Geolocation.getCurrentPosition':
         if (this.position === 'refused') throw new PluginError('Location permission was denied');
         return {

@@ -28,6 +28,9 @@ interface Needs {
  */
 const PLUGIN_NEEDS: Record<string, Needs> = {
   '@aparajita/capacitor-secure-storage': {},
+  // A file the client makes (an event's iCalendar file) goes to the app for its type from the
+  // app's cache, which the plugin's own file provider shares.
+  '@capacitor-community/file-opener': {},
   '@capacitor/app': {},
   '@capacitor/browser': {},
   '@capacitor/camera': {

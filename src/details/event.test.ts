@@ -190,4 +190,43 @@ describe('openEvent', () => {
       type: 'partecipant',
     });
   });
+
+  it("'Aggiungi al calendario' hands the event's iCalendar file on, its texts plain", async () => {
+    const { view, platform, home } = await opened(EVENT);
+    home.state.url_account = 'http://scuola.localhost:8080/';
+    const button = view.querySelector<HTMLElement>('.event-calendar');
+    expect(button?.textContent).toBe('Aggiungi al calendario');
+    button?.click();
+    await settle();
+    expect(platform.openedFiles.map(({ fileName, mimeType }) => [fileName, mimeType])).toEqual([
+      ['evento-608.ics', 'text/calendar'],
+    ]);
+    const lines = platform.openedFiles[0].text.split('\r\n');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'UID:evento-608@scuola.localhost:8080',
+        'SUMMARY:Verifica di geometria',
+        'DESCRIPTION:Portare il compasso',
+        'LOCATION:Aula 12',
+      ]),
+    );
+    expect(lines.filter((line) => /^DT(START|END);/.test(line))).toEqual([
+      'DTSTART;TZID=Europe/Rome:20270114T090500',
+      'DTEND;TZID=Europe/Rome:20270114T110000',
+    ]);
+    expect(platform.messages).toEqual([]);
+  });
+
+  it('tells the user when the phone could not open the file', async () => {
+    const { view, platform } = await opened(EVENT);
+    platform.openFileResult = { kind: 'failed', message: 'Activity not found' };
+    view.querySelector<HTMLElement>('.event-calendar')?.click();
+    await settle();
+    expect(platform.messages).toEqual(["L'evento non si è aperto nel calendario del telefono."]);
+  });
+
+  it('offers no calendar file for an event without its dates', async () => {
+    const { view } = await opened({ ...EVENT, eventDetails: undefined });
+    expect(view.querySelector('.event-calendar')).toBeNull();
+  });
 });

@@ -6,6 +6,7 @@ import type { Home } from '../shell/home';
 import { EVENT_ICONS } from '../stream/rules';
 import { append, type Child, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
+import { addToCalendar } from './add-to-calendar';
 import { commentChrome, scrollByFocus, setUpCommentBox } from './comment-box';
 import { showReplies } from './comment-cards';
 import { type Answer, type Participation, participationOf } from './participation';
@@ -88,6 +89,7 @@ function showEvent(home: Home, event: EventRecord, postId: string): void {
     ),
     groupLine(home, event),
     participation && participationBlock(home, participation, answer),
+    calendar && addToCalendar(home, event, calendar, eventId),
     ...showReplies(home, event.postReplies),
   );
   setUpCommentBox(home);

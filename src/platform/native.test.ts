@@ -5,7 +5,7 @@ const plugins = vi.hoisted(() => ({
   camera: { getPhoto: vi.fn() },
   dialog: { alert: vi.fn(), confirm: vi.fn() },
   network: { getStatus: vi.fn(), addListener: vi.fn() },
-  app: { addListener: vi.fn() },
+  app: { addListener: vi.fn(), getState: vi.fn() },
   preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
   secure: { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() },
   browser: { open: vi.fn() },
@@ -13,6 +13,7 @@ const plugins = vi.hoisted(() => ({
   capacitor: { convertFileSrc: vi.fn() },
   transfer: { downloadFile: vi.fn(), addListener: vi.fn() },
   geolocation: { getCurrentPosition: vi.fn() },
+  opener: { open: vi.fn() },
 }));
 
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: plugins.http, Capacitor: plugins.capacitor }));
@@ -30,7 +31,9 @@ vi.mock('@capacitor/browser', () => ({ Browser: plugins.browser }));
 vi.mock('@capacitor/filesystem', () => ({
   Filesystem: plugins.filesystem,
   Directory: { Data: 'DATA', Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
 }));
+vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: plugins.opener }));
 vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: plugins.transfer }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }));
 
@@ -418,6 +421,61 @@ describe('native download', () => {
       message: 'Unable to access the file system',
     });
     expect(plugins.transfer.downloadFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('native openFile', () => {
+  const FILE = { fileName: 'evento-901.ics', mimeType: 'text/calendar', text: 'BEGIN:VCALENDAR' };
+  const WRITTEN = 'file:///data/user/0/it.scuola.client/cache/made/evento-901.ics';
+
+  it("writes the text into the app's cache and opens that file with its type", async () => {
+    plugins.filesystem.writeFile.mockResolvedValue({ uri: WRITTEN });
+    plugins.opener.open.mockResolvedValue(undefined);
+    expect(await platform.openFile(FILE)).toEqual({ kind: 'opened' });
+    expect(plugins.filesystem.writeFile).toHaveBeenCalledWith({
+      directory: 'CACHE',
+      path: 'made/evento-901.ics',
+      data: 'BEGIN:VCALENDAR',
+      encoding: 'utf8',
+      recursive: true,
+    });
+    expect(plugins.opener.open).toHaveBeenCalledWith({
+      filePath: WRITTEN,
+      contentType: 'text/calendar',
+    });
+  });
+
+  it.each([
+    ['the file cannot be written', 'writeFile', 'No space left'],
+    ['no app opens the type', 'open', 'Activity not found'],
+  ])('fails when %s', async (_, step, message) => {
+    plugins.filesystem.writeFile.mockResolvedValue({ uri: WRITTEN });
+    plugins.opener.open.mockResolvedValue(undefined);
+    const failing = step === 'open' ? plugins.opener.open : plugins.filesystem.writeFile;
+    failing.mockRejectedValue(new Error(message));
+    expect(await platform.openFile(FILE)).toEqual({ kind: 'failed', message });
+    if (step === 'writeFile') expect(plugins.opener.open).not.toHaveBeenCalled();
+  });
+});
+
+describe('native visibility', () => {
+  it.each([true, false])("reads the app's state: active %s", async (isActive) => {
+    plugins.app.getState.mockResolvedValue({ isActive });
+    expect(await platform.isVisible()).toBe(isActive);
+  });
+
+  it('passes on the state changes and removes its listener', async () => {
+    const remove = vi.fn();
+    plugins.app.addListener.mockResolvedValue({ remove });
+    const seen: boolean[] = [];
+    const stop = platform.onVisibilityChange((visible) => seen.push(visible));
+    const [[event, report]] = plugins.app.addListener.mock.calls;
+    expect(event).toBe('appStateChange');
+    report({ isActive: false });
+    report({ isActive: true });
+    expect(seen).toEqual([false, true]);
+    stop();
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -5,10 +5,11 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { FileTransfer } from '@capacitor/file-transfer';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { type ConnectionStatus, Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { overCap } from './capped-body';
 import { reverseGeocode } from './geocoder';
 import { UNREADABLE_PICTURE, withoutMetadataBlob } from './jpeg-metadata';
@@ -18,6 +19,8 @@ import type {
   DownloadRequest,
   DownloadResult,
   HttpResult,
+  MadeFile,
+  OpenFileResult,
   PictureOptions,
   PictureResult,
   Platform,
@@ -235,6 +238,30 @@ async function download(request: DownloadRequest): Promise<DownloadResult> {
   }
 }
 
+/** Files the client makes to hand on, in the app's cache, which the opener's provider shares. */
+const MADE_FOLDER = 'made';
+
+/**
+ * The file is written into the cache and shown to the phone's app for its type (the calendar
+ * for an event), which the system picks or asks the user to pick.
+ */
+async function openFile(file: MadeFile): Promise<OpenFileResult> {
+  try {
+    const { uri } = await Filesystem.writeFile({
+      directory: Directory.Cache,
+      path: `${MADE_FOLDER}/${file.fileName}`,
+      data: file.text,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+    await FileOpener.open({ filePath: uri, contentType: file.mimeType });
+    return { kind: 'opened' };
+  } catch (error) {
+    // No app for the type comes as a rejection too.
+    return { kind: 'failed', message: messageOf(error) };
+  }
+}
+
 const connectionOf = (status: ConnectionStatus): ConnectionType =>
   status.connected ? status.connectionType : 'none';
 
@@ -256,6 +283,11 @@ export function createNativePlatform(): Platform {
     },
     messageBox: (message) => window.alert(message),
     questionBox: (message) => window.confirm(message),
+    isVisible: async () => (await App.getState()).isActive,
+    onVisibilityChange(handler) {
+      const listening = App.addListener('appStateChange', ({ isActive }) => handler(isActive));
+      return () => void listening.then((listener) => listener.remove());
+    },
     connectionType: async () => connectionOf(await Network.getStatus()),
     onConnectionChange(handler) {
       const listening = Network.addListener('networkStatusChange', (status) =>
@@ -281,6 +313,7 @@ export function createNativePlatform(): Platform {
     readPicture,
     restorePicture,
     download,
+    openFile,
     currentPosition,
     reverseGeocode,
     pictureAddress,

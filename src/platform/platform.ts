@@ -78,6 +78,17 @@ export type DownloadResult =
   | { kind: 'failed'; message: string }
   | { kind: 'noStorage'; message: string };
 
+/** A file the client made itself, to hand to the app that opens files of its type. */
+export interface MadeFile {
+  /** A bare file name, without folders. */
+  fileName: string;
+  mimeType: string;
+  text: string;
+}
+
+/** The file went to the app for its type (or the browser's downloads), or it could not. */
+export type OpenFileResult = { kind: 'opened' } | { kind: 'failed'; message: string };
+
 /** A position in decimal degrees, or why there is none (refused, unavailable). */
 export type PositionResult =
   { ok: true; latitude: number; longitude: number } | { ok: false; message: string };
@@ -111,6 +122,11 @@ export interface Platform {
   /** A plain modal question box; blocks, true when the user confirmed. */
   questionBox(message: string): boolean;
 
+  /** Whether the client is in sight: the page shown, the app in the foreground. */
+  isVisible(): Promise<boolean>;
+  /** Calls `handler` whenever the client comes into sight or goes out of it; returns its remover. */
+  onVisibilityChange(handler: (visible: boolean) => void): () => void;
+
   connectionType(): Promise<ConnectionType>;
   /** Calls `handler` with the new connection type whenever it changes; returns its remover. */
   onConnectionChange(handler: (type: ConnectionType) => void): () => void;
@@ -134,6 +150,8 @@ export interface Platform {
 
   /** Downloads a file: on the phone into the folder `download` of the app's data, else to the browser's downloads. */
   download(request: DownloadRequest): Promise<DownloadResult>;
+  /** Hands a file the client made to the phone's app for its type; in a browser, a download. */
+  openFile(file: MadeFile): Promise<OpenFileResult>;
   /** The current position, with high accuracy, no time limit and no cached position. */
   currentPosition(): Promise<PositionResult>;
   /** Asks the geocoder for the address of a point, without cookies. */

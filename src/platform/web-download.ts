@@ -20,7 +20,7 @@ async function bytesOf(response: Response, request: DownloadRequest): Promise<Ui
 }
 
 /** Hands the bytes to the browser as a download under the file name. */
-function save(blob: Blob, fileName: string): void {
+export function save(blob: Blob, fileName: string): void {
   const href = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = href;

@@ -4,7 +4,7 @@ import { pictureFromData, readPicture } from './picture-data';
 import type { ConnectionType, HttpResult, PlainStore, Platform, PositionResult } from './platform';
 import { pickPicture } from './web-camera';
 import { showDialog } from './web-dialog';
-import { downloadToBrowser } from './web-download';
+import { downloadToBrowser, save } from './web-download';
 import { createSecureStorage, indexedDbVault } from './web-secure-storage';
 import { uploadForm } from './web-upload';
 
@@ -34,6 +34,15 @@ export function onConnectionChange(handler: (type: ConnectionType) => void): () 
     window.removeEventListener('online', report);
     window.removeEventListener('offline', report);
   };
+}
+
+const pageShown = () => document.visibilityState === 'visible';
+
+/** The page's visibility changes: another tab, a minimised window, a phone's screen off. */
+export function onVisibilityChange(handler: (visible: boolean) => void): () => void {
+  const report = () => handler(pageShown());
+  document.addEventListener('visibilitychange', report);
+  return () => document.removeEventListener('visibilitychange', report);
 }
 
 /**
@@ -96,6 +105,8 @@ export function createWebPlatform(): Platform {
       showDialog(title, message, buttonLabels, buttonLabels.length),
     messageBox: (message) => window.alert(message),
     questionBox: (message) => window.confirm(message),
+    isVisible: async () => pageShown(),
+    onVisibilityChange,
     connectionType: async () => currentConnection(),
     onConnectionChange,
     storage: localStore(localStorage),
@@ -110,6 +121,10 @@ export function createWebPlatform(): Platform {
     readPicture,
     restorePicture: pictureFromData,
     download: downloadToBrowser,
+    openFile: async ({ fileName, mimeType, text }) => {
+      save(new Blob([text], { type: mimeType }), fileName);
+      return { kind: 'opened' };
+    },
     currentPosition: () => currentPosition(navigator.geolocation),
     reverseGeocode,
     openExternal: async (url) => {

@@ -101,6 +101,10 @@ const ADDED = {
   PHOTO_NOT_ATTACHED: 'Il post è stato pubblicato, ma senza la foto.',
   INVITATION_NOT_SENT:
     "La risposta all'invito non è stata inviata. Controllare la connessione e riprovare.",
+  ADD_TO_CALENDAR: 'Aggiungi al calendario',
+  CALENDAR_NOT_OPENED: "L'evento non si è aperto nel calendario del telefono.",
+  NEW_CONTENT: 'nuovo contenuto',
+  NEW_CONTENTS: 'nuovi contenuti',
   TAG_PHOTO: 'Foto da taggare',
   TAG_TEXT_FIELD: 'Descrizione del tag',
   TAG_URL_FIELD: 'Indirizzo web del tag',

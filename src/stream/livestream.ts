@@ -4,6 +4,7 @@ import { record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
 import { addGroupFeedBar } from './group-feed';
 import { keptFeedIfUnanswered } from './kept-feed';
+import { watchForNewContent } from './new-content';
 import { pageEndOf, printLivestream } from './print';
 import { REFRESH_BUTTON, refreshBar } from './pull-to-refresh';
 import './stream.css';
@@ -32,8 +33,9 @@ export async function getLivestream(home: Home, time?: string) {
     pageEndOf(home.frame.view)?.remove();
     home.frame.loading.hide();
   }
-  printLivestream(home, record(value).livestreamElements);
-  if (time === undefined) addRefresh(home);
+  const elements = record(value).livestreamElements;
+  printLivestream(home, elements);
+  if (time === undefined) addRefresh(home, elements);
 }
 
 /**
@@ -51,16 +53,17 @@ export async function refreshLivestream(home: Home): Promise<void> {
   // A keyboard or screen reader stays on "Aggiorna", which is built anew with the cards.
   const onButton = document.activeElement?.matches(`.${REFRESH_BUTTON}`) === true;
   home.frame.newView();
-  printLivestream(home, record(value).livestreamElements);
-  addRefresh(home);
+  const elements = record(value).livestreamElements;
+  printLivestream(home, elements);
+  addRefresh(home, elements);
   if (onButton) home.frame.view.querySelector<HTMLElement>(`.${REFRESH_BUTTON}`)?.focus();
 }
 
 /**
  * The feed's top: a group's feed says whose it is; then "Aggiorna", and the pull from the top
- * that does the same.
+ * that does the same; then the feed is watched for newer elements.
  */
-function addRefresh(home: Home): void {
+function addRefresh(home: Home, elements: unknown): void {
   const { view, loading } = home.frame;
   const rules = {
     atTop: () => window.scrollY <= 0,
@@ -69,4 +72,5 @@ function addRefresh(home: Home): void {
   };
   view.prepend(refreshBar(view, rules));
   addGroupFeedBar(home, view);
+  watchForNewContent(home, elements, rules.reload);
 }

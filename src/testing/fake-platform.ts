@@ -5,6 +5,8 @@ import type {
   GeocodeRequest,
   GeocodeResult,
   HttpResult,
+  MadeFile,
+  OpenFileResult,
   PictureOptions,
   PictureResult,
   PlainStore,
@@ -29,6 +31,9 @@ export interface FakePlatform extends Platform {
   connection: Awaited<ReturnType<Platform['connectionType']>>;
   /** Sets the connection and tells the handlers of `onConnectionChange`, as the phone would. */
   changeConnection(type: Awaited<ReturnType<Platform['connectionType']>>): void;
+  visible: boolean;
+  /** Sets whether the client is in sight and tells the handlers of `onVisibilityChange`. */
+  changeVisibility(visible: boolean): void;
   /** What the next picture requests give, in turn; once empty, the user cancels. */
   readonly pictures: PictureResult[];
   /** Every picture request's options. */
@@ -45,6 +50,10 @@ export interface FakePlatform extends Platform {
   readonly downloads: DownloadRequest[];
   /** What a download gives; it may report progress through the request first. Fails unless told. */
   downloadScript: (request: DownloadRequest) => DownloadResult | Promise<DownloadResult>;
+  /** Every file the client made and handed on to be opened. */
+  readonly openedFiles: MadeFile[];
+  /** What opening a made file gives; it opens unless a test says otherwise. */
+  openFileResult: OpenFileResult;
   /** The debug console's lines. */
   readonly debugLines: string[];
   /** What the position service answers; a refusal unless a test says otherwise. */
@@ -74,6 +83,7 @@ export function jsonp(query: URLSearchParams, value: unknown): HttpResult {
 
 export function createFakePlatform(script: Script = () => ({ kind: 'noReply' })): FakePlatform {
   const connectionHandlers = new Set<(type: FakePlatform['connection']) => void>();
+  const visibilityHandlers = new Set<(visible: boolean) => void>();
   const plainStore = new Map<string, string>();
   const secretStore = new Map<string, string>();
   const fake: FakePlatform = {
@@ -85,6 +95,7 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     secretStore,
     script,
     connection: 'wifi',
+    visible: true,
     pictures: [],
     pictureRequests: [],
     pictureData: new Map(),
@@ -93,6 +104,8 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     uploadScript: () => ({ kind: 'noReply', message: 'no reply' }),
     downloads: [],
     downloadScript: () => ({ kind: 'failed', message: 'no reply' }),
+    openedFiles: [],
+    openFileResult: { kind: 'opened' },
     debugLines: [],
     position: { ok: false, message: 'denied' },
     positionRequests: 0,
@@ -104,6 +117,15 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     confirm: async () => 1,
     messageBox: (message) => void fake.messages.push(message),
     questionBox: () => true,
+    isVisible: async () => fake.visible,
+    changeVisibility: (visible) => {
+      fake.visible = visible;
+      for (const handler of visibilityHandlers) handler(visible);
+    },
+    onVisibilityChange: (handler) => {
+      visibilityHandlers.add(handler);
+      return () => void visibilityHandlers.delete(handler);
+    },
     connectionType: async () => fake.connection,
     changeConnection: (type) => {
       fake.connection = type;
@@ -143,6 +165,10 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     download: async (request) => {
       fake.downloads.push(request);
       return fake.downloadScript(request);
+    },
+    openFile: async (file) => {
+      fake.openedFiles.push(file);
+      return fake.openFileResult;
     },
     currentPosition: async () => {
       fake.positionRequests += 1;

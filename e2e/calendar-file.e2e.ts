@@ -1,0 +1,88 @@
+// An event into the phone's calendar: "Aggiungi al calendario" gives the event's iCalendar file,
+// downloaded in a browser, handed to the app that opens text/calendar on a phone.
+import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import { iosBuild } from '../scripts/e2e-builds.mjs';
+import { card, expect, test } from './fixtures';
+import { NativeShell } from './native-shell';
+
+const EVENT = 'Verifica di geometria';
+const EVENT_LINES = [
+  'BEGIN:VCALENDAR',
+  'VERSION:2.0',
+  'BEGIN:VTIMEZONE',
+  'TZID:Europe/Rome',
+  'BEGIN:VEVENT',
+  'DTSTART;TZID=Europe/Rome:20270114T090500',
+  'DTEND;TZID=Europe/Rome:20270114T100500',
+  'SUMMARY:Verifica di geometria',
+  'DESCRIPTION:Verifica su triangoli e cerchi: portate riga\\, squadra e compasso.',
+  'LOCATION:Aula 3A',
+  'END:VEVENT',
+  'END:VCALENDAR',
+];
+
+const PICTURES = /\((User\/userImage|Group\/groupImage|Document\/getPreview)\)/;
+
+const addToCalendar = (page: Page) => page.getByRole('button', { name: 'Aggiungi al calendario' });
+
+/** The file's lines, once each CRLF is checked and the folded lines are joined. */
+function unfolded(text: string): string[] {
+  expect(text.endsWith('\r\n')).toBe(true);
+  expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+  return text.replace(/\r\n /g, '').split('\r\n');
+}
+
+test('in a browser the event downloads as its iCalendar file, and nothing is asked of the instance', {
+  tag: '@both',
+}, async ({ app, page, requests, build, instance }) => {
+  await app.signIn();
+  await card(page, EVENT).locator('.card-title').click();
+  await expect(page.locator('#content_all .detail-card > .detail-title')).toHaveText(EVENT);
+  await expect(addToCalendar(page)).toBeVisible();
+  requests.clear();
+  const download = page.waitForEvent('download');
+  await addToCalendar(page).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^evento-\d+\.ics$/);
+  const lines = unfolded(await readFile(await file.path(), 'utf8'));
+  expect(lines).toEqual(expect.arrayContaining(EVENT_LINES));
+  const host = new URL(build.origin(instance)).host;
+  expect(lines).toContainEqual(expect.stringMatching(new RegExp(`^UID:evento-\\d+@${host}$`)));
+  expect(requests.entries).toEqual([]);
+  await expect(page.locator('#content_all .detail-card > .detail-title')).toHaveText(EVENT);
+});
+
+for (const flavour of ['android', 'ios'] as const) {
+  test(`through the ${flavour} bridge the file is written to the app's cache and opened as text/calendar`, {
+    tag: '@native',
+  }, async ({ page, build, instance }) => {
+    const shell = new NativeShell(page, {
+      flavour,
+      dist: flavour === 'ios' ? iosBuild.outDir : 'dist-e2e/android',
+      instancePort: build.port,
+    });
+    await shell.install();
+    await shell.launch();
+    await page.locator('#istanza').fill(instance);
+    await page.locator('#user').fill('docente.demo');
+    await page.locator('#pwd').fill('demo');
+    await page.locator('#buttinvia').click();
+    await card(page, EVENT).locator('.card-title').click();
+    const sent = shell.requests.length;
+    await addToCalendar(page).click();
+    await expect.poll(() => shell.openedFiles).toHaveLength(1);
+    const [opened] = shell.openedFiles;
+    expect(opened.contentType).toBe('text/calendar');
+    expect(opened.path).toMatch(
+      /^file:\/\/\/data\/user\/0\/it\.scuola\.client\/cache\/made\/evento-\d+\.ics$/,
+    );
+    const written = shell.files.get(opened.path.replace(/^file:\/\//, ''));
+    expect(unfolded(written?.toString('utf8') ?? '')).toEqual(expect.arrayContaining(EVENT_LINES));
+    const asked = shell.requests
+      .slice(sent)
+      .map((r) => decodeURIComponent(new URL(r.url).pathname));
+    expect(asked.filter((path) => !PICTURES.test(path))).toEqual([]);
+    expect(shell.dialogs).toEqual([]);
+  });
+}
