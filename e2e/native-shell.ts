@@ -32,6 +32,7 @@ const PLUGINS: Record<string, string[]> = {
   Filesystem: ['getUri', 'mkdir', 'writeFile'],
   FileTransfer: ['downloadFile'],
   Geolocation: ['getCurrentPosition'],
+  FileOpener: ['open'],
 };
 
 const pluginHeaders = Object.entries(PLUGINS).map(([name, methods]) => ({
@@ -116,8 +117,10 @@ export interface ShellOptions {
 /** The stand-in native side of one page; what the journeys drive and read. */
 export class NativeShell {
   readonly requests: NativeRequest[] = [];
-  readonly dialogs: { title?: string; message: string }[] = [];
+  readonly dialogs: { title?: string; message: string; buttons?: string[] }[] = [];
   readonly opened: string[] = [];
+  /** The files handed to the system's chooser, by native path. */
+  readonly openedFiles: string[] = [];
   readonly preferences = new Map<string, string>();
   readonly keystore = new Map<string, string>();
   /** Files by native path, the app's data and cache. */
@@ -286,7 +289,11 @@ export class NativeShell {
         this.dialogs.push({ title: o.title, message: o.message });
         return {};
       case 'Dialog.confirm':
-        this.dialogs.push({ title: o.title, message: o.message });
+        this.dialogs.push({
+          title: o.title,
+          message: o.message,
+          buttons: [o.okButtonTitle, o.cancelButtonTitle],
+        });
         return { value: true };
       case 'Browser.open':
         this.opened.push(o.url);
@@ -304,6 +311,12 @@ export class NativeShell {
       }
       case 'FileTransfer.downloadFile':
         return this.download(o);
+      case 'FileOpener.open': {
+        const path = o.filePath.replace(/^file:\/\//, '');
+        if (!this.files.has(path)) throw new PluginError('File not found');
+        this.openedFiles.push(path);
+        return {};
+      }
       case 'Geolocation.getCurrentPosition':
         if (this.position === 'refused') throw new PluginError('Location permission was denied');
         return {

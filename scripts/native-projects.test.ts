@@ -28,6 +28,8 @@ interface Needs {
  */
 const PLUGIN_NEEDS: Record<string, Needs> = {
   '@aparajita/capacitor-secure-storage': {},
+  // Its own manifest brings the file provider through which a downloaded file is opened.
+  '@capacitor-community/file-opener': {},
   '@capacitor/app': {},
   '@capacitor/browser': {},
   '@capacitor/camera': {

@@ -13,6 +13,7 @@ const plugins = vi.hoisted(() => ({
   capacitor: { convertFileSrc: vi.fn() },
   transfer: { downloadFile: vi.fn(), addListener: vi.fn() },
   geolocation: { getCurrentPosition: vi.fn() },
+  opener: { open: vi.fn() },
 }));
 
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: plugins.http, Capacitor: plugins.capacitor }));
@@ -33,6 +34,7 @@ vi.mock('@capacitor/filesystem', () => ({
 }));
 vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: plugins.transfer }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }));
+vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: plugins.opener }));
 
 const { createNativePlatform } = await import('./native');
 const platform = createNativePlatform();
@@ -418,6 +420,23 @@ describe('native download', () => {
       message: 'Unable to access the file system',
     });
     expect(plugins.transfer.downloadFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('native file opening', () => {
+  const SAVED = 'file:///data/user/0/it.scuola.client/files/download/circolare.pdf';
+
+  it.each([
+    ['an app took the file', () => plugins.opener.open.mockResolvedValue(undefined), true],
+    [
+      'no app opens its kind',
+      () => plugins.opener.open.mockRejectedValue(new Error('Activity not found')),
+      false,
+    ],
+  ])('hands the saved file to the system: %s', async (_, answer, opened) => {
+    answer();
+    expect(await platform.openFile?.(SAVED)).toBe(opened);
+    expect(plugins.opener.open).toHaveBeenCalledWith({ filePath: SAVED });
   });
 });
 

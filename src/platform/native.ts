@@ -9,6 +9,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { type ConnectionStatus, Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { overCap } from './capped-body';
 import { reverseGeocode } from './geocoder';
 import { UNREADABLE_PICTURE, withoutMetadataBlob } from './jpeg-metadata';
@@ -235,6 +236,13 @@ async function download(request: DownloadRequest): Promise<DownloadResult> {
   }
 }
 
+/** The system's chooser offers the apps for the file's kind, which it reads from the name. */
+const openFile = (location: string): Promise<boolean> =>
+  FileOpener.open({ filePath: location }).then(
+    () => true,
+    () => false,
+  );
+
 const connectionOf = (status: ConnectionStatus): ConnectionType =>
   status.connected ? status.connectionType : 'none';
 
@@ -281,6 +289,7 @@ export function createNativePlatform(): Platform {
     readPicture,
     restorePicture,
     download,
+    openFile,
     currentPosition,
     reverseGeocode,
     pictureAddress,
