@@ -5,6 +5,7 @@ import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { picture } from '../ui/picture';
 import { dateText } from './date';
+import { cardAbstract } from './long-text';
 import {
   commentCount,
   type ElementRecord,
@@ -85,7 +86,7 @@ function tappableArea(e: ElementRecord, context: CardContext, open?: () => void)
         documentPreview(context.rootUrl, asText(record(attachment).id_document)),
       ),
     ),
-    h('div', { class: 'card-abstract' }, formatted(e.element_abstract)),
+    cardAbstract(formatted(e.element_abstract)),
   );
   if (open) area.addEventListener('click', open);
   return area;
