@@ -106,6 +106,23 @@ for (const flavour of ['android', 'ios'] as const) {
   });
 }
 
+test('a preview shown full screen is the same object URL, its picture asked for once through native HTTP', {
+  tag: '@native',
+}, async ({ page, shell, instance }) => {
+  await signIn(page, shell, instance);
+  const preview = card(page, 'Circolare: vacanze di Natale').locator('.picture-open');
+  const previewImage = preview.locator('img.card-preview');
+  await expect.poll(() => previewImage.evaluateAll(showable)).toEqual([true]);
+  const asked = () => shell.requestsTo(/\(Document\/getPreview\)\/DocID\/301\//).length;
+  expect(asked()).toBe(1);
+
+  await preview.tap();
+  const shown = page.getByRole('dialog', { name: 'Foto' }).locator('img');
+  await expect.poll(() => shown.evaluateAll(showable)).toEqual([true]);
+  expect(await shown.getAttribute('src')).toBe(await previewImage.getAttribute('src'));
+  expect(asked()).toBe(1);
+});
+
 test('the hardware back key leaves the app from the sign-in screen and is swallowed on the home screen', {
   tag: '@native',
 }, async ({ page, shell, instance }) => {

@@ -4,6 +4,7 @@ import type { OpenKind } from '../shell/home';
 import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { picture } from '../ui/picture';
+import { viewablePicture } from '../ui/picture-viewer';
 import { dateText } from './date';
 import { cardAbstract } from './long-text';
 import {
@@ -81,7 +82,7 @@ function tappableArea(e: ElementRecord, context: CardContext, open?: () => void)
     ),
     title(e.element_title, open !== undefined),
     ...members(e.element_attachments).map((attachment) =>
-      picture(
+      viewablePicture(
         'card-preview',
         documentPreview(context.rootUrl, asText(record(attachment).id_document)),
       ),
