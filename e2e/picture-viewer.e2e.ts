@@ -83,7 +83,7 @@ for (const [where, previewOf, leftLabel] of CASES) {
   });
 }
 
-test('by keyboard the viewer holds the focus on its close control, and Escape ends it', {
+test('by keyboard the viewer holds the focus among its controls, zooms, and Escape ends it', {
   tag: '@both',
 }, async ({ app, page }) => {
   await app.signIn();
@@ -91,12 +91,19 @@ test('by keyboard the viewer holds the focus on its close control, and Escape en
   await preview.focus();
   await page.keyboard.press('Enter');
   await expect(viewer(page)).toBeVisible();
-  const close = viewer(page).getByRole('button', { name: 'Chiudi', exact: true });
-  await expect(close).toBeFocused();
-  for (const key of ['Tab', 'Shift+Tab']) {
+  const control = (name: string) => viewer(page).getByRole('button', { name, exact: true });
+  await expect(control('Chiudi')).toBeFocused();
+  for (const [key, focused] of [
+    ['Tab', 'Riduci'],
+    ['Tab', 'Ingrandisci'],
+    ['Tab', 'Chiudi'],
+    ['Shift+Tab', 'Ingrandisci'],
+  ] as const) {
     await page.keyboard.press(key);
-    await expect(close).toBeFocused();
+    await expect(control(focused)).toBeFocused();
   }
+  await page.keyboard.press('Enter');
+  expect(await scaleOf(page)).toBe(1.5);
   await page.keyboard.press('Escape');
   await expect(viewer(page)).toHaveCount(0);
   await expect(preview).toBeFocused();

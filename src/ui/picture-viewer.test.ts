@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from './dom';
-import { CLOSE_PICTURE, OPEN_PICTURE, viewablePicture } from './picture-viewer';
+import { CLOSE_PICTURE, OPEN_PICTURE, viewablePicture, ZOOM_IN, ZOOM_OUT } from './picture-viewer';
 
 const SRC = 'https://scuola.example/Vy/preview/314.jpg';
 
@@ -44,13 +44,45 @@ describe('viewablePicture', () => {
     expect(document.activeElement).toBe(preview);
   });
 
-  it('keeps Tab on its close control, its only one', () => {
+  it('keeps Tab inside: on from its last control to its first, back from its first to its last', () => {
     const { preview } = previewInCard();
     preview.click();
-    const close = viewer()?.querySelector<HTMLElement>('.picture-viewer-close');
-    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
-    close?.dispatchEvent(tab);
-    expect(tab.defaultPrevented).toBe(true);
-    expect(document.activeElement).toBe(close);
+    const controls = [...(viewer()?.querySelectorAll<HTMLElement>('button') ?? [])];
+    expect(controls.map((c) => c.getAttribute('aria-label'))).toEqual([
+      CLOSE_PICTURE,
+      ZOOM_OUT,
+      ZOOM_IN,
+    ]);
+    for (const [from, shift, to] of [
+      [controls[2], false, controls[0]],
+      [controls[0], true, controls[2]],
+    ] as const) {
+      from.focus();
+      const tab = new KeyboardEvent('keydown', {
+        key: 'Tab',
+        shiftKey: shift,
+        bubbles: true,
+        cancelable: true,
+      });
+      from.dispatchEvent(tab);
+      expect(tab.defaultPrevented).toBe(true);
+      expect(document.activeElement).toBe(to);
+    }
+  });
+
+  it('zooms in and out by steps with its controls', () => {
+    const { preview } = previewInCard();
+    preview.click();
+    const press = (label: string) =>
+      viewer()?.querySelector<HTMLElement>(`button[aria-label="${label}"]`)?.click();
+    const stage = () => viewer()?.querySelector<HTMLElement>('.picture-viewer-stage');
+    press(ZOOM_IN);
+    expect(stage()?.style.transform).toMatch(/scale\(1\.5\)$/);
+    press(ZOOM_IN);
+    expect(stage()?.style.transform).toMatch(/scale\(2\.25\)$/);
+    press(ZOOM_OUT);
+    press(ZOOM_OUT);
+    press(ZOOM_OUT);
+    expect(stage()?.style.transform).toMatch(/scale\(1\)$/);
   });
 });

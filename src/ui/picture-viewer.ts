@@ -8,10 +8,14 @@ import './picture-viewer.css';
 export const OPEN_PICTURE = 'Mostra la foto a schermo intero';
 export const VIEWER_NAME = 'Foto';
 export const CLOSE_PICTURE = 'Chiudi';
+export const ZOOM_IN = 'Ingrandisci';
+export const ZOOM_OUT = 'Riduci';
+/** How much one press of a zoom control scales the picture. */
+const ZOOM_STEP = 1.5;
 
 /**
- * The picture at `src` over the whole screen, zoomed by pinching, until the close control or
- * Escape; the focus stays inside meanwhile and goes back to `opener` afterwards.
+ * The picture at `src` over the whole screen, zoomed by pinching or by its zoom controls, until
+ * the close control or Escape; the focus stays inside meanwhile and goes back to `opener` afterwards.
  */
 export function showPicture(src: string, opener: HTMLElement): void {
   const ending = new AbortController();
@@ -21,11 +25,29 @@ export function showPicture(src: string, opener: HTMLElement): void {
     { type: 'button', class: 'picture-viewer-close', 'aria-label': CLOSE_PICTURE },
     h('span', { 'aria-hidden': 'true' }, '×'),
   );
+  const placing = followPointers(stage, ending.signal);
+  const zoomButton = (label: string, sign: string, factor: number) =>
+    h(
+      'button',
+      {
+        type: 'button',
+        class: 'picture-viewer-zoom',
+        'aria-label': label,
+        onclick: () => placing.zoom(factor),
+      },
+      h('span', { 'aria-hidden': 'true' }, sign),
+    );
   const viewer = h(
     'dialog',
     { class: 'picture-viewer', 'aria-label': VIEWER_NAME },
     h('div', { class: 'picture-viewer-frame' }, stage),
     close,
+    h(
+      'div',
+      { class: 'picture-viewer-zooms' },
+      zoomButton(ZOOM_OUT, '−', 1 / ZOOM_STEP),
+      zoomButton(ZOOM_IN, '+', ZOOM_STEP),
+    ),
   );
   const finish = () => {
     ending.abort();
@@ -43,7 +65,6 @@ export function showPicture(src: string, opener: HTMLElement): void {
     { signal: ending.signal },
   );
   trapFocus(viewer, ending.signal);
-  followPointers(stage, ending.signal);
   document.body.append(viewer);
   viewer.showModal();
   close.focus();

@@ -30,12 +30,32 @@ export function pinched(start: Placement, from: [Point, Point], to: [Point, Poin
   return { scale, x: now.x - held.x * scale, y: now.y - held.y * scale };
 }
 
+/** The placement scaled by `factor` about `center`, as a pinch spreading there would. */
+export const scaledAbout = (start: Placement, factor: number, center: Point): Placement =>
+  pinched(
+    start,
+    [
+      { x: center.x - 0.5, y: center.y },
+      { x: center.x + 0.5, y: center.y },
+    ],
+    [
+      { x: center.x - factor / 2, y: center.y },
+      { x: center.x + factor / 2, y: center.y },
+    ],
+  );
+
 /** The placement after one finger moved by dx, dy: a zoomed picture follows it. */
 export const panned = (start: Placement, dx: number, dy: number): Placement =>
   start.scale === 1 ? start : { ...start, x: start.x + dx, y: start.y + dy };
 
-/** Pinches and drags on `target` place it through a CSS transform, until `signal` aborts. */
-export function followPointers(target: HTMLElement, signal: AbortSignal): void {
+/**
+ * Pinches and drags on `target` place it through a CSS transform, until `signal` aborts; the
+ * returned zoom scales it about its middle, for keys and readers.
+ */
+export function followPointers(
+  target: HTMLElement,
+  signal: AbortSignal,
+): { zoom(factor: number): void } {
   const down = new Map<number, Point>();
   let placement = UNZOOMED;
   const show = () => {
@@ -72,4 +92,12 @@ export function followPointers(target: HTMLElement, signal: AbortSignal): void {
     placement = UNZOOMED;
     show();
   });
+  return {
+    zoom(factor) {
+      const frame = target.parentElement?.getBoundingClientRect();
+      const middle = { x: (frame?.width ?? 0) / 2, y: (frame?.height ?? 0) / 2 };
+      placement = scaledAbout(placement, factor, middle);
+      show();
+    },
+  };
 }
