@@ -121,6 +121,13 @@ test('a preview shown full screen is the same object URL, its picture asked for 
   await expect.poll(() => shown.evaluateAll(showable)).toEqual([true]);
   expect(await shown.getAttribute('src')).toBe(await previewImage.getAttribute('src'));
   expect(asked()).toBe(1);
+
+  // The hardware back key ends the viewer, and only the viewer.
+  await shell.pressBack();
+  await expect(page.getByRole('dialog', { name: 'Foto' })).toHaveCount(0);
+  await expect(preview).toBeFocused();
+  expect(shell.leftApp).toBe(false);
+  await expect(page.locator('#indietro')).toHaveText('Logout');
 });
 
 test('the hardware back key leaves the app from the sign-in screen and is swallowed on the home screen', {

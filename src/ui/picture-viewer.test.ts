@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from './dom';
-import { CLOSE_PICTURE, OPEN_PICTURE, viewablePicture, ZOOM_IN, ZOOM_OUT } from './picture-viewer';
+import {
+  CLOSE_PICTURE,
+  closeShownPicture,
+  OPEN_PICTURE,
+  viewablePicture,
+  ZOOM_IN,
+  ZOOM_OUT,
+} from './picture-viewer';
 
 const SRC = 'https://scuola.example/Vy/preview/314.jpg';
 
@@ -36,6 +43,7 @@ describe('viewablePicture', () => {
       () => viewer()?.querySelector<HTMLElement>('.picture-viewer-close')?.click(),
     ],
     ['Escape', () => viewer()?.dispatchEvent(new Event('cancel', { cancelable: true }))],
+    ['the hardware back key', closeShownPicture],
   ])('closes with %s and gives the focus back to the preview', (_, closeIt) => {
     const { preview } = previewInCard();
     preview.click();

@@ -70,6 +70,13 @@ export function showPicture(src: string, opener: HTMLElement): void {
   close.focus();
 }
 
+/** The hardware back key ends a picture shown full screen, as Escape does. */
+export function closeShownPicture(): void {
+  document
+    .querySelector('dialog.picture-viewer')
+    ?.dispatchEvent(new Event('cancel', { cancelable: true }));
+}
+
 /**
  * A service picture that a tap (or Enter) shows full screen; the tap does not reach the card
  * or view around it.
