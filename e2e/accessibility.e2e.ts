@@ -7,6 +7,7 @@ import { recordFigure } from '../src/testing/figures.mjs';
 import { type Build, card, expect, JOURNEY_NOW, test } from './fixtures';
 import { ADD_FRIEND, POST_DETAILS } from './paths';
 import { pupilWrites } from './pupil';
+import { postMeanwhile } from './written-meanwhile';
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const PHOTO = 'e2e/fixtures/foto-ruotata.jpg';
@@ -219,6 +220,34 @@ test('the sign-in screen, the feed and every kind of detail', { tag: '@both' }, 
   await card(page, 'Regole del laboratorio').locator('.card-title').click();
   await expect(page.locator('.detail-title')).toContainText('Versione: ');
   await audit.check('wiki page');
+  audit.finish();
+});
+
+test('a long text with "continua" and a picture shown full screen', { tag: '@both' }, async ({
+  app,
+  page,
+  build,
+}) => {
+  const audit = createAudit(page, build);
+  await app.signIn();
+  await postMeanwhile(
+    page,
+    'Regolamento della gita',
+    'Rispettare gli orari e il gruppo. '.repeat(20),
+  );
+  await page.getByRole('button', { name: 'Aggiorna', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'continua', exact: true })).toBeVisible();
+  await audit.check('feed with a long text');
+
+  const preview = card(page, 'Circolare: vacanze di Natale').locator('.picture-open');
+  await preview.focus();
+  await page.keyboard.press('Enter');
+  const viewer = page.getByRole('dialog', { name: 'Foto' });
+  await expect(viewer.getByRole('button', { name: 'Chiudi', exact: true })).toBeFocused();
+  await audit.check('picture viewer');
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+  await expect(preview).toBeFocused();
   audit.finish();
 });
 

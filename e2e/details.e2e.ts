@@ -333,7 +333,6 @@ test.describe('answering an invitation', () => {
 test.describe('the document file', () => {
   const FILE_TITLE = 'Circolare: vacanze di Natale';
   const FILE_ID = 301;
-  const RAW_NAME = '../circolari/2026/circolare_vacanze_natale?.pdf';
   const REDUCED_NAME = 'circolare_vacanze_natale.pdf';
 
   test('in the Android build it is downloaded with its bytes under its reduced name', {
@@ -342,7 +341,8 @@ test.describe('the document file', () => {
     await app.signIn();
     await card(page, FILE_TITLE).locator('.card-title').click();
     const control = detail(page).locator('button.doc-file');
-    await expect(control).toHaveText(RAW_NAME);
+    // The service names it with its path: the control shows the name it is saved under.
+    await expect(control).toHaveText(REDUCED_NAME);
     const saved = page.waitForEvent('download');
     const transfer = page.waitForResponse((r) => r.url().endsWith(download(FILE_ID)));
     await control.click();
@@ -387,6 +387,7 @@ test.describe('the document file', () => {
     const link = detail(page).locator('a.doc-file');
     await expect(link).toHaveAttribute('href', `${build.origin(instance)}${download(FILE_ID)}`);
     await expect(link).toHaveAttribute('download', REDUCED_NAME);
+    await expect(link).toHaveText(REDUCED_NAME);
     const address = page.url();
     const saved = page.waitForEvent('download');
     await link.click();

@@ -1,29 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { card, expect, JOURNEY_NOW, paramsOf, type RequestLog, test } from './fixtures';
 import { feed, POST_ADD, SIGN_OUT } from './paths';
+import { placeOf, scrollToShow, settledPlaceOf } from './places';
+import { postMeanwhile } from './written-meanwhile';
 
 const refreshButton = (page: Page) => page.getByRole('button', { name: 'Aggiorna', exact: true });
 const indicator = (page: Page) => page.locator('.pull-indicator');
 const titles = (page: Page) => page.locator('#content_all .card-title');
 const scrollY = (page: Page) => page.evaluate(() => window.scrollY);
-
-/** A post written meanwhile by the signed-in user, as from another device with their session. */
-async function postMeanwhile(page: Page, subject: string) {
-  const params = new URLSearchParams({
-    OutputViewer: 'mobile',
-    elementTool: 'post',
-    elementId: '0',
-    reference: 'all',
-    subject,
-    message: 'Scritto da un altro telefono',
-    jsoncallback: 'funzione',
-  });
-  const reply = await page.evaluate(
-    async (address) => (await fetch(address)).text(),
-    `${POST_ADD}?${params}`,
-  );
-  expect(reply).toMatch(/^funzione\("ok:\d+"\)/);
-}
 
 /**
  * A finger on the feed, pulled down by `distance` in steps through Chromium's touch input;
@@ -129,36 +113,6 @@ test('a double tap on "Indietro" goes back to the feed and does not sign out', {
   await expect(page.locator('#content_all .card')).toHaveCount(10);
   expect(requests.to(SIGN_OUT)).toEqual([]);
 });
-
-/** Scrolls so that `target` stands `top` pixels below the top of the screen. */
-async function scrollToShow(target: Locator, top: number) {
-  await target.evaluate((element, at) => {
-    window.scrollBy(0, element.getBoundingClientRect().top - at);
-  }, top);
-}
-
-/** Where the page stands, and where `target` is on the screen. */
-const placeOf = async (page: Page, target: Locator) => ({
-  scrollY: await scrollY(page),
-  top: (await target.boundingBox())?.y,
-});
-
-/**
- * Where `target` stands once two readings agree: cards that came in sight take their drawn
- * heights in the frames after the scroll, which moves what is below them.
- */
-async function settledPlaceOf(page: Page, target: Locator) {
-  let last = await placeOf(page, target);
-  await expect
-    .poll(async () => {
-      const now = await placeOf(page, target);
-      const same = now.scrollY === last.scrollY && now.top === last.top;
-      last = now;
-      return same;
-    })
-    .toBe(true);
-  return last;
-}
 
 test.describe('Back puts the view where the user left it', () => {
   for (const [title, where] of [

@@ -117,7 +117,7 @@ export interface ShellOptions {
 /** The stand-in native side of one page; what the journeys drive and read. */
 export class NativeShell {
   readonly requests: NativeRequest[] = [];
-  readonly dialogs: { title?: string; message: string }[] = [];
+  readonly dialogs: { title?: string; message: string; buttons?: string[] }[] = [];
   readonly opened: string[] = [];
   /** The files handed to the phone's apps to open, with the type they were opened as. */
   readonly openedFiles: { path: string; contentType: string }[] = [];
@@ -300,7 +300,11 @@ export class NativeShell {
         this.dialogs.push({ title: o.title, message: o.message });
         return {};
       case 'Dialog.confirm':
-        this.dialogs.push({ title: o.title, message: o.message });
+        this.dialogs.push({
+          title: o.title,
+          message: o.message,
+          buttons: [o.okButtonTitle, o.cancelButtonTitle],
+        });
         return { value: true };
       case 'Browser.open':
         this.opened.push(o.url);

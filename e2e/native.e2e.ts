@@ -106,6 +106,30 @@ for (const flavour of ['android', 'ios'] as const) {
   });
 }
 
+test('a preview shown full screen is the same object URL, its picture asked for once through native HTTP', {
+  tag: '@native',
+}, async ({ page, shell, instance }) => {
+  await signIn(page, shell, instance);
+  const preview = card(page, 'Circolare: vacanze di Natale').locator('.picture-open');
+  const previewImage = preview.locator('img.card-preview');
+  await expect.poll(() => previewImage.evaluateAll(showable)).toEqual([true]);
+  const asked = () => shell.requestsTo(/\(Document\/getPreview\)\/DocID\/301\//).length;
+  expect(asked()).toBe(1);
+
+  await preview.tap();
+  const shown = page.getByRole('dialog', { name: 'Foto' }).locator('img');
+  await expect.poll(() => shown.evaluateAll(showable)).toEqual([true]);
+  expect(await shown.getAttribute('src')).toBe(await previewImage.getAttribute('src'));
+  expect(asked()).toBe(1);
+
+  // The hardware back key ends the viewer, and only the viewer.
+  await shell.pressBack();
+  await expect(page.getByRole('dialog', { name: 'Foto' })).toHaveCount(0);
+  await expect(preview).toBeFocused();
+  expect(shell.leftApp).toBe(false);
+  await expect(page.locator('#indietro')).toHaveText('Logout');
+});
+
 test('the hardware back key leaves the app from the sign-in screen and is swallowed on the home screen', {
   tag: '@native',
 }, async ({ page, shell, instance }) => {
@@ -153,26 +177,35 @@ test('offline, a restart shows the kept feed without a request; the Network plug
   expect(restarted.map((r) => decodeURIComponent(new URL(r.url).pathname))).toEqual(HOME_START);
 });
 
-test('a document is downloaded into the download folder of the app data with its progress, then the titled message', {
+test('a document is downloaded into the download folder of the app data with its progress, then the titled message, whose "Apri" hands the file to the system', {
   tag: '@native',
 }, async ({ page, shell, instance }) => {
   await signIn(page, shell, instance);
   await card(page, 'Circolare: vacanze di Natale').locator('.card-title').click();
+  const control = page.locator('#content_all .detail-card button.doc-file');
+  await expect(control).toHaveText('circolare_vacanze_natale.pdf');
   const release = shell.holdTransfers();
-  await page.locator('#content_all .detail-card button.doc-file').click();
+  await control.click();
   await expect(page.locator('#loading .loading-detail')).toHaveText('100%');
   release();
   await expect
     .poll(() => shell.dialogs)
-    .toEqual([{ title: 'Messaggio', message: 'Il file è stato scaricato!' }]);
+    .toEqual([
+      { title: 'Messaggio', message: 'Il file è stato scaricato!', buttons: ['Apri', 'Ok'] },
+    ]);
   await expect(page.locator('#loading')).toBeHidden();
 
-  const file = shell.files.get(`${FILES_DIR}/download/circolare_vacanze_natale.pdf`);
+  const saved = `${FILES_DIR}/download/circolare_vacanze_natale.pdf`;
+  const file = shell.files.get(saved);
   expect(file?.subarray(0, 8).toString()).toBe('%PDF-1.4');
   expect(file).toHaveLength(738);
   const exchanges = shell.requestsTo(/\(Document\/(documentDetails|Download)\)/);
   expect(exchanges).toHaveLength(2);
   for (const request of exchanges) expect(request.cookie, request.url).toMatch(SESSION);
+  await expect
+    .poll(() => shell.openedFiles.map(({ path }) => path.replace(/^file:\/\//, '')))
+    .toEqual([saved]);
+  expect(shell.dialogs).toHaveLength(1);
 });
 
 test('a photo from the album goes as a multipart form through native HTTP, and its preview shows', {

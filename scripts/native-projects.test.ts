@@ -28,8 +28,8 @@ interface Needs {
  */
 const PLUGIN_NEEDS: Record<string, Needs> = {
   '@aparajita/capacitor-secure-storage': {},
-  // A file the client makes (an event's iCalendar file) goes to the app for its type from the
-  // app's cache, which the plugin's own file provider shares.
+  // Its own manifest brings the file provider through which a downloaded file, or one the client
+  // made (an event's iCalendar file, in the app's cache), is opened.
   '@capacitor-community/file-opener': {},
   '@capacitor/app': {},
   '@capacitor/browser': {},

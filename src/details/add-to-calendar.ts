@@ -52,7 +52,7 @@ export function addToCalendar(
     context.getString('ADD_TO_CALENDAR'),
   );
   button.addEventListener('click', async () => {
-    const result = await context.platform.openFile(eventFile(home, event, calendar, eventId));
+    const result = await context.platform.openMadeFile(eventFile(home, event, calendar, eventId));
     if (result.kind === 'failed' && !context.signal.aborted) warn(context, 'CALENDAR_NOT_OPENED');
   });
   return button;

@@ -60,7 +60,7 @@ describe('openDoc', () => {
     expect(view.querySelector('.detail-author')?.textContent).toBe('Laura Bianchi');
     expect(view.querySelector<HTMLImageElement>('.detail-kind')?.src).toMatch(/\/doc_icon\.png$/);
     expect(view.querySelector('.detail-meta')?.textContent).toBe('15 Dicembre 2026 9:05');
-    expect(view.querySelector('.doc-file')?.textContent).toBe('circolari/2026/natale.pdf');
+    expect(view.querySelector('.doc-file')?.textContent).toBe('natale.pdf');
     expect(view.querySelector('.detail-body i')?.textContent).toBe('vacanze');
     // An empty group title: no group button.
     expect(view.querySelector('.detail-group')).toBeNull();
@@ -166,6 +166,44 @@ describe('downloadFile', () => {
       { title: 'Messaggio', message: 'Il file è stato scaricato!' },
     ]);
   });
+
+  it.each([
+    ['"Apri"', 1, ['file:///data/download/natale.pdf'], true, []],
+    ['"Ok"', 2, [], true, []],
+    [
+      '"Apri" with no app for the file',
+      1,
+      ['file:///data/download/natale.pdf'],
+      false,
+      [{ title: 'Attenzione', message: 'Nessuna app del telefono può aprire questo file.' }],
+    ],
+  ] as const)(
+    'where the phone opens saved files, the message offers it; %s',
+    async (_, button, opened, taken, alerts) => {
+      const platform = createFakePlatform();
+      instance(platform);
+      const { home } = startedHome(platform, undefined, android);
+      const asked: string[] = [];
+      platform.openSavedFile = async (location) => {
+        asked.push(location);
+        return taken;
+      };
+      platform.confirmAnswer = button;
+      platform.downloadScript = () => ({
+        kind: 'saved',
+        location: 'file:///data/download/natale.pdf',
+      });
+      await openDoc(home, '301');
+      home.frame.view.querySelector<HTMLElement>('.doc-file')?.click();
+      await settle();
+      expect(platform.confirms).toEqual([
+        { title: 'Messaggio', message: 'Il file è stato scaricato!', labels: ['Apri', 'Ok'] },
+      ]);
+      expect(home.frame.loading.shown).toBe(false);
+      expect(asked).toEqual(opened);
+      expect(platform.alerts).toEqual(alerts);
+    },
+  );
 
   it.each([
     [

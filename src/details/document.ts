@@ -44,30 +44,27 @@ function showDocument(home: Home, doc: Record<string, unknown>, id: string): voi
 }
 
 /**
- * The file by the build: downloaded through the platform on Android; on iOS a link the system
- * opens outside the app; in the PC view a link the browser follows as a download, so that the
- * page itself stays.
+ * The file by the build, shown by the name it is saved under, not by the service's path:
+ * downloaded through the platform on Android; on iOS a link the system opens outside the app;
+ * in the PC view a link the browser follows as a download, so that the page itself stays.
  */
 function fileControl(home: Home, fileName: string, id: string): HTMLElement {
   const { settings } = home.context;
   const address = documentDownload(home.state.url_account, id);
+  const shownName = reducedFileName(fileName);
   if (settings.PCView) {
-    return h(
-      'a',
-      { class: 'doc-file', href: address, download: reducedFileName(fileName) },
-      fileName,
-    );
+    return h('a', { class: 'doc-file', href: address, download: shownName }, shownName);
   }
   if (settings.OS === 'iOS') {
     return h(
       'a',
       { class: 'doc-file', href: address, target: '_blank', rel: 'noopener noreferrer' },
-      fileName,
+      shownName,
     );
   }
   return h(
     'button',
     { type: 'button', class: 'doc-file', onclick: () => void downloadFile(home, fileName, id) },
-    fileName,
+    shownName,
   );
 }

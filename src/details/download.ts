@@ -4,6 +4,11 @@ import type { Home } from '../shell/home';
 import { reducedFileName } from './file-name';
 import { progressText } from './progress';
 
+/** The message's button that hands the saved file to the app that shows its kind. */
+export const OPEN_FILE = 'Apri';
+/** Told when the phone has no app for the file's kind. */
+export const FILE_NOT_OPENED = 'Nessuna app del telefono può aprire questo file.';
+
 /**
  * Downloads the document's file under its reduced name, showing "download file.." with the
  * progress under it, and tells the outcome wherever the user is by then, also after the home
@@ -25,8 +30,35 @@ export async function downloadFile(home: Home, filename: string, doc_id: string)
   if (result.kind === 'failed') warn(context, 'FILE_DOWNLOAD_KO');
 }
 
-/** Ends a successful download; the saved file is not opened. */
-export function showLink(home: Home, _url: string): void {
+/**
+ * Ends a successful download. Where the phone can open a saved file, the message offers it
+ * beside "Ok"; nothing opens unless the user asks.
+ */
+export function showLink(home: Home, url: string): void {
+  const { context } = home;
   home.frame.loading.hide();
-  tell(home.context, 'FILE_DOWNLOAD_OK');
+  const { openSavedFile } = context.platform;
+  if (!openSavedFile) {
+    tell(context, 'FILE_DOWNLOAD_OK');
+    return;
+  }
+  const { dialogs, getString } = context;
+  dialogs.zemConfirm(
+    getString('FILE_DOWNLOAD_OK'),
+    (button) => {
+      if (button === 1) void openSaved(home, url, openSavedFile);
+    },
+    getString('MESSAGE'),
+    `${OPEN_FILE},${getString('OK')}`,
+  );
+}
+
+async function openSaved(
+  home: Home,
+  url: string,
+  openSavedFile: (url: string) => Promise<boolean>,
+) {
+  if (await openSavedFile(url)) return;
+  const { dialogs, getString } = home.context;
+  dialogs.zemAlert(FILE_NOT_OPENED, false, getString('WARNING'), getString('OK'));
 }

@@ -15,6 +15,7 @@ import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { MONTHS } from '../ui/months';
 import { picture } from '../ui/picture';
+import { viewablePicture } from '../ui/picture-viewer';
 import './details.css';
 
 /** The author's picture; user 0 for an anonymous author. */
@@ -62,9 +63,9 @@ export const boldTitle = (html: unknown): HTMLElement =>
   h('strong', { class: 'detail-title' }, formatted(html));
 
 /** A preview picture per attached document, in order. */
-export const previews = (home: Home, attachments: unknown): HTMLImageElement[] =>
+export const previews = (home: Home, attachments: unknown): HTMLButtonElement[] =>
   members(attachments).map((attachment) =>
-    picture(
+    viewablePicture(
       'detail-preview',
       documentPreview(home.state.url_account, asText(record(attachment).id_document)),
     ),

@@ -424,14 +424,14 @@ describe('native download', () => {
   });
 });
 
-describe('native openFile', () => {
+describe('native openMadeFile', () => {
   const FILE = { fileName: 'evento-901.ics', mimeType: 'text/calendar', text: 'BEGIN:VCALENDAR' };
   const WRITTEN = 'file:///data/user/0/it.scuola.client/cache/made/evento-901.ics';
 
   it("writes the text into the app's cache and opens that file with its type", async () => {
     plugins.filesystem.writeFile.mockResolvedValue({ uri: WRITTEN });
     plugins.opener.open.mockResolvedValue(undefined);
-    expect(await platform.openFile(FILE)).toEqual({ kind: 'opened' });
+    expect(await platform.openMadeFile(FILE)).toEqual({ kind: 'opened' });
     expect(plugins.filesystem.writeFile).toHaveBeenCalledWith({
       directory: 'CACHE',
       path: 'made/evento-901.ics',
@@ -453,7 +453,7 @@ describe('native openFile', () => {
     plugins.opener.open.mockResolvedValue(undefined);
     const failing = step === 'open' ? plugins.opener.open : plugins.filesystem.writeFile;
     failing.mockRejectedValue(new Error(message));
-    expect(await platform.openFile(FILE)).toEqual({ kind: 'failed', message });
+    expect(await platform.openMadeFile(FILE)).toEqual({ kind: 'failed', message });
     if (step === 'writeFile') expect(plugins.opener.open).not.toHaveBeenCalled();
   });
 });
@@ -476,6 +476,23 @@ describe('native visibility', () => {
     expect(seen).toEqual([false, true]);
     stop();
     await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('native file opening', () => {
+  const SAVED = 'file:///data/user/0/it.scuola.client/files/download/circolare.pdf';
+
+  it.each([
+    ['an app took the file', () => plugins.opener.open.mockResolvedValue(undefined), true],
+    [
+      'no app opens its kind',
+      () => plugins.opener.open.mockRejectedValue(new Error('Activity not found')),
+      false,
+    ],
+  ])('hands the saved file to the system: %s', async (_, answer, opened) => {
+    answer();
+    expect(await platform.openSavedFile?.(SAVED)).toBe(opened);
+    expect(plugins.opener.open).toHaveBeenCalledWith({ filePath: SAVED });
   });
 });
 

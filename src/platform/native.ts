@@ -245,7 +245,7 @@ const MADE_FOLDER = 'made';
  * The file is written into the cache and shown to the phone's app for its type (the calendar
  * for an event), which the system picks or asks the user to pick.
  */
-async function openFile(file: MadeFile): Promise<OpenFileResult> {
+async function openMadeFile(file: MadeFile): Promise<OpenFileResult> {
   try {
     const { uri } = await Filesystem.writeFile({
       directory: Directory.Cache,
@@ -261,6 +261,13 @@ async function openFile(file: MadeFile): Promise<OpenFileResult> {
     return { kind: 'failed', message: messageOf(error) };
   }
 }
+
+/** The system's chooser offers the apps for the file's kind, which it reads from the name. */
+const openSavedFile = (location: string): Promise<boolean> =>
+  FileOpener.open({ filePath: location }).then(
+    () => true,
+    () => false,
+  );
 
 const connectionOf = (status: ConnectionStatus): ConnectionType =>
   status.connected ? status.connectionType : 'none';
@@ -313,7 +320,8 @@ export function createNativePlatform(): Platform {
     readPicture,
     restorePicture,
     download,
-    openFile,
+    openMadeFile,
+    openSavedFile,
     currentPosition,
     reverseGeocode,
     pictureAddress,

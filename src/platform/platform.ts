@@ -151,7 +151,12 @@ export interface Platform {
   /** Downloads a file: on the phone into the folder `download` of the app's data, else to the browser's downloads. */
   download(request: DownloadRequest): Promise<DownloadResult>;
   /** Hands a file the client made to the phone's app for its type; in a browser, a download. */
-  openFile(file: MadeFile): Promise<OpenFileResult>;
+  openMadeFile(file: MadeFile): Promise<OpenFileResult>;
+  /**
+   * Where the phone can hand a saved file to the app that shows its kind: opens the file at a
+   * location `download` gave; false when no app took it.
+   */
+  openSavedFile?(location: string): Promise<boolean>;
   /** The current position, with high accuracy, no time limit and no cached position. */
   currentPosition(): Promise<PositionResult>;
   /** Asks the geocoder for the address of a point, without cookies. */

@@ -121,7 +121,7 @@ export function createWebPlatform(): Platform {
     readPicture,
     restorePicture: pictureFromData,
     download: downloadToBrowser,
-    openFile: async ({ fileName, mimeType, text }) => {
+    openMadeFile: async ({ fileName, mimeType, text }) => {
       save(new Blob([text], { type: mimeType }), fileName);
       return { kind: 'opened' };
     },

@@ -4,6 +4,7 @@ import { answeringService } from '../offline/reach';
 import { showKeptFeed } from '../stream/kept-feed';
 import { back, logIn, logOut } from '../stream/session';
 import { setServiceRoot } from '../ui/formatted';
+import { closeShownPicture } from '../ui/picture-viewer';
 import { createFrame } from './frame';
 import type { Home } from './home';
 import { KEYS } from './keys';
@@ -79,11 +80,8 @@ export function startHome(context: ScreenContext): void {
   );
   void platform.deviceReady().then(() => {
     if (signal.aborted) return;
-    // The hardware back key is swallowed here: the header's left button is the way back.
-    signal.addEventListener(
-      'abort',
-      platform.onBackButton(() => {}),
-      { once: true },
-    );
+    // The hardware back key is swallowed here: the header's left button is the way back. It
+    // only ends a picture shown full screen.
+    signal.addEventListener('abort', platform.onBackButton(closeShownPicture), { once: true });
   });
 }

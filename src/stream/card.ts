@@ -4,7 +4,9 @@ import type { OpenKind } from '../shell/home';
 import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { picture } from '../ui/picture';
+import { viewablePicture } from '../ui/picture-viewer';
 import { dateText } from './date';
+import { cardAbstract } from './long-text';
 import {
   commentCount,
   type ElementRecord,
@@ -80,12 +82,12 @@ function tappableArea(e: ElementRecord, context: CardContext, open?: () => void)
     ),
     title(e.element_title, open !== undefined),
     ...members(e.element_attachments).map((attachment) =>
-      picture(
+      viewablePicture(
         'card-preview',
         documentPreview(context.rootUrl, asText(record(attachment).id_document)),
       ),
     ),
-    h('div', { class: 'card-abstract' }, formatted(e.element_abstract)),
+    cardAbstract(formatted(e.element_abstract)),
   );
   if (open) area.addEventListener('click', open);
   return area;

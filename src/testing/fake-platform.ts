@@ -23,6 +23,10 @@ export interface FakePlatform extends Platform {
   /** Every GET sent, as path and decoded query pairs. */
   readonly sent: { path: string; query: [string, string][] }[];
   readonly alerts: { title: string; message: string }[];
+  /** Every native confirm shown, with its buttons' labels. */
+  readonly confirms: { title: string; message: string; labels: string[] }[];
+  /** The number of the button the user presses on a native confirm, from 1. */
+  confirmAnswer: number;
   readonly messages: string[];
   readonly opened: string[];
   readonly plainStore: Map<string, string>;
@@ -89,6 +93,8 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
   const fake: FakePlatform = {
     sent: [],
     alerts: [],
+    confirms: [],
+    confirmAnswer: 1,
     messages: [],
     opened: [],
     plainStore,
@@ -114,7 +120,10 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     deviceReady: async () => {},
     onBackButton: () => () => {},
     alert: async (title, message) => void fake.alerts.push({ title, message }),
-    confirm: async () => 1,
+    confirm: async (title, message, labels) => {
+      fake.confirms.push({ title, message, labels });
+      return fake.confirmAnswer;
+    },
     messageBox: (message) => void fake.messages.push(message),
     questionBox: () => true,
     isVisible: async () => fake.visible,
@@ -166,7 +175,7 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
       fake.downloads.push(request);
       return fake.downloadScript(request);
     },
-    openFile: async (file) => {
+    openMadeFile: async (file) => {
       fake.openedFiles.push(file);
       return fake.openFileResult;
     },
