@@ -69,14 +69,14 @@ test('the end opens an hour after the start; the field at fault is marked until 
   await expect(await hintOf(page, 'date_time_evento_end')).toHaveText(
     "La fine deve venire dopo l'inizio.",
   );
-  await expect(end(page)).toHaveCSS('border-top-color', 'rgb(179, 38, 30)');
+  await expect(end(page)).toHaveCSS('border-top-color', 'rgb(161, 42, 42)');
 
   await setHours(page, end(page), 2);
   await expect(end(page)).toHaveValue(shifted(from, 2));
   await expect(end(page)).not.toHaveAttribute('aria-invalid');
   await expect(end(page)).not.toHaveAttribute('aria-describedby');
   await expect(page.locator('.composer-date-hint:visible')).toHaveCount(0);
-  await expect(end(page)).not.toHaveCSS('border-top-color', 'rgb(179, 38, 30)');
+  await expect(end(page)).not.toHaveCSS('border-top-color', 'rgb(161, 42, 42)');
 
   await page.locator('#nuovopost').click();
   await expect(page.locator('#nuovo_post')).toBeHidden();
