@@ -100,31 +100,37 @@ export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
   const location = state.tagging.isQuorvexTagPost
     ? state.tagging.original_img
     : (home.composer.image_att.getAttribute('src') ?? '');
+  void sendUpload(home, location).then((result) => {
+    if (context.signal.aborted) return;
+    if (isUploaded(result)) uploadAnswered(home, result, outcome);
+    else uploadFailed(home, outcome);
+  });
+}
+
+/** An upload that the service took: a reply with a status of success. */
+export const isUploaded = (
+  result: UploadResult,
+): result is Extract<UploadResult, { kind: 'reply' }> =>
+  result.kind === 'reply' && result.status >= 200 && result.status <= 299;
+
+/** Sends the picture at `location` as the upload form; no reply within the limit is none. */
+export function sendUpload(home: Home, location: string): Promise<UploadResult> {
   const { extension, mimeType } = uploadType(location);
-  let ended = false;
-  const end = (result: UploadResult) => {
-    if (ended || context.signal.aborted) return;
-    ended = true;
-    clearTimeout(givenUp);
-    if (result.kind === 'reply' && result.status >= 200 && result.status <= 299) {
-      uploadAnswered(home, result, outcome);
-    } else {
-      uploadFailed(home, outcome);
-    }
-  };
-  const givenUp = setTimeout(
-    () => end({ kind: 'noReply', message: 'no reply' }),
-    UPLOAD_GIVEN_UP_MS,
-  );
-  void context.platform
-    .upload({
-      url: `${state.url_account}${endpoints.upload.path}`,
-      location,
-      fieldName: 'file',
-      fileName: `${Date.now()}${extension}`,
-      mimeType,
-    })
-    .then(end);
+  const upload = home.context.platform.upload({
+    url: `${home.state.url_account}${endpoints.upload.path}`,
+    location,
+    fieldName: 'file',
+    fileName: `${Date.now()}${extension}`,
+    mimeType,
+  });
+  let givenUp: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<UploadResult>((resolve) => {
+    givenUp = setTimeout(
+      () => resolve({ kind: 'noReply', message: 'no reply' }),
+      UPLOAD_GIVEN_UP_MS,
+    );
+  });
+  return Promise.race([upload, limit]).finally(() => clearTimeout(givenUp));
 }
 
 /**

@@ -7,6 +7,7 @@ import { type Home, replyFor, warnHome } from '../shell/home';
 import { type Created, type CreateInput, createdBy, createRequest } from './create-request';
 import { dateTimePieces, endIsLater } from './event-dates';
 import { hasPhoto } from './form';
+import { watchCreate } from './later';
 import { uploadPhoto } from './photo';
 import { audienceOf } from './recipients';
 import { normaliseTagUrl, placeText, tagRecordText } from './tag-record';
@@ -86,13 +87,26 @@ async function create(home: Home, input: CreateInput): Promise<void> {
   const { path, params } = createRequest(input);
   const composerView = frame.token;
   const sent = sendingDraft(home);
+  const later = watchCreate(home, input);
   const request = home.service.service(path, params);
-  // The element stands once the service says so, whatever view the user has gone to meanwhile.
-  void request.then((outcome) => {
-    if (outcome.kind === 'success' && createdBy(outcome.value)) sent();
+  // The element stands once the service says so, whatever view the user has gone to meanwhile;
+  // a create without a reply goes to the outbox, which then holds what was typed.
+  const keptForLater = request.then(async (outcome) => {
+    if (outcome.kind === 'success' && createdBy(outcome.value)) {
+      sent();
+      return undefined;
+    }
+    const tell = await later?.(outcome);
+    if (!tell) return undefined;
+    sent();
+    tell();
+    return tell;
   });
   const created = createdBy(await replyFor(home, request));
-  if (!created) return notSent(home);
+  if (!created) {
+    if (!(await keptForLater)) notSent(home);
+    return;
+  }
   state.composer.postid = created.idText;
   if (hasPhoto(home.composer) || state.tagging.isQuorvexTagPost) {
     uploadPhoto(home, {
@@ -162,6 +176,18 @@ async function correlate(
   }
 }
 
+/** The correlation's parameters in their order; undefined when the id names no document. */
+export function correlateParams(document_id: string, params: ParamList): ParamData | undefined {
+  const id = documentIdOf(document_id);
+  if (id === undefined) return undefined;
+  const data = new ParamData();
+  data.addValue('document_id', id);
+  data.addValue('jsoncallback', 'funzione');
+  data.addValue('OutputViewer', 'mobile');
+  for (const [key, value] of params) data.addValue(key, value);
+  return data;
+}
+
 /**
  * Ties an uploaded document to an element. Resolves true once the service answered, false when
  * the id names no document or the request failed.
@@ -171,13 +197,8 @@ export async function documentToolCorrelate(
   document_id: string,
   params: ParamList,
 ): Promise<boolean> {
-  const id = documentIdOf(document_id);
-  if (id === undefined) return false;
-  const data = new ParamData();
-  data.addValue('document_id', id);
-  data.addValue('jsoncallback', 'funzione');
-  data.addValue('OutputViewer', 'mobile');
-  for (const [key, value] of params) data.addValue(key, value);
+  const data = correlateParams(document_id, params);
+  if (!data) return false;
   const value = await replyFor(home, home.service.service(endpoints.correlate.path, data));
   return value !== undefined;
 }

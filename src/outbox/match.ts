@@ -39,7 +39,8 @@ function entity(whole: string, name: string): string {
   const code = /^#x([0-9a-f]+)$/i.exec(name)?.[1];
   const decimal = /^#(\d+)$/.exec(name)?.[1];
   const point = code !== undefined ? Number.parseInt(code, 16) : Number(decimal ?? Number.NaN);
-  if (Number.isInteger(point) && point >= 0 && point <= 0x10ffff) return String.fromCodePoint(point);
+  if (Number.isInteger(point) && point >= 0 && point <= 0x10ffff)
+    return String.fromCodePoint(point);
   return ENTITIES[name.toLowerCase()] ?? whole;
 }
 

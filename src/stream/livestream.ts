@@ -2,6 +2,7 @@ import { noteUnreached } from '../offline/banner';
 import { endpoints, pathWith } from '../service/endpoints';
 import { record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
+import { feedStartShown } from './feed-start';
 import { keptFeedIfUnanswered } from './kept-feed';
 import { pageEndOf, printLivestream } from './print';
 import { REFRESH_BUTTON, refreshBar } from './pull-to-refresh';
@@ -64,4 +65,5 @@ function addRefresh(home: Home): void {
     reload: () => void refreshLivestream(home),
   };
   view.prepend(refreshBar(view, rules));
+  feedStartShown(home, view);
 }

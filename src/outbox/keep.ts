@@ -1,0 +1,75 @@
+import { resetNuovoPost } from '../composer/compose';
+import type { CreateInput } from '../composer/create-request';
+import { hasPhoto } from '../composer/form';
+import type { KeepForLater } from '../composer/later';
+import { draftNow, openDraft } from '../drafts/keeper';
+import { answered } from '../offline/reach';
+import type { Outcome } from '../service/request';
+import { type Home, warnHome } from '../shell/home';
+import { PHOTO_CAP, type Waiting } from './item';
+import { changeWaiting } from './store';
+import { showWaiting } from './view';
+
+/** Only a create that the instance did not answer at all may have been lost on the way. */
+export const unanswered = (home: Home, path: string, outcome: Outcome): boolean =>
+  outcome.kind === 'noReply' && !answered(home, path);
+
+/** The attached photo's bytes: those the draft holds, else read from the picture now. */
+async function photoOf(home: Home, kept: string | undefined): Promise<string | undefined> {
+  if (kept !== undefined || !hasPhoto(home.composer)) return kept;
+  const location = home.composer.image_att.getAttribute('src') ?? '';
+  return home.context.platform.readPicture(location);
+}
+
+/**
+ * Watches a create at the tap on Send: the form as it is now, photo included, is what the
+ * outbox keeps when the create gets no reply. A tagged photo's composer keeps no draft and is
+ * not kept either: it fails as before.
+ */
+export function watchForLater(
+  home: Home,
+  path: string,
+  input: CreateInput,
+): KeepForLater | undefined {
+  const now = draftNow(home);
+  if (!now) return undefined;
+  const sentAt = Date.now();
+  const photo = photoOf(home, now.draft.photo).catch(() => undefined);
+  const composerView = home.frame.token;
+  return async (outcome) => {
+    if (!unanswered(home, path, outcome)) return undefined;
+    const bytes = await photo;
+    if (hasPhoto(home.composer) && bytes === undefined) return undefined;
+    if (bytes !== undefined && bytes.length > PHOTO_CAP) return undefined;
+    const item: Waiting = {
+      id: `${sentAt}-${Math.random().toString(36).slice(2, 8)}`,
+      sentAt,
+      target: now.target,
+      input,
+      draft: { ...now.draft, photo: bytes },
+    };
+    const kept = await changeWaiting(home.context.platform, (list) => [...list, item]).then(
+      () => true,
+      () => false,
+    );
+    return kept ? () => told(home, item, composerView) : undefined;
+  };
+}
+
+/**
+ * Says that the create waits, where the user sent it from: a comment box is emptied for the next
+ * comment, under which the waiting one shows; a composer gives way to the feed, at whose top the
+ * waiting post shows.
+ */
+function told(home: Home, item: Waiting, composerView: number): void {
+  if (!home.frame.isCurrent(composerView)) return;
+  if (item.target.mode !== 'comment') {
+    warnHome(home, 'SENT_LATER', () => home.restart());
+    return;
+  }
+  resetNuovoPost(home);
+  openDraft(home, item.target);
+  home.frame.right.setDisabled(false);
+  warnHome(home, 'SENT_LATER');
+  void showWaiting(home);
+}

@@ -1,0 +1,96 @@
+import type { DraftTarget } from '../drafts/keys';
+import type { Home } from '../shell/home';
+import { h } from '../ui/dom';
+import { cancelWaiting, editWaiting } from './actions';
+import { inFlight } from './in-flight';
+import { commentsOn, newElements, type Waiting } from './item';
+import { waitingList } from './store';
+import './outbox.css';
+
+/** Where a view shows its waiting creates: at the feed's top, or under an element's comments. */
+type Place = { at: 'feed' } | { at: 'comments'; target: Extract<DraftTarget, { mode: 'comment' }> };
+
+const places = new WeakMap<HTMLElement, Place>();
+
+const BLOCK = 'waiting-list';
+
+/** The feed's first page is shown in the view: its waiting posts and events go at its top. */
+export function feedShown(home: Home, view: HTMLElement): void {
+  places.set(view, { at: 'feed' });
+  void showWaiting(home);
+}
+
+/** An element's comments are shown: its waiting comments go under them. */
+export function commentsShown(home: Home, target: DraftTarget): void {
+  if (target.mode !== 'comment') return;
+  places.set(home.frame.view, { at: 'comments', target });
+  void showWaiting(home);
+}
+
+/** The feed's waiting posts: all of them, or in a group's feed those written in it. */
+function inFeed(home: Home, list: readonly Waiting[]): Waiting[] {
+  const group = String(home.state.filter_id_group);
+  return newElements(list).filter(
+    ({ input }) =>
+      group === '-1' ||
+      (input.audience.reference === 'group' && input.audience.id_reference === group),
+  );
+}
+
+/** Shows the waiting creates of the view shown now, in place of those it showed before. */
+export async function showWaiting(home: Home): Promise<void> {
+  const { frame, context } = home;
+  const view = frame.view;
+  const place = places.get(view);
+  if (!place) return;
+  const list = await waitingList(context.platform).catch(() => []);
+  if (view !== frame.view || context.signal.aborted) return;
+  const shown =
+    place.at === 'feed'
+      ? inFeed(home, list)
+      : commentsOn(list, place.target.kind, place.target.elementId);
+  view.querySelector(`:scope > .${BLOCK}`)?.remove();
+  if (shown.length === 0) return;
+  const block = h(
+    'section',
+    { class: BLOCK, 'aria-label': context.getString('WAITING') },
+    ...shown.map((item) => waitingCard(home, item)),
+  );
+  if (place.at === 'comments') view.append(block);
+  else view.insertBefore(block, view.querySelector(':scope > .feed-page'));
+}
+
+/** A greyed card: what was written, that it waits, and Edit and Cancel while it is not leaving. */
+function waitingCard(home: Home, item: Waiting): HTMLElement {
+  const { getString, platform } = home.context;
+  const leaving = inFlight(platform).has(item.id);
+  const { draft } = item;
+  const act = (action: (home: Home, item: Waiting) => Promise<void>) => () =>
+    void action(home, item).then(() => showWaiting(home));
+  return h(
+    'article',
+    { class: `waiting-card${item.target.mode === 'comment' ? ' waiting-comment' : ''}` },
+    h(
+      'p',
+      { class: 'waiting-state', role: 'status' },
+      getString(leaving ? 'WAITING_SENDING' : 'WAITING'),
+    ),
+    draft.title !== '' && h('p', { class: 'waiting-title' }, draft.title),
+    draft.photo !== undefined && h('img', { class: 'waiting-photo', src: draft.photo, alt: '' }),
+    h('p', { class: 'waiting-text' }, item.input.message),
+    h(
+      'div',
+      { class: 'waiting-actions' },
+      h(
+        'button',
+        { type: 'button', class: 'waiting-edit', disabled: leaving, onclick: act(editWaiting) },
+        getString('WAITING_EDIT'),
+      ),
+      h(
+        'button',
+        { type: 'button', class: 'waiting-cancel', disabled: leaving, onclick: act(cancelWaiting) },
+        getString('WAITING_CANCEL'),
+      ),
+    ),
+  );
+}
