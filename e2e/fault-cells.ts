@@ -65,6 +65,11 @@ export interface Endpoint {
   told?: string | Partial<Record<Failure, string>>;
   /** What stands once the failure has been dealt with, besides what every cell checks. */
   after?(t: Tools, failure: Failure, fault: Fault): Promise<void>;
+  /**
+   * A create that the instance does not answer at all waits to be sent, the user told so, and
+   * goes once the client tries again: what the user sees once it went. Its write is made once.
+   */
+  sentLater?(t: Tools): Promise<void>;
   /** Where the user goes while the reply is late: the groups view unless said. */
   moveOn?(t: Tools): Promise<void>;
   /**
@@ -90,6 +95,8 @@ const WRONG_URL = 'URL non corretto!';
 const NO_CONNECTION =
   "Controllare la correttezza dell'URL e verificare la connessione ad Internet.";
 const POST_NOT_SENT = 'Il post non è stato inviato. Controllare la connessione e riprovare.';
+export const SENT_LATER =
+  'Nessuna risposta dal servizio: il post è in attesa di invio e partirà quando la connessione torna.';
 const PHOTO_NOT_ATTACHED = 'Il post è stato pubblicato, ma senza la foto.';
 const REQUEST_NOT_DONE = 'La richiesta non è riuscita. Controllare la connessione e riprovare.';
 const INVITATION_NOT_SENT =
@@ -311,6 +318,12 @@ export const ENDPOINTS: Endpoint[] = [
       await expect(page.locator('#text')).toHaveValue(TEXT);
       await expect(page.locator('#nuovopost')).toBeEnabled();
     },
+    // The box is emptied for the next comment; the one sent waits under the post until it went.
+    sentLater: async ({ page }) => {
+      await expect(page.locator('#text')).toHaveValue('');
+      await expect(page.locator('#nuovopost')).toBeEnabled();
+      await expect(page.locator('.waiting-card')).toHaveCount(0);
+    },
     writes: { own: 'comment' },
   },
   {
@@ -323,6 +336,7 @@ export const ENDPOINTS: Endpoint[] = [
     send,
     told: POST_NOT_SENT,
     after: typedKept,
+    sentLater: published,
     writes: { own: 'post' },
   },
   {
@@ -338,6 +352,7 @@ export const ENDPOINTS: Endpoint[] = [
     send,
     told: POST_NOT_SENT,
     after: typedKept,
+    sentLater: published,
     writes: { own: 'event' },
   },
   {

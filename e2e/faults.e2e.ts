@@ -10,6 +10,7 @@ import {
   FAILURE_OF,
   type Failure,
   type Fault,
+  SENT_LATER,
   type Tools,
 } from './fault-cells';
 import {
@@ -142,11 +143,25 @@ async function failingCell(t: CellTools, e: Endpoint, fault: Failing) {
     await e.beforeLimit?.(t);
     await page.clock.runFor(e.limitMs ?? NO_REPLY_AFTER_MS);
   }
+  if (fault === 'no reply' && e.sentLater) return sentLaterCell(t, e, shown);
   await exchanges.settled(fault === 'no reply' ? (e.openAfterLimit ?? 0) : 0);
   await expect(page.locator('#loading')).toBeHidden();
   expect(alertsSince(dialogs, shown)).toEqual(toldOf(e, failure));
   await e.after?.(t, failure, fault);
   if (e.writes) expect(await writtenKinds(t.writes)).toEqual(e.writes.before ?? []);
+}
+
+/** A create without any reply: it waits, the user is told so, and it is made once, not twice. */
+async function sentLaterCell(t: CellTools, e: Endpoint, shown: number) {
+  const { page, dialogs, exchanges } = t;
+  await e.sentLater?.(t);
+  await exchanges.settled();
+  await expect(page.locator('#loading')).toBeHidden();
+  expect(alertsSince(dialogs, shown)).toEqual([SENT_LATER]);
+  if (e.writes) {
+    const { before = [], own } = e.writes;
+    expect(await writtenKinds(t.writes)).toEqual([...before, own]);
+  }
 }
 
 /** A reply that comes after the user moved to another view changes nothing there. */

@@ -66,7 +66,7 @@ test('posts written offline wait greyed, with the photo, through a restart; back
   await writePost(page, 'Gita al lago', 'Partenza alle 8.\nRitorno alle 18.', true);
   await sendToWait(page, alerts);
   await expect(waiting(page)).toHaveCount(1);
-  await writePost(page, 'Compiti per lunedì', 'Esercizi da 1 a 5.');
+  await writePost(page, 'Compiti per martedì', 'Esercizi da 1 a 5.');
   await sendToWait(page, alerts);
 
   const first = waitingNamed(page, 'Gita al lago');
@@ -76,7 +76,7 @@ test('posts written offline wait greyed, with the photo, through a restart; back
   await expect(first.locator('img.waiting-photo')).toBeVisible();
   await expect(page.locator('#content_all .waiting-card .waiting-title')).toHaveText([
     'Gita al lago',
-    'Compiti per lunedì',
+    'Compiti per martedì',
   ]);
   // The waiting posts stand at the feed's top, above the kept cards.
   const above = await first.evaluate(
@@ -93,12 +93,12 @@ test('posts written offline wait greyed, with the photo, through a restart; back
 
   requests.clear();
   await setConnection(page, context, true);
-  await expect(page.locator('#content_all .card-title').first()).toHaveText('Compiti per lunedì');
+  await expect(page.locator('#content_all .card-title').first()).toHaveText('Compiti per martedì');
   await expect(waiting(page)).toHaveCount(0);
   await expect(card(page, 'Gita al lago').locator('.card-preview')).toBeVisible();
   expect(await writtenKinds(writes)).toEqual(['post', 'upload', 'correlation', 'post']);
   const subjects = requests.to(POST_ADD).map((r) => new Map(r.query).get('subject'));
-  expect(subjects).toEqual(['Gita al lago', 'Compiti per lunedì']);
+  expect(subjects).toEqual(['Gita al lago', 'Compiti per martedì']);
   expect(requests.to(UPLOAD)).toHaveLength(1);
   expect(requests.to(CORRELATE)).toHaveLength(1);
 });
@@ -125,7 +125,9 @@ test('a create whose reply is lost is found on the feed and not sent again', asy
   );
   requests.clear();
   await sendToWait(page, alerts);
-  await expect(page.locator('#content_all .card-title').first()).toHaveText('Consiglio straordinario');
+  await expect(page.locator('#content_all .card-title').first()).toHaveText(
+    'Consiglio straordinario',
+  );
   await expect(waiting(page)).toHaveCount(0);
   await expect(card(page, 'Consiglio straordinario')).toHaveCount(1);
   expect(await writtenKinds(writes)).toEqual(['post']);

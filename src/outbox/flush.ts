@@ -13,9 +13,9 @@ import { refreshLivestream } from '../stream/livestream';
 import { keepAsDraft } from './actions';
 import { inFlight } from './in-flight';
 import type { Waiting } from './item';
-import { unanswered } from './keep';
 import { madeBy, type Shown, shownComment, shownElement } from './match';
 import { updateWaiting, waitingList } from './store';
+import { unanswered } from './unanswered';
 import { showWaiting } from './view';
 
 /** How one step of a waiting create ended: done, still to do once the instance answers, refused. */

@@ -3,16 +3,12 @@ import type { CreateInput } from '../composer/create-request';
 import { hasPhoto } from '../composer/form';
 import type { KeepForLater } from '../composer/later';
 import { draftNow, openDraft } from '../drafts/keeper';
-import { answered } from '../offline/reach';
-import type { Outcome } from '../service/request';
 import { type Home, warnHome } from '../shell/home';
+import { sendWaiting } from './flush';
 import { PHOTO_CAP, type Waiting } from './item';
 import { changeWaiting } from './store';
+import { unanswered } from './unanswered';
 import { showWaiting } from './view';
-
-/** Only a create that the instance did not answer at all may have been lost on the way. */
-export const unanswered = (home: Home, path: string, outcome: Outcome): boolean =>
-  outcome.kind === 'noReply' && !answered(home, path);
 
 /** The attached photo's bytes: those the draft holds, else read from the picture now. */
 async function photoOf(home: Home, kept: string | undefined): Promise<string | undefined> {
@@ -71,5 +67,6 @@ function told(home: Home, item: Waiting, composerView: number): void {
   openDraft(home, item.target);
   home.frame.right.setDisabled(false);
   warnHome(home, 'SENT_LATER');
-  void showWaiting(home);
+  // No restart follows to send it: the outbox tries at once, as a fresh home screen would.
+  void showWaiting(home).then(() => sendWaiting(home));
 }
