@@ -66,10 +66,17 @@ export interface Endpoint {
   /** What stands once the failure has been dealt with, besides what every cell checks. */
   after?(t: Tools, failure: Failure, fault: Fault): Promise<void>;
   /**
-   * A create that the instance does not answer at all waits to be sent, the user told so, and
-   * goes once the client tries again: what the user sees once it went. Its write is made once.
+   * A write that the instance does not answer at all (a create, or its photo's upload or tie)
+   * waits to be sent, the user told so, and goes once the client tries again: each write of the
+   * journey is made once.
    */
-  sentLater?(t: Tools): Promise<void>;
+  sentLater?: {
+    told: string;
+    /** The faults that leave it without any reply: "no reply" unless said. */
+    faults?: Fault[];
+    /** What the user sees once it went. */
+    shows(t: Tools): Promise<void>;
+  };
   /** Where the user goes while the reply is late: the groups view unless said. */
   moveOn?(t: Tools): Promise<void>;
   /**
@@ -95,8 +102,10 @@ const WRONG_URL = 'URL non corretto!';
 const NO_CONNECTION =
   "Controllare la correttezza dell'URL e verificare la connessione ad Internet.";
 const POST_NOT_SENT = 'Il post non è stato inviato. Controllare la connessione e riprovare.';
-export const SENT_LATER =
+const SENT_LATER =
   'Nessuna risposta dal servizio: il post è in attesa di invio e partirà quando la connessione torna.';
+const PHOTO_LATER =
+  'Il post è stato pubblicato; la foto è in attesa di invio e sarà aggiunta quando la connessione torna.';
 const PHOTO_NOT_ATTACHED = 'Il post è stato pubblicato, ma senza la foto.';
 const REQUEST_NOT_DONE = 'La richiesta non è riuscita. Controllare la connessione e riprovare.';
 const INVITATION_NOT_SENT =
@@ -195,6 +204,13 @@ async function keptOnSilence(t: Tools, _failure: Failure, fault: Fault) {
 /** The new post heads the feed, shown again after the send. */
 const published = ({ page }: Tools) =>
   expect(page.locator('#content_all .card-title').first()).toHaveText(TITLE);
+
+/** The new post heads the feed with its photo, and nothing waits any more. */
+async function withPhoto(t: Tools) {
+  await published(t);
+  await expect(cards(t.page).first().locator('.card-preview')).toBeVisible();
+  await expect(t.page.locator('.waiting-card')).toHaveCount(0);
+}
 
 /** The picker's layer lies over the navigation bar: the user can go nowhere else. */
 async function layerCovers(page: Page, layer: string) {
@@ -319,10 +335,13 @@ export const ENDPOINTS: Endpoint[] = [
       await expect(page.locator('#nuovopost')).toBeEnabled();
     },
     // The box is emptied for the next comment; the one sent waits under the post until it went.
-    sentLater: async ({ page }) => {
-      await expect(page.locator('#text')).toHaveValue('');
-      await expect(page.locator('#nuovopost')).toBeEnabled();
-      await expect(page.locator('.waiting-card')).toHaveCount(0);
+    sentLater: {
+      told: SENT_LATER,
+      shows: async ({ page }) => {
+        await expect(page.locator('#text')).toHaveValue('');
+        await expect(page.locator('#nuovopost')).toBeEnabled();
+        await expect(page.locator('.waiting-card')).toHaveCount(0);
+      },
     },
     writes: { own: 'comment' },
   },
@@ -336,7 +355,7 @@ export const ENDPOINTS: Endpoint[] = [
     send,
     told: POST_NOT_SENT,
     after: typedKept,
-    sentLater: published,
+    sentLater: { told: SENT_LATER, shows: published },
     writes: { own: 'post' },
   },
   {
@@ -352,7 +371,7 @@ export const ENDPOINTS: Endpoint[] = [
     send,
     told: POST_NOT_SENT,
     after: typedKept,
-    sentLater: published,
+    sentLater: { told: SENT_LATER, shows: published },
     writes: { own: 'event' },
   },
   {
@@ -535,6 +554,7 @@ export const ENDPOINTS: Endpoint[] = [
     send,
     told: PHOTO_NOT_ATTACHED,
     after: published,
+    sentLater: { told: PHOTO_LATER, faults: ['no reply', 'upload dropped'], shows: withPhoto },
     writes: { before: ['post'], own: 'upload', following: ['correlation'] },
     // Given up on, the upload is left to end by itself.
     openAfterLimit: 1,
@@ -548,6 +568,7 @@ export const ENDPOINTS: Endpoint[] = [
     send,
     told: PHOTO_NOT_ATTACHED,
     after: published,
+    sentLater: { told: PHOTO_LATER, shows: withPhoto },
     writes: { before: ['post', 'upload'], own: 'correlation' },
   },
   {

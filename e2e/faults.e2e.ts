@@ -10,7 +10,6 @@ import {
   FAILURE_OF,
   type Failure,
   type Fault,
-  SENT_LATER,
   type Tools,
 } from './fault-cells';
 import {
@@ -143,7 +142,9 @@ async function failingCell(t: CellTools, e: Endpoint, fault: Failing) {
     await e.beforeLimit?.(t);
     await page.clock.runFor(e.limitMs ?? NO_REPLY_AFTER_MS);
   }
-  if (fault === 'no reply' && e.sentLater) return sentLaterCell(t, e, shown);
+  if (e.sentLater && (e.sentLater.faults ?? ['no reply']).includes(fault)) {
+    return sentLaterCell(t, e, fault, shown);
+  }
   await exchanges.settled(fault === 'no reply' ? (e.openAfterLimit ?? 0) : 0);
   await expect(page.locator('#loading')).toBeHidden();
   expect(alertsSince(dialogs, shown)).toEqual(toldOf(e, failure));
@@ -151,16 +152,16 @@ async function failingCell(t: CellTools, e: Endpoint, fault: Failing) {
   if (e.writes) expect(await writtenKinds(t.writes)).toEqual(e.writes.before ?? []);
 }
 
-/** A create without any reply: it waits, the user is told so, and it is made once, not twice. */
-async function sentLaterCell(t: CellTools, e: Endpoint, shown: number) {
+/** A write without any reply: it waits, the user is told so, and every write is made once. */
+async function sentLaterCell(t: CellTools, e: Endpoint, fault: Fault, shown: number) {
   const { page, dialogs, exchanges } = t;
-  await e.sentLater?.(t);
-  await exchanges.settled();
+  await e.sentLater?.shows(t);
+  await exchanges.settled(fault === 'no reply' ? (e.openAfterLimit ?? 0) : 0);
   await expect(page.locator('#loading')).toBeHidden();
-  expect(alertsSince(dialogs, shown)).toEqual([SENT_LATER]);
+  expect(alertsSince(dialogs, shown)).toEqual([e.sentLater?.told]);
   if (e.writes) {
-    const { before = [], own } = e.writes;
-    expect(await writtenKinds(t.writes)).toEqual([...before, own]);
+    const { before = [], own, following = [] } = e.writes;
+    expect(await writtenKinds(t.writes)).toEqual([...before, own, ...following]);
   }
 }
 

@@ -8,6 +8,7 @@ import {
   card,
   expect,
   JOURNEY_NOW,
+  paramsOf,
   type TitledDialog,
   test,
 } from './fixtures';
@@ -101,6 +102,37 @@ test('posts written offline wait greyed, with the photo, through a restart; back
   expect(subjects).toEqual(['Gita al lago', 'Compiti per martedì']);
   expect(requests.to(UPLOAD)).toHaveLength(1);
   expect(requests.to(CORRELATE)).toHaveLength(1);
+});
+
+const pickerRow = (page: Page, list: string, name: string) =>
+  page.locator(`#${list} .picker-row`).filter({ hasText: name });
+
+test('a post to a group and a person whose create had no reply goes by itself after a restart, as typed, once', {
+  tag: '@both',
+}, async ({ app, page, faults, requests, writes }) => {
+  await app.signIn();
+  await writePost(page, 'Uscita al museo', 'Portate il pranzo al sacco.');
+  await page.locator('#select_gruppo').click();
+  await pickerRow(page, 'group_list', '3A Matematica').click();
+  await page.locator('#select_destinatari').click();
+  await pickerRow(page, 'dest_list', 'Sara Bruno').click();
+  await page.locator('#dest_list .picker-done').click();
+  await faults.noReply(POST_ADD, { times: 1 });
+  await page.locator('#nuovopost').click();
+  await expect.poll(() => requests.to(POST_ADD).length).toBe(1);
+
+  // The app is closed before any reply, and started again.
+  await page.reload();
+  await expect(page.locator('#content_all .card-title').first()).toHaveText('Uscita al museo');
+  await expect(waiting(page)).toHaveCount(0);
+  const [lost, again] = requests.to(POST_ADD);
+  expect(paramsOf(again)).toEqual(paramsOf(lost));
+  expect(new Map(paramsOf(again)).get('reference')).toBe('group');
+  expect(await writtenKinds(writes)).toEqual(['post']);
+
+  await page.locator('#nuovopost').click();
+  await expect(page.locator('#title')).toHaveValue('');
+  await expect(page.locator('#select_gruppo')).toHaveText('Gruppo');
 });
 
 test('a create whose reply is lost is found on the feed and not sent again', async ({

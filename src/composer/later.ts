@@ -1,24 +1,37 @@
 import type { Outcome } from '../service/request';
 import type { Home } from '../shell/home';
-import type { CreateInput } from './create-request';
+import type { Created, CreateInput } from './create-request';
+
+/** Tells the user that what was sent waits; run once the form has handed over its draft. */
+export type Tell = () => void;
 
 /**
- * Takes a create that got no reply to send it later. Given the outcome, it resolves with what
- * tells the user so once the form has handed over its draft, or undefined when the send failed
- * for good.
+ * The outbox's watch over one send, taken at the tap with the form as it is then. Each call
+ * resolves with what tells the user, when the outbox kept what got no reply, or undefined when
+ * the send failed for good.
  */
-export type KeepForLater = (outcome: Outcome) => Promise<(() => void) | undefined>;
+export interface Later {
+  /** The create got no reply: the whole send waits. */
+  create(outcome: Outcome): Promise<Tell | undefined>;
+  /**
+   * The element stands, but the photo's request to `path` got no reply: the upload when no
+   * document id is given, else the tie of that document.
+   */
+  photo(
+    created: Created,
+    documentId: string | undefined,
+    path: string,
+    outcome: Outcome,
+  ): Promise<Tell | undefined>;
+}
 
-/** Watches a create about to leave, with the form as it is at the tap. */
-export type WatchCreate = (input: CreateInput) => KeepForLater | undefined;
-
-const watchers = new WeakMap<Home, WatchCreate>();
+const watchers = new WeakMap<Home, (input: CreateInput) => Later | undefined>();
 
 /** The outbox of the home screen, once it is set up. */
-export function sendLaterWith(home: Home, watch: WatchCreate): void {
+export function sendLaterWith(home: Home, watch: (input: CreateInput) => Later | undefined): void {
   watchers.set(home, watch);
 }
 
-/** The outbox's watch over a create, when the home screen has an outbox and it may keep it. */
-export const watchCreate = (home: Home, input: CreateInput): KeepForLater | undefined =>
+/** The outbox's watch over a send, when the home screen has an outbox and it may keep it. */
+export const watchCreate = (home: Home, input: CreateInput): Later | undefined =>
   watchers.get(home)?.(input);

@@ -85,10 +85,13 @@ export function noPhotoTaken(home: Home): void {
   home.frame.loading.hide();
 }
 
-/** What the send does once the upload has answered: with the document id, or without one. */
+/**
+ * What the send does once the upload has ended: with the document id, or without one, given
+ * the upload's result when it failed.
+ */
 export interface UploadOutcome {
   withDocument(documentIdText: string): void;
-  withoutDocument(): void;
+  withoutDocument(failed?: UploadResult): void;
 }
 
 /** An upload without a reply for this long is given up, as the requests are: it failed. */
@@ -103,7 +106,7 @@ export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
   void sendUpload(home, location).then((result) => {
     if (context.signal.aborted) return;
     if (isUploaded(result)) uploadAnswered(home, result, outcome);
-    else uploadFailed(home, outcome);
+    else uploadFailed(home, outcome, result);
   });
 }
 
@@ -152,7 +155,7 @@ export function uploadAnswered(
 }
 
 /** The upload's failure: the post stays without its photo. */
-export function uploadFailed(home: Home, outcome: UploadOutcome): void {
+export function uploadFailed(home: Home, outcome: UploadOutcome, result?: UploadResult): void {
   lowlight(home);
-  outcome.withoutDocument();
+  outcome.withoutDocument(result);
 }

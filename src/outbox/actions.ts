@@ -48,7 +48,8 @@ export function cancelWaiting(home: Home, item: Waiting): Promise<void> {
 export async function editWaiting(home: Home, item: Waiting): Promise<void> {
   const { target } = item;
   // What is typed in the comment box now is kept first, so the waiting text joins it.
-  if (inFlight(home.context.platform).has(item.id)) return;
+  // Once the element stands, editing it would make it again.
+  if (item.created || inFlight(home.context.platform).has(item.id)) return;
   if (target.mode === 'comment') keepDraftNow(home);
   // The draft first: a storage that refuses it leaves the create waiting, not lost.
   const kept = await keepAsDraft(home, item).then(

@@ -1,6 +1,6 @@
 import { type Created, createdBy, createRequest } from '../composer/create-request';
 import { isUploaded, sendUpload } from '../composer/photo';
-import { correlateParams, correlationParams } from '../composer/send';
+import { correlationParams, documentToolCorrelate } from '../composer/send';
 import { documentIdOf, uploadedIdText } from '../composer/upload-type';
 import { keptAt } from '../offline/shelf';
 import { endpoints, pathWith } from '../service/endpoints';
@@ -141,9 +141,9 @@ async function correlated(
   created: Created,
   documentId: string,
 ): Promise<Step> {
-  const params = correlateParams(documentId, correlationParams(created, item.input));
-  if (!params) return 'refused';
-  const outcome = await home.service.service(endpoints.correlate.path, params);
+  const request = documentToolCorrelate(home, documentId, correlationParams(created, item.input));
+  if (!request) return 'refused';
+  const outcome = await request;
   if (outcome.kind === 'success') return 'done';
   return unanswered(home, endpoints.correlate.path, outcome) ? 'unreached' : 'refused';
 }

@@ -1,7 +1,7 @@
 import { resetNuovoPost } from '../composer/compose';
 import type { CreateInput } from '../composer/create-request';
 import { hasPhoto } from '../composer/form';
-import type { KeepForLater } from '../composer/later';
+import type { Later } from '../composer/later';
 import { draftNow, openDraft } from '../drafts/keeper';
 import { type Home, warnHome } from '../shell/home';
 import { sendWaiting } from './flush';
@@ -17,23 +17,21 @@ async function photoOf(home: Home, kept: string | undefined): Promise<string | u
   return home.context.platform.readPicture(location);
 }
 
+/** The waiting create of a send: the form as it was at the tap, and how far the send got. */
+type Stage = Pick<Waiting, 'created' | 'documentId'>;
+
 /**
- * Watches a create at the tap on Send: the form as it is now, photo included, is what the
- * outbox keeps when the create gets no reply. A tagged photo's composer keeps no draft and is
- * not kept either: it fails as before.
+ * Watches a send at the tap on Send: the form as it is now, photo included, is what the outbox
+ * keeps when the create, or later its photo's upload or tie, gets no reply. A tagged photo's
+ * composer keeps no draft and is not kept either: it fails as before.
  */
-export function watchForLater(
-  home: Home,
-  path: string,
-  input: CreateInput,
-): KeepForLater | undefined {
+export function watchForLater(home: Home, path: string, input: CreateInput): Later | undefined {
   const now = draftNow(home);
   if (!now) return undefined;
   const sentAt = Date.now();
   const photo = photoOf(home, now.draft.photo).catch(() => undefined);
   const composerView = home.frame.token;
-  return async (outcome) => {
-    if (!unanswered(home, path, outcome)) return undefined;
+  const keep = async (stage: Stage): Promise<Waiting | undefined> => {
     const bytes = await photo;
     if (hasPhoto(home.composer) && bytes === undefined) return undefined;
     if (bytes !== undefined && bytes.length > PHOTO_CAP) return undefined;
@@ -43,13 +41,32 @@ export function watchForLater(
       target: now.target,
       input,
       draft: { ...now.draft, photo: bytes },
+      ...stage,
     };
     const kept = await changeWaiting(home.context.platform, (list) => [...list, item]).then(
       () => true,
       () => false,
     );
-    return kept ? () => told(home, item, composerView) : undefined;
+    return kept ? item : undefined;
   };
+  return {
+    async create(outcome) {
+      if (!unanswered(home, path, outcome)) return undefined;
+      const item = await keep({});
+      return item && (() => told(home, item, composerView));
+    },
+    async photo(created, documentId, photoPath, outcome) {
+      if (!unanswered(home, photoPath, outcome)) return undefined;
+      const item = await keep({ created, documentId });
+      return item && (() => photoTold(home, composerView));
+    },
+  };
+}
+
+/** The element stands and its photo waits: said, then the feed as after any send. */
+function photoTold(home: Home, composerView: number): void {
+  if (!home.frame.isCurrent(composerView)) return;
+  warnHome(home, 'PHOTO_LATER', () => home.restart());
 }
 
 /**

@@ -60,37 +60,45 @@ export async function showWaiting(home: Home): Promise<void> {
   else view.insertBefore(block, view.querySelector(':scope > .feed-page'));
 }
 
-/** A greyed card: what was written, that it waits, and Edit and Cancel while it is not leaving. */
+/** What a waiting card says of its create: leaving now, its photo alone to follow, or all. */
+function stateOf(item: Waiting, leaving: boolean) {
+  if (leaving) return 'WAITING_SENDING';
+  return item.created ? 'WAITING_PHOTO' : 'WAITING';
+}
+
+/**
+ * A greyed card: what was written, that it waits, and Edit and Cancel while it is not leaving.
+ * Once its element stands only the photo waits: it can be given up, not edited.
+ */
 function waitingCard(home: Home, item: Waiting): HTMLElement {
   const { getString, platform } = home.context;
   const leaving = inFlight(platform).has(item.id);
   const { draft } = item;
-  const act = (action: (home: Home, item: Waiting) => Promise<void>) => () =>
-    void action(home, item).then(() => showWaiting(home));
+  const button = (name: string, key: 'WAITING_EDIT' | 'WAITING_CANCEL', action: Action) =>
+    h(
+      'button',
+      {
+        type: 'button',
+        class: name,
+        disabled: leaving,
+        onclick: () => void action(home, item).then(() => showWaiting(home)),
+      },
+      getString(key),
+    );
   return h(
     'article',
     { class: `waiting-card${item.target.mode === 'comment' ? ' waiting-comment' : ''}` },
-    h(
-      'p',
-      { class: 'waiting-state', role: 'status' },
-      getString(leaving ? 'WAITING_SENDING' : 'WAITING'),
-    ),
+    h('p', { class: 'waiting-state', role: 'status' }, getString(stateOf(item, leaving))),
     draft.title !== '' && h('p', { class: 'waiting-title' }, draft.title),
     draft.photo !== undefined && h('img', { class: 'waiting-photo', src: draft.photo, alt: '' }),
     h('p', { class: 'waiting-text' }, item.input.message),
     h(
       'div',
       { class: 'waiting-actions' },
-      h(
-        'button',
-        { type: 'button', class: 'waiting-edit', disabled: leaving, onclick: act(editWaiting) },
-        getString('WAITING_EDIT'),
-      ),
-      h(
-        'button',
-        { type: 'button', class: 'waiting-cancel', disabled: leaving, onclick: act(cancelWaiting) },
-        getString('WAITING_CANCEL'),
-      ),
+      !item.created && button('waiting-edit', 'WAITING_EDIT', editWaiting),
+      button('waiting-cancel', 'WAITING_CANCEL', cancelWaiting),
     ),
   );
 }
+
+type Action = (home: Home, item: Waiting) => Promise<void>;

@@ -122,6 +122,9 @@ const ADDED = {
   WAITING_SENDING: 'Invio in corso…',
   SENT_LATER:
     'Nessuna risposta dal servizio: il post è in attesa di invio e partirà quando la connessione torna.',
+  PHOTO_LATER:
+    'Il post è stato pubblicato; la foto è in attesa di invio e sarà aggiunta quando la connessione torna.',
+  WAITING_PHOTO: 'Foto in attesa di invio',
   WAITING_EDIT: 'Modifica',
   WAITING_CANCEL: 'Annulla invio',
   QUESTION_CANCEL_WAITING: "Annullare l'invio? Il testo non sarà inviato.",
