@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { EMPTY_DRAFT } from '../drafts/draft';
+import { draftKey } from '../drafts/keys';
+import { loadDraft } from '../drafts/store';
+import type { HttpResult } from '../platform/platform';
+import { endpoints, pathWith } from '../service/endpoints';
+import { KEYS } from '../shell/keys';
+import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { startedHome } from '../testing/started-home';
+import { sendWaiting } from './flush';
+import type { Waiting } from './item';
+import { changeWaiting, waitingList } from './store';
+
+const FEED = pathWith(endpoints.livestream, { id_group: -1 });
+const POST_ADD = endpoints.postAdd.path;
+const SENT_AT = Date.UTC(2026, 11, 23, 9, 0, 0);
+const REFUSED =
+  'Un post in attesa non è stato inviato: il servizio lo ha rifiutato. Il testo è tra le bozze.';
+
+const waiting = (title: string, text = 'Testo'): Waiting => ({
+  id: title,
+  sentAt: SENT_AT,
+  target: { mode: 'post' },
+  input: {
+    elementTool: 'post',
+    elementId: '0',
+    audience: { private_post: 0, user_list: '', reference: 'all', id_reference: '-1' },
+    subject: title,
+    message: text,
+  },
+  draft: { ...EMPTY_DRAFT, title, text },
+});
+
+/** The feed element that the service shows for a create of the signed-in user. */
+const shown = (title: string, text = 'Testo') => ({
+  element_id: 900,
+  id_user: 1,
+  element_title: title,
+  element_abstract: text,
+  element_time: SENT_AT / 1000 + 1,
+});
+
+type Answer = 'silent' | 'refused' | unknown;
+
+/** An instance whose feed shows `feed` and whose creates answer as `creates` says, in turn. */
+function instance(feed: Answer, creates: Answer[]): FakePlatform {
+  const answer = (query: URLSearchParams, value: Answer): HttpResult => {
+    if (value === 'silent') return { kind: 'noReply' };
+    if (value === 'refused') return { kind: 'reply', status: 500, body: '' };
+    return jsonp(query, value);
+  };
+  return createFakePlatform((path, query) => {
+    if (path === FEED)
+      return answer(query, feed === 'silent' ? feed : { livestreamElements: feed });
+    if (path === POST_ADD) return answer(query, creates.shift() ?? 'silent');
+    return { kind: 'noReply' };
+  });
+}
+
+async function outboxOf(platform: FakePlatform, items: Waiting[]) {
+  platform.plainStore.set(KEYS.instance, 'http://scuola1.localhost:8080/');
+  platform.plainStore.set(KEYS.user, 'docente.demo');
+  const { home } = startedHome(platform);
+  home.state.username_id = '1';
+  await changeWaiting(platform, () => items);
+  await sendWaiting(home);
+  await settle();
+  const subjects = platform.sent
+    .filter((sent) => sent.path === POST_ADD)
+    .map((sent) => new Map(sent.query).get('subject'));
+  const left = (await waitingList(platform)).map((item) => item.id);
+  return { subjects, left };
+}
+
+describe('sending what waits', () => {
+  it.each<[string, string[], Answer, Answer[], string[], string[]]>([
+    ['made before its reply was lost: found, not sent again', ['A'], [shown('A')], [], [], []],
+    ['not made: sent once', ['A'], [], ['ok:901'], ['A'], []],
+    ['by another author: no proof', ['A'], [{ ...shown('A'), id_user: 2 }], ['ok:901'], ['A'], []],
+    ['with another text: no proof', ['A'], [shown('A', 'Altro')], ['ok:901'], ['A'], []],
+    ['the feed not answering: nothing is sent', ['A', 'B'], 'silent', [], [], ['A', 'B']],
+    [
+      'a create without reply: it waits, the next too',
+      ['A', 'B'],
+      [],
+      ['silent'],
+      ['A'],
+      ['A', 'B'],
+    ],
+    ['in the order written', ['A', 'B'], [], ['ok:901', 'ok:902'], ['A', 'B'], []],
+    ['the first found, the second sent', ['A', 'B'], [shown('A')], ['ok:902'], ['B'], []],
+  ])('%s', async (_case, titles, feed, creates, subjects, left) => {
+    const outcome = await outboxOf(
+      instance(feed, creates),
+      titles.map((title) => waiting(title)),
+    );
+    expect(outcome).toEqual({ subjects, left });
+  });
+
+  it.each([
+    ['refused with an HTTP error', 'refused'],
+    ['answered without "ok:"', 'errore'],
+  ])('a create %s is not kept waiting: it says so and is a draft again', async (_case, reply) => {
+    const platform = instance([], [reply]);
+    const outcome = await outboxOf(platform, [waiting('A', 'Il testo da tenere')]);
+    expect(outcome).toEqual({ subjects: ['A'], left: [] });
+    expect(platform.messages).toEqual([REFUSED]);
+    const draft = await loadDraft(platform, draftKey({ mode: 'post' }));
+    expect([draft?.title, draft?.text]).toEqual(['A', 'Il testo da tenere']);
+  });
+});
