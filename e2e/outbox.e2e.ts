@@ -49,7 +49,7 @@ async function writePost(page: Page, title: string, text: string, photo = false)
 /** Taps Send on a create that cannot reach the instance: the user is told it waits. */
 async function sendToWait(page: Page, alerts: Alerts) {
   await page.locator('#nuovopost').click();
-  await alerts.expectShown(SENT_LATER);
+  await alerts.expectShown(SENT_LATER, 'Messaggio');
 }
 
 /** Answers the client's question with "Conferma", in whichever form the build asks it. */

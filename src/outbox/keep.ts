@@ -3,7 +3,9 @@ import type { CreateInput } from '../composer/create-request';
 import { hasPhoto } from '../composer/form';
 import type { Later } from '../composer/later';
 import { draftNow, openDraft } from '../drafts/keeper';
-import { type Home, warnHome } from '../shell/home';
+import type { AlertCallback } from '../shell/dialogs';
+import type { Home } from '../shell/home';
+import type { StringKey } from '../shell/strings';
 import { sendWaiting } from './flush';
 import { PHOTO_CAP, type Waiting } from './item';
 import { changeWaiting } from './store';
@@ -66,7 +68,7 @@ export function watchForLater(home: Home, path: string, input: CreateInput): Lat
 /** The element stands and its photo waits: said, then the feed as after any send. */
 function photoTold(home: Home, composerView: number): void {
   if (!home.frame.isCurrent(composerView)) return;
-  warnHome(home, 'PHOTO_LATER', () => home.restart());
+  inform(home, 'PHOTO_LATER', () => home.restart());
 }
 
 /**
@@ -77,13 +79,20 @@ function photoTold(home: Home, composerView: number): void {
 function told(home: Home, item: Waiting, composerView: number): void {
   if (!home.frame.isCurrent(composerView)) return;
   if (item.target.mode !== 'comment') {
-    warnHome(home, 'SENT_LATER', () => home.restart());
+    inform(home, 'SENT_LATER', () => home.restart());
     return;
   }
   resetNuovoPost(home);
   openDraft(home, item.target);
   home.frame.right.setDisabled(false);
-  warnHome(home, 'SENT_LATER');
+  inform(home, 'SENT_LATER');
   // No restart follows to send it: the outbox tries at once, as a fresh home screen would.
   void showWaiting(home).then(() => sendWaiting(home));
+}
+
+/** An outcome of the catalogue, titled "Messaggio", once the loading indicator has ended. */
+function inform(home: Home, key: StringKey, then: AlertCallback = false): void {
+  const { dialogs, getString } = home.context;
+  home.frame.loading.hide();
+  dialogs.zemAlert(getString(key), then, getString('MESSAGE'), getString('OK'));
 }
