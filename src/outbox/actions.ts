@@ -12,7 +12,7 @@ import { changeWaiting } from './store';
 /** Takes the create out of the outbox; false when it was not there or is leaving now. */
 async function take(home: Home, item: Waiting): Promise<boolean> {
   const { platform } = home.context;
-  if (inFlight(platform).has(item.id)) return false;
+  if (inFlight(home).has(item.id)) return false;
   let found = false;
   await changeWaiting(platform, (list) =>
     list.filter((other) => {
@@ -49,7 +49,7 @@ export async function editWaiting(home: Home, item: Waiting): Promise<void> {
   const { target } = item;
   // What is typed in the comment box now is kept first, so the waiting text joins it.
   // Once the element stands, editing it would make it again.
-  if (item.created || inFlight(home.context.platform).has(item.id)) return;
+  if (item.created || inFlight(home).has(item.id)) return;
   if (target.mode === 'comment') keepDraftNow(home);
   // The draft first: a storage that refuses it leaves the create waiting, not lost.
   const kept = await keepAsDraft(home, item).then(

@@ -13,6 +13,7 @@ import { changeWaiting, waitingList } from './store';
 
 const FEED = pathWith(endpoints.livestream, { id_group: -1 });
 const POST_ADD = endpoints.postAdd.path;
+const CORRELATE = endpoints.correlate.path;
 const SENT_AT = Date.UTC(2026, 11, 23, 9, 0, 0);
 const REFUSED =
   'Un post in attesa non è stato inviato: il servizio lo ha rifiutato. Il testo è tra le bozze.';
@@ -53,6 +54,7 @@ function instance(feed: Answer, creates: Answer[]): FakePlatform {
     if (path === FEED)
       return answer(query, feed === 'silent' ? feed : { livestreamElements: feed });
     if (path === POST_ADD) return answer(query, creates.shift() ?? 'silent');
+    if (path === CORRELATE) return answer(query, 'OK');
     return { kind: 'noReply' };
   });
 }
@@ -107,5 +109,39 @@ describe('sending what waits', () => {
     expect(platform.messages).toEqual([REFUSED]);
     const draft = await loadDraft(platform, draftKey({ mode: 'post' }));
     expect([draft?.title, draft?.text]).toEqual(['A', 'Il testo da tenere']);
+  });
+});
+
+describe('the photo of an element that stands', () => {
+  const created = { idText: '900', postId: '900' };
+  const withPhoto = (stage: Partial<Waiting>): Waiting => ({
+    ...waiting('A'),
+    draft: { ...waiting('A').draft, photo: 'data:image/jpeg;base64,AAAA' },
+    created,
+    ...stage,
+  });
+  const tiedTo = (documentIds: number[]) => [
+    { ...shown('A'), element_attachments: documentIds.map((id) => ({ id_document: id })) },
+  ];
+
+  it.each<[string, Answer, string[], string[]]>([
+    ['a tie that was made is not asked again', tiedTo([31]), [], []],
+    ['a tie that was not made is asked once', tiedTo([30]), ['31'], []],
+    ['with the feed not answering, nothing is asked', 'silent', [], ['A']],
+  ])('%s', async (_case, feed, ties, left) => {
+    const platform = instance(feed, []);
+    const outcome = await outboxOf(platform, [withPhoto({ documentId: '31' })]);
+    const asked = platform.sent
+      .filter((sent) => sent.path === CORRELATE)
+      .map((sent) => new Map(sent.query).get('document_id'));
+    expect([asked, outcome.left, platform.uploads]).toEqual([ties, left, []]);
+  });
+
+  it('an upload without a reply waits with its element, which is not made again', async () => {
+    const platform = instance([], []);
+    const outcome = await outboxOf(platform, [withPhoto({})]);
+    expect(platform.uploads).toHaveLength(1);
+    expect(outcome).toEqual({ subjects: [], left: ['A'] });
+    expect((await waitingList(platform))[0]?.created).toEqual(created);
   });
 });

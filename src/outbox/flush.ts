@@ -13,7 +13,7 @@ import { refreshLivestream } from '../stream/livestream';
 import { keepAsDraft } from './actions';
 import { inFlight } from './in-flight';
 import type { Waiting } from './item';
-import { madeBy, type Shown, shownComment, shownElement } from './match';
+import { isTied, madeBy, type Shown, shownComment, shownElement } from './match';
 import { updateWaiting, waitingList } from './store';
 import { unanswered } from './unanswered';
 import { showWaiting } from './view';
@@ -39,9 +39,9 @@ export async function sendWaiting(home: Home): Promise<void> {
     for (;;) {
       const [item] = await waitingList(platform);
       if (!item || signal.aborted) break;
-      inFlight(platform).add(item.id);
+      inFlight(home).add(item.id);
       void showWaiting(home);
-      const step = await sendOne(home, item).finally(() => inFlight(platform).delete(item.id));
+      const step = await sendOne(home, item).finally(() => inFlight(home).delete(item.id));
       if (signal.aborted) return;
       void showWaiting(home);
       if (step === 'unreached') break;
@@ -54,24 +54,41 @@ export async function sendWaiting(home: Home): Promise<void> {
   if (published && isFeedStart(home.frame.view)) void refreshLivestream(home);
 }
 
-/** One waiting create, from where it stopped: its element, its photo's upload, their tie. */
+/** One waiting create, from where it stopped: its element, then its photo. */
 async function sendOne(home: Home, item: Waiting): Promise<Step> {
-  const { platform } = home.context;
-  let { created, documentId } = item;
+  let { created } = item;
   if (!created) {
     const made = await elementOf(home, item);
     if (typeof made === 'string') return settle(home, item, made);
     created = made;
   }
   if (item.draft.photo === undefined) return settle(home, item, 'done');
-  await updateWaiting(platform, item.id, (kept) => ({ ...kept, created }));
+  await updateWaiting(home.context.platform, item.id, (kept) => ({ ...kept, created }));
+  return settlePhoto(home, item, await photoStep(home, item, item.draft.photo, created));
+}
+
+/** The photo of an element that stands: uploaded unless it was, then tied unless it is. */
+async function photoStep(
+  home: Home,
+  item: Waiting,
+  photo: string,
+  created: Created,
+): Promise<Step> {
+  let { documentId } = item;
   if (documentId === undefined) {
-    const uploaded = await uploadOf(home, item.draft.photo);
-    if (typeof uploaded !== 'number') return settlePhoto(home, item, uploaded);
+    const uploaded = await uploadOf(home, photo);
+    // The upload is the platform's, not the screen's: a screen gone meanwhile leaves it be.
+    if (home.context.signal.aborted) return 'unreached';
+    if (typeof uploaded !== 'number') return uploaded;
     documentId = String(uploaded);
-    await updateWaiting(platform, item.id, (kept) => ({ ...kept, documentId }));
+    await updateWaiting(home.context.platform, item.id, (kept) => ({ ...kept, documentId }));
+  } else {
+    // A tie tried before may have been made: the element shown with its photo needs no other.
+    const shown = await lookUp(home, item);
+    if (shown === undefined) return 'unreached';
+    if (isTied(shown, created.postId, documentId)) return 'done';
   }
-  return settlePhoto(home, item, await correlated(home, item, created, documentId));
+  return correlated(home, item, created, documentId);
 }
 
 /** The element the create made: found where the service shows it, or made now. */

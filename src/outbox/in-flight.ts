@@ -1,13 +1,17 @@
-import type { Platform } from '../platform/platform';
+import type { Home } from '../shell/home';
 
-/** The waiting creates being sent now, by id: they can be neither edited nor cancelled. */
-const sending = new WeakMap<Platform, Set<string>>();
+/**
+ * The waiting creates that a home screen is sending now, by id: they can be neither edited nor
+ * cancelled. A screen that went sends nothing more, so a fresh one starts with none.
+ */
+const sending = new WeakMap<AbortSignal, Set<string>>();
 
-export function inFlight(platform: Platform): Set<string> {
-  let ids = sending.get(platform);
+export function inFlight(home: Home): Set<string> {
+  const { signal } = home.context;
+  let ids = sending.get(signal);
   if (!ids) {
     ids = new Set();
-    sending.set(platform, ids);
+    sending.set(signal, ids);
   }
   return ids;
 }

@@ -3,6 +3,7 @@ import {
   CLOCK_SLACK_MS,
   comparable,
   isMadeBy,
+  isTied,
   madeBy,
   type Sent,
   type Shown,
@@ -23,6 +24,7 @@ const echoed: Shown = {
   title: 'Gita &lt;sì&gt; &amp; ritorno',
   text: 'Prima riga<br>Seconda &quot;riga&quot;',
   time: SENT_AT / 1000 + 2,
+  attachments: [],
 };
 
 describe('comparable', () => {
@@ -85,6 +87,20 @@ describe('madeBy', () => {
   });
 });
 
+describe('isTied', () => {
+  it.each([
+    ['the element with the document', '5000', '31', true],
+    ['the element without it', '5000', '32', false],
+    ['another element with it', '4999', '31', false],
+  ])('%s', (_case, id, documentId, expected) => {
+    const shown = [
+      { ...echoed, attachments: ['30', '31'] },
+      { ...echoed, id: '4999' },
+    ];
+    expect(isTied(shown, id, documentId)).toBe(expected);
+  });
+});
+
 describe('shown records', () => {
   it('reads a feed element and a comment by their own field names', () => {
     const element = shownElement({
@@ -93,6 +109,7 @@ describe('shown records', () => {
       element_title: 'T',
       element_abstract: 'A',
       element_time: 100,
+      element_attachments: [{ id_document: 3 }],
     });
     const comment = shownComment({
       id_post: 8,
@@ -100,8 +117,23 @@ describe('shown records', () => {
       post_title: '',
       post_body: 'B',
       post_time: 200,
+      postAttachments: { 4: { id_document: 4 } },
     });
-    expect(element).toEqual({ id: '7', authorId: '1', title: 'T', text: 'A', time: 100 });
-    expect(comment).toEqual({ id: '8', authorId: '3', title: '', text: 'B', time: 200 });
+    expect(element).toEqual({
+      id: '7',
+      authorId: '1',
+      title: 'T',
+      text: 'A',
+      time: 100,
+      attachments: ['3'],
+    });
+    expect(comment).toEqual({
+      id: '8',
+      authorId: '3',
+      title: '',
+      text: 'B',
+      time: 200,
+      attachments: ['4'],
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { asNumber, asText, record } from '../service/reply';
+import { asNumber, asText, members, record } from '../service/reply';
 
 /**
  * What a create request said, to be recognised in what the service shows afterwards: the
@@ -11,13 +11,17 @@ export interface Sent {
   sentAt: number;
 }
 
-/** One element or comment as the service shows it: its author, title, text and time (s). */
+/**
+ * One element or comment as the service shows it: its author, title, text, time (s) and the
+ * ids of the documents tied to it.
+ */
 export interface Shown {
   id: string;
   authorId: string;
   title: string;
   text: string;
   time: number;
+  attachments: string[];
 }
 
 /**
@@ -93,6 +97,13 @@ export function isMadeBy(shown: Shown, sent: Sent): boolean {
 export const madeBy = (shown: readonly Shown[], sent: Sent): Shown | undefined =>
   shown.find((candidate) => isMadeBy(candidate, sent));
 
+const documentIds = (attachments: unknown): string[] =>
+  members(attachments).map((attachment) => asText(record(attachment).id_document));
+
+/** Whether the element `id` is shown with the document tied to it. */
+export const isTied = (shown: readonly Shown[], id: string, documentId: string): boolean =>
+  shown.some((element) => element.id === id && element.attachments.includes(documentId));
+
 /** A livestream element record, as the look-up compares it. */
 export function shownElement(value: unknown): Shown {
   const e = record(value);
@@ -102,6 +113,7 @@ export function shownElement(value: unknown): Shown {
     title: asText(e.element_title),
     text: asText(e.element_abstract),
     time: asNumber(e.element_time),
+    attachments: documentIds(e.element_attachments),
   };
 }
 
@@ -114,5 +126,6 @@ export function shownComment(value: unknown): Shown {
     title: asText(c.post_title),
     text: asText(c.post_body),
     time: asNumber(c.post_time),
+    attachments: documentIds(c.postAttachments),
   };
 }

@@ -49,7 +49,9 @@ export async function showWaiting(home: Home): Promise<void> {
     place.at === 'feed'
       ? inFeed(home, list)
       : commentsOn(list, place.target.kind, place.target.elementId);
-  view.querySelector(`:scope > .${BLOCK}`)?.remove();
+  const old = view.querySelector(`:scope > .${BLOCK}`);
+  const focused = focusedControl(old);
+  old?.remove();
   if (shown.length === 0) return;
   const block = h(
     'section',
@@ -58,6 +60,15 @@ export async function showWaiting(home: Home): Promise<void> {
   );
   if (place.at === 'comments') view.append(block);
   else view.insertBefore(block, view.querySelector(':scope > .feed-page'));
+  if (focused) block.querySelector<HTMLElement>(focused)?.focus({ preventScroll: true });
+}
+
+/** The control focused in the block shown before, as a selector of its card and kind. */
+function focusedControl(block: Element | null): string | undefined {
+  const control = block?.contains(document.activeElement) ? document.activeElement : null;
+  const id = control?.closest('.waiting-card')?.getAttribute('data-id');
+  const kind = control?.classList.item(0);
+  return id && kind ? `.waiting-card[data-id="${CSS.escape(id)}"] .${kind}` : undefined;
 }
 
 /** What a waiting card says of its create: leaving now, its photo alone to follow, or all. */
@@ -71,8 +82,8 @@ function stateOf(item: Waiting, leaving: boolean) {
  * Once its element stands only the photo waits: it can be given up, not edited.
  */
 function waitingCard(home: Home, item: Waiting): HTMLElement {
-  const { getString, platform } = home.context;
-  const leaving = inFlight(platform).has(item.id);
+  const { getString } = home.context;
+  const leaving = inFlight(home).has(item.id);
   const { draft } = item;
   const button = (name: string, key: 'WAITING_EDIT' | 'WAITING_CANCEL', action: Action) =>
     h(
@@ -87,7 +98,10 @@ function waitingCard(home: Home, item: Waiting): HTMLElement {
     );
   return h(
     'article',
-    { class: `waiting-card${item.target.mode === 'comment' ? ' waiting-comment' : ''}` },
+    {
+      class: `waiting-card${item.target.mode === 'comment' ? ' waiting-comment' : ''}`,
+      'data-id': item.id,
+    },
     h('p', { class: 'waiting-state', role: 'status' }, getString(stateOf(item, leaving))),
     draft.title !== '' && h('p', { class: 'waiting-title' }, draft.title),
     draft.photo !== undefined && h('img', { class: 'waiting-photo', src: draft.photo, alt: '' }),
