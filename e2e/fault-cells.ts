@@ -74,6 +74,11 @@ export interface Endpoint {
     told: string;
     /** The faults that leave it without any reply: "no reply" unless said. */
     faults?: Fault[];
+    /**
+     * Also when the instance makes it and its reply is lost on the way back: the client finds
+     * it made and does not ask again.
+     */
+    replyLost?: boolean;
     /** What the user sees once it went. */
     shows(t: Tools): Promise<void>;
   };
@@ -337,6 +342,7 @@ export const ENDPOINTS: Endpoint[] = [
     // The box is emptied for the next comment; the one sent waits under the post until it went.
     sentLater: {
       told: SENT_LATER,
+      replyLost: true,
       shows: async ({ page }) => {
         await expect(page.locator('#text')).toHaveValue('');
         await expect(page.locator('#nuovopost')).toBeEnabled();
@@ -355,7 +361,7 @@ export const ENDPOINTS: Endpoint[] = [
     send,
     told: POST_NOT_SENT,
     after: typedKept,
-    sentLater: { told: SENT_LATER, shows: published },
+    sentLater: { told: SENT_LATER, replyLost: true, shows: published },
     writes: { own: 'post' },
   },
   {
@@ -371,7 +377,7 @@ export const ENDPOINTS: Endpoint[] = [
     send,
     told: POST_NOT_SENT,
     after: typedKept,
-    sentLater: { told: SENT_LATER, shows: published },
+    sentLater: { told: SENT_LATER, replyLost: true, shows: published },
     writes: { own: 'event' },
   },
   {
@@ -568,7 +574,7 @@ export const ENDPOINTS: Endpoint[] = [
     send,
     told: PHOTO_NOT_ATTACHED,
     after: published,
-    sentLater: { told: PHOTO_LATER, shows: withPhoto },
+    sentLater: { told: PHOTO_LATER, replyLost: true, shows: withPhoto },
     writes: { before: ['post', 'upload'], own: 'correlation' },
   },
   {
