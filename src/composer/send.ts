@@ -114,8 +114,11 @@ async function create(home: Home, input: CreateInput): Promise<void> {
       withDocument: (documentIdText) =>
         void correlate(home, documentIdText, { created, input, composerView, later }),
       withoutDocument: (failed) =>
-        void photoLater(home, failed?.kind === 'noReply' ? later : undefined, () =>
-          later?.photo(created, undefined, endpoints.upload.path, { kind: 'noReply' }),
+        void photoLater(
+          home,
+          failed?.kind === 'noReply'
+            ? () => later?.photo(created, undefined, endpoints.upload.path, { kind: 'noReply' })
+            : undefined,
         ),
     });
     return;
@@ -187,17 +190,16 @@ async function correlate(home: Home, documentIdText: string, standing: Standing)
     home.frame.loading.hide();
     home.restart();
   } else {
-    await photoLater(home, later, () => waits);
+    await photoLater(home, () => waits);
   }
 }
 
 /** The photo could not follow: it waits in the outbox when the outbox took it, else it is lost. */
 async function photoLater(
   home: Home,
-  later: Later | undefined,
-  keep: () => Promise<Tell | undefined> | undefined,
+  keep?: () => Promise<Tell | undefined> | undefined,
 ): Promise<void> {
-  const tell = later && (await keep());
+  const tell = await keep?.();
   if (tell) tell();
   else publishedWithoutPhoto(home);
 }
