@@ -145,3 +145,38 @@ describe('the photo of an element that stands', () => {
     expect((await waitingList(platform))[0]?.created).toEqual(created);
   });
 });
+
+describe('a waiting comment', () => {
+  const comment = (kind: string): Waiting => ({
+    ...waiting('', 'Grazie!'),
+    target: { mode: 'comment', kind, elementId: '50' },
+    input: { ...waiting('', 'Grazie!').input, elementTool: kind, elementId: '50' },
+  });
+  const reply = {
+    id_post: 77,
+    id_user: 1,
+    post_title: '',
+    post_body: 'Grazie!',
+    post_time: SENT_AT / 1000,
+  };
+
+  it.each([
+    ['on a post', 'post', endpoints.postDetails.path, { posts: { 50: { postReplies: [reply] } } }],
+    [
+      'on a document',
+      'document',
+      endpoints.documentDetails.path,
+      { 50: { documentComments: [reply] } },
+    ],
+  ])(
+    "%s is looked for among its element's comments, and found there",
+    async (_case, kind, path, details) => {
+      const platform = createFakePlatform((asked, query) =>
+        asked === path ? jsonp(query, details) : { kind: 'noReply' },
+      );
+      const outcome = await outboxOf(platform, [comment(kind)]);
+      expect(outcome).toEqual({ subjects: [], left: [] });
+      expect(platform.sent.map((sent) => sent.path)).toEqual([path]);
+    },
+  );
+});
