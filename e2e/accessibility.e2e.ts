@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { ElementHandle, Page } from '@playwright/test';
 import { recordFigure } from '../src/testing/figures.mjs';
 import { type Build, card, expect, JOURNEY_NOW, test } from './fixtures';
-import { ADD_FRIEND, POST_DETAILS } from './paths';
+import { ADD_FRIEND, POST_ADD, POST_DETAILS } from './paths';
 import { pupilWrites } from './pupil';
 import { postMeanwhile } from './written-meanwhile';
 
@@ -405,5 +405,38 @@ test('the composer with a photo, refused event dates and a thrown-away draft', {
   // The offer waits while "Annulla" holds the focus, as it does while axe looks at it.
   await expect(page.locator('.undo-bar').getByRole('button', { name: 'Annulla' })).toBeFocused();
   await audit.check('draft thrown away, with "Annulla"');
+  audit.finish();
+});
+
+test('a post and a comment waiting to be sent', { tag: '@both' }, async ({
+  app,
+  page,
+  build,
+  faults,
+  titledDialog,
+}) => {
+  const audit = createAudit(page, build);
+  await app.signIn();
+  // Every create loses its connection: what is sent waits, greyed, with its controls.
+  await faults.drop(POST_ADD);
+  const closeAlert = async () => {
+    if (!build.pcView) await titledDialog.button('Ok').click();
+  };
+  await page.locator('#nuovopost').click();
+  await page.locator('#title').fill('In attesa');
+  await page.locator('#text').fill('Partirà più tardi.');
+  await page.locator('#nuovopost').click();
+  await closeAlert();
+  await expect(page.locator('.waiting-card')).toContainText('In attesa di invio');
+  await expect(page.locator('.card').first()).toBeVisible();
+  await audit.check('feed with a waiting post');
+
+  await card(page, 'Buone feste a tutti!').locator('.card-title').click();
+  await expect(page.locator('.comment-card')).toHaveCount(3);
+  await page.locator('#text').fill('Anche questo aspetta.');
+  await page.locator('#nuovopost').click();
+  await closeAlert();
+  await expect(page.locator('.waiting-comment')).toContainText('Anche questo aspetta.');
+  await audit.check('post with a waiting comment');
   audit.finish();
 });

@@ -58,7 +58,9 @@ test('a post with its group and recipient outlives a failed send and a restart, 
   await page.locator('#dest_list .picker-done').click();
   await page.locator('#title').fill('Uscita al museo');
   await text(page).fill('Portate il pranzo al sacco.');
-  await faults.noReply(POST_ADD, { times: 1 });
+  // Refused: the service's answer is final, and the form is kept as a draft. (A create without
+  // any reply waits in the outbox instead, and goes by itself.)
+  await faults.status(POST_ADD, 500, { times: 1 });
   await page.locator('#nuovopost').click();
   await expect.poll(() => requests.to(POST_ADD).length).toBe(1);
 

@@ -65,6 +65,23 @@ export interface Endpoint {
   told?: string | Partial<Record<Failure, string>>;
   /** What stands once the failure has been dealt with, besides what every cell checks. */
   after?(t: Tools, failure: Failure, fault: Fault): Promise<void>;
+  /**
+   * A write that the instance does not answer at all (a create, or its photo's upload or tie)
+   * waits to be sent, the user told so, and goes once the client tries again: each write of the
+   * journey is made once.
+   */
+  sentLater?: {
+    told: string;
+    /** The faults that leave it without any reply: "no reply" unless said. */
+    faults?: Fault[];
+    /**
+     * Also when the instance makes it and its reply is lost on the way back: the client finds
+     * it made and does not ask again.
+     */
+    replyLost?: boolean;
+    /** What the user sees once it went. */
+    shows(t: Tools): Promise<void>;
+  };
   /** Where the user goes while the reply is late: the groups view unless said. */
   moveOn?(t: Tools): Promise<void>;
   /**
@@ -90,6 +107,10 @@ const WRONG_URL = 'URL non corretto!';
 const NO_CONNECTION =
   "Controllare la correttezza dell'URL e verificare la connessione ad Internet.";
 const POST_NOT_SENT = 'Il post non è stato inviato. Controllare la connessione e riprovare.';
+const SENT_LATER =
+  'Nessuna risposta dal servizio: il post è in attesa di invio e partirà quando la connessione torna.';
+const PHOTO_LATER =
+  'Il post è stato pubblicato; la foto è in attesa di invio e sarà aggiunta quando la connessione torna.';
 const PHOTO_NOT_ATTACHED = 'Il post è stato pubblicato, ma senza la foto.';
 const REQUEST_NOT_DONE = 'La richiesta non è riuscita. Controllare la connessione e riprovare.';
 const INVITATION_NOT_SENT =
@@ -188,6 +209,13 @@ async function keptOnSilence(t: Tools, _failure: Failure, fault: Fault) {
 /** The new post heads the feed, shown again after the send. */
 const published = ({ page }: Tools) =>
   expect(page.locator('#content_all .card-title').first()).toHaveText(TITLE);
+
+/** The new post heads the feed with its photo, and nothing waits any more. */
+async function withPhoto(t: Tools) {
+  await published(t);
+  await expect(cards(t.page).first().locator('.card-preview')).toBeVisible();
+  await expect(t.page.locator('.waiting-card')).toHaveCount(0);
+}
 
 /** The picker's layer lies over the navigation bar: the user can go nowhere else. */
 async function layerCovers(page: Page, layer: string) {
@@ -311,6 +339,16 @@ export const ENDPOINTS: Endpoint[] = [
       await expect(page.locator('#text')).toHaveValue(TEXT);
       await expect(page.locator('#nuovopost')).toBeEnabled();
     },
+    // The box is emptied for the next comment; the one sent waits under the post until it went.
+    sentLater: {
+      told: SENT_LATER,
+      replyLost: true,
+      shows: async ({ page }) => {
+        await expect(page.locator('#text')).toHaveValue('');
+        await expect(page.locator('#nuovopost')).toBeEnabled();
+        await expect(page.locator('.waiting-card')).toHaveCount(0);
+      },
+    },
     writes: { own: 'comment' },
   },
   {
@@ -323,6 +361,7 @@ export const ENDPOINTS: Endpoint[] = [
     send,
     told: POST_NOT_SENT,
     after: typedKept,
+    sentLater: { told: SENT_LATER, replyLost: true, shows: published },
     writes: { own: 'post' },
   },
   {
@@ -338,6 +377,7 @@ export const ENDPOINTS: Endpoint[] = [
     send,
     told: POST_NOT_SENT,
     after: typedKept,
+    sentLater: { told: SENT_LATER, replyLost: true, shows: published },
     writes: { own: 'event' },
   },
   {
@@ -520,6 +560,7 @@ export const ENDPOINTS: Endpoint[] = [
     send,
     told: PHOTO_NOT_ATTACHED,
     after: published,
+    sentLater: { told: PHOTO_LATER, faults: ['no reply', 'upload dropped'], shows: withPhoto },
     writes: { before: ['post'], own: 'upload', following: ['correlation'] },
     // Given up on, the upload is left to end by itself.
     openAfterLimit: 1,
@@ -533,6 +574,7 @@ export const ENDPOINTS: Endpoint[] = [
     send,
     told: PHOTO_NOT_ATTACHED,
     after: published,
+    sentLater: { told: PHOTO_LATER, replyLost: true, shows: withPhoto },
     writes: { before: ['post', 'upload'], own: 'correlation' },
   },
   {

@@ -3,6 +3,7 @@
 import type { Page, Request } from '@playwright/test';
 import { FAULTS } from '../scripts/reliability-report.mjs';
 import { recordFigure } from '../src/testing/figures.mjs';
+import { instanceGet } from './connection';
 import {
   DEFAULT_MOVE_ON,
   ENDPOINTS,
@@ -13,6 +14,7 @@ import {
   type Tools,
 } from './fault-cells';
 import {
+  type Build,
   type DialogLog,
   type Exchanges,
   expect,
@@ -79,7 +81,7 @@ const matches = (pattern: PathPattern, url: string) => {
   return typeof pattern === 'string' ? path === pattern : pattern.test(path);
 };
 
-const record = (e: Endpoint, fault: Fault, value: 'held' | 'not held' | '—') =>
+const record = (e: Endpoint, fault: string, value: 'held' | 'not held' | '—') =>
   recordFigure({ area: 'faults', build: 'pc', figure: `${e.name} | ${fault}`, value });
 
 function pageErrors(page: Page): string[] {
@@ -142,11 +144,27 @@ async function failingCell(t: CellTools, e: Endpoint, fault: Failing) {
     await e.beforeLimit?.(t);
     await page.clock.runFor(e.limitMs ?? NO_REPLY_AFTER_MS);
   }
+  if (e.sentLater && (e.sentLater.faults ?? ['no reply']).includes(fault)) {
+    return sentLaterCell(t, e, fault, shown);
+  }
   await exchanges.settled(fault === 'no reply' ? (e.openAfterLimit ?? 0) : 0);
   await expect(page.locator('#loading')).toBeHidden();
   expect(alertsSince(dialogs, shown)).toEqual(toldOf(e, failure));
   await e.after?.(t, failure, fault);
   if (e.writes) expect(await writtenKinds(t.writes)).toEqual(e.writes.before ?? []);
+}
+
+/** A write without any reply: it waits, the user is told so, and every write is made once. */
+async function sentLaterCell(t: CellTools, e: Endpoint, fault: string, shown: number) {
+  const { page, dialogs, exchanges } = t;
+  await e.sentLater?.shows(t);
+  await exchanges.settled(fault === 'no reply' ? (e.openAfterLimit ?? 0) : 0);
+  await expect(page.locator('#loading')).toBeHidden();
+  expect(alertsSince(dialogs, shown)).toEqual([e.sentLater?.told]);
+  if (e.writes) {
+    const { before = [], own, following = [] } = e.writes;
+    expect(await writtenKinds(t.writes)).toEqual([...before, own, ...following]);
+  }
 }
 
 /** A reply that comes after the user moved to another view changes nothing there. */
@@ -172,8 +190,49 @@ async function lateCell(t: CellTools, e: Endpoint) {
   }
 }
 
+/** The fault of the outbox's look-up: the instance makes the write, its reply never comes. */
+const REPLY_LOST = 'reply lost';
+
+/** A write made whose reply is lost: the client finds it made and makes it no second time. */
+async function replyLostCell(t: CellTools & { build: Build }, e: Endpoint) {
+  const { page, dialogs } = t;
+  await e.reach(t);
+  const shown = dialogs.seen.length;
+  await page.route(
+    (url) => matches(e.path, url.href),
+    async (route) => {
+      const { cookie = '' } = await route.request().allHeaders();
+      await instanceGet(t.build, new URL(route.request().url()), cookie);
+      await route.abort('connectionreset');
+    },
+    ONCE,
+  );
+  await sendRequest(t, e);
+  await sentLaterCell(t, e, REPLY_LOST, shown);
+}
+
 for (const e of ENDPOINTS) {
   test.describe(e.name, () => {
+    if (e.sentLater?.replyLost) {
+      test(
+        REPLY_LOST,
+        async ({ page, app, instance, build, faults, dialogs, writes, exchanges }) => {
+          const errors = pageErrors(page);
+          let held = false;
+          try {
+            await page.clock.install({ time: new Date(JOURNEY_NOW) });
+            await replyLostCell(
+              { page, app, instance, build, faults, dialogs, writes, exchanges },
+              e,
+            );
+            expect(errors, 'uncaught errors in the page').toEqual([]);
+            held = true;
+          } finally {
+            record(e, REPLY_LOST, held ? 'held' : 'not held');
+          }
+        },
+      );
+    }
     for (const fault of FAULTS.filter((f) => applies(e, f))) {
       test(fault, async ({ page, app, instance, faults, dialogs, writes, exchanges }) => {
         const errors = pageErrors(page);

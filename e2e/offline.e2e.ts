@@ -1,7 +1,7 @@
-import { request } from 'node:http';
 import type { BrowserContext, Page } from '@playwright/test';
+import { appFilesStayLocal, followTestConnection, instanceGet, setConnection } from './connection';
 import { type Build, card, expect, JOURNEY_NOW, test } from './fixtures';
-import { CALENDAR_DAY, CALENDAR_MONTH, CHECK, HOME_START, POST_ADD, PROTOCOL_PATH } from './paths';
+import { CALENDAR_DAY, CALENDAR_MONTH, CHECK, HOME_START, POST_ADD } from './paths';
 
 const BANNER = 'Non in linea — contenuti del 23/12/2026 10:00';
 const OFFER = 'Di nuovo in linea: tocca per aggiornare';
@@ -12,75 +12,6 @@ const banner = (page: Page) => page.locator('#content_all .offline-banner');
 const detailTitle = (page: Page) => page.locator('#content_all .detail-card .detail-title');
 const footerEntry = (page: Page, name: 'Calendario') =>
   page.locator('#bottom_menu').getByRole('button', { name });
-
-interface Fetched {
-  status: number;
-  headers: Record<string, string>;
-  body: Buffer;
-}
-
-/** A GET of the demo instance from the test itself, at its loopback address. */
-function instanceGet(build: Build, url: URL, cookie = ''): Promise<Fetched> {
-  return new Promise((resolve, reject) => {
-    const headers = { host: url.host, ...(cookie ? { cookie } : {}) };
-    const sent = request(
-      { host: '127.0.0.1', port: build.port, path: url.pathname + url.search, headers },
-      (reply) => {
-        const chunks: Buffer[] = [];
-        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-        reply.on('end', () =>
-          resolve({
-            status: reply.statusCode ?? 0,
-            headers: reply.headers as Record<string, string>,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      },
-    );
-    sent.on('error', reject);
-    sent.end();
-  });
-}
-
-/**
- * Offline, the client's own files still load, as they do from the phone's storage; only what
- * the instance itself serves (its protocol, its pictures) does not.
- */
-async function appFilesStayLocal(context: BrowserContext, build: Build) {
-  await context.route(
-    (url) => !PROTOCOL_PATH.test(decodeURIComponent(url.pathname)),
-    async (route) => route.fulfill(await instanceGet(build, new URL(route.request().url()))),
-  );
-}
-
-/**
- * The page's view of the connection, switched by the test. Chromium does not always carry an
- * emulated offline state into a document loaded while it lasts (`navigator.onLine` says true
- * there, and no `online` event comes when it ends), so the page hears it from here instead: its
- * own connection events are held back and the test's are sent in their place.
- */
-function followTestConnection() {
-  const connection = globalThis as { testOffline?: boolean };
-  Object.defineProperty(Navigator.prototype, 'onLine', {
-    configurable: true,
-    get: () => !connection.testOffline,
-  });
-  for (const type of ['online', 'offline']) {
-    addEventListener(type, (event) => event.isTrusted && event.stopImmediatePropagation(), true);
-  }
-}
-
-/** Takes the browser off the network, or back, and tells the page and the pages it loads. */
-async function setConnection(page: Page, context: BrowserContext, online: boolean) {
-  await context.setOffline(!online);
-  await page.addInitScript((offline) => {
-    (globalThis as { testOffline?: boolean }).testOffline = offline;
-  }, !online);
-  await page.evaluate((offline) => {
-    (globalThis as { testOffline?: boolean }).testOffline = offline;
-    dispatchEvent(new Event(offline ? 'offline' : 'online'));
-  }, !online);
-}
 
 /** Another user's post, written on the instance while this client is offline. */
 async function postMeanwhile(

@@ -102,10 +102,13 @@ export function noPhotoTaken(home: Home): void {
   home.frame.loading.hide();
 }
 
-/** What the send does once the upload has answered: with the document id, or without one. */
+/**
+ * What the send does once the upload has ended: with the document id, or without one, given
+ * the upload's result when it failed.
+ */
 export interface UploadOutcome {
   withDocument(documentIdText: string): void;
-  withoutDocument(): void;
+  withoutDocument(failed?: UploadResult): void;
 }
 
 /** An upload without a reply for this long is given up, as the requests are: it failed. */
@@ -117,31 +120,37 @@ export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
   const location = state.tagging.isQuorvexTagPost
     ? state.tagging.original_img
     : (home.composer.image_att.getAttribute('src') ?? '');
+  void sendUpload(home, location).then((result) => {
+    if (context.signal.aborted) return;
+    if (isUploaded(result)) uploadAnswered(home, result, outcome);
+    else uploadFailed(home, outcome, result);
+  });
+}
+
+/** An upload that the service took: a reply with a status of success. */
+export const isUploaded = (
+  result: UploadResult,
+): result is Extract<UploadResult, { kind: 'reply' }> =>
+  result.kind === 'reply' && result.status >= 200 && result.status <= 299;
+
+/** Sends the picture at `location` as the upload form; no reply within the limit is none. */
+export function sendUpload(home: Home, location: string): Promise<UploadResult> {
   const { extension, mimeType } = uploadType(location);
-  let ended = false;
-  const end = (result: UploadResult) => {
-    if (ended || context.signal.aborted) return;
-    ended = true;
-    clearTimeout(givenUp);
-    if (result.kind === 'reply' && result.status >= 200 && result.status <= 299) {
-      uploadAnswered(home, result, outcome);
-    } else {
-      uploadFailed(home, outcome);
-    }
-  };
-  const givenUp = setTimeout(
-    () => end({ kind: 'noReply', message: 'no reply' }),
-    UPLOAD_GIVEN_UP_MS,
-  );
-  void context.platform
-    .upload({
-      url: `${state.url_account}${endpoints.upload.path}`,
-      location,
-      fieldName: 'file',
-      fileName: `${Date.now()}${extension}`,
-      mimeType,
-    })
-    .then(end);
+  const upload = home.context.platform.upload({
+    url: `${home.state.url_account}${endpoints.upload.path}`,
+    location,
+    fieldName: 'file',
+    fileName: `${Date.now()}${extension}`,
+    mimeType,
+  });
+  let givenUp: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<UploadResult>((resolve) => {
+    givenUp = setTimeout(
+      () => resolve({ kind: 'noReply', message: 'no reply' }),
+      UPLOAD_GIVEN_UP_MS,
+    );
+  });
+  return Promise.race([upload, limit]).finally(() => clearTimeout(givenUp));
 }
 
 /**
@@ -163,7 +172,7 @@ export function uploadAnswered(
 }
 
 /** The upload's failure: the post stays without its photo. */
-export function uploadFailed(home: Home, outcome: UploadOutcome): void {
+export function uploadFailed(home: Home, outcome: UploadOutcome, result?: UploadResult): void {
   lowlight(home);
-  outcome.withoutDocument();
+  outcome.withoutDocument(result);
 }

@@ -2,12 +2,14 @@ import { keepDraftNow, sendingDraft } from '../drafts/keeper';
 import type { ParamList } from '../service/encode';
 import { endpoints } from '../service/endpoints';
 import { ParamData } from '../service/param-data';
+import type { Outcome } from '../service/request';
 import { getDefaultRecipientsType } from '../shell/account';
 import { type Home, replyFor, warnHome } from '../shell/home';
 import { type Created, type CreateInput, createdBy, createRequest } from './create-request';
 import { focusDateFault, markDateFaults } from './event-date-fields';
 import { dateTimePieces, endIsLater } from './event-dates';
 import { hasPhoto } from './form';
+import { type Later, type Tell, watchCreate } from './later';
 import { uploadPhoto } from './photo';
 import { audienceOf } from './recipients';
 import { normaliseTagUrl, placeText, tagRecordText } from './tag-record';
@@ -88,19 +90,38 @@ async function create(home: Home, input: CreateInput): Promise<void> {
   const { path, params } = createRequest(input);
   const composerView = frame.token;
   const sent = sendingDraft(home);
+  const later = watchCreate(home, input);
   const request = home.service.service(path, params);
-  // The element stands once the service says so, whatever view the user has gone to meanwhile.
-  void request.then((outcome) => {
-    if (outcome.kind === 'success' && createdBy(outcome.value)) sent();
+  // The element stands once the service says so, whatever view the user has gone to meanwhile;
+  // a create without a reply goes to the outbox, which then holds what was typed.
+  const keptForLater = request.then(async (outcome) => {
+    if (outcome.kind === 'success' && createdBy(outcome.value)) {
+      sent();
+      return undefined;
+    }
+    const tell = await later?.create(outcome);
+    if (!tell) return undefined;
+    sent();
+    tell();
+    return tell;
   });
   const created = createdBy(await replyFor(home, request));
-  if (!created) return notSent(home);
+  if (!created) {
+    if (!(await keptForLater)) notSent(home);
+    return;
+  }
   state.composer.postid = created.idText;
   if (hasPhoto(home.composer) || state.tagging.isQuorvexTagPost) {
     uploadPhoto(home, {
       withDocument: (documentIdText) =>
-        void correlate(home, documentIdText, created, input, composerView),
-      withoutDocument: () => publishedWithoutPhoto(home),
+        void correlate(home, documentIdText, { created, input, composerView, later }),
+      withoutDocument: (failed) =>
+        void photoLater(
+          home,
+          failed?.kind === 'noReply'
+            ? () => later?.photo(created, undefined, endpoints.upload.path, { kind: 'noReply' })
+            : undefined,
+        ),
     });
     return;
   }
@@ -143,43 +164,66 @@ export function correlationParams(created: Created, input: CreateInput): ParamLi
   ];
 }
 
+/** The send as far as its element: what the photo's steps need to go on or to wait. */
+interface Standing {
+  created: Created;
+  input: CreateInput;
+  composerView: number;
+  later: Later | undefined;
+}
+
 /**
  * Ties the uploaded photo to the element. When the user has moved on meanwhile, the photo is
- * tied all the same, and the view the user went to stays as it is.
+ * tied all the same, and the view the user went to stays as it is. A tie without any reply
+ * waits in the outbox.
  */
-async function correlate(
-  home: Home,
-  documentIdText: string,
-  created: Created,
-  input: CreateInput,
-  composerView: number,
-) {
-  const done = await documentToolCorrelate(home, documentIdText, correlationParams(created, input));
+async function correlate(home: Home, documentIdText: string, standing: Standing) {
+  const { created, input, composerView, later } = standing;
+  const request = documentToolCorrelate(home, documentIdText, correlationParams(created, input));
+  if (!request) return publishedWithoutPhoto(home);
+  const waits = request.then((outcome) =>
+    outcome.kind === 'success'
+      ? undefined
+      : later?.photo(created, documentIdText, endpoints.correlate.path, outcome),
+  );
+  const done = (await replyFor(home, request)) !== undefined;
   if (!home.frame.isCurrent(composerView)) return;
   if (done) {
     home.frame.loading.hide();
     home.restart();
   } else {
-    publishedWithoutPhoto(home);
+    await photoLater(home, () => waits);
   }
 }
 
-/**
- * Ties an uploaded document to an element. Resolves true once the service answered, false when
- * the id names no document or the request failed.
- */
-export async function documentToolCorrelate(
+/** The photo could not follow: it waits in the outbox when the outbox took it, else it is lost. */
+async function photoLater(
   home: Home,
-  document_id: string,
-  params: ParamList,
-): Promise<boolean> {
+  keep?: () => Promise<Tell | undefined> | undefined,
+): Promise<void> {
+  const tell = await keep?.();
+  if (tell) tell();
+  else publishedWithoutPhoto(home);
+}
+
+/** The correlation's parameters in their order; undefined when the id names no document. */
+function correlateParams(document_id: string, params: ParamList): ParamData | undefined {
   const id = documentIdOf(document_id);
-  if (id === undefined) return false;
+  if (id === undefined) return undefined;
   const data = new ParamData();
   data.addValue('document_id', id);
   data.addValue('jsoncallback', 'funzione');
   data.addValue('OutputViewer', 'mobile');
   for (const [key, value] of params) data.addValue(key, value);
-  const value = await replyFor(home, home.service.service(endpoints.correlate.path, data));
-  return value !== undefined;
+  return data;
+}
+
+/** Ties an uploaded document to an element: its request, none when the id names no document. */
+export function documentToolCorrelate(
+  home: Home,
+  document_id: string,
+  params: ParamList,
+): Promise<Outcome> | undefined {
+  const data = correlateParams(document_id, params);
+  return data && home.service.service(endpoints.correlate.path, data);
 }

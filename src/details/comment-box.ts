@@ -2,6 +2,7 @@ import { resetNuovoPost } from '../composer/compose';
 import { sendPost } from '../composer/send';
 import { openDraft } from '../drafts/keeper';
 import type { DraftTarget } from '../drafts/keys';
+import { commentsShown } from '../outbox/view';
 import { type Chrome, holdHeights } from '../shell/frame';
 import type { Home } from '../shell/home';
 import { scrollTarget } from './focus';
@@ -46,7 +47,9 @@ export function setUpCommentBox(home: Home): void {
   const cards = frame.view.querySelectorAll('.comment-card');
   cards[cards.length - 1]?.setAttribute('id', LAST_COMMENT);
   const target = answered.get(home);
-  if (target) openDraft(home, target);
+  if (!target) return;
+  openDraft(home, target);
+  commentsShown(home, target);
 }
 
 /** Reads and clears the focus flag: the last comment into sight, or the top of the view. */

@@ -52,6 +52,14 @@ function writePending(home: Home, keeper: Keeper): void {
   if (pending) void keepDraft(home.context.platform, pending.key, pending.draft).catch(() => {});
 }
 
+/** The form open now as a draft of its target; none for a tagged photo nor once it was sent. */
+export function draftNow(home: Home): { target: DraftTarget; draft: Draft } | undefined {
+  const open = keeping(home);
+  if (!open) return undefined;
+  const pending = snapshot(home, open.keeper, open.target);
+  return pending && { target: open.target, draft: pending.draft };
+}
+
 /** Something was typed: it is kept once the typing pauses. */
 function typed(home: Home): void {
   const open = keeping(home);

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/platform';
-import { forgetOwned, ownedStore } from '../shell/owned-store';
+import { forgetOwned, inOrder, ownedStore } from '../shell/owned-store';
 import { type Draft, EMPTY_DRAFT, isEmptyDraft, parseDraft } from './draft';
 
 const AREA = 'drafts';
@@ -8,16 +8,7 @@ const AREA = 'drafts';
  * The drafts' storage operations run one after another in the order asked, also across home
  * screens, so that a reading never overtakes the keeping of what was typed just before.
  */
-const queues = new WeakMap<Platform, Promise<unknown>>();
-
-function queued<T>(platform: Platform, operation: () => Promise<T>): Promise<T> {
-  const result = (queues.get(platform) ?? Promise.resolve()).then(operation);
-  queues.set(
-    platform,
-    result.catch(() => undefined),
-  );
-  return result;
-}
+const queued = inOrder();
 
 /** The draft kept under the key for whoever is signed in; none when nobody is. */
 export const loadDraft = (platform: Platform, key: string): Promise<Draft | undefined> =>

@@ -1,6 +1,8 @@
 import { createComposerForm } from '../composer/form';
 import { forgetDrafts } from '../drafts/store';
 import { answeringService } from '../offline/reach';
+import { forgetWaiting } from '../outbox/store';
+import type { Platform } from '../platform/platform';
 import { showKeptFeed } from '../stream/kept-feed';
 import { back, logIn, logOut } from '../stream/session';
 import { setServiceRoot } from '../ui/formatted';
@@ -20,7 +22,7 @@ export function createHome(context: ScreenContext): Home {
   const frame = createFrame(
     context.root,
     {
-      logOut: () => void logOut(home, () => forgetDrafts(context.platform)),
+      logOut: () => void logOut(home, () => forgetUnsent(context.platform)),
       back: () => back(home),
       newPost: () => home.views.newPost?.(),
       labels: { logOut: context.getString('LOGOUT'), back: context.getString('BACK') },
@@ -85,3 +87,8 @@ export function startHome(context: ScreenContext): void {
     signal.addEventListener('abort', platform.onBackButton(closeShownPicture), { once: true });
   });
 }
+
+/** What the user wrote and did not send: the drafts and what waits in the outbox. */
+const forgetUnsent = async (platform: Platform): Promise<void> => {
+  await Promise.all([forgetDrafts(platform), forgetWaiting(platform)]);
+};

@@ -23,6 +23,8 @@ export type Views = Partial<Record<OpenKind, (id: string) => void>> & {
   newPost?: (group?: FeedGroup) => void;
   viewPeople?: () => void;
   viewGroups?: () => void;
+  /** The feed's first page is shown in `view`; set by the features that add to its top. */
+  feedShown?: (view: HTMLElement) => void;
   /** Loads the views ahead, so that a tap does not wait for them. */
   preload?: () => void;
 };

@@ -8,5 +8,6 @@ export { openEvent } from '../details/event';
 export { openPost } from '../details/post';
 export { openWiki } from '../details/wiki';
 export { viewGroups } from '../groups/groups-view';
+export { setUpOutbox } from '../outbox/setup';
 export { viewPeople } from '../people/people-view';
 export { openTagEditor } from '../tagging/editor';

@@ -3,7 +3,11 @@ import { createLoadingIndicator } from '../ui/loading';
 import type { Home } from './home';
 import { viewsOnDemand } from './on-demand';
 
-const views = vi.hoisted(() => ({ setUpComposer: vi.fn(), viewPeople: vi.fn() }));
+const views = vi.hoisted(() => ({
+  setUpComposer: vi.fn(),
+  setUpOutbox: vi.fn(),
+  viewPeople: vi.fn(),
+}));
 vi.mock('./lazy-views', () => views);
 
 /** A home screen with just what the loader reads: its signal and a frame with views. */
@@ -29,13 +33,14 @@ beforeEach(() => {
 });
 
 describe('views on demand', () => {
-  it('shows the indicator while loading, sets the composer up once, then runs every tap', async () => {
+  it('shows the indicator while loading, sets the composer and the outbox up once, then runs every tap', async () => {
     const { home, frame, later } = fakeHome();
     const taps = [later((v) => v.viewPeople(home)), later(), later((v) => v.viewPeople(home))];
     expect(frame.loading.shown).toBe(true);
     await Promise.all(taps);
     expect(views.setUpComposer).toHaveBeenCalledExactlyOnceWith(home);
     expect(views.setUpComposer).toHaveBeenCalledBefore(views.viewPeople);
+    expect(views.setUpOutbox).toHaveBeenCalledExactlyOnceWith(home);
     expect(views.viewPeople).toHaveBeenCalledTimes(2);
   });
 
@@ -60,6 +65,7 @@ describe('views on demand', () => {
     gone.screen.abort();
     await asked;
     expect(views.setUpComposer).not.toHaveBeenCalled();
+    expect(views.setUpOutbox).not.toHaveBeenCalled();
   });
 
   it('ends the indicator on a failed load and loads again at the next tap', async () => {

@@ -31,8 +31,12 @@ export function viewsOnDemand(home: () => Home): OnDemand {
   const load = () => {
     loading ??= importViews(failed).then(
       (views) => {
-        // A screen that has gone left its root to the next one: nothing of it to set up.
-        if (!home().context.signal.aborted) views.setUpComposer(home());
+        // A screen that has gone left its root to the next one: nothing of it to set up. The
+        // outbox starts sending what waits.
+        if (!home().context.signal.aborted) {
+          views.setUpComposer(home());
+          views.setUpOutbox(home());
+        }
         loaded = views;
         return views;
       },

@@ -38,3 +38,19 @@ export async function forgetOwned(platform: Platform, area: string): Promise<voi
   const keys = (await platform.storage.keys()).filter((key) => key.startsWith(prefix));
   await Promise.all(keys.map((key) => platform.storage.remove(key)));
 }
+
+/**
+ * A queue per platform: each operation starts when the one asked before it has ended, whether
+ * that one succeeded or not.
+ */
+export function inOrder(): <T>(platform: Platform, operation: () => Promise<T>) => Promise<T> {
+  const queues = new WeakMap<Platform, Promise<unknown>>();
+  return (platform, operation) => {
+    const result = (queues.get(platform) ?? Promise.resolve()).then(operation);
+    queues.set(
+      platform,
+      result.catch(() => undefined),
+    );
+    return result;
+  };
+}

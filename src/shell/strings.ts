@@ -122,6 +122,18 @@ const ADDED = {
   GROUP_NOT_JOINED: "L'iscrizione al gruppo non è riuscita.",
   KEPT_SINCE: 'Non in linea — contenuti del',
   BACK_ONLINE: 'Di nuovo in linea: tocca per aggiornare',
+  WAITING: 'In attesa di invio',
+  WAITING_SENDING: 'Invio in corso…',
+  SENT_LATER:
+    'Nessuna risposta dal servizio: il post è in attesa di invio e partirà quando la connessione torna.',
+  PHOTO_LATER:
+    'Il post è stato pubblicato; la foto è in attesa di invio e sarà aggiunta quando la connessione torna.',
+  WAITING_PHOTO: 'Foto in attesa di invio',
+  WAITING_EDIT: 'Modifica',
+  WAITING_CANCEL: 'Annulla invio',
+  QUESTION_CANCEL_WAITING: "Annullare l'invio? Il testo non sarà inviato.",
+  WAITING_REFUSED:
+    'Un post in attesa non è stato inviato: il servizio lo ha rifiutato. Il testo è tra le bozze.',
 } as const;
 
 export type StringKey = keyof typeof CATALOGUE | keyof typeof ADDED;

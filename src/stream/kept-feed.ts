@@ -4,6 +4,7 @@ import { answered } from '../offline/reach';
 import { members, record } from '../service/reply';
 import { getAppName } from '../shell/account';
 import type { Home } from '../shell/home';
+import { feedStartShown } from './feed-start';
 import { printLivestream } from './print';
 
 /**
@@ -29,6 +30,7 @@ export async function showKeptFeed(home: Home): Promise<boolean> {
     const mode = index < pages.length - 1 ? 'notDisplay' : undefined;
     printLivestream(home, record(page).livestreamElements, mode);
   });
+  feedStartShown(home, view);
   // Nothing is lost in the kept feed: it gives way to the fresh one as soon as it can.
   refreshWhenBack(home, view);
   return true;

@@ -2,6 +2,7 @@ import { noteUnreached } from '../offline/banner';
 import { endpoints, pathWith } from '../service/endpoints';
 import { record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
+import { feedStartShown } from './feed-start';
 import { addGroupFeedBar } from './group-feed';
 import { keptFeedIfUnanswered } from './kept-feed';
 import { watchForNewContent } from './new-content';
@@ -72,5 +73,6 @@ function addRefresh(home: Home, elements: unknown): void {
   };
   view.prepend(refreshBar(view, rules));
   addGroupFeedBar(home, view);
+  feedStartShown(home, view);
   watchForNewContent(home, elements, rules.reload);
 }

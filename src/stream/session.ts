@@ -70,11 +70,12 @@ export async function getUserAccountInfo(home: Home) {
 
 /**
  * Signs out. A closed session also takes the stored password and everything kept of the user
- * away (the drafts by `forgetDrafts`, which the home screen hands in), so that the next start
+ * away (the drafts and what waits to be sent by `forgetUnsent`, which the home screen hands in),
+ * so that the next start
  * waits at the form (instance and user name filled) and nothing of theirs stays in clear storage:
  * on a shared tablet the next pupil lands in no one's account.
  */
-export async function logOut(home: Home, forgetDrafts: () => Promise<void>) {
+export async function logOut(home: Home, forgetUnsent: () => Promise<void>) {
   const { platform } = home.context;
   home.frame.loading.show('loading..');
   const value = await replyFor(home, home.service.status(endpoints.signOut.path));
@@ -85,7 +86,7 @@ export async function logOut(home: Home, forgetDrafts: () => Promise<void>) {
   await forgetKept(platform);
   home.restart();
   // After the restart: the screen that left kept its open form at once, and that goes too.
-  await forgetDrafts().catch(() => undefined);
+  await forgetUnsent().catch(() => undefined);
 }
 
 /** Leaves the current view: the saved view, else the filtered feed anew, else a fresh start. */

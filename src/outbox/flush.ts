@@ -1,0 +1,185 @@
+import { type Created, createdBy, createRequest } from '../composer/create-request';
+import { isUploaded, sendUpload } from '../composer/photo';
+import { correlationParams, documentToolCorrelate } from '../composer/send';
+import { documentIdOf, uploadedIdText } from '../composer/upload-type';
+import { keptAt } from '../offline/shelf';
+import { endpoints, pathWith } from '../service/endpoints';
+import { members, record } from '../service/reply';
+import type { Outcome } from '../service/request';
+import { warn } from '../shell/dialogs';
+import type { Home } from '../shell/home';
+import { isFeedStart } from '../stream/feed-start';
+import { refreshLivestream } from '../stream/livestream';
+import { keepAsDraft } from './actions';
+import { inFlight } from './in-flight';
+import type { Waiting } from './item';
+import { isTied, madeBy, type Shown, shownComment, shownElement } from './match';
+import { updateWaiting, waitingList } from './store';
+import { unanswered } from './unanswered';
+import { showWaiting } from './view';
+
+/** How one step of a waiting create ended: done, still to do once the instance answers, refused. */
+type Step = 'done' | 'unreached' | 'refused';
+
+/** The home screens whose outbox is being sent now, by their signal. */
+const flushing = new WeakSet<AbortSignal>();
+
+/**
+ * Sends the waiting creates, oldest first, one at a time. Each is first looked for among what
+ * the service shows, since a create whose reply was lost may have been made; only when it is not
+ * there is it sent again. The first that the instance does not answer stops the round: the rest
+ * wait with it, so that they go in the order they were written.
+ */
+export async function sendWaiting(home: Home): Promise<void> {
+  const { signal, platform } = home.context;
+  if (flushing.has(signal)) return;
+  flushing.add(signal);
+  let published = false;
+  try {
+    for (;;) {
+      const [item] = await waitingList(platform);
+      if (!item || signal.aborted) break;
+      inFlight(home).add(item.id);
+      void showWaiting(home);
+      const step = await sendOne(home, item).finally(() => inFlight(home).delete(item.id));
+      if (signal.aborted) return;
+      void showWaiting(home);
+      if (step === 'unreached') break;
+      published ||= step === 'done' && item.target.mode !== 'comment';
+    }
+  } finally {
+    flushing.delete(signal);
+  }
+  // The feed shown gets the posts just sent, as after a send from the composer.
+  if (published && isFeedStart(home.frame.view)) void refreshLivestream(home);
+}
+
+/** One waiting create, from where it stopped: its element, then its photo. */
+async function sendOne(home: Home, item: Waiting): Promise<Step> {
+  let { created } = item;
+  if (!created) {
+    const made = await elementOf(home, item);
+    if (typeof made === 'string') return settle(home, item, made);
+    created = made;
+  }
+  if (item.draft.photo === undefined) return settle(home, item, 'done');
+  await updateWaiting(home.context.platform, item.id, (kept) => ({ ...kept, created }));
+  return settlePhoto(home, item, await photoStep(home, item, item.draft.photo, created));
+}
+
+/** The photo of an element that stands: uploaded unless it was, then tied unless it is. */
+async function photoStep(
+  home: Home,
+  item: Waiting,
+  photo: string,
+  created: Created,
+): Promise<Step> {
+  let { documentId } = item;
+  if (documentId === undefined) {
+    const uploaded = await uploadOf(home, photo);
+    // The upload is the platform's, not the screen's: a screen gone meanwhile leaves it be.
+    if (home.context.signal.aborted) return 'unreached';
+    if (typeof uploaded !== 'number') return uploaded;
+    documentId = String(uploaded);
+    await updateWaiting(home.context.platform, item.id, (kept) => ({ ...kept, documentId }));
+  } else {
+    // A tie tried before may have been made: the element shown with its photo needs no other.
+    const shown = await lookUp(home, item);
+    if (shown === undefined) return 'unreached';
+    if (isTied(shown, created.postId, documentId)) return 'done';
+  }
+  return correlated(home, item, created, documentId);
+}
+
+/** The element the create made: found where the service shows it, or made now. */
+async function elementOf(home: Home, item: Waiting): Promise<Created | Step> {
+  const shown = await lookUp(home, item);
+  if (shown === undefined) return 'unreached';
+  const found = madeBy(shown, {
+    authorId: home.state.username_id,
+    title: item.input.subject,
+    text: item.input.message,
+    sentAt: item.sentAt,
+  });
+  if (found) return { idText: found.id, postId: found.id };
+  const { path, params } = createRequest(item.input);
+  const outcome = await home.service.service(path, params);
+  const made = outcome.kind === 'success' ? createdBy(outcome.value) : undefined;
+  if (made) return made;
+  return unanswered(home, path, outcome) ? 'unreached' : 'refused';
+}
+
+/** A fresh reply's value; a reply kept for offline reading proves nothing, as none at all. */
+const fresh = (outcome: Outcome): Record<string, unknown> | undefined =>
+  outcome.kind === 'success' && keptAt(outcome.value) === undefined
+    ? record(outcome.value)
+    : undefined;
+
+/**
+ * What the service shows where the create's element would be: the feed's first page for a
+ * post or event, the element's comments for a comment. Undefined when it could not be asked.
+ */
+async function lookUp(home: Home, item: Waiting): Promise<Shown[] | undefined> {
+  const { target } = item;
+  const ask = (path: string, params: [string, string][]) =>
+    home.service.service(path, [
+      ['OutputViewer', 'mobile'],
+      ...params,
+      ['jsoncallback', 'funzione'],
+    ]);
+  if (target.mode !== 'comment') {
+    const path = pathWith(endpoints.livestream, { id_group: -1 });
+    const page = fresh(await ask(path, []));
+    return page && members(page.livestreamElements).map(shownElement);
+  }
+  const id = target.elementId;
+  if (target.kind === 'document') {
+    const reply = fresh(await ask(endpoints.documentDetails.path, [['id_document', id]]));
+    return reply && members(record(reply[id]).documentComments).map(shownComment);
+  }
+  const reply = fresh(await ask(endpoints.postDetails.path, [['id_post', id]]));
+  return reply && members(record(record(reply.posts)[id]).postReplies).map(shownComment);
+}
+
+/** The uploaded photo's document id, or how the upload ended without one. */
+async function uploadOf(home: Home, photo: string): Promise<number | Step> {
+  const { platform } = home.context;
+  const location = await platform.restorePicture(photo).catch(() => undefined);
+  if (location === undefined) return 'refused';
+  const result = await sendUpload(home, location);
+  if (!isUploaded(result)) return result.kind === 'noReply' ? 'unreached' : 'refused';
+  return documentIdOf(uploadedIdText(result.body)) ?? 'refused';
+}
+
+/** Ties the uploaded photo to the element; tying it again to the same element changes nothing. */
+async function correlated(
+  home: Home,
+  item: Waiting,
+  created: Created,
+  documentId: string,
+): Promise<Step> {
+  const request = documentToolCorrelate(home, documentId, correlationParams(created, item.input));
+  if (!request) return 'refused';
+  const outcome = await request;
+  if (outcome.kind === 'success') return 'done';
+  return unanswered(home, endpoints.correlate.path, outcome) ? 'unreached' : 'refused';
+}
+
+/** The create's end: sent, or refused and back among the drafts, with the reason said. */
+async function settle(home: Home, item: Waiting, step: Step): Promise<Step> {
+  if (step === 'unreached') return step;
+  await updateWaiting(home.context.platform, item.id, () => undefined);
+  if (step === 'refused') {
+    await keepAsDraft(home, item).catch(() => {});
+    warn(home.context, 'WAITING_REFUSED');
+  }
+  return step;
+}
+
+/** The photo's end: tied, or not to be tied, which the element stands without. */
+async function settlePhoto(home: Home, item: Waiting, step: Step): Promise<Step> {
+  if (step === 'unreached') return step;
+  await updateWaiting(home.context.platform, item.id, () => undefined);
+  if (step === 'refused') warn(home.context, 'PHOTO_NOT_ATTACHED');
+  return step;
+}

@@ -1,0 +1,98 @@
+import { resetNuovoPost } from '../composer/compose';
+import type { CreateInput } from '../composer/create-request';
+import { hasPhoto } from '../composer/form';
+import type { Later } from '../composer/later';
+import { draftNow, openDraft } from '../drafts/keeper';
+import type { AlertCallback } from '../shell/dialogs';
+import type { Home } from '../shell/home';
+import type { StringKey } from '../shell/strings';
+import { sendWaiting } from './flush';
+import { PHOTO_CAP, type Waiting } from './item';
+import { changeWaiting } from './store';
+import { unanswered } from './unanswered';
+import { showWaiting } from './view';
+
+/** The attached photo's bytes: those the draft holds, else read from the picture now. */
+async function photoOf(home: Home, kept: string | undefined): Promise<string | undefined> {
+  if (kept !== undefined || !hasPhoto(home.composer)) return kept;
+  const location = home.composer.image_att.getAttribute('src') ?? '';
+  return home.context.platform.readPicture(location);
+}
+
+/** The waiting create of a send: the form as it was at the tap, and how far the send got. */
+type Stage = Pick<Waiting, 'created' | 'documentId'>;
+
+/**
+ * Watches a send at the tap on Send: the form as it is now, photo included, is what the outbox
+ * keeps when the create, or later its photo's upload or tie, gets no reply. A tagged photo's
+ * composer keeps no draft and is not kept either: it fails as before.
+ */
+export function watchForLater(home: Home, path: string, input: CreateInput): Later | undefined {
+  const now = draftNow(home);
+  if (!now) return undefined;
+  const sentAt = Date.now();
+  const photo = photoOf(home, now.draft.photo).catch(() => undefined);
+  const composerView = home.frame.token;
+  const keep = async (stage: Stage): Promise<Waiting | undefined> => {
+    const bytes = await photo;
+    if (hasPhoto(home.composer) && bytes === undefined) return undefined;
+    if (bytes !== undefined && bytes.length > PHOTO_CAP) return undefined;
+    const item: Waiting = {
+      id: `${sentAt}-${Math.random().toString(36).slice(2, 8)}`,
+      sentAt,
+      target: now.target,
+      input,
+      draft: { ...now.draft, photo: bytes },
+      ...stage,
+    };
+    const kept = await changeWaiting(home.context.platform, (list) => [...list, item]).then(
+      () => true,
+      () => false,
+    );
+    return kept ? item : undefined;
+  };
+  return {
+    async create(outcome) {
+      if (!unanswered(home, path, outcome)) return undefined;
+      const item = await keep({});
+      return item && (() => told(home, item, composerView));
+    },
+    async photo(created, documentId, photoPath, outcome) {
+      if (!unanswered(home, photoPath, outcome)) return undefined;
+      const item = await keep({ created, documentId });
+      return item && (() => photoTold(home, composerView));
+    },
+  };
+}
+
+/** The element stands and its photo waits: said, then the feed as after any send. */
+function photoTold(home: Home, composerView: number): void {
+  if (!home.frame.isCurrent(composerView)) return;
+  inform(home, 'PHOTO_LATER', () => home.restart());
+}
+
+/**
+ * Says that the create waits, where the user sent it from: a comment box is emptied for the next
+ * comment, under which the waiting one shows; a composer gives way to the feed, at whose top the
+ * waiting post shows.
+ */
+function told(home: Home, item: Waiting, composerView: number): void {
+  if (!home.frame.isCurrent(composerView)) return;
+  if (item.target.mode !== 'comment') {
+    inform(home, 'SENT_LATER', () => home.restart());
+    return;
+  }
+  resetNuovoPost(home);
+  openDraft(home, item.target);
+  home.frame.right.setDisabled(false);
+  inform(home, 'SENT_LATER');
+  // No restart follows to send it: the outbox tries at once, as a fresh home screen would.
+  void showWaiting(home).then(() => sendWaiting(home));
+}
+
+/** An outcome of the catalogue, titled "Messaggio", once the loading indicator has ended. */
+function inform(home: Home, key: StringKey, then: AlertCallback = false): void {
+  const { dialogs, getString } = home.context;
+  home.frame.loading.hide();
+  dialogs.zemAlert(getString(key), then, getString('MESSAGE'), getString('OK'));
+}
