@@ -2,9 +2,8 @@
 // downloaded in a browser, handed to the app that opens text/calendar on a phone.
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { iosBuild } from '../scripts/e2e-builds.mjs';
 import { card, expect, test } from './fixtures';
-import { NativeShell } from './native-shell';
+import { installedShell, signInThrough } from './native-app';
 
 const EVENT = 'Verifica di geometria';
 const EVENT_LINES = [
@@ -57,17 +56,8 @@ for (const flavour of ['android', 'ios'] as const) {
   test(`through the ${flavour} bridge the file is written to the app's cache and opened as text/calendar`, {
     tag: '@native',
   }, async ({ page, build, instance }) => {
-    const shell = new NativeShell(page, {
-      flavour,
-      dist: flavour === 'ios' ? iosBuild.outDir : 'dist-e2e/android',
-      instancePort: build.port,
-    });
-    await shell.install();
-    await shell.launch();
-    await page.locator('#istanza').fill(instance);
-    await page.locator('#user').fill('docente.demo');
-    await page.locator('#pwd').fill('demo');
-    await page.locator('#buttinvia').click();
+    const shell = await installedShell(page, flavour, build.port);
+    await signInThrough(page, shell, instance);
     await card(page, EVENT).locator('.card-title').click();
     const sent = shell.requests.length;
     await addToCalendar(page).click();

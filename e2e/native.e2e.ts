@@ -1,36 +1,21 @@
 // The Android build as a phone runs it: Capacitor's bridge in the page, the plugins' own
 // JavaScript, and the stand-in native side of e2e/native-shell.ts answering their calls.
 import type { Page } from '@playwright/test';
-import { iosBuild } from '../scripts/e2e-builds.mjs';
 import { test as base, card, expect, JOURNEY_NOW } from './fixtures';
-import { FILES_DIR, type Flavour, NativeShell } from './native-shell';
+import { installedShell, signInThrough as signIn } from './native-app';
+import { FILES_DIR, type Flavour, type NativeShell } from './native-shell';
 import { CHECK, CORRELATE, download, HOME_START, POST_ADD, SIGN_IN, UPLOAD } from './paths';
 
 const test = base.extend<{ flavour: Flavour; shell: NativeShell }>({
   flavour: ['android', { option: true }],
   shell: async ({ page, build, flavour }, use) => {
-    const shell = new NativeShell(page, {
-      flavour,
-      dist: flavour === 'ios' ? iosBuild.outDir : 'dist-e2e/android',
-      instancePort: build.port,
-    });
-    await shell.install();
-    await use(shell);
+    await use(await installedShell(page, flavour, build.port));
   },
 });
 
 const PICTURES = /\((User\/userImage|Group\/groupImage|Document\/getPreview)\)/;
 const SESSION = /(^|; )vysession=[^;]+/;
 const OFFLINE_BANNER = 'Non in linea — contenuti del 23/12/2026 10:00';
-
-async function signIn(page: Page, shell: NativeShell, instance: string) {
-  await shell.launch();
-  await page.locator('#istanza').fill(instance);
-  await page.locator('#user').fill('docente.demo');
-  await page.locator('#pwd').fill('demo');
-  await page.locator('#buttinvia').click();
-  await expect(page.locator('.card').first()).toBeVisible();
-}
 
 /** Whether every picture shows from an object URL that decodes, as one distinct answer. */
 const showable = (images: Element[]) =>

@@ -2,9 +2,8 @@
 // while it is on screen, and "N nuovi contenuti" puts them in. The page's clock is moved on by
 // the test, so no journey waits for the two minutes.
 import type { Page } from '@playwright/test';
-import { iosBuild } from '../scripts/e2e-builds.mjs';
 import { card, expect, JOURNEY_NOW, type RequestLog, test } from './fixtures';
-import { NativeShell } from './native-shell';
+import { installedShell, signInThrough } from './native-app';
 import { feed } from './paths';
 import { pupilWrites } from './pupil';
 
@@ -128,18 +127,8 @@ for (const flavour of ['android', 'ios'] as const) {
   test(`through the ${flavour} bridge, nothing is asked while the app is in the background`, {
     tag: '@native',
   }, async ({ page, build, instance, request }) => {
-    const shell = new NativeShell(page, {
-      flavour,
-      dist: flavour === 'ios' ? iosBuild.outDir : 'dist-e2e/android',
-      instancePort: build.port,
-    });
-    await shell.install();
-    await shell.launch();
-    await page.locator('#istanza').fill(instance);
-    await page.locator('#user').fill('docente.demo');
-    await page.locator('#pwd').fill('demo');
-    await page.locator('#buttinvia').click();
-    await expect(page.locator('.card').first()).toBeVisible();
+    const shell = await installedShell(page, flavour, build.port);
+    await signInThrough(page, shell, instance);
     await expect.poll(() => shell.listensTo('App', 'appStateChange')).toBe(true);
     const feedAsks = () => shell.requestsTo(new RegExp(`^${FEED.replace(/[()]/g, '\\$&')}$`));
     const asked = feedAsks().length;
