@@ -2,6 +2,7 @@ import { asNumber, asText } from '../service/reply';
 import { warn } from '../shell/dialogs';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
+import { reducedFileName } from './file-name';
 import { eventCalendar } from './ical';
 import { plainText } from './plain-text';
 
@@ -20,7 +21,8 @@ const hostOf = (rootUrl: string): string => {
 
 /**
  * The event's iCalendar file: the title, the description and the place as plain text, its times
- * in Rome.
+ * in Rome. Its name holds the service's id, so it is reduced as a downloaded file's is: whatever
+ * the id, the file stays in the folder it is written to.
  */
 export function eventFile(home: Home, event: EventRecord, calendar: EventRecord, eventId: string) {
   const text = eventCalendar({
@@ -32,7 +34,7 @@ export function eventFile(home: Home, event: EventRecord, calendar: EventRecord,
     start: asNumber(calendar.date_start),
     end: asNumber(calendar.date_end),
   });
-  return { fileName: `evento-${eventId}.ics`, mimeType: ICALENDAR, text };
+  return { fileName: reducedFileName(`evento-${eventId}.ics`), mimeType: ICALENDAR, text };
 }
 
 /**

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpoints } from '../service/endpoints';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
+import { eventFile } from './add-to-calendar';
 import { openEvent } from './event';
 
 const NOW = new Date(2027, 0, 10, 12, 0).getTime();
@@ -215,6 +216,15 @@ describe('openEvent', () => {
       'DTEND;TZID=Europe/Rome:20270114T110000',
     ]);
     expect(platform.messages).toEqual([]);
+  });
+
+  it.each([
+    ['../../files/evil', 'evil.ics'],
+    ['..\\..\\evil', 'evil.ics'],
+  ])("keeps the calendar file in its folder whatever the event's id: %s", async (id, name) => {
+    const { home } = await opened(EVENT);
+    const calendar = EVENT.eventDetails.calendarEvent[608];
+    expect(eventFile(home, EVENT, calendar, id).fileName).toBe(name);
   });
 
   it('tells the user when the phone could not open the file', async () => {
