@@ -42,11 +42,11 @@ export const floorOf = (roundTrips, rtt, renderFloor) => roundTrips * rtt + rend
 
 /**
  * The drawing part of a page load: the static page's time less the round trips it needs itself
- * (the document, then its stylesheet).
+ * (the document, then its stylesheet), none when its files come from the app itself.
  */
 export const STATIC_PAGE_ROUND_TRIPS = 2;
-export const pageRenderFloor = (staticPageMs, rtt) =>
-  Math.max(0, staticPageMs - STATIC_PAGE_ROUND_TRIPS * rtt);
+export const pageRenderFloor = (staticPageMs, rtt, roundTrips = STATIC_PAGE_ROUND_TRIPS) =>
+  Math.max(0, staticPageMs - roundTrips * rtt);
 
 /** Script entries closer than this belong to the same task. */
 const SAME_TASK_GAP_MS = 1;

@@ -73,6 +73,10 @@ describe('floors', () => {
     expect(pageRenderFloor(420, 150)).toBe(120);
     expect(pageRenderFloor(280, 150)).toBe(0);
   });
+
+  test('a page whose files come from the app itself pays no round trip of its own', () => {
+    expect(pageRenderFloor(420, 150, 0)).toBe(420);
+  });
 });
 
 describe('outputs', () => {

@@ -13,16 +13,21 @@ export function benchProbe() {
         channel.port2.postMessage(undefined);
       });
     });
-  const count = (selector) => document.querySelectorAll(selector).length;
+  const count = (selector, text) =>
+    text === undefined
+      ? document.querySelectorAll(selector).length
+      : [...document.querySelectorAll(selector)].filter((e) => e.textContent.trim() === text)
+          .length;
   const holds = (node, selector) =>
     node.nodeType === Node.ELEMENT_NODE &&
     (node.matches(selector) || node.querySelector(selector) !== null);
   /**
-   * The time of the paint after `selector` first matches at least `atLeast` elements. Counted
-   * only once the frame after nodes that match came is drawn, so that the count is not part of
-   * the page's own work it measures; nodes that come meanwhile have their frame counted next.
+   * The time of the paint after `selector` first matches at least `atLeast` elements (whose text
+   * is `text`, when given). Counted only once the frame after nodes that match came is drawn, so
+   * that the count is not part of the page's own work it measures; nodes that come meanwhile have
+   * their frame counted next.
    */
-  const whenShown = (selector, atLeast) =>
+  const whenShown = (selector, atLeast, text) =>
     new Promise((resolve, reject) => {
       let waiting = false;
       let cameMeanwhile = false;
@@ -39,7 +44,7 @@ export function benchProbe() {
         waiting = true;
         const time = await painted();
         waiting = false;
-        if (count(selector) >= atLeast) {
+        if (count(selector, text) >= atLeast) {
           observer.disconnect();
           clearTimeout(timer);
           resolve(time);
@@ -49,8 +54,17 @@ export function benchProbe() {
         }
       };
       observer.observe(document, { childList: true, subtree: true });
-      if (count(selector) >= atLeast) void countAfterPaint();
+      if (count(selector, text) >= atLeast) void countAfterPaint();
     });
+  /** The time of the first paint after which the element `selector` is visible. */
+  const whenVisible = async (selector) => {
+    const until = performance.now() + SHOWN_WITHIN_MS;
+    while (performance.now() < until) {
+      const time = await painted();
+      if (document.querySelector(selector)?.checkVisibility() === true) return time;
+    }
+    throw new Error(`not visible within ${SHOWN_WITHIN_MS} ms: ${selector}`);
+  };
   const find = ({ selector, text }) => {
     const found = [...document.querySelectorAll(selector)].find(
       (element) => text === undefined || element.textContent.trim() === text,
@@ -83,8 +97,11 @@ export function benchProbe() {
   async function tap(step) {
     const target = await aim(step);
     before = new Set(view().children);
-    const { selector, atLeast } = step.shows;
-    const shown = whenShown(selector, atLeast === 'more' ? count(selector) + 1 : atLeast);
+    const { selector, atLeast, text, visible } = step.shows;
+    const shown =
+      visible === undefined
+        ? whenShown(selector, atLeast === 'more' ? count(selector) + 1 : atLeast, text)
+        : whenVisible(visible);
     const start = performance.now();
     target.click();
     return (await shown) - start;
@@ -93,9 +110,11 @@ export function benchProbe() {
   /**
    * Chromium drawing what the tap showed, in the same place: from the same nodes written out as
    * markup, as a static page has them (the whole view, or with 'added' the nodes the tap added
-   * to it), or with 'restore' from copies of the nodes themselves, as a view put back has them.
+   * to it), or with 'restore' from copies of the nodes themselves, as a view put back has them;
+   * with `{ reveal }`, the element that the tap showed, shown again.
    */
   async function renderFloor(mode) {
+    if (mode?.reveal !== undefined) return revealFloor(document.querySelector(mode.reveal));
     const content = document.getElementById('content_all');
     const added = mode === 'added';
     const nodes = added ? [...view().children].filter((n) => !before.has(n)) : [view()];
@@ -109,6 +128,15 @@ export function benchProbe() {
     if (added) view().insertAdjacentHTML('beforeend', markup);
     else if (mode === 'restore') content.replaceChildren(...copies);
     else content.innerHTML = markup;
+    return (await painted()) - start;
+  }
+
+  async function revealFloor(element) {
+    element.hidden = true;
+    await painted();
+    await painted();
+    const start = performance.now();
+    element.hidden = false;
     return (await painted()) - start;
   }
 

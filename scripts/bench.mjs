@@ -18,6 +18,7 @@ import {
   scenarioFigure,
   table,
 } from './bench-figures.mjs';
+import { networkRules } from './bench-network.mjs';
 import { benchProbe } from './bench-probe.mjs';
 import { FEED, SCENARIOS } from './bench-scenarios.mjs';
 import { ensureChromium } from './chromium.mjs';
@@ -80,16 +81,14 @@ function writeFloorPage(appHtml) {
   writeFileSync(join(DIST, FLOOR_PAGE), html);
 }
 
-async function conditions(page, rtt, cpu) {
+/** With `appFiles`, the client's own files come without the round trip, as on a phone. */
+async function conditions(page, rtt, cpu, appFiles) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const set = async (latency, rate) => {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
+    await cdp.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions: networkRules(PORT, latency, appFiles),
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   };
@@ -97,8 +96,10 @@ async function conditions(page, rtt, cpu) {
   return { cdp, throttle: () => set(options.rtt, CPU_SLOWDOWN) };
 }
 
-const throttled = (page) => conditions(page, options.rtt, CPU_SLOWDOWN);
-const fullSpeed = (page) => conditions(page, 0, 1);
+const appFilesOf = (scenario) => scenario?.files === 'app';
+const throttled = (page, scenario) =>
+  conditions(page, options.rtt, CPU_SLOWDOWN, appFilesOf(scenario));
+const fullSpeed = (page, scenario) => conditions(page, 0, 1, appFilesOf(scenario));
 
 function createBench(context) {
   const origins = new Map();
@@ -118,22 +119,23 @@ function createBench(context) {
     origins.set(prefix, origin);
   }
 
-  async function roundTrip() {
+  /** The round trip of a trivial request to the server, under the scenario's conditions. */
+  async function roundTrip(path, scenario) {
     const page = await context.newPage();
-    await throttled(page);
+    await throttled(page, scenario);
     await page.goto(`${originOf('bench')}/${RTT_FILE}`);
     const times = [];
     for (let i = 0; i < 7; i += 1) {
-      times.push(await page.evaluate((url) => window.__bench.roundTrip(url), `/${RTT_FILE}`));
+      times.push(await page.evaluate((url) => window.__bench.roundTrip(url), path));
     }
     await page.close();
     return median(times);
   }
 
   /** A fresh page until its first card is painted; `keep` reads it before it closes. */
-  async function launch(url, keep) {
+  async function launch(url, scenario, keep) {
     const page = await context.newPage();
-    await throttled(page);
+    await throttled(page, scenario);
     await page.goto(url, { waitUntil: 'domcontentloaded' });
     const ms = await page.evaluate(() => window.__bench.firstCard);
     const kept = await keep?.(page);
@@ -149,12 +151,14 @@ function createBench(context) {
       if (scenario.launch === 'signin') {
         await context.clearCookies({ domain: new URL(origin).hostname });
       }
-      const { ms, kept } = await launch(`${origin}/`, (page) =>
+      const { ms, kept } = await launch(`${origin}/`, scenario, (page) =>
         page.evaluate(() => document.getElementById('app').innerHTML),
       );
       runs.push(ms);
       if (i === 0) writeFloorPage(kept);
-      renderFloors.push(pageRenderFloor((await launch(`${origin}/${FLOOR_PAGE}`)).ms, rtt));
+      const floorPage = await launch(`${origin}/${FLOOR_PAGE}`, scenario);
+      const ownRoundTrips = appFilesOf(scenario) ? 0 : undefined;
+      renderFloors.push(pageRenderFloor(floorPage.ms, rtt, ownRoundTrips));
     }
     return { runs, renderFloors };
   }
@@ -162,7 +166,7 @@ function createBench(context) {
   /** The signed-in feed at full speed, grown and prepared as the scenario says. */
   async function preparedPage(scenario, origin) {
     const page = await context.newPage();
-    const { throttle } = await fullSpeed(page);
+    const { throttle } = await fullSpeed(page, scenario);
     if (scenario.now) await page.clock.setSystemTime(new Date(scenario.now));
     await page.goto(`${origin}/`);
     await page.evaluate(() => window.__bench.firstCard);
@@ -201,6 +205,47 @@ function createBench(context) {
     return { runs, renderFloors, tasks };
   }
 
+  /** The user's part between two timed taps of the composer: a photo from the album, a text. */
+  async function fillComposer(page, { photo, title, text }) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('#camera_button').click();
+    await page.getByRole('menuitem', { name: 'Scegli dalla galleria' }).click();
+    await (await chooser).setFiles(photo);
+    await page.locator('#image_att').waitFor();
+    await page.locator('#loading').waitFor({ state: 'hidden' });
+    await page.locator('#title').fill(title);
+    await page.locator('#text').fill(text);
+  }
+
+  /**
+   * Right after a launch, each of the scenario's taps until what it shows, against its floor,
+   * summed; between them the user's own part, which is not timed.
+   */
+  async function composeRuns(scenario, origin) {
+    const runs = [];
+    const renderFloors = [];
+    for (let i = 0; i < options.runs; i += 1) {
+      const page = await context.newPage();
+      await throttled(page, scenario);
+      await page.goto(`${origin}/`, { waitUntil: 'domcontentloaded' });
+      await page.evaluate(() => window.__bench.firstCard);
+      let ms = 0;
+      let renderFloor = 0;
+      for (const step of scenario.steps) {
+        if (!step.tap) {
+          await fillComposer(page, step);
+          continue;
+        }
+        ms += await page.evaluate((s) => window.__bench.tap(s), step);
+        renderFloor += await page.evaluate((mode) => window.__bench.renderFloor(mode), step.floor);
+      }
+      runs.push(ms);
+      renderFloors.push(renderFloor);
+      await page.close();
+    }
+    return { runs, renderFloors };
+  }
+
   /** JS heap and DOM nodes with the first page, then with HEAP_CARDS cards. */
   async function heapPerCard() {
     const page = await context.newPage();
@@ -235,14 +280,21 @@ function createBench(context) {
   return {
     signIn,
     async measureRoundTrip() {
-      rtt = await roundTrip();
+      rtt = await roundTrip(`/${RTT_FILE}`);
       return rtt;
+    },
+    /** With the files in the app: a file of the client's, then an exchange. */
+    async appRoundTrips() {
+      const app = { files: 'app' };
+      return {
+        file: await roundTrip('/index.html', app),
+        exchange: await roundTrip(`/${RTT_FILE}`, app),
+      };
     },
     async scenario(scenario) {
       const origin = originOf(scenario.instance ?? 'bench');
-      const measured = scenario.launch
-        ? await launchRuns(scenario, origin)
-        : await tapRuns(scenario, origin);
+      const runsOf = scenario.launch ? launchRuns : scenario.steps ? composeRuns : tapRuns;
+      const measured = await runsOf(scenario, origin);
       return {
         figure: scenarioFigure(
           scenario.name,
@@ -278,6 +330,7 @@ try {
     await bench.signIn(prefix);
   }
   const rtt = await bench.measureRoundTrip();
+  const app = await bench.appRoundTrips();
   const figures = [];
   const appendTasks = [];
   for (const scenario of SCENARIOS) {
@@ -302,7 +355,7 @@ try {
 ${table(figures)}
 
 CPU ${CPU_SLOWDOWN}x slower, round trip ${options.rtt} ms added; ${runs}.
-Round trip of a trivial request: ${rtt.toFixed(1)} ms.
+Round trip of a trivial request: ${rtt.toFixed(1)} ms; with the files in the app, of a file of the client ${app.file.toFixed(1)} ms and of that request ${app.exchange.toFixed(1)} ms.
 First load, gzip: JS ${kilobytes(bytes.js)} + CSS ${kilobytes(bytes.css)} = ${kilobytes(bytes.js + bytes.css)}.
 After ${heap.cards} cards: JS heap ${kilobytes(heap.heap)}, DOM nodes ${heap.nodes}; per card ${kilobytes(heap.heapPerCard)} of heap, ${heap.nodesPerCard.toFixed(1)} nodes.
 Longest task during page appends: ${taskText(longestTaskMs)} (each run's: ${appendTasks.map(runText).join('; ')}).`);
