@@ -1,10 +1,13 @@
 // The benchmark's arithmetic and its two outputs, the table and the JSON report.
 
-export const DEFAULTS = { rtt: 150, runs: 5, json: undefined, quick: false };
+export const DEFAULTS = { rtt: 150, runs: 5, json: undefined, quick: false, only: [] };
 
-/** `--rtt MS`, `--runs N`, `--json FILE`, `--quick` (one run of each scenario). */
+/**
+ * `--rtt MS`, `--runs N`, `--json FILE`, `--quick` (one run of each scenario), `--only NAME`
+ * (that scenario alone; given again, those scenarios).
+ */
 export function parseArgs(argv) {
-  const options = { ...DEFAULTS };
+  const options = { ...DEFAULTS, only: [] };
   const valueAfter = (i) => {
     const value = argv[i + 1];
     if (value === undefined || value.startsWith('--')) throw new Error(`${argv[i]} takes a value`);
@@ -16,6 +19,8 @@ export function parseArgs(argv) {
       options.quick = true;
     } else if (flag === '--json') {
       options.json = valueAfter(i++);
+    } else if (flag === '--only') {
+      options.only.push(valueAfter(i++));
     } else if (flag === '--rtt' || flag === '--runs') {
       const value = Number(valueAfter(i++));
       if (!Number.isFinite(value) || value < (flag === '--rtt' ? 0 : 1)) {
@@ -28,6 +33,13 @@ export function parseArgs(argv) {
   }
   if (options.quick) options.runs = 1;
   return options;
+}
+
+/** The scenarios that `--only` names, in the table's order; all of them without it. */
+export function chosenScenarios(scenarios, only) {
+  const unknown = only.filter((name) => !scenarios.some((s) => s.name === name));
+  if (unknown.length > 0) throw new Error(`no such scenario: ${unknown.join(', ')}`);
+  return only.length === 0 ? scenarios : scenarios.filter((s) => only.includes(s.name));
 }
 
 export function median(values) {

@@ -120,14 +120,18 @@ export function benchProbe() {
     const nodes = added ? [...view().children].filter((n) => !before.has(n)) : [view()];
     const markup = nodes.map((node) => node.outerHTML).join('');
     const copies = nodes.map((node) => node.cloneNode(true));
+    // A view put back is drawn where the page stood, as the tap drew it.
+    const place = window.scrollY;
     for (const node of nodes) node.remove();
     if (!added) content.append(document.createElement('div'));
     await painted();
     await painted();
     const start = performance.now();
     if (added) view().insertAdjacentHTML('beforeend', markup);
-    else if (mode === 'restore') content.replaceChildren(...copies);
-    else content.innerHTML = markup;
+    else if (mode === 'restore') {
+      content.replaceChildren(...copies);
+      window.scrollTo(0, place);
+    } else content.innerHTML = markup;
     return (await painted()) - start;
   }
 

@@ -1,6 +1,6 @@
 // npm run bench: the production PC view in Chromium against the demo instance, with the CPU
 // slowed 4x and a fixed round-trip time, each scenario against floors measured in the same run.
-// Flags: --rtt MS (150), --runs N (5), --quick (one run each), --json FILE.
+// Flags: --rtt MS (150), --runs N (5), --quick (one run each), --json FILE, --only NAME.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import {
+  chosenScenarios,
   jsonReport,
   kilobytes,
   longestTasks,
@@ -32,6 +33,7 @@ const HEAP_CARDS = 1000;
 const USER = { user: 'docente.demo', password: 'demo' };
 
 const options = parseArgs(process.argv.slice(2));
+const scenarios = chosenScenarios(SCENARIOS, options.only);
 
 async function buildClient() {
   // The PC view with the settings' defaults, pinned so that the shell cannot change them, for the
@@ -326,14 +328,14 @@ try {
   });
   await context.addInitScript(benchProbe);
   const bench = createBench(context);
-  for (const prefix of new Set(SCENARIOS.map((s) => s.instance ?? 'bench'))) {
+  for (const prefix of new Set(['bench', ...scenarios.map((s) => s.instance ?? 'bench')])) {
     await bench.signIn(prefix);
   }
   const rtt = await bench.measureRoundTrip();
   const app = await bench.appRoundTrips();
   const figures = [];
   const appendTasks = [];
-  for (const scenario of SCENARIOS) {
+  for (const scenario of scenarios) {
     const measured = await bench.scenario(scenario);
     figures.push(measured.figure);
     appendTasks.push(...measured.tasks);
