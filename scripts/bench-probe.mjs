@@ -65,12 +65,16 @@ export function benchProbe() {
     }
     throw new Error(`not visible within ${SHOWN_WITHIN_MS} ms: ${selector}`);
   };
-  const find = ({ selector, text }) => {
-    const found = [...document.querySelectorAll(selector)].find(
-      (element) => text === undefined || element.textContent.trim() === text,
-    );
-    if (!found) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`);
-    return found;
+  /** The control to tap; a card that a long feed builds as it comes near takes a frame or two. */
+  const find = async ({ selector, text }) => {
+    for (let frame = 0; frame < SETTLE_FRAMES; frame += 1) {
+      const found = [...document.querySelectorAll(selector)].find(
+        (element) => text === undefined || element.textContent.trim() === text,
+      );
+      if (found) return found;
+      await painted();
+    }
+    throw new Error(`nothing to tap: ${selector} ${text ?? ''}`);
   };
   const view = () => document.getElementById('content_all').firstElementChild;
   let before = new Set();
@@ -81,7 +85,7 @@ export function benchProbe() {
    * come in sight for the first time take their drawn heights in the frames after, moving it.
    */
   async function aim(step) {
-    const target = find(step.tap);
+    const target = await find(step.tap);
     let top;
     for (let frame = 0; frame < SETTLE_FRAMES; frame += 1) {
       target.scrollIntoView({ block: 'center' });
@@ -95,6 +99,7 @@ export function benchProbe() {
 
   /** Taps like a user who scrolled to the control; resolves with the time until `shows`. */
   async function tap(step) {
+    if (step.scroll !== undefined) return scrollTo(step.scroll);
     const target = await aim(step);
     before = new Set(view().children);
     const { selector, atLeast, text, visible } = step.shows;
@@ -144,12 +149,18 @@ export function benchProbe() {
     return (await painted()) - start;
   }
 
-  /** Scrolls down to the feed's control and taps it until the feed holds `cards` cards. */
-  async function growFeed({ more, card, cards }) {
-    while (count(card) < cards && document.querySelector(more)) {
-      await tap({ tap: { selector: more }, shows: { selector: card, atLeast: 'more' } });
+  /** Scrolls the page to `y`, as a user would, and lets the frames after it go by. */
+  async function scrollTo(y) {
+    window.scrollTo(0, y);
+    for (let frame = 0; frame < 3; frame += 1) await painted();
+  }
+
+  /** Scrolls down to the feed's control and taps it until the feed holds `pages` pages. */
+  async function growFeed({ more, page, pages }) {
+    while (count(page) < pages && document.querySelector(more)) {
+      await tap({ tap: { selector: more }, shows: { selector: page, atLeast: 'more' } });
     }
-    return count(card);
+    return count(page);
   }
 
   /**

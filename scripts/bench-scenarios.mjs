@@ -1,8 +1,8 @@
 // What the benchmark measures, one entry per scenario.
 //
 // A launch scenario opens the client anew until the first card is painted. Any other scenario
-// starts from the signed-in feed (grown to `feedCards` first, when given), takes its `prepare`
-// steps at full speed, then, throttled, taps `tap` and waits until `shows` is painted: at least
+// starts from the signed-in feed (grown to `feedCards` cards first, when given), takes its `prepare`
+// steps at full speed (`{ scroll: y }` scrolls the page there), then, throttled, taps `tap` and waits until `shows` is painted: at least
 // `atLeast` elements match `selector` ('more': more than before the tap). `roundTrips` are the
 // sequential round trips the scenario needs; its rendering floor is Chromium drawing what the
 // tap showed from its nodes written out as markup, as a static page has them: the whole view, or
@@ -63,6 +63,16 @@ export const SCENARIOS = [
     floor: 'added',
     tasks: true,
   },
+  // The same in a feed ten times as long: an append costs no more.
+  {
+    name: 'append-5000',
+    feedCards: 5000,
+    tap: { selector: '#content_all .feed-more-button' },
+    shows: { selector: CARD, atLeast: 'more' },
+    roundTrips: 1,
+    floor: 'added',
+    tasks: true,
+  },
   {
     name: 'post-50-comments',
     tap: card('Idee per la festa di fine anno'),
@@ -73,10 +83,11 @@ export const SCENARIOS = [
     name: 'back-500',
     feedCards: 500,
     prepare: [
+      { scroll: 0 },
       { tap: card('Circolare: vacanze di Natale'), shows: { selector: '.doc-file', atLeast: 1 } },
     ],
     tap: { selector: '#indietro' },
-    shows: { selector: CARD, atLeast: 500 },
+    shows: { selector: '#content_all .feed-page', atLeast: 50 },
     roundTrips: 0,
     floor: 'restore',
   },
@@ -99,5 +110,14 @@ export const SCENARIOS = [
   },
 ];
 
-/** The feed's control for older elements, and its cards. */
-export const FEED = { more: '#content_all .feed-more-button', card: CARD };
+/**
+ * The feed's control for older elements, its cards and their pages: the bench school's pages are
+ * full, so a feed of n pages holds n times `pageCards` cards, also when pages far off screen
+ * have given their cards up.
+ */
+export const FEED = {
+  more: '#content_all .feed-more-button',
+  card: CARD,
+  page: '#content_all .feed-page',
+  pageCards: 10,
+};

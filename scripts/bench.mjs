@@ -29,7 +29,8 @@ const DIST = 'dist-bench';
 const CPU_SLOWDOWN = 4;
 const FLOOR_PAGE = 'floor.html';
 const RTT_FILE = 'rtt.txt';
-const HEAP_CARDS = 1000;
+/** The feeds whose heap and nodes are read, in cards: memory stays bounded past the first. */
+const HEAP_CARDS = [1000, 5000];
 const USER = { user: 'docente.demo', password: 'demo' };
 
 const options = parseArgs(process.argv.slice(2));
@@ -177,7 +178,7 @@ function createBench(context) {
     if (scenario.feedCards) {
       await page.evaluate((feed) => window.__bench.growFeed(feed), {
         ...FEED,
-        cards: scenario.feedCards,
+        pages: scenario.feedCards / FEED.pageCards,
       });
     }
     for (const step of scenario.prepare ?? []) {
@@ -248,7 +249,7 @@ function createBench(context) {
     return { runs, renderFloors };
   }
 
-  /** JS heap and DOM nodes with the first page, then with HEAP_CARDS cards. */
+  /** JS heap and DOM nodes with the first page, then with each feed of HEAP_CARDS cards. */
   async function heapPerCard() {
     const page = await context.newPage();
     const { cdp } = await fullSpeed(page);
@@ -260,22 +261,31 @@ function createBench(context) {
       await cdp.send('Performance.enable');
       const { metrics } = await cdp.send('Performance.getMetrics');
       const value = (name) => metrics.find((m) => m.name === name).value;
+      const pages = await page.locator(FEED.page).count();
       return {
-        cards: await page.locator(FEED.card).count(),
+        cards: pages * FEED.pageCards,
         heap: value('JSHeapUsedSize'),
         nodes: value('Nodes'),
       };
     };
-    const first = await read();
-    await page.evaluate((feed) => window.__bench.growFeed(feed), { ...FEED, cards: HEAP_CARDS });
-    const full = await read();
+    const feeds = [await read()];
+    for (const cards of HEAP_CARDS) {
+      await page.evaluate((feed) => window.__bench.growFeed(feed), {
+        ...FEED,
+        pages: cards / FEED.pageCards,
+      });
+      feeds.push(await read());
+    }
     await page.close();
-    const cards = full.cards - first.cards;
-    return {
-      ...full,
-      heapPerCard: (full.heap - first.heap) / cards,
-      nodesPerCard: (full.nodes - first.nodes) / cards,
-    };
+    // Each feed with what a card added since the one before.
+    return feeds.slice(1).map((feed, i) => {
+      const cards = feed.cards - feeds[i].cards;
+      return {
+        ...feed,
+        heapPerCard: (feed.heap - feeds[i].heap) / cards,
+        nodesPerCard: (feed.nodes - feeds[i].nodes) / cards,
+      };
+    });
   }
 
   let rtt;
@@ -350,7 +360,13 @@ try {
     longest(run) === 0
       ? taskText(0)
       : `${taskText(longest(run))} (rendering ${run.rendering.toFixed(0)}, script ${run.script.toFixed(0)})`;
-  const heap = await bench.heapPerCard();
+  const heaps = await bench.heapPerCard();
+  const heapText = heaps
+    .map(
+      (heap, i) =>
+        `After ${heap.cards} cards: JS heap ${kilobytes(heap.heap)}, DOM nodes ${heap.nodes}; per card ${i === 0 ? 'since the first page' : `since ${heaps[i - 1].cards}`}, ${kilobytes(heap.heapPerCard)} of heap and ${heap.nodesPerCard.toFixed(1)} nodes.`,
+    )
+    .join('\n');
   const bytes = firstLoadBytes();
   const runs = options.quick ? 'one run' : `median of ${options.runs} runs`;
   console.log(`
@@ -359,7 +375,7 @@ ${table(figures)}
 CPU ${CPU_SLOWDOWN}x slower, round trip ${options.rtt} ms added; ${runs}.
 Round trip of a trivial request: ${rtt.toFixed(1)} ms; with the files in the app, of a file of the client ${app.file.toFixed(1)} ms and of that request ${app.exchange.toFixed(1)} ms.
 First load, gzip: JS ${kilobytes(bytes.js)} + CSS ${kilobytes(bytes.css)} = ${kilobytes(bytes.js + bytes.css)}.
-After ${heap.cards} cards: JS heap ${kilobytes(heap.heap)}, DOM nodes ${heap.nodes}; per card ${kilobytes(heap.heapPerCard)} of heap, ${heap.nodesPerCard.toFixed(1)} nodes.
+${heapText}
 Longest task during page appends: ${taskText(longestTaskMs)} (each run's: ${appendTasks.map(runText).join('; ')}).`);
   if (options.json) {
     const report = jsonReport(figures, bytes.js + bytes.css, longestTaskMs);
