@@ -6,7 +6,7 @@ import { pickPicture } from './web-camera';
 import { showDialog } from './web-dialog';
 import { downloadToBrowser } from './web-download';
 import { createSecureStorage, indexedDbVault } from './web-secure-storage';
-import { uploadForm } from './web-upload';
+import { readyToSend, uploadForm } from './web-upload';
 
 /** The Network Information API, where the browser has it. */
 interface NetworkInformation {
@@ -105,10 +105,14 @@ export function createWebPlatform(): Platform {
       storage: localStorage,
     }),
     httpGet: fetchText,
-    getPicture: pickPicture,
+    getPicture: async (options) => readyToSend(await pickPicture(options)),
     upload: uploadForm,
     readPicture,
-    restorePicture: pictureFromData,
+    restorePicture: async (dataUrl) => {
+      const location = await pictureFromData(dataUrl);
+      readyToSend({ ok: true, location });
+      return location;
+    },
     download: downloadToBrowser,
     currentPosition: () => currentPosition(navigator.geolocation),
     reverseGeocode,
