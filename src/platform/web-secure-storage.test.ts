@@ -38,7 +38,7 @@ describe('secure storage with WebCrypto', () => {
   });
 
   it.each([
-    ['fetches the key as it is made when it holds a sealed value', true, 1],
+    ['fetches the key in a task of its own when it holds a sealed value', true, 1],
     ['leaves the key where it is until asked when it holds none', false, 0],
   ])('%s', async (_, sealed, loads) => {
     const vault = memoryVault();
@@ -53,6 +53,8 @@ describe('secure storage with WebCrypto', () => {
       },
     };
     createSecureStorage({ subtle, vault: counted, storage: localStorage });
+    expect(loaded).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(loaded).toBe(loads);
   });
 

@@ -88,8 +88,8 @@ export function createSecureStorage(deps: {
     return keyReady;
   };
   // A value sealed before is read soon after a start (by the automatic sign-in): its key is
-  // fetched at once, while the start's first exchange is under way, not after it.
-  if (holdsSealed(storage)) void key();
+  // fetched in a task of its own, once the start's first request is out, while it is under way.
+  if (holdsSealed(storage)) setTimeout(key, 0);
   const algorithm = (name: string, iv: Uint8Array<ArrayBuffer>): AesGcmParams => ({
     name: 'AES-GCM',
     iv,

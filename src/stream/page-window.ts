@@ -24,13 +24,19 @@ interface PageWindow {
 
 const windows = new WeakMap<HTMLElement, PageWindow>();
 
-/** Gives a page far from the ones in sight its cards up; its box keeps the height it had. */
-function drop(page: Page): void {
-  if (page.box.contains(document.activeElement)) return;
-  page.box.style.height = `${page.box.getBoundingClientRect().height}px`;
-  page.box.classList.add(FAR_PAGE);
-  page.box.replaceChildren();
-  page.built = false;
+/**
+ * Gives pages far from the ones in sight their cards up, each box keeping the height it had: all
+ * heights are read before any page changes, so that the page is laid out once, not per page.
+ */
+function drop(far: readonly Page[]): void {
+  const kept = far.filter((page) => !page.box.contains(document.activeElement));
+  const heights = kept.map((page) => page.box.getBoundingClientRect().height);
+  kept.forEach((page, i) => {
+    page.box.style.height = `${heights[i]}px`;
+    page.box.classList.add(FAR_PAGE);
+    page.box.replaceChildren();
+    page.built = false;
+  });
 }
 
 /** Builds a page's cards anew from its records, through the builder that first built them. */
@@ -65,11 +71,9 @@ function settle({ view, pages, inSight }: PageWindow): void {
   if (indices.length === 0) return;
   const from = Math.min(...indices) - NEAR_PAGES;
   const to = Math.max(...indices) + NEAR_PAGES;
-  for (const page of pages) {
-    const near = page.index >= from && page.index <= to;
-    if (near && !page.built) rebuild(page);
-    else if (!near && page.built) drop(page);
-  }
+  const near = (page: Page) => page.index >= from && page.index <= to;
+  drop(pages.filter((page) => page.built && !near(page)));
+  for (const page of pages) if (!page.built && near(page)) rebuild(page);
 }
 
 function windowOf(view: HTMLElement): PageWindow {
