@@ -4,7 +4,7 @@
  */
 export const NEAR_PAGES = 5;
 
-/** A page that has given its cards up: an empty box of the height it had, never drawn apart. */
+/** A page that has given its cards up: a plain empty box of the height it had (stream.css). */
 export const FAR_PAGE = 'far';
 
 interface Page {
@@ -29,9 +29,9 @@ const windows = new WeakMap<HTMLElement, PageWindow>();
  * heights are read before any page changes, so that the page is laid out once, not per page.
  */
 function drop(far: readonly Page[]): void {
-  const kept = far.filter((page) => !page.box.contains(document.activeElement));
-  const heights = kept.map((page) => page.box.getBoundingClientRect().height);
-  kept.forEach((page, i) => {
+  const going = far.filter((page) => !page.box.contains(document.activeElement));
+  const heights = going.map((page) => page.box.getBoundingClientRect().height);
+  going.forEach((page, i) => {
     page.box.style.height = `${heights[i]}px`;
     page.box.classList.add(FAR_PAGE);
     page.box.replaceChildren();
