@@ -8,8 +8,8 @@ const store = createRegistry()(`${BENCH_PREFIX}1`);
 const docente = feed(store, 1, -1);
 
 describe('bench seed', () => {
-  it('gives the teacher over a thousand elements, each at a time of its own', () => {
-    expect(docente.length).toBeGreaterThan(1000);
+  it('gives the teacher over five thousand elements, each at a time of its own', () => {
+    expect(docente.length).toBeGreaterThan(5000);
     expect(new Set(docente.map((e) => e.time)).size).toBe(docente.length);
   });
 

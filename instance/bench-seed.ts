@@ -1,6 +1,6 @@
 /**
  * The school of the benchmark: the demo school with a post of many comments on top and a long
- * tail of older posts, so that the feed holds well over a thousand cards.
+ * tail of older posts, so that the feed holds well over five thousand cards.
  */
 import { rome } from './rome';
 import { seed } from './seed';
@@ -10,7 +10,7 @@ import type { Comment, Element, SeedData } from './store';
 export const BENCH_PREFIX = 'bench';
 
 export const BENCH_COMMENTS = 50;
-export const OLDER_POSTS = 1100;
+export const OLDER_POSTS = 5100;
 
 const HOUR = 3600;
 const PICTURES = [311, 312, 313, 314, 315];

@@ -1,10 +1,13 @@
 // The benchmark's arithmetic and its two outputs, the table and the JSON report.
 
-export const DEFAULTS = { rtt: 150, runs: 5, json: undefined, quick: false };
+export const DEFAULTS = { rtt: 150, runs: 5, json: undefined, quick: false, only: [] };
 
-/** `--rtt MS`, `--runs N`, `--json FILE`, `--quick` (one run of each scenario). */
+/**
+ * `--rtt MS`, `--runs N`, `--json FILE`, `--quick` (one run of each scenario), `--only NAME`
+ * (that scenario alone; given again, those scenarios).
+ */
 export function parseArgs(argv) {
-  const options = { ...DEFAULTS };
+  const options = { ...DEFAULTS, only: [] };
   const valueAfter = (i) => {
     const value = argv[i + 1];
     if (value === undefined || value.startsWith('--')) throw new Error(`${argv[i]} takes a value`);
@@ -16,6 +19,8 @@ export function parseArgs(argv) {
       options.quick = true;
     } else if (flag === '--json') {
       options.json = valueAfter(i++);
+    } else if (flag === '--only') {
+      options.only.push(valueAfter(i++));
     } else if (flag === '--rtt' || flag === '--runs') {
       const value = Number(valueAfter(i++));
       if (!Number.isFinite(value) || value < (flag === '--rtt' ? 0 : 1)) {
@@ -30,6 +35,13 @@ export function parseArgs(argv) {
   return options;
 }
 
+/** The scenarios that `--only` names, in the table's order; all of them without it. */
+export function chosenScenarios(scenarios, only) {
+  const unknown = only.filter((name) => !scenarios.some((s) => s.name === name));
+  if (unknown.length > 0) throw new Error(`no such scenario: ${unknown.join(', ')}`);
+  return only.length === 0 ? scenarios : scenarios.filter((s) => only.includes(s.name));
+}
+
 export function median(values) {
   if (values.length === 0) throw new Error('no values');
   const sorted = [...values].sort((a, b) => a - b);
@@ -42,11 +54,11 @@ export const floorOf = (roundTrips, rtt, renderFloor) => roundTrips * rtt + rend
 
 /**
  * The drawing part of a page load: the static page's time less the round trips it needs itself
- * (the document, then its stylesheet).
+ * (the document, then its stylesheet), none when its files come from the app itself.
  */
 export const STATIC_PAGE_ROUND_TRIPS = 2;
-export const pageRenderFloor = (staticPageMs, rtt) =>
-  Math.max(0, staticPageMs - STATIC_PAGE_ROUND_TRIPS * rtt);
+export const pageRenderFloor = (staticPageMs, rtt, roundTrips = STATIC_PAGE_ROUND_TRIPS) =>
+  Math.max(0, staticPageMs - roundTrips * rtt);
 
 /** Script entries closer than this belong to the same task. */
 const SAME_TASK_GAP_MS = 1;

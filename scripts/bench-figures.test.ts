@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
+  chosenScenarios,
   DEFAULTS,
   jsonReport,
   longestTasks,
@@ -18,16 +19,34 @@ describe('parseArgs', () => {
       ['--json', 'out.json', '--quick', '--runs', '9'],
       { ...DEFAULTS, json: 'out.json', quick: true, runs: 1 },
     ],
+    [['--only', 'back-500', '--only', 'people'], { ...DEFAULTS, only: ['back-500', 'people'] }],
   ])('%j', (argv, options) => {
     expect(parseArgs(argv)).toEqual(options);
   });
 
-  test.each([[['--rtt', 'lenta']], [['--runs', '0']], [['--json']], [['--fast']]])(
+  test.each([[['--rtt', 'lenta']], [['--runs', '0']], [['--json']], [['--fast']], [['--only']]])(
     'refuses %j',
     (argv) => {
       expect(() => parseArgs(argv)).toThrow();
     },
   );
+});
+
+describe('chosenScenarios', () => {
+  const scenarios = [{ name: 'a' }, { name: 'b' }, { name: 'c' }];
+  test.each([
+    [[], ['a', 'b', 'c']],
+    [
+      ['c', 'a'],
+      ['a', 'c'],
+    ],
+  ])('%j', (only, names) => {
+    expect(chosenScenarios(scenarios, only).map((s) => s.name)).toEqual(names);
+  });
+
+  test('refuses a name that is no scenario', () => {
+    expect(() => chosenScenarios(scenarios, ['a', 'z'])).toThrow('z');
+  });
 });
 
 describe('median', () => {
@@ -72,6 +91,10 @@ describe('floors', () => {
   test('the drawing of a page load is the static page less its document and stylesheet', () => {
     expect(pageRenderFloor(420, 150)).toBe(120);
     expect(pageRenderFloor(280, 150)).toBe(0);
+  });
+
+  test('a page whose files come from the app itself pays no round trip of its own', () => {
+    expect(pageRenderFloor(420, 150, 0)).toBe(420);
   });
 });
 

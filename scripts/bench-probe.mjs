@@ -13,16 +13,21 @@ export function benchProbe() {
         channel.port2.postMessage(undefined);
       });
     });
-  const count = (selector) => document.querySelectorAll(selector).length;
+  const count = (selector, text) =>
+    text === undefined
+      ? document.querySelectorAll(selector).length
+      : [...document.querySelectorAll(selector)].filter((e) => e.textContent.trim() === text)
+          .length;
   const holds = (node, selector) =>
     node.nodeType === Node.ELEMENT_NODE &&
     (node.matches(selector) || node.querySelector(selector) !== null);
   /**
-   * The time of the paint after `selector` first matches at least `atLeast` elements. Counted
-   * only once the frame after nodes that match came is drawn, so that the count is not part of
-   * the page's own work it measures; nodes that come meanwhile have their frame counted next.
+   * The time of the paint after `selector` first matches at least `atLeast` elements (whose text
+   * is `text`, when given). Counted only once the frame after nodes that match came is drawn, so
+   * that the count is not part of the page's own work it measures; nodes that come meanwhile have
+   * their frame counted next.
    */
-  const whenShown = (selector, atLeast) =>
+  const whenShown = (selector, atLeast, text) =>
     new Promise((resolve, reject) => {
       let waiting = false;
       let cameMeanwhile = false;
@@ -39,7 +44,7 @@ export function benchProbe() {
         waiting = true;
         const time = await painted();
         waiting = false;
-        if (count(selector) >= atLeast) {
+        if (count(selector, text) >= atLeast) {
           observer.disconnect();
           clearTimeout(timer);
           resolve(time);
@@ -49,14 +54,27 @@ export function benchProbe() {
         }
       };
       observer.observe(document, { childList: true, subtree: true });
-      if (count(selector) >= atLeast) void countAfterPaint();
+      if (count(selector, text) >= atLeast) void countAfterPaint();
     });
-  const find = ({ selector, text }) => {
-    const found = [...document.querySelectorAll(selector)].find(
-      (element) => text === undefined || element.textContent.trim() === text,
-    );
-    if (!found) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`);
-    return found;
+  /** The time of the first paint after which the element `selector` is visible. */
+  const whenVisible = async (selector) => {
+    const until = performance.now() + SHOWN_WITHIN_MS;
+    while (performance.now() < until) {
+      const time = await painted();
+      if (document.querySelector(selector)?.checkVisibility() === true) return time;
+    }
+    throw new Error(`not visible within ${SHOWN_WITHIN_MS} ms: ${selector}`);
+  };
+  /** The control to tap; a card that a long feed builds as it comes near takes a frame or two. */
+  const find = async ({ selector, text }) => {
+    for (let frame = 0; frame < SETTLE_FRAMES; frame += 1) {
+      const found = [...document.querySelectorAll(selector)].find(
+        (element) => text === undefined || element.textContent.trim() === text,
+      );
+      if (found) return found;
+      await painted();
+    }
+    throw new Error(`nothing to tap: ${selector} ${text ?? ''}`);
   };
   const view = () => document.getElementById('content_all').firstElementChild;
   let before = new Set();
@@ -67,7 +85,7 @@ export function benchProbe() {
    * come in sight for the first time take their drawn heights in the frames after, moving it.
    */
   async function aim(step) {
-    const target = find(step.tap);
+    const target = await find(step.tap);
     let top;
     for (let frame = 0; frame < SETTLE_FRAMES; frame += 1) {
       target.scrollIntoView({ block: 'center' });
@@ -81,10 +99,14 @@ export function benchProbe() {
 
   /** Taps like a user who scrolled to the control; resolves with the time until `shows`. */
   async function tap(step) {
+    if (step.scroll !== undefined) return scrollTo(step.scroll);
     const target = await aim(step);
     before = new Set(view().children);
-    const { selector, atLeast } = step.shows;
-    const shown = whenShown(selector, atLeast === 'more' ? count(selector) + 1 : atLeast);
+    const { selector, atLeast, text, visible } = step.shows;
+    const shown =
+      visible === undefined
+        ? whenShown(selector, atLeast === 'more' ? count(selector) + 1 : atLeast, text)
+        : whenVisible(visible);
     const start = performance.now();
     target.click();
     return (await shown) - start;
@@ -93,31 +115,52 @@ export function benchProbe() {
   /**
    * Chromium drawing what the tap showed, in the same place: from the same nodes written out as
    * markup, as a static page has them (the whole view, or with 'added' the nodes the tap added
-   * to it), or with 'restore' from copies of the nodes themselves, as a view put back has them.
+   * to it), or with 'restore' from copies of the nodes themselves, as a view put back has them;
+   * with `{ reveal }`, the element that the tap showed, shown again.
    */
   async function renderFloor(mode) {
+    if (mode?.reveal !== undefined) return revealFloor(document.querySelector(mode.reveal));
     const content = document.getElementById('content_all');
     const added = mode === 'added';
     const nodes = added ? [...view().children].filter((n) => !before.has(n)) : [view()];
     const markup = nodes.map((node) => node.outerHTML).join('');
     const copies = nodes.map((node) => node.cloneNode(true));
+    // A view put back is drawn where the page stood, as the tap drew it.
+    const place = window.scrollY;
     for (const node of nodes) node.remove();
     if (!added) content.append(document.createElement('div'));
     await painted();
     await painted();
     const start = performance.now();
     if (added) view().insertAdjacentHTML('beforeend', markup);
-    else if (mode === 'restore') content.replaceChildren(...copies);
-    else content.innerHTML = markup;
+    else if (mode === 'restore') {
+      content.replaceChildren(...copies);
+      window.scrollTo(0, place);
+    } else content.innerHTML = markup;
     return (await painted()) - start;
   }
 
-  /** Scrolls down to the feed's control and taps it until the feed holds `cards` cards. */
-  async function growFeed({ more, card, cards }) {
-    while (count(card) < cards && document.querySelector(more)) {
-      await tap({ tap: { selector: more }, shows: { selector: card, atLeast: 'more' } });
+  async function revealFloor(element) {
+    element.hidden = true;
+    await painted();
+    await painted();
+    const start = performance.now();
+    element.hidden = false;
+    return (await painted()) - start;
+  }
+
+  /** Scrolls the page to `y`, as a user would, and lets the frames after it go by. */
+  async function scrollTo(y) {
+    window.scrollTo(0, y);
+    for (let frame = 0; frame < 3; frame += 1) await painted();
+  }
+
+  /** Scrolls down to the feed's control and taps it until the feed holds `pages` pages. */
+  async function growFeed({ more, page, pages }) {
+    while (count(page) < pages && document.querySelector(more)) {
+      await tap({ tap: { selector: more }, shows: { selector: page, atLeast: 'more' } });
     }
-    return count(card);
+    return count(page);
   }
 
   /**

@@ -1,20 +1,28 @@
 // What the benchmark measures, one entry per scenario.
 //
 // A launch scenario opens the client anew until the first card is painted. Any other scenario
-// starts from the signed-in feed (grown to `feedCards` first, when given), takes its `prepare`
-// steps at full speed, then, throttled, taps `tap` and waits until `shows` is painted: at least
+// starts from the signed-in feed (grown to `feedCards` cards first, when given), takes its `prepare`
+// steps at full speed (`{ scroll: y }` scrolls the page there), then, throttled, taps `tap` and waits until `shows` is painted: at least
 // `atLeast` elements match `selector` ('more': more than before the tap). `roundTrips` are the
 // sequential round trips the scenario needs; its rendering floor is Chromium drawing what the
 // tap showed from its nodes written out as markup, as a static page has them: the whole view, or
 // with `floor: 'added'` only the nodes the tap added; with `floor: 'restore'`, a view put back,
 // from the nodes themselves.
+// A scenario with `steps` opens the client anew and, once the first card is painted, takes its
+// taps, each timed until what it shows (`shows.visible`: until that element is visible), against
+// the rendering floor its `floor` says (`{ reveal }`: the element shown again); the user's own
+// part between taps (a `photo` from the album, a `title` and a `text`) is not timed. With
+// `files: 'app'` the client's own files come without the round trip, as on a phone, where they
+// are part of the app: only the exchanges with the instance pay it, and a launch's floor counts
+// no round trip for its static page.
 // `instance` is the prefix of the demo instance the scenario runs on (default 'bench'); with
 // `tasks`, the longest task of the page's main thread during each tap is traced too; with `now`,
 // the page's clock reads that moment (the seed's dates are fixed).
 
 const CARD = '#content_all .card';
 const footer = (text) => ({ selector: '#bottom_menu .footer-entry', text });
-const card = (text) => ({ selector: '#content_all .card-title', text });
+const CARD_TITLE = '#content_all .card-title';
+const card = (text) => ({ selector: CARD_TITLE, text });
 
 export const SCENARIOS = [
   // Document and scripts, session check, then account record and first page together.
@@ -22,9 +30,43 @@ export const SCENARIOS = [
   // Document and scripts, the home screen's check, two passes of check and sign-in, the new
   // home screen's check, then account record and first page together.
   { name: 'cold-start-signin', launch: 'signin', roundTrips: 9 },
+  // As a phone starts: the files from the app, so only the exchanges above.
+  { name: 'cold-start-session-app', launch: 'session', files: 'app', roundTrips: 2 },
+  { name: 'cold-start-signin-app', launch: 'signin', files: 'app', roundTrips: 7 },
+  // Nuovo right after the start, until the composer shows; then, the photo and the text given,
+  // Invia until the new post's card: create, upload, correlation, the new home screen's check,
+  // then account record and first page together.
+  {
+    name: 'first-photo-post-app',
+    instance: 'benchfoto',
+    files: 'app',
+    steps: [
+      {
+        tap: { selector: '#nuovopost' },
+        shows: { visible: '#text' },
+        floor: { reveal: '#nuovo_post' },
+      },
+      { photo: 'e2e/fixtures/foto-ruotata.jpg', title: 'Foto della gita', text: 'Eccoci!' },
+      {
+        tap: { selector: '#nuovopost' },
+        shows: { selector: CARD_TITLE, text: 'Foto della gita', atLeast: 1 },
+      },
+    ],
+    roundTrips: 5,
+  },
   {
     name: 'append-500',
     feedCards: 500,
+    tap: { selector: '#content_all .feed-more-button' },
+    shows: { selector: CARD, atLeast: 'more' },
+    roundTrips: 1,
+    floor: 'added',
+    tasks: true,
+  },
+  // The same in a feed ten times as long: an append costs no more.
+  {
+    name: 'append-5000',
+    feedCards: 5000,
     tap: { selector: '#content_all .feed-more-button' },
     shows: { selector: CARD, atLeast: 'more' },
     roundTrips: 1,
@@ -41,10 +83,11 @@ export const SCENARIOS = [
     name: 'back-500',
     feedCards: 500,
     prepare: [
+      { scroll: 0 },
       { tap: card('Circolare: vacanze di Natale'), shows: { selector: '.doc-file', atLeast: 1 } },
     ],
     tap: { selector: '#indietro' },
-    shows: { selector: CARD, atLeast: 500 },
+    shows: { selector: '#content_all .feed-page', atLeast: 50 },
     roundTrips: 0,
     floor: 'restore',
   },
@@ -67,5 +110,14 @@ export const SCENARIOS = [
   },
 ];
 
-/** The feed's control for older elements, and its cards. */
-export const FEED = { more: '#content_all .feed-more-button', card: CARD };
+/**
+ * The feed's control for older elements, its cards and their pages: the bench school's pages are
+ * full, so a feed of n pages holds n times `pageCards` cards, also when pages far off screen
+ * have given their cards up.
+ */
+export const FEED = {
+  more: '#content_all .feed-more-button',
+  card: CARD,
+  page: '#content_all .feed-page',
+  pageCards: 10,
+};

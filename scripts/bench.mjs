@@ -1,6 +1,6 @@
 // npm run bench: the production PC view in Chromium against the demo instance, with the CPU
 // slowed 4x and a fixed round-trip time, each scenario against floors measured in the same run.
-// Flags: --rtt MS (150), --runs N (5), --quick (one run each), --json FILE.
+// Flags: --rtt MS (150), --runs N (5), --quick (one run each), --json FILE, --only NAME.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import {
+  chosenScenarios,
   jsonReport,
   kilobytes,
   longestTasks,
@@ -18,6 +19,7 @@ import {
   scenarioFigure,
   table,
 } from './bench-figures.mjs';
+import { networkRules } from './bench-network.mjs';
 import { benchProbe } from './bench-probe.mjs';
 import { FEED, SCENARIOS } from './bench-scenarios.mjs';
 import { ensureChromium } from './chromium.mjs';
@@ -27,10 +29,12 @@ const DIST = 'dist-bench';
 const CPU_SLOWDOWN = 4;
 const FLOOR_PAGE = 'floor.html';
 const RTT_FILE = 'rtt.txt';
-const HEAP_CARDS = 1000;
+/** The feeds whose heap and nodes are read, in cards: memory stays bounded past the first. */
+const HEAP_CARDS = [1000, 5000];
 const USER = { user: 'docente.demo', password: 'demo' };
 
 const options = parseArgs(process.argv.slice(2));
+const scenarios = chosenScenarios(SCENARIOS, options.only);
 
 async function buildClient() {
   // The PC view with the settings' defaults, pinned so that the shell cannot change them, for the
@@ -80,16 +84,14 @@ function writeFloorPage(appHtml) {
   writeFileSync(join(DIST, FLOOR_PAGE), html);
 }
 
-async function conditions(page, rtt, cpu) {
+/** With `appFiles`, the client's own files come without the round trip, as on a phone. */
+async function conditions(page, rtt, cpu, appFiles) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const set = async (latency, rate) => {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
+    await cdp.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions: networkRules(PORT, latency, appFiles),
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   };
@@ -97,8 +99,10 @@ async function conditions(page, rtt, cpu) {
   return { cdp, throttle: () => set(options.rtt, CPU_SLOWDOWN) };
 }
 
-const throttled = (page) => conditions(page, options.rtt, CPU_SLOWDOWN);
-const fullSpeed = (page) => conditions(page, 0, 1);
+const appFilesOf = (scenario) => scenario?.files === 'app';
+const throttled = (page, scenario) =>
+  conditions(page, options.rtt, CPU_SLOWDOWN, appFilesOf(scenario));
+const fullSpeed = (page, scenario) => conditions(page, 0, 1, appFilesOf(scenario));
 
 function createBench(context) {
   const origins = new Map();
@@ -118,22 +122,23 @@ function createBench(context) {
     origins.set(prefix, origin);
   }
 
-  async function roundTrip() {
+  /** The round trip of a trivial request to the server, under the scenario's conditions. */
+  async function roundTrip(path, scenario) {
     const page = await context.newPage();
-    await throttled(page);
+    await throttled(page, scenario);
     await page.goto(`${originOf('bench')}/${RTT_FILE}`);
     const times = [];
     for (let i = 0; i < 7; i += 1) {
-      times.push(await page.evaluate((url) => window.__bench.roundTrip(url), `/${RTT_FILE}`));
+      times.push(await page.evaluate((url) => window.__bench.roundTrip(url), path));
     }
     await page.close();
     return median(times);
   }
 
   /** A fresh page until its first card is painted; `keep` reads it before it closes. */
-  async function launch(url, keep) {
+  async function launch(url, scenario, keep) {
     const page = await context.newPage();
-    await throttled(page);
+    await throttled(page, scenario);
     await page.goto(url, { waitUntil: 'domcontentloaded' });
     const ms = await page.evaluate(() => window.__bench.firstCard);
     const kept = await keep?.(page);
@@ -149,12 +154,14 @@ function createBench(context) {
       if (scenario.launch === 'signin') {
         await context.clearCookies({ domain: new URL(origin).hostname });
       }
-      const { ms, kept } = await launch(`${origin}/`, (page) =>
+      const { ms, kept } = await launch(`${origin}/`, scenario, (page) =>
         page.evaluate(() => document.getElementById('app').innerHTML),
       );
       runs.push(ms);
       if (i === 0) writeFloorPage(kept);
-      renderFloors.push(pageRenderFloor((await launch(`${origin}/${FLOOR_PAGE}`)).ms, rtt));
+      const floorPage = await launch(`${origin}/${FLOOR_PAGE}`, scenario);
+      const ownRoundTrips = appFilesOf(scenario) ? 0 : undefined;
+      renderFloors.push(pageRenderFloor(floorPage.ms, rtt, ownRoundTrips));
     }
     return { runs, renderFloors };
   }
@@ -162,7 +169,7 @@ function createBench(context) {
   /** The signed-in feed at full speed, grown and prepared as the scenario says. */
   async function preparedPage(scenario, origin) {
     const page = await context.newPage();
-    const { throttle } = await fullSpeed(page);
+    const { throttle } = await fullSpeed(page, scenario);
     if (scenario.now) await page.clock.setSystemTime(new Date(scenario.now));
     await page.goto(`${origin}/`);
     await page.evaluate(() => window.__bench.firstCard);
@@ -171,7 +178,7 @@ function createBench(context) {
     if (scenario.feedCards) {
       await page.evaluate((feed) => window.__bench.growFeed(feed), {
         ...FEED,
-        cards: scenario.feedCards,
+        pages: scenario.feedCards / FEED.pageCards,
       });
     }
     for (const step of scenario.prepare ?? []) {
@@ -201,7 +208,48 @@ function createBench(context) {
     return { runs, renderFloors, tasks };
   }
 
-  /** JS heap and DOM nodes with the first page, then with HEAP_CARDS cards. */
+  /** The user's part between two timed taps of the composer: a photo from the album, a text. */
+  async function fillComposer(page, { photo, title, text }) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('#camera_button').click();
+    await page.getByRole('menuitem', { name: 'Scegli dalla galleria' }).click();
+    await (await chooser).setFiles(photo);
+    await page.locator('#image_att').waitFor();
+    await page.locator('#loading').waitFor({ state: 'hidden' });
+    await page.locator('#title').fill(title);
+    await page.locator('#text').fill(text);
+  }
+
+  /**
+   * Right after a launch, each of the scenario's taps until what it shows, against its floor,
+   * summed; between them the user's own part, which is not timed.
+   */
+  async function composeRuns(scenario, origin) {
+    const runs = [];
+    const renderFloors = [];
+    for (let i = 0; i < options.runs; i += 1) {
+      const page = await context.newPage();
+      await throttled(page, scenario);
+      await page.goto(`${origin}/`, { waitUntil: 'domcontentloaded' });
+      await page.evaluate(() => window.__bench.firstCard);
+      let ms = 0;
+      let renderFloor = 0;
+      for (const step of scenario.steps) {
+        if (!step.tap) {
+          await fillComposer(page, step);
+          continue;
+        }
+        ms += await page.evaluate((s) => window.__bench.tap(s), step);
+        renderFloor += await page.evaluate((mode) => window.__bench.renderFloor(mode), step.floor);
+      }
+      runs.push(ms);
+      renderFloors.push(renderFloor);
+      await page.close();
+    }
+    return { runs, renderFloors };
+  }
+
+  /** JS heap and DOM nodes with the first page, then with each feed of HEAP_CARDS cards. */
   async function heapPerCard() {
     const page = await context.newPage();
     const { cdp } = await fullSpeed(page);
@@ -213,36 +261,52 @@ function createBench(context) {
       await cdp.send('Performance.enable');
       const { metrics } = await cdp.send('Performance.getMetrics');
       const value = (name) => metrics.find((m) => m.name === name).value;
+      const pages = await page.locator(FEED.page).count();
       return {
-        cards: await page.locator(FEED.card).count(),
+        cards: pages * FEED.pageCards,
         heap: value('JSHeapUsedSize'),
         nodes: value('Nodes'),
       };
     };
-    const first = await read();
-    await page.evaluate((feed) => window.__bench.growFeed(feed), { ...FEED, cards: HEAP_CARDS });
-    const full = await read();
+    const feeds = [await read()];
+    for (const cards of HEAP_CARDS) {
+      await page.evaluate((feed) => window.__bench.growFeed(feed), {
+        ...FEED,
+        pages: cards / FEED.pageCards,
+      });
+      feeds.push(await read());
+    }
     await page.close();
-    const cards = full.cards - first.cards;
-    return {
-      ...full,
-      heapPerCard: (full.heap - first.heap) / cards,
-      nodesPerCard: (full.nodes - first.nodes) / cards,
-    };
+    // Each feed with what a card added since the one before.
+    return feeds.slice(1).map((feed, i) => {
+      const cards = feed.cards - feeds[i].cards;
+      return {
+        ...feed,
+        heapPerCard: (feed.heap - feeds[i].heap) / cards,
+        nodesPerCard: (feed.nodes - feeds[i].nodes) / cards,
+      };
+    });
   }
 
   let rtt;
   return {
     signIn,
     async measureRoundTrip() {
-      rtt = await roundTrip();
+      rtt = await roundTrip(`/${RTT_FILE}`);
       return rtt;
+    },
+    /** With the files in the app: a file of the client's, then an exchange. */
+    async appRoundTrips() {
+      const app = { files: 'app' };
+      return {
+        file: await roundTrip('/index.html', app),
+        exchange: await roundTrip(`/${RTT_FILE}`, app),
+      };
     },
     async scenario(scenario) {
       const origin = originOf(scenario.instance ?? 'bench');
-      const measured = scenario.launch
-        ? await launchRuns(scenario, origin)
-        : await tapRuns(scenario, origin);
+      const runsOf = scenario.launch ? launchRuns : scenario.steps ? composeRuns : tapRuns;
+      const measured = await runsOf(scenario, origin);
       return {
         figure: scenarioFigure(
           scenario.name,
@@ -274,13 +338,14 @@ try {
   });
   await context.addInitScript(benchProbe);
   const bench = createBench(context);
-  for (const prefix of new Set(SCENARIOS.map((s) => s.instance ?? 'bench'))) {
+  for (const prefix of new Set(['bench', ...scenarios.map((s) => s.instance ?? 'bench')])) {
     await bench.signIn(prefix);
   }
   const rtt = await bench.measureRoundTrip();
+  const app = await bench.appRoundTrips();
   const figures = [];
   const appendTasks = [];
-  for (const scenario of SCENARIOS) {
+  for (const scenario of scenarios) {
     const measured = await bench.scenario(scenario);
     figures.push(measured.figure);
     appendTasks.push(...measured.tasks);
@@ -295,16 +360,22 @@ try {
     longest(run) === 0
       ? taskText(0)
       : `${taskText(longest(run))} (rendering ${run.rendering.toFixed(0)}, script ${run.script.toFixed(0)})`;
-  const heap = await bench.heapPerCard();
+  const heaps = await bench.heapPerCard();
+  const heapText = heaps
+    .map(
+      (heap, i) =>
+        `After ${heap.cards} cards: JS heap ${kilobytes(heap.heap)}, DOM nodes ${heap.nodes}; per card ${i === 0 ? 'since the first page' : `since ${heaps[i - 1].cards}`}, ${kilobytes(heap.heapPerCard)} of heap and ${heap.nodesPerCard.toFixed(1)} nodes.`,
+    )
+    .join('\n');
   const bytes = firstLoadBytes();
   const runs = options.quick ? 'one run' : `median of ${options.runs} runs`;
   console.log(`
 ${table(figures)}
 
 CPU ${CPU_SLOWDOWN}x slower, round trip ${options.rtt} ms added; ${runs}.
-Round trip of a trivial request: ${rtt.toFixed(1)} ms.
+Round trip of a trivial request: ${rtt.toFixed(1)} ms; with the files in the app, of a file of the client ${app.file.toFixed(1)} ms and of that request ${app.exchange.toFixed(1)} ms.
 First load, gzip: JS ${kilobytes(bytes.js)} + CSS ${kilobytes(bytes.css)} = ${kilobytes(bytes.js + bytes.css)}.
-After ${heap.cards} cards: JS heap ${kilobytes(heap.heap)}, DOM nodes ${heap.nodes}; per card ${kilobytes(heap.heapPerCard)} of heap, ${heap.nodesPerCard.toFixed(1)} nodes.
+${heapText}
 Longest task during page appends: ${taskText(longestTaskMs)} (each run's: ${appendTasks.map(runText).join('; ')}).`);
   if (options.json) {
     const report = jsonReport(figures, bytes.js + bytes.css, longestTaskMs);

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/platform';
+import { afterPaint } from '../ui/after-paint';
 import { recentDetails } from './rules';
 import { forget, keep, kept } from './shelf';
 
@@ -18,10 +19,14 @@ const keptDetails = async (platform: Platform) => strings((await kept(platform, 
  */
 let detailsKept = Promise.resolve();
 
-/** Keeps the details opened last, in `slot`, the oldest beyond the ones kept going. */
+/**
+ * Keeps the details opened last, in `slot`, the oldest beyond the ones kept going; once the
+ * frame that shows them is drawn, as writing a long thread out takes a while.
+ */
 export function keepDetails(platform: Platform, slot: string, value: unknown): Promise<void> {
   detailsKept = detailsKept
     .then(async () => {
+      await afterPaint();
       const recent = recentDetails(await keptDetails(platform), slot);
       await keep(platform, slot, '', value);
       await keep(platform, DETAILS, '', recent.keys);

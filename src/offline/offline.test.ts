@@ -266,11 +266,16 @@ describe('reading offline', () => {
       }) as const;
     const ask = (id: number) => home.service.service(DOCUMENT, [['id_document', String(id)]]);
     const ids = Array.from({ length: DETAILS_KEPT + 2 }, (_, index) => index + 1);
+    // Each is written once the frame that shows it is drawn, one after the other.
+    const written = async () => {
+      await afterPaint();
+      await settle();
+    };
     for (const id of ids) {
       void ask(id);
-      if (waiting) await settle();
+      if (waiting) await written();
     }
-    await settle();
+    for (const _ of ids) await written();
     goOffline(platform);
     const standIns = await Promise.all(ids.map(ask));
     expect(standIns).toEqual(ids.map((id) => (id > 2 ? success(id) : offline)));

@@ -37,6 +37,27 @@ describe('secure storage with WebCrypto', () => {
     expect(everythingStored()).not.toContain(btoa('segreto'));
   });
 
+  it.each([
+    ['fetches the key in a task of its own when it holds a sealed value', true, 1],
+    ['leaves the key where it is until asked when it holds none', false, 0],
+  ])('%s', async (_, sealed, loads) => {
+    const vault = memoryVault();
+    if (sealed)
+      await createSecureStorage({ subtle, vault, storage: localStorage }).set('Pass', PASSWORD);
+    let loaded = 0;
+    const counted: KeyVault = {
+      ...vault,
+      load: () => {
+        loaded += 1;
+        return vault.load();
+      },
+    };
+    createSecureStorage({ subtle, vault: counted, storage: localStorage });
+    expect(loaded).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loaded).toBe(loads);
+  });
+
   it('removes the sealed value', async () => {
     const store = createSecureStorage({ subtle, vault: memoryVault(), storage: localStorage });
     await store.set('Pass', PASSWORD);

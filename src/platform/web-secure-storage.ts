@@ -51,6 +51,13 @@ const decoder = new TextDecoder();
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 
+function holdsSealed(storage: Storage): boolean {
+  for (let i = 0; i < storage.length; i += 1) {
+    if (storage.key(i)?.startsWith(CIPHER_PREFIX)) return true;
+  }
+  return false;
+}
+
 /**
  * Protected storage for the browser: values are sealed with AES-GCM under a non-extractable key
  * kept in the vault, and only the sealed form (IV + ciphertext, bound to its name) goes into
@@ -80,6 +87,9 @@ export function createSecureStorage(deps: {
     keyReady ??= obtainKey().catch(() => undefined);
     return keyReady;
   };
+  // A value sealed before is read soon after a start (by the automatic sign-in): its key is
+  // fetched in a task of its own, once the start's first request is out, while it is under way.
+  if (holdsSealed(storage)) setTimeout(key, 0);
   const algorithm = (name: string, iv: Uint8Array<ArrayBuffer>): AesGcmParams => ({
     name: 'AES-GCM',
     iv,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uploadForm } from './web-upload';
+import { readyToSend, uploadForm } from './web-upload';
 
 const REQUEST = {
   url: 'http://scuola1.localhost:8080/Vy/section/Tools/role/(Document/Upload)',
@@ -60,6 +60,42 @@ describe('uploadForm', () => {
     fetchMock.mockClear().mockResolvedValueOnce(new Response(new Uint8Array(PHOTO.slice(0, 6))));
     expect(await uploadForm(REQUEST)).toEqual({ kind: 'noReply', message: 'unreadable picture' });
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a picture got ready when it was taken without reading it again', async () => {
+    fetchMock.mockResolvedValueOnce(new Response(new Uint8Array(PHOTO)));
+    readyToSend({ ok: true, location: REQUEST.location });
+    fetchMock.mockResolvedValueOnce(new Response('ID:3123'));
+    expect(await uploadForm(REQUEST)).toMatchObject({ kind: 'reply', bytesSent: CLEAN.length });
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([REQUEST.location, REQUEST.url]);
+    const form = fetchMock.mock.calls[1][1]?.body as FormData;
+    const part = form.get('file') as File;
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual(CLEAN);
+
+    fetchMock
+      .mockClear()
+      .mockResolvedValueOnce(new Response('y'))
+      .mockResolvedValueOnce(new Response('ID:3124'));
+    expect(await uploadForm(REQUEST)).toMatchObject({ kind: 'reply', bytesSent: 1 });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another picture', `${REQUEST.location}0`, 'x'],
+    ['the same picture, when getting it ready failed', REQUEST.location, undefined],
+  ])('reads the picture when %s was got ready', async (_, location, early) => {
+    if (early) fetchMock.mockResolvedValueOnce(new Response(early));
+    else fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    readyToSend({ ok: true, location });
+    fetchMock
+      .mockResolvedValueOnce(new Response(new Uint8Array([1, 2, 3])))
+      .mockResolvedValueOnce(new Response('ID:3123'));
+    expect(await uploadForm(REQUEST)).toMatchObject({ kind: 'reply', bytesSent: 3 });
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
+      location,
+      REQUEST.location,
+      REQUEST.url,
+    ]);
   });
 
   it('hands over a refusal with its status', async () => {

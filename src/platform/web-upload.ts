@@ -1,6 +1,27 @@
 import { cappedText } from './capped-body';
 import { UNREADABLE_PICTURE, withoutMetadataBlob } from './jpeg-metadata';
-import type { UploadRequest, UploadResult } from './platform';
+import type { PictureResult, UploadRequest, UploadResult } from './platform';
+
+/** The picture at a location as it is sent: without its metadata; undefined when unreadable. */
+const pictureToSend = async (location: string) =>
+  withoutMetadataBlob(await (await fetch(location)).blob());
+
+/** The picture last got ready to send, by its location. */
+let ready: { location: string; picture: Promise<Blob | undefined> } | undefined;
+
+/**
+ * Gets a picture just taken ready to send, so that its upload, which comes after the post's
+ * create request, does not wait to read it. Only the last one is held, until an upload.
+ */
+export function readyToSend(result: PictureResult): PictureResult {
+  if (result.ok) {
+    ready = {
+      location: result.location,
+      picture: pictureToSend(result.location).catch(() => undefined),
+    };
+  }
+  return result;
+}
 
 /**
  * POSTs the picture at the location as the one part of a multipart form, with the cookies. The
@@ -9,7 +30,11 @@ import type { UploadRequest, UploadResult } from './platform';
  */
 export async function uploadForm(request: UploadRequest): Promise<UploadResult> {
   try {
-    const picture = await withoutMetadataBlob(await (await fetch(request.location)).blob());
+    // A picture that could not be got ready is read again: that read says what went wrong.
+    const held = ready;
+    ready = undefined;
+    const early = held?.location === request.location ? await held.picture : undefined;
+    const picture = early ?? (await pictureToSend(request.location));
     if (!picture) return UNREADABLE_PICTURE;
     const body = new FormData();
     body.append(

@@ -6,7 +6,7 @@ import { pickPicture } from './web-camera';
 import { showDialog } from './web-dialog';
 import { downloadToBrowser, save } from './web-download';
 import { createSecureStorage, indexedDbVault } from './web-secure-storage';
-import { uploadForm } from './web-upload';
+import { readyToSend, uploadForm } from './web-upload';
 
 /** The Network Information API, where the browser has it. */
 interface NetworkInformation {
@@ -116,10 +116,14 @@ export function createWebPlatform(): Platform {
       storage: localStorage,
     }),
     httpGet: fetchText,
-    getPicture: pickPicture,
+    getPicture: async (options) => readyToSend(await pickPicture(options)),
     upload: uploadForm,
     readPicture,
-    restorePicture: pictureFromData,
+    restorePicture: async (dataUrl) => {
+      const location = await pictureFromData(dataUrl);
+      readyToSend({ ok: true, location });
+      return location;
+    },
     download: downloadToBrowser,
     openMadeFile: async ({ fileName, mimeType, text }) => {
       save(new Blob([text], { type: mimeType }), fileName);

@@ -4,6 +4,7 @@ import { h } from '../ui/dom';
 import { MONTHS } from '../ui/months';
 import { buildCard, type CardContext } from './card';
 import { showGroupFeed } from './group-feed';
+import { keepNearSight } from './page-window';
 
 const PAGE_END = 'feed-more';
 const FEED_PAGE = 'feed-page';
@@ -33,20 +34,24 @@ function cardContext(home: Home): CardContext {
 
 /**
  * Appends a card per element and, unless "notDisplay", the page's end, in one operation. The
- * cards of a page share one box, which a long feed lays out and paints only while it is in sight.
+ * cards of a page share one box, which a long feed lays out and paints only while it is in sight,
+ * and which holds its cards only while it is near the screen.
  */
 export function printLivestream(home: Home, collection: unknown, mode?: string): void {
   const { state, frame } = home;
   frame.loading.hide();
   const cards = h('div', { class: FEED_PAGE });
   const cardsContext = cardContext(home);
-  for (const element of members(collection)) {
-    const e = record(element);
+  const records = members(collection).map(record);
+  for (const e of records) {
     state.stream.last_timestamp = asText(e.element_time);
     cards.append(buildCard(e, cardsContext));
   }
   const page = document.createDocumentFragment();
-  if (cards.hasChildNodes()) page.append(cards);
+  if (cards.hasChildNodes()) {
+    page.append(cards);
+    keepNearSight(frame.view, cards, () => records.map((e) => buildCard(e, cardsContext)));
+  }
   if (mode !== 'notDisplay') page.append(pageEnd(home, state.stream.last_timestamp));
   frame.view.append(page);
   state.stream.last_timestamp = '';
