@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { card, expect, test } from './fixtures';
 import { feed } from './paths';
+import { postMeanwhile } from './written-meanwhile';
 
 const PAGES = 16;
 const FIRST_DOCUMENT = 'Circolare: vacanze di Natale';
@@ -74,4 +75,26 @@ test('Back to a long feed puts it where the user left it, its far pages still wi
   expect(await placeOf(page, opened)).toEqual(place);
   await expect(pages(page)).toHaveCount(PAGES);
   await expect(cardTitled(page, lastTitle)).toHaveCount(0);
+});
+
+test('a text opened with "continua" is still open when its far page is built again', async ({
+  app,
+  page,
+  instance,
+}) => {
+  const title = 'Regolamento della gita';
+  const long = () => card(page, title);
+  await longFeed(page, async () => {
+    await app.signIn({ instance: `bench${instance.slice(-10)}` });
+    await postMeanwhile(page, title, 'Rispettare gli orari e il gruppo. '.repeat(20));
+    await page.getByRole('button', { name: 'Aggiorna', exact: true }).click();
+    await long().getByRole('button', { name: 'continua', exact: true }).click();
+    await expect(long().locator('.card-abstract')).not.toHaveClass(/\bcut\b/);
+  });
+  await expect(long()).toHaveCount(0);
+
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await expect(long()).toBeVisible();
+  await expect(long().locator('.card-abstract')).not.toHaveClass(/\bcut\b/);
+  await expect(long().getByRole('button', { name: 'continua', exact: true })).toHaveCount(0);
 });

@@ -87,7 +87,7 @@ function tappableArea(e: ElementRecord, context: CardContext, open?: () => void)
         documentPreview(context.rootUrl, asText(record(attachment).id_document)),
       ),
     ),
-    cardAbstract(formatted(e.element_abstract)),
+    cardAbstract(formatted(e.element_abstract), e),
   );
   if (open) area.addEventListener('click', open);
   return area;

@@ -27,9 +27,9 @@ describe('estimatedLines', () => {
 });
 
 /** The card's tappable area holding the text, as the card builds it. */
-function areaWith(html: string) {
+function areaWith(html: string, element: object = {}) {
   const open = vi.fn();
-  const area = h('div', { onclick: open }, cardAbstract(formatted(html)));
+  const area = h('div', { onclick: open }, cardAbstract(formatted(html), element));
   document.body.replaceChildren(area);
   return { area, open, more: area.querySelector<HTMLButtonElement>('.card-more') };
 }
@@ -56,5 +56,15 @@ describe('cardAbstract', () => {
     expect(area.querySelector('.card-more')).toBeNull();
     expect(open).not.toHaveBeenCalled();
     expect(document.activeElement).toBe(text);
+  });
+
+  it('a card built again from the record whose text was opened shows it opened', () => {
+    const html = '<p>riga</p>'.repeat(longest + 1);
+    const element = {};
+    areaWith(html, element).more?.click();
+    const again = areaWith(html, element);
+    expect(again.area.querySelector('.card-abstract')?.classList.contains('cut')).toBe(false);
+    expect(again.more).toBeNull();
+    expect(areaWith(html).more?.textContent).toBe('continua');
   });
 });

@@ -58,12 +58,18 @@ export function estimatedLines(root: Node): number {
 export const isLongText = (root: Node): boolean => estimatedLines(root) > SHOWN_LINES + 2;
 
 /**
+ * The records whose text "continua" opened: a card built again from its record (a far page of a
+ * long feed coming near) shows it opened still, at the height it had.
+ */
+const opened = new WeakSet<object>();
+
+/**
  * The card's opening text. A long one shows its first lines, cut to a fixed height, so the card
  * keeps its size whatever its pictures do as they load; "continua" shows the rest in place,
  * without opening the element, and gives the focus to the text it opened.
  */
-export function cardAbstract(text: Node): Node {
-  const long = isLongText(text);
+export function cardAbstract(text: Node, element: object): Node {
+  const long = isLongText(text) && !opened.has(element);
   const box = h('div', { class: long ? 'card-abstract cut' : 'card-abstract' }, text);
   if (!long) return box;
   const more = h(
@@ -73,6 +79,7 @@ export function cardAbstract(text: Node): Node {
       class: 'card-more',
       onclick: (event: Event) => {
         event.stopPropagation();
+        opened.add(element);
         box.classList.remove('cut');
         box.tabIndex = -1;
         more.remove();
