@@ -12,6 +12,7 @@ import {
   untilNextAsk,
   withNewer,
 } from './new-content-rules';
+import { placedFirst } from './page-window';
 import { printLivestream } from './print';
 import './new-content.css';
 
@@ -164,6 +165,7 @@ function putIn(home: Home, feed: Watched): void {
   );
   const boxes = [...added.children] as HTMLElement[];
   view.insertBefore(added, firstCards);
+  for (const box of [...boxes].reverse()) placedFirst(view, box);
   measureWhole(view, boxes);
   feed.shown = withNewer(feed.shown, fresh.elements);
   // Where the page stands is set outright: the browser may have moved it already for the

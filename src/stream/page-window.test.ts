@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FAR_PAGE, keepNearSight, NEAR_PAGES } from './page-window';
+import { FAR_PAGE, keepNearSight, NEAR_PAGES, placedFirst } from './page-window';
 
 const PAGE_HEIGHT = 2000;
 
@@ -78,6 +78,21 @@ describe('a long feed keeps the cards of the pages near sight', () => {
     sight(0, false);
     sight(0, true);
     expect(built()).toEqual(range(15 - NEAR_PAGES, 15 + NEAR_PAGES));
+  });
+
+  it('counts a page put in at the top as the first: the pages near it are the ones under it', () => {
+    const { view, boxes, built } = feed(30);
+    const newer = document.createElement('div');
+    newer.append(button('nuovo'));
+    view.prepend(newer);
+    keepNearSight(view, newer, () => [button('nuovo')]);
+    placedFirst(view, newer);
+    newer.dispatchEvent(
+      Object.assign(new Event('contentvisibilityautostatechange'), { skipped: false }),
+    );
+    expect(newer.hasChildNodes()).toBe(true);
+    expect(built()).toEqual(range(0, NEAR_PAGES - 1));
+    expect(boxes[NEAR_PAGES].classList.contains(FAR_PAGE)).toBe(true);
   });
 
   it('changes nothing in a view out of the page, such as one kept for Back', () => {

@@ -9,7 +9,8 @@ export const FAR_PAGE = 'far';
 
 interface Page {
   readonly box: HTMLElement;
-  readonly index: number;
+  /** Its place among the view's pages, top first. */
+  index: number;
   readonly build: () => Node[];
   built: boolean;
 }
@@ -107,4 +108,19 @@ export function keepNearSight(view: HTMLElement, box: HTMLElement, build: () => 
   const page: Page = { box, index: pages.length, build, built: true };
   pages.push(page);
   byBox.set(box, page);
+}
+
+/**
+ * The page of `box` now stands above the view's other pages (newer elements put in at the top):
+ * the pages are counted in the order they stand, so that those near it are the ones under it.
+ */
+export function placedFirst(view: HTMLElement, box: HTMLElement): void {
+  const { pages, byBox } = windowOf(view);
+  const page = byBox.get(box);
+  if (!page) return;
+  pages.splice(pages.indexOf(page), 1);
+  pages.unshift(page);
+  pages.forEach((each, index) => {
+    each.index = index;
+  });
 }
