@@ -35,7 +35,10 @@ export function createUndoBar(focusAfter: () => void, signal: AbortSignal): Undo
     h('span', { class: 'undo-bar-text' }, DISCARDED),
     button,
   );
-  const announcer = h('span', { class: 'undo-bar-announce', 'aria-live': 'polite' });
+  const announcer = h('span', {
+    class: 'undo-bar-announce visually-hidden',
+    'aria-live': 'polite',
+  });
   const countDown = () => {
     clearTimeout(timer);
     timer = setTimeout(end, UNDO_MS);

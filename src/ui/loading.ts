@@ -20,7 +20,11 @@ export interface LoadingIndicator {
 export function createLoadingIndicator(): LoadingIndicator {
   const text = h('span', { class: 'loading-text' });
   const detail = h('span', { class: 'loading-detail' });
-  const announcer = h('span', { class: 'loading-announce', role: 'status', 'aria-live': 'polite' });
+  const announcer = h('span', {
+    class: 'loading-announce visually-hidden',
+    role: 'status',
+    'aria-live': 'polite',
+  });
   const element = h(
     'div',
     { id: 'loading', class: 'loading', 'aria-hidden': 'true', hidden: true },
