@@ -1,3 +1,5 @@
+import { isPlainObject } from '../service/reply';
+
 /** A chosen entry as its picker showed it. */
 export interface Choice {
   id: string;
@@ -40,15 +42,10 @@ export const isEmptyDraft = (draft: Draft): boolean =>
   draft.recipients.length === 0 &&
   draft.photo === undefined;
 
-type Fields = Record<string, unknown>;
-
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function choiceOf(value: unknown): Choice | undefined {
-  if (!isFields(value) || typeof value.id !== 'string') return undefined;
+  if (!isPlainObject(value) || typeof value.id !== 'string') return undefined;
   return { id: value.id, name: textOf(value.name) };
 }
 
@@ -60,7 +57,12 @@ export function parseDraft(kept: string | null): Draft | undefined {
   } catch {
     return undefined;
   }
-  if (!isFields(value)) return undefined;
+  return draftOf(value);
+}
+
+/** A draft from its parsed record; anything unreadable counts as none. */
+export function draftOf(value: unknown): Draft | undefined {
+  if (!isPlainObject(value)) return undefined;
   const recipients = Array.isArray(value.recipients) ? value.recipients.map(choiceOf) : [];
   const draft: Draft = {
     title: textOf(value.title),

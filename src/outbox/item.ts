@@ -1,7 +1,8 @@
 import type { Created, CreateInput } from '../composer/create-request';
 import type { Draft } from '../drafts/draft';
-import { parseDraft } from '../drafts/draft';
+import { draftOf } from '../drafts/draft';
 import type { DraftTarget } from '../drafts/keys';
+import { isPlainObject } from '../service/reply';
 
 /**
  * A create that waits to be sent: what the form held when Send was tapped (the photo's bytes
@@ -22,9 +23,6 @@ export interface Waiting {
 /** The largest photo kept with a waiting create, as its data URL: about 730 KB of picture. */
 export const PHOTO_CAP = 1_000_000;
 
-const isFields = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const TARGETS: Record<DraftTarget['mode'], readonly string[]> = {
   post: [],
   event: [],
@@ -33,31 +31,37 @@ const TARGETS: Record<DraftTarget['mode'], readonly string[]> = {
 };
 
 function isTarget(value: unknown): value is DraftTarget {
-  if (!isFields(value) || typeof value.mode !== 'string' || !Object.hasOwn(TARGETS, value.mode))
+  if (
+    !isPlainObject(value) ||
+    typeof value.mode !== 'string' ||
+    !Object.hasOwn(TARGETS, value.mode)
+  )
     return false;
   return TARGETS[value.mode as DraftTarget['mode']].every((key) => typeof value[key] === 'string');
 }
 
 function isInput(value: unknown): value is CreateInput {
   return (
-    isFields(value) &&
+    isPlainObject(value) &&
     typeof value.elementTool === 'string' &&
     typeof value.elementId === 'string' &&
     typeof value.subject === 'string' &&
     typeof value.message === 'string' &&
-    isFields(value.audience)
+    isPlainObject(value.audience)
   );
 }
 
 function isCreated(value: unknown): value is Created {
-  return isFields(value) && typeof value.idText === 'string' && typeof value.postId === 'string';
+  return (
+    isPlainObject(value) && typeof value.idText === 'string' && typeof value.postId === 'string'
+  );
 }
 
 /** One kept entry, or undefined when it cannot be sent as it is. */
 export function parseWaiting(value: unknown): Waiting | undefined {
-  if (!isFields(value)) return undefined;
+  if (!isPlainObject(value)) return undefined;
   const { id, sentAt, target, input, created, documentId } = value;
-  const draft = parseDraft(JSON.stringify(value.draft ?? null));
+  const draft = draftOf(value.draft);
   if (typeof id !== 'string' || typeof sentAt !== 'number' || !draft) return undefined;
   if (!isTarget(target) || !isInput(input)) return undefined;
   if (created !== undefined && !isCreated(created)) return undefined;

@@ -3,7 +3,7 @@ import type { CreateInput } from '../composer/create-request';
 import { hasPhoto } from '../composer/form';
 import type { Later } from '../composer/later';
 import { draftNow, openDraft } from '../drafts/keeper';
-import type { AlertCallback } from '../shell/dialogs';
+import { type AlertCallback, tell } from '../shell/dialogs';
 import type { Home } from '../shell/home';
 import type { StringKey } from '../shell/strings';
 import { sendWaiting } from './flush';
@@ -92,7 +92,6 @@ function told(home: Home, item: Waiting, composerView: number): void {
 
 /** An outcome of the catalogue, titled "Messaggio", once the loading indicator has ended. */
 function inform(home: Home, key: StringKey, then: AlertCallback = false): void {
-  const { dialogs, getString } = home.context;
   home.frame.loading.hide();
-  dialogs.zemAlert(getString(key), then, getString('MESSAGE'), getString('OK'));
+  tell(home.context, key, then);
 }

@@ -34,10 +34,14 @@ export function warn(
   dialogs.zemAlert(getString(key), then, getString('WARNING'), getString('OK'));
 }
 
-/** An outcome of the catalogue: title "Messaggio", button "Ok". */
-export function tell(context: { dialogs: Dialogs; getString: GetString }, key: StringKey): void {
+/** An outcome of the catalogue: title "Messaggio", button "Ok"; `then` runs once it is closed. */
+export function tell(
+  context: { dialogs: Dialogs; getString: GetString },
+  key: StringKey,
+  then: AlertCallback = false,
+): void {
   const { dialogs, getString } = context;
-  dialogs.zemAlert(getString(key), false, getString('MESSAGE'), getString('OK'));
+  dialogs.zemAlert(getString(key), then, getString('MESSAGE'), getString('OK'));
 }
 
 /** A question of the catalogue: title "Conferma", buttons "Conferma" and "Annulla". */
