@@ -59,12 +59,16 @@ async function sendOne(home: Home, item: Waiting): Promise<Step> {
   let { created } = item;
   if (!created) {
     const made = await elementOf(home, item);
-    if (typeof made === 'string') return settle(home, item, made);
+    if (typeof made === 'string') return settle(home, item, made, () => backAsDraft(home, item));
     created = made;
   }
   if (item.draft.photo === undefined) return settle(home, item, 'done');
-  await updateWaiting(home.context.platform, item.id, (kept) => ({ ...kept, created }));
-  return settlePhoto(home, item, await photoStep(home, item, item.draft.photo, created));
+  // The element is kept once it stands, so that a later round goes on with its photo.
+  if (!item.created) {
+    await updateWaiting(home.context.platform, item.id, (kept) => ({ ...kept, created }));
+  }
+  const step = await photoStep(home, item, item.draft.photo, created);
+  return settle(home, item, step, () => warn(home.context, 'PHOTO_NOT_ATTACHED'));
 }
 
 /** The photo of an element that stands: uploaded unless it was, then tied unless it is. */
@@ -165,21 +169,24 @@ async function correlated(
   return unanswered(home, endpoints.correlate.path, outcome) ? 'unreached' : 'refused';
 }
 
-/** The create's end: sent, or refused and back among the drafts, with the reason said. */
-async function settle(home: Home, item: Waiting, step: Step): Promise<Step> {
+/**
+ * The waiting create's end, unless it was not reached: it leaves the outbox, and when refused
+ * the user hears of it through `refused`.
+ */
+async function settle(
+  home: Home,
+  item: Waiting,
+  step: Step,
+  refused: () => Promise<void> | void = () => {},
+): Promise<Step> {
   if (step === 'unreached') return step;
   await updateWaiting(home.context.platform, item.id, () => undefined);
-  if (step === 'refused') {
-    await keepAsDraft(home, item).catch(() => {});
-    warn(home.context, 'WAITING_REFUSED');
-  }
+  if (step === 'refused') await refused();
   return step;
 }
 
-/** The photo's end: tied, or not to be tied, which the element stands without. */
-async function settlePhoto(home: Home, item: Waiting, step: Step): Promise<Step> {
-  if (step === 'unreached') return step;
-  await updateWaiting(home.context.platform, item.id, () => undefined);
-  if (step === 'refused') warn(home.context, 'PHOTO_NOT_ATTACHED');
-  return step;
+/** A refused create: its text back among the drafts, and the reason said. */
+async function backAsDraft(home: Home, item: Waiting): Promise<void> {
+  await keepAsDraft(home, item).catch(() => {});
+  warn(home.context, 'WAITING_REFUSED');
 }
