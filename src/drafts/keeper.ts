@@ -57,7 +57,7 @@ export function draftNow(home: Home): { target: DraftTarget; draft: Draft } | un
   const open = keeping(home);
   if (!open) return undefined;
   const pending = snapshot(home, open.keeper, open.target);
-  return pending && { target: open.target, draft: pending.draft };
+  return { target: open.target, draft: pending.draft };
 }
 
 /** Something was typed: it is kept once the typing pauses. */

@@ -67,7 +67,7 @@ export interface FrameActions {
 const region = (id: string, ...children: Node[]) => h('div', { id, hidden: true }, ...children);
 
 /** What the style sheet draws only near the screen (`content-visibility: auto`). */
-const DRAWN_NEAR_SCREEN = '.feed-page, .card, .comment-card';
+const DRAWN_NEAR_SCREEN = '.feed-page, .comment-card';
 const EDGES = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'] as const;
 
 /**

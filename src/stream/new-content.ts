@@ -176,15 +176,14 @@ function putIn(home: Home, feed: Watched): void {
 }
 
 /**
- * Cards off screen are drawn at a placeholder height (stream.css). The new ones are drawn once,
+ * Pages off screen are drawn at a placeholder height (stream.css). The new ones are drawn once,
  * whole, and keep the height they have as their placeholder, so that the place kept is measured
  * with their real heights and nothing moves when they are first drawn.
  */
 function measureWhole(view: HTMLElement, boxes: HTMLElement[]): void {
-  const drawn = boxes.flatMap((box) => [box, ...box.querySelectorAll<HTMLElement>('.card')]);
-  for (const element of drawn) element.style.contentVisibility = 'visible';
+  for (const box of boxes) box.style.contentVisibility = 'visible';
   holdHeights(view);
-  for (const element of drawn) element.style.removeProperty('content-visibility');
+  for (const box of boxes) box.style.removeProperty('content-visibility');
 }
 
 /** How far below the page's top an element stands, wherever the page is scrolled. */
