@@ -12,8 +12,7 @@ import {
   untilNextAsk,
   withNewer,
 } from './new-content-rules';
-import { placedFirst } from './page-window';
-import { printLivestream } from './print';
+import { printNewer } from './print';
 import './new-content.css';
 
 const NOTICE = 'new-content';
@@ -155,24 +154,14 @@ function putIn(home: Home, feed: Watched): void {
   const anchor = cardInSight(view);
   const scrolled = window.scrollY;
   const anchorAt = anchor ? pageTop(anchor) : 0;
-  // Printing appends the cards at the view's end; from there they move above the others.
-  const before = view.childNodes.length;
-  printLivestream(home, fresh.elements, 'notDisplay');
-  const added = document.createDocumentFragment();
-  added.append(...[...view.childNodes].slice(before));
-  const firstCards = view.querySelector(
-    ':scope > .feed-page, :scope > .feed-more, :scope > .feed-end',
-  );
-  const boxes = [...added.children] as HTMLElement[];
-  view.insertBefore(added, firstCards);
-  for (const box of [...boxes].reverse()) placedFirst(view, box);
-  measureWhole(view, boxes);
+  const cards = printNewer(home, fresh.elements);
+  if (cards) measureWhole(view, cards);
   feed.shown = withNewer(feed.shown, fresh.elements);
   // Where the page stands is set outright: the browser may have moved it already for the
   // inserted cards, and it must not move twice.
   const keepsPlace = scrolled > 0 && anchor !== undefined;
   window.scrollTo(0, keepsPlace ? scrolled + pageTop(anchor) - anchorAt : 0);
-  boxes[0]?.querySelector<HTMLElement>('button, [tabindex]')?.focus({ preventScroll: true });
+  cards?.querySelector<HTMLElement>('button, [tabindex]')?.focus({ preventScroll: true });
 }
 
 /**
@@ -180,10 +169,10 @@ function putIn(home: Home, feed: Watched): void {
  * whole, and keep the height they have as their placeholder, so that the place kept is measured
  * with their real heights and nothing moves when they are first drawn.
  */
-function measureWhole(view: HTMLElement, boxes: HTMLElement[]): void {
-  for (const box of boxes) box.style.contentVisibility = 'visible';
+function measureWhole(view: HTMLElement, cards: HTMLElement): void {
+  cards.style.contentVisibility = 'visible';
   holdHeights(view);
-  for (const box of boxes) box.style.removeProperty('content-visibility');
+  cards.style.removeProperty('content-visibility');
 }
 
 /** How far below the page's top an element stands, wherever the page is scrolled. */

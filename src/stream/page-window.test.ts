@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FAR_PAGE, keepNearSight, NEAR_PAGES, placedFirst } from './page-window';
+import { FAR_PAGE, keepNearSight, NEAR_PAGES } from './page-window';
 
 const PAGE_HEIGHT = 2000;
 
@@ -15,10 +15,15 @@ function feed(count: number, scrolledTo = 0) {
     box.getBoundingClientRect = () =>
       ({ top: index * PAGE_HEIGHT - scrolledTo, height: PAGE_HEIGHT }) as DOMRect;
     view.append(box);
-    keepNearSight(view, box, () => {
-      builds[index] += 1;
-      return cards();
-    });
+    keepNearSight(
+      view,
+      box,
+      () => {
+        builds[index] += 1;
+        return cards();
+      },
+      'last',
+    );
     return box;
   });
   /** The browser's word that a page came in sight (false) or left it (true). */
@@ -85,8 +90,7 @@ describe('a long feed keeps the cards of the pages near sight', () => {
     const newer = document.createElement('div');
     newer.append(button('nuovo'));
     view.prepend(newer);
-    keepNearSight(view, newer, () => [button('nuovo')]);
-    placedFirst(view, newer);
+    keepNearSight(view, newer, () => [button('nuovo')], 'first');
     newer.dispatchEvent(
       Object.assign(new Event('contentvisibilityautostatechange'), { skipped: false }),
     );

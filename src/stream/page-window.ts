@@ -103,22 +103,21 @@ function windowOf(view: HTMLElement): PageWindow {
  * in sight gives its cards up, keeping its height so that nothing moves, and builds them again
  * from `build` as it comes near. A page that holds the focus keeps its cards.
  */
-export function keepNearSight(view: HTMLElement, box: HTMLElement, build: () => Node[]): void {
+export function keepNearSight(
+  view: HTMLElement,
+  box: HTMLElement,
+  build: () => Node[],
+  place: 'first' | 'last',
+): void {
   const { pages, byBox } = windowOf(view);
   const page: Page = { box, index: pages.length, build, built: true };
-  pages.push(page);
   byBox.set(box, page);
-}
-
-/**
- * The page of `box` now stands above the view's other pages (newer elements put in at the top):
- * the pages are counted in the order they stand, so that those near it are the ones under it.
- */
-export function placedFirst(view: HTMLElement, box: HTMLElement): void {
-  const { pages, byBox } = windowOf(view);
-  const page = byBox.get(box);
-  if (!page) return;
-  pages.splice(pages.indexOf(page), 1);
+  if (place === 'last') {
+    pages.push(page);
+    return;
+  }
+  // Newer elements put in at the top: the pages are counted in the order they stand, so that
+  // those near it are the ones under it.
   pages.unshift(page);
   pages.forEach((each, index) => {
     each.index = index;

@@ -40,21 +40,43 @@ function cardContext(home: Home): CardContext {
 export function printLivestream(home: Home, collection: unknown, mode?: string): void {
   const { state, frame } = home;
   frame.loading.hide();
-  const cards = h('div', { class: FEED_PAGE });
-  const cardsContext = cardContext(home);
   const records = members(collection).map(record);
-  for (const e of records) {
-    state.stream.last_timestamp = asText(e.element_time);
-    cards.append(buildCard(e, cardsContext));
-  }
+  for (const e of records) state.stream.last_timestamp = asText(e.element_time);
   const page = document.createDocumentFragment();
-  if (cards.hasChildNodes()) {
-    page.append(cards);
-    keepNearSight(frame.view, cards, () => records.map((e) => buildCard(e, cardsContext)));
-  }
+  const cards = cardsPage(home, records, 'last');
+  if (cards) page.append(cards);
   if (mode !== 'notDisplay') page.append(pageEnd(home, state.stream.last_timestamp));
   frame.view.append(page);
   state.stream.last_timestamp = '';
+}
+
+/**
+ * Puts the cards of elements newer than the feed's above its first page, as its new first
+ * page: the box, or none without elements.
+ */
+export function printNewer(home: Home, collection: unknown): HTMLElement | undefined {
+  const { view } = home.frame;
+  const cards = cardsPage(home, members(collection).map(record), 'first');
+  if (!cards) return undefined;
+  view.insertBefore(
+    cards,
+    view.querySelector(`:scope > .${FEED_PAGE}, :scope > .${PAGE_END}, :scope > .feed-end`),
+  );
+  return cards;
+}
+
+/** The elements' cards in one box that the view holds only while it is near the screen. */
+function cardsPage(
+  home: Home,
+  records: Record<string, unknown>[],
+  place: 'first' | 'last',
+): HTMLElement | undefined {
+  if (records.length === 0) return undefined;
+  const cardsContext = cardContext(home);
+  const build = () => records.map((e) => buildCard(e, cardsContext));
+  const cards = h('div', { class: FEED_PAGE }, ...build());
+  keepNearSight(home.frame.view, cards, build, place);
+  return cards;
 }
 
 function pageEnd(home: Home, cursor: string): HTMLElement {
