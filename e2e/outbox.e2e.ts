@@ -257,6 +257,31 @@ test('"Modifica" on a waiting post opens the composer with what it held', async 
   expect(await writtenKinds(writes)).toEqual([]);
 });
 
+test('"Modifica" on a post written in a group\'s feed opens it with that group', async ({
+  app,
+  page,
+  context,
+  build,
+  alerts,
+}) => {
+  await app.signIn();
+  await page.locator('#bottom_menu').getByRole('button', { name: 'Classi e Materie' }).click();
+  await page
+    .locator('#my_groups .group-row')
+    .filter({ hasText: '3A Matematica' })
+    .locator('.group-title')
+    .click();
+  await expect(page.locator('.feed-group')).toBeVisible();
+  await goOffline(page, context, build);
+  await writePost(page, 'Per la classe', 'Compiti per lunedì.');
+  await expect(page.locator('#select_gruppo')).toHaveText('3A Matematica');
+  await sendToWait(page, alerts);
+  await waitingNamed(page, 'Per la classe').getByRole('button', { name: 'Modifica' }).click();
+  await expect(page.locator('#title')).toHaveValue('Per la classe');
+  await expect(page.locator('#text')).toHaveValue('Compiti per lunedì.');
+  await expect(page.locator('#select_gruppo')).toHaveText('3A Matematica');
+});
+
 test('a sign-out takes what waits away with the drafts: the next sign-in sends nothing', async ({
   app,
   page,

@@ -15,6 +15,8 @@ import './composer.css';
 export interface Addressing {
   /** The group of the feed whose "Nuovo" was tapped: chosen as the group picker chooses it. */
   group?: FeedGroup;
+  /** The group as the picker named it when the draft being reopened was written there. */
+  chosenGroup?: Choice;
   /** A private post's recipient's name (formatted text), shown above the form. */
   recipientName?: string;
 }
@@ -96,7 +98,7 @@ function address(
   home: Home,
   userId: string,
   event: boolean,
-  { group, recipientName }: Addressing,
+  { group, chosenGroup: named, recipientName }: Addressing,
 ): DraftTarget {
   const { composer, state } = home;
   if (userId !== '') {
@@ -107,7 +109,7 @@ function address(
     return { mode: 'private', userId };
   }
   if (event) return { mode: 'event' };
-  const chosen = chosenGroup(home, group);
+  const chosen = named ?? chosenGroup(home, group);
   if (chosen) {
     pickGroup(home, chosen.id, chosen.name);
     resetRecipientsList(home);

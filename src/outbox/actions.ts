@@ -59,5 +59,7 @@ export async function editWaiting(home: Home, item: Waiting): Promise<void> {
   if (!kept || !(await take(home, item)) || home.context.signal.aborted) return;
   if (target.mode === 'comment') openDraft(home, target);
   else if (target.mode === 'private') newPost(home, target.userId);
-  else newPost(home, '', target.mode === 'event' ? 1 : 0);
+  else if (target.mode === 'event') newPost(home, '', 1);
+  // A post written in a group's feed comes back to that feed's draft, its group chosen.
+  else newPost(home, '', 0, { chosenGroup: target.group });
 }

@@ -21,7 +21,8 @@ describe('the kept list', () => {
   const comment = item('2', { mode: 'comment', kind: 'post', elementId: '7' });
 
   it('reads back what was kept, in order', () => {
-    expect(parseList(JSON.stringify([post, comment]))).toEqual([post, comment]);
+    const inGroup = item('3', { mode: 'post', group: { id: '11', name: '3A Matematica' } });
+    expect(parseList(JSON.stringify([post, comment, inGroup]))).toEqual([post, comment, inGroup]);
   });
 
   it.each([
@@ -35,6 +36,7 @@ describe('the kept list', () => {
   it.each<[string, unknown]>([
     ['no id', { ...post, id: 3 }],
     ['an unknown mode', { ...post, target: { mode: 'wiki' } }],
+    ['a group without its id', { ...post, target: { mode: 'post', group: { name: '3A' } } }],
     ['a comment without its element', { ...comment, target: { mode: 'comment', kind: 'post' } }],
     ['no request', { ...post, input: { message: 'x' } }],
     ['an empty draft', { ...post, draft: EMPTY_DRAFT }],

@@ -30,6 +30,11 @@ const TARGETS: Record<DraftTarget['mode'], readonly string[]> = {
   comment: ['kind', 'elementId'],
 };
 
+/** A post's group, as the picker named it: its draft's key holds its id. */
+const isGroup = (value: unknown): boolean =>
+  value === undefined ||
+  (isPlainObject(value) && typeof value.id === 'string' && typeof value.name === 'string');
+
 function isTarget(value: unknown): value is DraftTarget {
   if (
     !isPlainObject(value) ||
@@ -37,7 +42,10 @@ function isTarget(value: unknown): value is DraftTarget {
     !Object.hasOwn(TARGETS, value.mode)
   )
     return false;
-  return TARGETS[value.mode as DraftTarget['mode']].every((key) => typeof value[key] === 'string');
+  return (
+    TARGETS[value.mode as DraftTarget['mode']].every((key) => typeof value[key] === 'string') &&
+    isGroup(value.group)
+  );
 }
 
 function isInput(value: unknown): value is CreateInput {
