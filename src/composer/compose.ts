@@ -1,7 +1,8 @@
 import type { Choice } from '../drafts/draft';
 import { openDraft } from '../drafts/keeper';
 import type { DraftTarget } from '../drafts/keys';
-import type { FeedGroup, Home } from '../shell/home';
+import type { Home } from '../shell/home';
+import type { FeedGroup } from '../shell/state';
 import { formatted } from '../ui/formatted';
 import { clearDateMarks } from './event-date-fields';
 import { clearForm } from './form';

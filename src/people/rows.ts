@@ -8,7 +8,8 @@ import { picture } from '../ui/picture';
 import { addFriend, deleteFriend } from './friendship';
 import { type PersonRecord, personControl } from './rules';
 
-const personPicture = (home: Home, id: string) =>
+/** A person's round picture, as every list of people shows it. */
+export const personPicture = (home: Home, id: string) =>
   picture('person-picture', userImage(home.state.url_account, id, 3), 48);
 
 const name = (person: PersonRecord) =>

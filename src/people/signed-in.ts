@@ -1,10 +1,9 @@
-import { userImage } from '../service/addresses';
 import { getAccountData, getUserFullName } from '../shell/account';
 import type { Home } from '../shell/home';
 import { KEYS } from '../shell/keys';
 import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
-import { picture } from '../ui/picture';
+import { personPicture } from './rows';
 import './signed-in.css';
 
 /** Said above the signed-in user's name. */
@@ -29,7 +28,7 @@ export function signedInAs(home: Home): HTMLElement {
   return h(
     'div',
     { class: 'signed-in' },
-    picture('signed-in-picture', userImage(state.url_account, id, 3), 48),
+    personPicture(home, id),
     h(
       'div',
       { class: 'signed-in-text' },

@@ -3,17 +3,11 @@ import { createService, type Outcome, type Service } from '../service/request';
 import { type AlertCallback, warn } from './dialogs';
 import type { Frame } from './frame';
 import type { ScreenContext } from './screen';
-import type { HomeState } from './state';
+import type { FeedGroup, HomeState } from './state';
 import type { StringKey } from './strings';
 
 /** Element kinds that open a detail view from a card. */
 export type OpenKind = 'openPost' | 'openDoc' | 'openEvent' | 'openWiki';
-
-/** The group whose feed is shown: its id and its title (formatted text). */
-export interface FeedGroup {
-  id: number;
-  title: string;
-}
 
 /** Operations of the views that the frame and the cards lead to, as the features provide them. */
 export type Views = Partial<Record<OpenKind, (id: string) => void>> & {

@@ -12,6 +12,12 @@ export type AccountData = Record<string, unknown>;
  * Page-wide state of the home screen, set afresh at every start: the shell's own fields, and a
  * slice per feature, declared in the feature's folder.
  */
+/** The group whose feed is shown: its id and its title (formatted text). */
+export interface FeedGroup {
+  id: number;
+  title: string;
+}
+
 export interface HomeState {
   url_account: string;
   username_id: string;
@@ -19,7 +25,7 @@ export interface HomeState {
   /** Group whose elements the feed shows; -1 for all. */
   filter_id_group: number;
   /** The title of the group last chosen for the feed, as its control showed it (formatted text). */
-  filter_title_group: { id: number; title: string } | undefined;
+  filter_title_group: FeedGroup | undefined;
   /** The content area's view saved for Back, detached with its listeners; '' when none. */
   content_all_html: HTMLElement | '';
   stream: StreamState;

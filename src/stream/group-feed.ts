@@ -1,6 +1,7 @@
 import { groupImage } from '../service/addresses';
 import { asText } from '../service/reply';
-import type { FeedGroup, Home } from '../shell/home';
+import type { Home } from '../shell/home';
+import type { FeedGroup } from '../shell/state';
 import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { picture } from '../ui/picture';
