@@ -300,8 +300,8 @@ const OPENED_BY: Record<(typeof BOXES)[number], Option> = {
   box_colori_tag: 'Colore',
 };
 
-function openBox(home: Home, option: Option, box: (typeof BOXES)[number]): void {
-  optionEntry(home, option).classList.add('pressed');
+function openBox(home: Home, box: (typeof BOXES)[number]): void {
+  optionEntry(home, OPENED_BY[box]).classList.add('pressed');
   optionEntry(home, 'Elimina tag').disabled = true;
   for (const other of BOXES) part(home, other).hidden = true;
   const overlay = part(home, 'overlay');
@@ -362,8 +362,8 @@ export function clearOrClose(home: Home, field: 'point_text' | 'pointURL'): void
 }
 
 const OPTION_ACTIONS: Record<Option, (home: Home) => void> = {
-  Testo: (home) => openBox(home, 'Testo', 'box'),
-  URL: (home) => openBox(home, 'URL', 'boxURL'),
+  Testo: (home) => openBox(home, 'box'),
+  URL: (home) => openBox(home, 'boxURL'),
   'Elimina tag': (home) => {
     const point = home.state.tagging.pointSelected;
     if (point) deleteTag(home, point);
@@ -374,7 +374,7 @@ const OPTION_ACTIONS: Record<Option, (home: Home) => void> = {
     for (const swatch of part(home, 'box_colori_tag').querySelectorAll('.tag-swatch')) {
       swatch.textContent = String(point.pointNumber);
     }
-    openBox(home, 'Colore', 'box_colori_tag');
+    openBox(home, 'box_colori_tag');
   },
   Nascondi: (home) => {
     closeBox(home, true);
