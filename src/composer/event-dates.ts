@@ -26,11 +26,6 @@ function wallClock(p: DateTimePieces): number {
   return Date.UTC(year, month - 1, day, hour, minute, 0);
 }
 
-/** True only when both fields read as date-times and the end is strictly later. */
-export function endIsLater(start: DateTimePieces, end: DateTimePieces): boolean {
-  return wallClock(end) > wallClock(start);
-}
-
 /** Why a field fails the dates' check: it holds no date-time, or the end is not later. */
 export type DateFault = 'missing' | 'notLater';
 
@@ -48,6 +43,12 @@ export function dateFaults(start: DateTimePieces, end: DateTimePieces): DateFaul
   if (Number.isNaN(to)) faults.end = 'missing';
   else if (!Number.isNaN(from) && to <= from) faults.end = 'notLater';
   return faults;
+}
+
+/** True only when both fields read as date-times and the end is strictly later. */
+export function endIsLater(start: DateTimePieces, end: DateTimePieces): boolean {
+  const faults = dateFaults(start, end);
+  return faults.start === undefined && faults.end === undefined;
 }
 
 const HOUR_MS = 3600000;
