@@ -1,7 +1,7 @@
 import { noteUnreached } from '../offline/banner';
-import { endpoints, pathWith } from '../service/endpoints';
 import { record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
+import { feedParams, feedPath } from './feed-request';
 import { feedStartShown } from './feed-start';
 import { addGroupFeedBar } from './group-feed';
 import { keptFeedIfUnanswered } from './kept-feed';
@@ -12,10 +12,7 @@ import './stream.css';
 
 /** The page of the feed shown: the first one, or with a time the one of older elements. */
 function pageReply(home: Home, time?: string): Promise<unknown> {
-  const params: [string, string][] = time === undefined ? [] : [['elementTime', time]];
-  params.push(['OutputViewer', 'mobile'], ['jsoncallback', 'funzione']);
-  const path = pathWith(endpoints.livestream, { id_group: home.state.filter_id_group });
-  return replyFor(home, home.service.service(path, params));
+  return replyFor(home, home.service.service(feedPath(home), feedParams(time)));
 }
 
 /** Fetches the first page of the feed, or with a time the page of older elements, and prints it. */
@@ -23,11 +20,7 @@ export async function getLivestream(home: Home, time?: string) {
   const value = await pageReply(home, time);
   if (value === undefined) {
     pageEndOf(home.frame.view)?.querySelector('button')?.removeAttribute('disabled');
-    if (time === undefined)
-      await keptFeedIfUnanswered(
-        home,
-        pathWith(endpoints.livestream, { id_group: home.state.filter_id_group }),
-      );
+    if (time === undefined) await keptFeedIfUnanswered(home, feedPath(home));
     return;
   }
   if (time !== undefined) {
@@ -47,8 +40,7 @@ export async function refreshLivestream(home: Home): Promise<void> {
   home.frame.loading.show('loading..');
   const value = await pageReply(home);
   if (value === undefined) {
-    const path = pathWith(endpoints.livestream, { id_group: home.state.filter_id_group });
-    noteUnreached(home, path, 'NOT_REFRESHED');
+    noteUnreached(home, feedPath(home), 'NOT_REFRESHED');
     return;
   }
   // A keyboard or screen reader stays on "Aggiorna", which is built anew with the cards.

@@ -1,8 +1,8 @@
-import { endpoints, pathWith } from '../service/endpoints';
 import { record } from '../service/reply';
 import { holdHeights } from '../shell/frame';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
+import { feedParams, feedPath } from './feed-request';
 import {
   type FreshContent,
   freshContent,
@@ -41,7 +41,7 @@ const watchers = new WeakMap<Home, (feed: Watched) => void>();
 export function watchForNewContent(home: Home, elements: unknown, reload: () => void): void {
   const feed: Watched = {
     view: home.frame.view,
-    path: pathWith(endpoints.livestream, { id_group: home.state.filter_id_group }),
+    path: feedPath(home),
     shown: shownFeed(elements),
     fresh: { kind: 'none' },
     reload,
@@ -76,10 +76,7 @@ function startWatcher(home: Home): (feed: Watched) => void {
     if (!asked) return;
     asking = true;
     lastAsked = Date.now();
-    const outcome = await home.service.service(asked.path, [
-      ['OutputViewer', 'mobile'],
-      ['jsoncallback', 'funzione'],
-    ]);
+    const outcome = await home.service.service(asked.path, feedParams());
     asking = false;
     if (outcome.kind === 'success' && asked === feed && !signal.aborted) {
       asked.fresh = freshContent(record(outcome.value).livestreamElements, asked.shown);
