@@ -23,6 +23,16 @@ const CARD = '#content_all .card';
 const footer = (text) => ({ selector: '#bottom_menu .footer-entry', text });
 const CARD_TITLE = '#content_all .card-title';
 const card = (text) => ({ selector: CARD_TITLE, text });
+/** "Mostra post precedenti" at the end of a feed grown to `cards`, until the next page shows. */
+const appendTo = (cards) => ({
+  name: `append-${cards}`,
+  feedCards: cards,
+  tap: { selector: '#content_all .feed-more-button' },
+  shows: { selector: CARD, atLeast: 'more' },
+  roundTrips: 1,
+  floor: 'added',
+  tasks: true,
+});
 
 export const SCENARIOS = [
   // Document and scripts, session check, then account record and first page together.
@@ -54,25 +64,9 @@ export const SCENARIOS = [
     ],
     roundTrips: 5,
   },
-  {
-    name: 'append-500',
-    feedCards: 500,
-    tap: { selector: '#content_all .feed-more-button' },
-    shows: { selector: CARD, atLeast: 'more' },
-    roundTrips: 1,
-    floor: 'added',
-    tasks: true,
-  },
+  appendTo(500),
   // The same in a feed ten times as long: an append costs no more.
-  {
-    name: 'append-5000',
-    feedCards: 5000,
-    tap: { selector: '#content_all .feed-more-button' },
-    shows: { selector: CARD, atLeast: 'more' },
-    roundTrips: 1,
-    floor: 'added',
-    tasks: true,
-  },
+  appendTo(5000),
   {
     name: 'post-50-comments',
     tap: card('Idee per la festa di fine anno'),
