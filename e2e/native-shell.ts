@@ -98,6 +98,10 @@ class CookieJar {
     }
     this.hosts.set(host, cookies);
   }
+
+  clear(): void {
+    this.hosts.clear();
+  }
 }
 
 interface Reply {
@@ -277,6 +281,10 @@ export class NativeShell {
       case 'CapacitorHttp.post':
       case 'CapacitorHttp.request':
         return this.http(methodName === 'request' ? o.method : methodName.toUpperCase(), o);
+      // CapacitorCookies.java: clearAllCookies empties the CookieManager.
+      case 'CapacitorCookies.clearAllCookies':
+        this.jar.clear();
+        return {};
       case 'Preferences.get':
         return { value: this.preferences.get(o.key) ?? null };
       case 'Preferences.set':

@@ -2,7 +2,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorCookies, CapacitorHttp } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
@@ -269,6 +269,16 @@ const openSavedFile = (location: string): Promise<boolean> =>
     () => false,
   );
 
+/** Sign-out: the service's cookies go, and the pictures fetched under them with their addresses. */
+async function forgetSession(): Promise<void> {
+  const fetched = [...pictures.values()];
+  pictures.clear();
+  for (const address of await Promise.allSettled(fetched)) {
+    if (address.status === 'fulfilled') URL.revokeObjectURL(address.value);
+  }
+  await CapacitorCookies.clearAllCookies();
+}
+
 const connectionOf = (status: ConnectionStatus): ConnectionType =>
   status.connected ? status.connectionType : 'none';
 
@@ -325,6 +335,7 @@ export function createNativePlatform(): Platform {
     currentPosition,
     reverseGeocode,
     pictureAddress,
+    forgetSession,
     openExternal: (url) => Browser.open({ url }),
     debug: (line) => console.log(line),
   };

@@ -169,6 +169,12 @@ export interface Platform {
    */
   pictureAddress?(url: string): Promise<string>;
 
+  /**
+   * Forgets what the client holds of the service's session: on the phones the native cookie
+   * store and the pictures fetched with it. A browser's session cookie is the service's to end.
+   */
+  forgetSession(): Promise<void>;
+
   /** Opens an address outside the client (system browser or app). */
   openExternal(url: string): Promise<void>;
 

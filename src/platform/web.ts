@@ -131,6 +131,7 @@ export function createWebPlatform(): Platform {
     },
     currentPosition: () => currentPosition(navigator.geolocation),
     reverseGeocode,
+    forgetSession: () => Promise.resolve(),
     openExternal: async (url) => {
       window.open(url, '_blank', 'noopener,noreferrer');
     },

@@ -60,6 +60,8 @@ export interface FakePlatform extends Platform {
   openFileResult: OpenFileResult;
   /** The debug console's lines. */
   readonly debugLines: string[];
+  /** How often the client forgot the service's session. */
+  forgottenSessions: number;
   /** What the position service answers; a refusal unless a test says otherwise. */
   position: PositionResult | Promise<PositionResult>;
   /** How often the position was asked for. */
@@ -113,6 +115,7 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     openedFiles: [],
     openFileResult: { kind: 'opened' },
     debugLines: [],
+    forgottenSessions: 0,
     position: { ok: false, message: 'denied' },
     positionRequests: 0,
     geocodes: [],
@@ -186,6 +189,9 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     reverseGeocode: async (request) => {
       fake.geocodes.push(request);
       return fake.geocodeScript(request);
+    },
+    forgetSession: async () => {
+      fake.forgottenSessions += 1;
     },
     openExternal: async (url) => void fake.opened.push(url),
     debug: (line) => void fake.debugLines.push(line),
