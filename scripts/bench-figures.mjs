@@ -89,30 +89,49 @@ export function longestTasks(frames) {
 
 const round = (value, digits) => Number(value.toFixed(digits));
 
-/** One scenario's line of the report, from its runs and its floor. */
-export function scenarioFigure(name, runsMs, roundTrips, rtt, renderFloor) {
+/** The longest of some long animation frames, whole (script and rendering); 0 for none. */
+export const longestFrame = (frames) => Math.max(0, ...frames.map((frame) => frame.duration));
+
+/**
+ * One scenario's line of the report, from its runs and its two floors: the round trips of the
+ * flow the client follows, and the fewest that the protocol allows for the same result, both
+ * with the same rendering floor.
+ */
+export function scenarioFigure(name, runsMs, roundTrips, rtt, renderFloor, minimumRoundTrips) {
   const median_ms = median(runsMs);
   const floor_ms = floorOf(roundTrips, rtt, renderFloor);
+  const minimum_floor_ms = floorOf(minimumRoundTrips ?? roundTrips, rtt, renderFloor);
   return {
     name,
     median_ms: round(median_ms, 1),
     floor_ms: round(floor_ms, 1),
     ratio: round(median_ms / floor_ms, 2),
+    minimum_floor_ms: round(minimum_floor_ms, 1),
+    minimum_ratio: round(median_ms / minimum_floor_ms, 2),
     round_trips: roundTrips,
+    minimum_round_trips: minimumRoundTrips ?? roundTrips,
     render_floor_ms: round(renderFloor, 1),
   };
 }
 
-/** The JSON report: the scenarios' name, median, floor and ratio, the bundle and longest task. */
-export const jsonReport = (figures, bundleGzipBytes, longestTaskMs) => ({
-  scenarios: figures.map(({ name, median_ms, floor_ms, ratio }) => ({
-    name,
-    median_ms,
-    floor_ms,
-    ratio,
-  })),
+/**
+ * The JSON report: each scenario's name, median, both floors and both ratios; the first load's
+ * bytes; the longest task and the longest whole frame of the page appends.
+ */
+export const jsonReport = (figures, bundleGzipBytes, longestTaskMs, longestFrameMs) => ({
+  scenarios: figures.map(
+    ({ name, median_ms, floor_ms, ratio, minimum_floor_ms, minimum_ratio }) => ({
+      name,
+      median_ms,
+      floor_ms,
+      ratio,
+      minimum_floor_ms,
+      minimum_ratio,
+    }),
+  ),
   bundle_gzip_bytes: bundleGzipBytes,
   longest_task_ms: round(longestTaskMs, 1),
+  longest_frame_ms: round(longestFrameMs, 1),
 });
 
 const COLUMNS = [
@@ -120,7 +139,10 @@ const COLUMNS = [
   ['median ms', 'median_ms'],
   ['floor ms', 'floor_ms'],
   ['ratio', 'ratio'],
+  ['minimum floor ms', 'minimum_floor_ms'],
+  ['minimum ratio', 'minimum_ratio'],
   ['round trips', 'round_trips'],
+  ['fewest', 'minimum_round_trips'],
   ['render floor ms', 'render_floor_ms'],
 ];
 

@@ -3,6 +3,7 @@ import {
   chosenScenarios,
   DEFAULTS,
   jsonReport,
+  longestFrame,
   longestTasks,
   median,
   pageRenderFloor,
@@ -81,11 +82,37 @@ describe('longestTasks', () => {
   });
 });
 
+describe('longestFrame', () => {
+  test.each([
+    ['no long frame', [], 0],
+    [
+      'the whole of the longest frame, script and rendering',
+      [{ duration: 59 }, { duration: 71 }],
+      71,
+    ],
+  ])('%s', (_, frames, ms) => {
+    expect(longestFrame(frames)).toBe(ms);
+  });
+});
+
 describe('floors', () => {
   test('a scenario takes its round trips, then its drawing; the ratio is against that', () => {
     const figure = scenarioFigure('append-500', [260, 240, 300], 2, 50, 20);
     expect(figure).toMatchObject({ median_ms: 260, floor_ms: 2 * 50 + 20, round_trips: 2 });
     expect(figure.ratio).toBeCloseTo(260 / 120, 2);
+  });
+
+  test.each([
+    ['the flow needs no more than the protocol', undefined, 7 * 150 + 40, 7],
+    ['the protocol allows fewer round trips', 3, 3 * 150 + 40, 3],
+  ])('%s: the minimum floor has the same drawing', (_, fewest, minimumFloor, minimumTrips) => {
+    const figure = scenarioFigure('cold-start-signin-app', [2100], 7, 150, 40, fewest);
+    expect(figure).toMatchObject({
+      floor_ms: 7 * 150 + 40,
+      minimum_floor_ms: minimumFloor,
+      minimum_round_trips: minimumTrips,
+    });
+    expect(figure.minimum_ratio).toBeCloseTo(2100 / minimumFloor, 2);
   });
 
   test('the drawing of a page load is the static page less its document and stylesheet', () => {
@@ -100,24 +127,42 @@ describe('floors', () => {
 
 describe('outputs', () => {
   const figures = [
-    scenarioFigure('cold-start-session', [900], 4, 150, 100),
+    scenarioFigure('cold-start-session', [900], 4, 150, 100, 2),
     scenarioFigure('back-500', [95.25], 0, 150, 80),
   ];
 
   test('the JSON report has the shape other tools read', () => {
-    const report = jsonReport(figures, 34000, 42.04);
-    expect(Object.keys(report)).toEqual(['scenarios', 'bundle_gzip_bytes', 'longest_task_ms']);
+    const report = jsonReport(figures, 34000, 42.04, 58.66);
+    expect(Object.keys(report)).toEqual([
+      'scenarios',
+      'bundle_gzip_bytes',
+      'longest_task_ms',
+      'longest_frame_ms',
+    ]);
     expect(report.scenarios.map(Object.keys)).toEqual(
-      figures.map(() => ['name', 'median_ms', 'floor_ms', 'ratio']),
+      figures.map(() => [
+        'name',
+        'median_ms',
+        'floor_ms',
+        'ratio',
+        'minimum_floor_ms',
+        'minimum_ratio',
+      ]),
     );
-    expect(report.scenarios.map((s) => s.name)).toEqual(['cold-start-session', 'back-500']);
+    expect(report.scenarios.map((s) => [s.name, s.minimum_floor_ms])).toEqual([
+      ['cold-start-session', 400],
+      ['back-500', 80],
+    ]);
     expect(report.longest_task_ms).toBe(42);
+    expect(report.longest_frame_ms).toBe(58.7);
   });
 
   test('the table has a header, a rule and one aligned row per scenario', () => {
     const lines = table(figures).split('\n');
     expect(lines).toHaveLength(2 + figures.length);
     expect(new Set(lines.map((line) => line.length)).size).toBe(1);
-    expect(lines[2]).toMatch(/^\| cold-start-session \|\s+900 \|\s+700 \|\s+1.29 \|/);
+    expect(lines[2]).toMatch(
+      /^\| cold-start-session \|\s+900 \|\s+700 \|\s+1.29 \|\s+400 \|\s+2.25 \|\s+4 \|\s+2 \|/,
+    );
   });
 });

@@ -4,7 +4,8 @@
 // starts from the signed-in feed (grown to `feedCards` cards first, when given), takes its `prepare`
 // steps at full speed (`{ scroll: y }` scrolls the page there), then, throttled, taps `tap` and waits until `shows` is painted: at least
 // `atLeast` elements match `selector` ('more': more than before the tap). `roundTrips` are the
-// sequential round trips the scenario needs; its rendering floor is Chromium drawing what the
+// sequential round trips of the flow the client follows; `fewest`, when the protocol allows the
+// same result in fewer, those, with `added` naming the exchanges the flow adds. Its rendering floor is Chromium drawing what the
 // tap showed from its nodes written out as markup, as a static page has them: the whole view, or
 // with `floor: 'added'` only the nodes the tap added; with `floor: 'restore'`, a view put back,
 // from the nodes themselves.
@@ -34,18 +35,35 @@ const appendTo = (cards) => ({
   tasks: true,
 });
 
+/** What the two sign-in passes add to the exchanges the protocol needs. */
+const SIGN_IN_FEWEST = (fewest) => ({
+  fewest,
+  added:
+    "the home screen's session check before the sign-in screen; the second pass's check and " +
+    "sign-in; the new home screen's session check",
+});
+
 export const SCENARIOS = [
   // Document and scripts, session check, then account record and first page together.
   { name: 'cold-start-session', launch: 'session', roundTrips: 4 },
   // Document and scripts, the home screen's check, two passes of check and sign-in, the new
-  // home screen's check, then account record and first page together.
-  { name: 'cold-start-signin', launch: 'signin', roundTrips: 9 },
+  // home screen's check, then account record and first page together. The protocol needs a
+  // check, a sign-in, then the page and the account.
+  { name: 'cold-start-signin', launch: 'signin', roundTrips: 9, ...SIGN_IN_FEWEST(5) },
   // As a phone starts: the files from the app, so only the exchanges above.
   { name: 'cold-start-session-app', launch: 'session', files: 'app', roundTrips: 2 },
-  { name: 'cold-start-signin-app', launch: 'signin', files: 'app', roundTrips: 7 },
+  {
+    name: 'cold-start-signin-app',
+    launch: 'signin',
+    files: 'app',
+    roundTrips: 7,
+    ...SIGN_IN_FEWEST(3),
+  },
   // Nuovo right after the start, until the composer shows; then, the photo and the text given,
   // Invia until the new post's card: create, upload, correlation, the new home screen's check,
-  // then account record and first page together.
+  // then account record and first page together. The upload needs nothing from the create's
+  // reply and the session has just answered, so the protocol needs create and upload together,
+  // the correlation, then the page and the account.
   {
     name: 'first-photo-post-app',
     instance: 'benchfoto',
@@ -63,6 +81,8 @@ export const SCENARIOS = [
       },
     ],
     roundTrips: 5,
+    fewest: 3,
+    added: "the upload after the create's reply; the new home screen's session check",
   },
   appendTo(500),
   // The same in a feed ten times as long: an append costs no more.
@@ -85,12 +105,15 @@ export const SCENARIOS = [
     roundTrips: 0,
     floor: 'restore',
   },
-  // Summary, friends, people to meet, all people: each list asked for after the one before.
+  // Summary, friends, people to meet, all people: each list asked for after the one before,
+  // where nothing in one reply is needed to ask for the next.
   {
     name: 'people',
     tap: footer('Persone'),
     shows: { selector: '#all_people .person-row', atLeast: 1 },
     roundTrips: 4,
+    fewest: 1,
+    added: 'three lists each asked for after the reply before it',
   },
   // The busy January after December: its month request, until every January day is marked.
   {

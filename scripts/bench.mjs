@@ -12,6 +12,7 @@ import {
   chosenScenarios,
   jsonReport,
   kilobytes,
+  longestFrame,
   longestTasks,
   median,
   pageRenderFloor,
@@ -198,7 +199,8 @@ function createBench(context) {
       if (scenario.tasks) await page.evaluate(() => window.__bench.watchFrames());
       runs.push(await page.evaluate((s) => window.__bench.tap(s), scenario));
       if (scenario.tasks) {
-        tasks.push(longestTasks(await page.evaluate(() => window.__bench.watchedFrames())));
+        const frames = await page.evaluate(() => window.__bench.watchedFrames());
+        tasks.push({ ...longestTasks(frames), frame: longestFrame(frames) });
       }
       renderFloors.push(
         await page.evaluate((mode) => window.__bench.renderFloor(mode), scenario.floor),
@@ -314,6 +316,7 @@ function createBench(context) {
           scenario.roundTrips,
           rtt,
           median(measured.renderFloors),
+          scenario.fewest,
         ),
         tasks: measured.tasks ?? [],
       };
@@ -355,11 +358,12 @@ try {
   }
   const longest = ({ rendering, script }) => Math.max(rendering, script);
   const longestTaskMs = Math.max(0, ...appendTasks.map(longest));
+  const longestFrameMs = Math.max(0, ...appendTasks.map((run) => run.frame));
   const taskText = (ms) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(1)} ms`);
   const runText = (run) =>
-    longest(run) === 0
+    run.frame === 0
       ? taskText(0)
-      : `${taskText(longest(run))} (rendering ${run.rendering.toFixed(0)}, script ${run.script.toFixed(0)})`;
+      : `${taskText(longest(run))} (rendering ${run.rendering.toFixed(0)}, script ${run.script.toFixed(0)}, whole frame ${run.frame.toFixed(0)})`;
   const heaps = await bench.heapPerCard();
   const heapText = heaps
     .map(
@@ -376,9 +380,9 @@ CPU ${CPU_SLOWDOWN}x slower, round trip ${options.rtt} ms added; ${runs}.
 Round trip of a trivial request: ${rtt.toFixed(1)} ms; with the files in the app, of a file of the client ${app.file.toFixed(1)} ms and of that request ${app.exchange.toFixed(1)} ms.
 First load, gzip: JS ${kilobytes(bytes.js)} + CSS ${kilobytes(bytes.css)} = ${kilobytes(bytes.js + bytes.css)}.
 ${heapText}
-Longest task during page appends: ${taskText(longestTaskMs)} (each run's: ${appendTasks.map(runText).join('; ')}).`);
+Longest task during page appends: ${taskText(longestTaskMs)}; longest whole frame: ${taskText(longestFrameMs)} (each run's: ${appendTasks.map(runText).join('; ')}).`);
   if (options.json) {
-    const report = jsonReport(figures, bytes.js + bytes.css, longestTaskMs);
+    const report = jsonReport(figures, bytes.js + bytes.css, longestTaskMs, longestFrameMs);
     writeFileSync(options.json, `${JSON.stringify(report, null, 2)}\n`);
   }
 } finally {
