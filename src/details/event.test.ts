@@ -83,7 +83,7 @@ describe('openEvent', () => {
       'Data fine: 14 Gennaio 2027 11:00',
       'Luogo: Aula 12',
     ]);
-    expect(view.querySelector<HTMLImageElement>('.detail-kind')?.src).toMatch(/\/event_icon\.png$/);
+    expect(view.querySelector('.detail-kind')?.classList.contains('event_icon')).toBe(true);
     expect(view.querySelectorAll('.detail-preview')).toHaveLength(1);
     const link = view.querySelector('.event-participants-link') as HTMLElement;
     expect(link.textContent).toBe('Partecipanti : (2)');

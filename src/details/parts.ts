@@ -1,6 +1,7 @@
 import { documentPreview, userImage } from '../service/addresses';
 import { asText, members, record } from '../service/reply';
 import type { Home } from '../shell/home';
+import { kindMark } from '../stream/card';
 import { dateText } from '../stream/date';
 import { showGroupFeed } from '../stream/group-feed';
 import {
@@ -10,7 +11,6 @@ import {
   type IconPair,
   isAnonymous,
 } from '../stream/rules';
-import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { MONTHS } from '../ui/months';
@@ -36,10 +36,12 @@ export const authorName = (home: Home, r: ElementRecord): HTMLElement =>
     isAnonymous(r) ? home.context.getString('ANONIMOUS') : fullName(r),
   );
 
-/** The element's icon: public when `complete_acl` is 0, private for any other value. */
-export function kindIcon(r: ElementRecord, [publicIcon, privateIcon]: IconPair): HTMLImageElement {
-  const name = audience(r.complete_acl) === 'public' ? publicIcon : privateIcon;
-  return h('img', { class: 'detail-kind', src: assetUrl(name), alt: '', width: 16, height: 16 });
+/**
+ * The element's icon: public when `complete_acl` is 0, private for any other value. Drawn by the
+ * style sheet as the feed's are: a picture element per comment would each start a load.
+ */
+export function kindIcon(r: ElementRecord, [publicIcon, privateIcon]: IconPair): HTMLElement {
+  return kindMark(audience(r.complete_acl) === 'public' ? publicIcon : privateIcon, 'detail-kind');
 }
 
 export const date = (seconds: unknown): string => dateText(seconds, MONTHS);

@@ -48,9 +48,7 @@ describe('openWiki', () => {
     expect(parts).toEqual(['detail-group', 'detail-card', 'detail-group']);
     const title = view.querySelector('.detail-title') as HTMLElement;
     expect(title.innerHTML).toBe('Regole del laboratorio<br>Versione: 3');
-    expect(view.querySelector<HTMLImageElement>('.detail-kind')?.src).toMatch(
-      /\/private_wiki_icon\.png$/,
-    );
+    expect(view.querySelector('.detail-kind')?.classList.contains('private_wiki_icon')).toBe(true);
     expect(view.querySelector('.detail-meta')?.textContent).toBe('3 Novembre 2026 14:30');
     expect(
       [...view.querySelectorAll('.detail-body a')].map((a) => a.getAttribute('target')),

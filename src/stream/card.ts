@@ -43,6 +43,14 @@ const KIND_NAMES: Record<string, string> = {
   'private_wiki_icon.png': 'Pagina wiki privata',
 };
 
+/** A kind icon, by its file name, drawn by the style sheet. */
+export const kindMark = (icon: string, className = ''): HTMLElement =>
+  h('span', {
+    class: `card-kind ${icon.replace(/\.\w+$/, '')} ${className}`.trimEnd(),
+    role: 'img',
+    'aria-label': KIND_NAMES[icon],
+  });
+
 const bold = (html: unknown, className: string) =>
   h('strong', { class: className }, formatted(html));
 
@@ -71,12 +79,7 @@ function tappableArea(e: ElementRecord, context: CardContext, open?: () => void)
       h(
         'div',
         { class: 'card-meta' },
-        icon &&
-          h('span', {
-            class: `card-kind ${icon.replace(/\.\w+$/, '')}`,
-            role: 'img',
-            'aria-label': KIND_NAMES[icon],
-          }),
+        icon && kindMark(icon),
         h('span', { class: 'card-date' }, dateText(shownTime(e), context.months)),
       ),
     ),

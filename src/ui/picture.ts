@@ -14,14 +14,15 @@ export function loadPicturesThrough(load: (url: string) => Promise<string>): voi
  * A picture that cannot be had stays empty.
  */
 export function picture(className: string, src: string, side?: number): HTMLImageElement {
+  // Lazy before the address: an address given to an eager picture starts its load at once.
   const img = h('img', {
     class: className,
-    src: addressOf ? undefined : src,
     alt: '',
     width: side,
     height: side,
     loading: 'lazy',
     decoding: 'async',
+    src: addressOf ? undefined : src,
   });
   addressOf?.(src).then(
     (address) => {
