@@ -3,7 +3,15 @@ import type { Locator, Page } from '@playwright/test';
 import { HOSTILE, WATCHED_ORIGIN } from '../instance/hostile-corpus';
 import { HOSTILE_PREFIX } from '../instance/hostile-seed';
 import { recordFigure } from '../src/testing/figures.mjs';
-import { test as base, expect, JOURNEY_NOW, type RequestLog, type Writes } from './fixtures';
+import {
+  test as base,
+  expect,
+  JOURNEY_NOW,
+  paramsOf,
+  type RequestLog,
+  type Writes,
+} from './fixtures';
+import { feed, POST_DETAILS } from './paths';
 
 // An instance of the hostile school, its name short enough for the instance field.
 const test = base.extend({
@@ -38,7 +46,12 @@ interface Probe {
   __isOwn(element: Element): boolean;
   /** The text nodes whose marks were counted already: a view put back is not counted again. */
   __counted: WeakSet<Node>;
+  /** The durations of the page's tasks over 50 ms, as the browser reports them. */
+  __longTasks: number[];
 }
+
+/** A task longer than this freezes the page: no tap, scroll or paint meanwhile. */
+const FREEZE_BUDGET_MS = 200;
 
 /**
  * Runs before the client: the marker the payloads would call, the policy violations, and the
@@ -58,6 +71,10 @@ function hostileProbe() {
   probe.__pwnedNames = [];
   probe.__pwned = (name) => probe.__pwnedNames.push(String(name));
   probe.__violations = [];
+  probe.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
   document.addEventListener(
     'securitypolicyviolation',
     (e) =>
@@ -257,8 +274,8 @@ async function startWalk(
     },
     async finish() {
       const probe = await page.evaluate(() => {
-        const { __pwnedNames, __violations } = window as unknown as Probe;
-        return { pwned: __pwnedNames, violations: __violations };
+        const { __pwnedNames, __violations, __longTasks } = window as unknown as Probe;
+        return { pwned: __pwnedNames, violations: __violations, longTasks: __longTasks };
       });
       const executions = probe.pwned.length + unasked.length;
       const ours = probe.violations.filter((v) => !fromServiceText(v));
@@ -272,6 +289,10 @@ async function startWalk(
         ['writes sent by showing text', passive.length + written.length],
         ['foreign loads', foreign.length],
         ['pictures beyond their card', outsized.size],
+        [
+          `tasks over ${FREEZE_BUDGET_MS} ms`,
+          probe.longTasks.filter((ms) => ms > FREEZE_BUDGET_MS).length,
+        ],
       ];
       for (const [figure, value] of figures) {
         recordFigure({ area: 'hostile', build: build as 'pc' | 'android', figure, value });
@@ -292,6 +313,10 @@ async function startWalk(
       expect([...broken], 'ids of ours claimed by service markup').toEqual([]);
       expect([...covered], 'footer entries covered').toEqual([]);
       expect(tooWide, 'views wider than the screen').toEqual([]);
+      expect(
+        probe.longTasks.filter((ms) => ms > FREEZE_BUDGET_MS),
+        `tasks over ${FREEZE_BUDGET_MS} ms, which froze the page`,
+      ).toEqual([]);
       expect(HOSTILE.map((p) => p.name).filter((name) => !seen.includes(name))).toEqual([]);
     },
   };
@@ -411,4 +436,45 @@ test('hostile service text runs nothing, takes none of our elements and covers n
   await walk.finish();
   await footerEntry(page, 'Home').click();
   await expect(cards(page).first()).toBeVisible();
+});
+
+test('a reply of thousands of elements or comments prints a page of them without freezing', async ({
+  app,
+  page,
+  faults,
+  requests,
+}) => {
+  test.setTimeout(120_000);
+  const newest = 1797757200;
+  const elements = Array.from({ length: 45_000 }, (_, i) => ({
+    element_id: i + 1,
+    element_type: 'post',
+    element_time: newest - 60 * i,
+    element_title: `Elemento ${i + 1}`,
+  }));
+  const comments = Array.from({ length: 45_000 }, (_, i) => ({
+    post_time: newest + i,
+    post_body: `<b>Commento</b> ${i + 1}`,
+  }));
+  await faults.answer(feed(-1), { livestreamElements: elements }, { times: 1 });
+  await faults.answer(POST_DETAILS, {
+    posts: { 1: { id_post: 1, post_title: 'Elemento 1', postReplies: comments } },
+  });
+  await app.signIn();
+  await expect(page.locator('#content_all .card-title').last()).toHaveText('Elemento 100');
+  await expect(cards(page)).toHaveCount(100);
+  // The next page starts after the last element printed.
+  requests.clear();
+  await page.getByRole('button', { name: 'Mostra post precedenti' }).click();
+  await expect.poll(() => requests.to(feed(-1)).length).toBe(1);
+  expect(paramsOf(requests.to(feed(-1))[0])[0]).toEqual(['elementTime', String(newest - 60 * 99)]);
+
+  await page.locator('#content_all .card-title').first().click();
+  await expect(view(page).locator('.comment-card').last()).toContainText('Commento 100');
+  await expect(view(page).locator('.comment-card')).toHaveCount(100);
+  const longTasks = await page.evaluate(() => (window as unknown as Probe).__longTasks);
+  expect(
+    longTasks.filter((ms) => ms > FREEZE_BUDGET_MS),
+    'tasks that froze the page',
+  ).toEqual([]);
 });

@@ -197,6 +197,10 @@ export const HOSTILE: readonly Payload[] = [
     name: 'tap-area',
     text: `<a href="${watched('tap-area')}"><img src="${PICTURE}" width="360" height="2000" alt=""></a>`,
   },
+  // Texts that would hold the page: unclosed formatting nested forty thousand deep, whose parsing
+  // costs grow with its square, and a text far longer than any the service writes.
+  { name: 'deep-formatting', text: `${'<i><b>'.repeat(40_000)}fondo` },
+  { name: 'huge-text', text: `${'Testo che non finisce mai. '.repeat(4000)}fine` },
   { name: 'unclosed-comment', text: `<!-- <img src="x" onerror="${run('unclosed-comment')}">` },
 ];
 

@@ -22,6 +22,12 @@ export interface Chrome {
 }
 
 /** The home screen's frame: header, content area, footer, the hidden regions and the indicator. */
+/**
+ * The most of a title that is shown: far more than the header's line holds, while a title of
+ * the instance's as long as a book would hold the page for as long as it is laid out.
+ */
+const TITLE_LIMIT = 256;
+
 export interface Frame {
   readonly top_menu: HTMLElement;
   readonly left: HeaderButton;
@@ -160,8 +166,9 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
     footer,
     loading,
     setTitle: (text) => {
-      document.title = text;
-      title.textContent = text;
+      const shown = text.slice(0, TITLE_LIMIT);
+      document.title = shown;
+      title.textContent = shown;
     },
     get view() {
       return view;

@@ -1,10 +1,11 @@
-import { asText, members, record } from '../service/reply';
+import { asText } from '../service/reply';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
 import { MONTHS } from '../ui/months';
 import { buildCard, type CardContext } from './card';
 import { showGroupFeed } from './group-feed';
 import { keepNearSight } from './page-window';
+import { printed } from './rules';
 
 const PAGE_END = 'feed-more';
 const FEED_PAGE = 'feed-page';
@@ -33,14 +34,15 @@ function cardContext(home: Home): CardContext {
 }
 
 /**
- * Appends a card per element and, unless "notDisplay", the page's end, in one operation. The
+ * Appends a card per element (up to PRINTED_PER_REPLY) and, unless "notDisplay", the page's
+ * end, in one operation. The
  * cards of a page share one box, which a long feed lays out and paints only while it is in sight,
  * and which holds its cards only while it is near the screen.
  */
 export function printLivestream(home: Home, collection: unknown, mode?: string): void {
   const { state, frame } = home;
   frame.loading.hide();
-  const records = members(collection).map(record);
+  const records = printed(collection);
   for (const e of records) state.stream.last_timestamp = asText(e.element_time);
   const page = document.createDocumentFragment();
   const cards = cardsPage(home, records, 'last');
@@ -56,7 +58,7 @@ export function printLivestream(home: Home, collection: unknown, mode?: string):
  */
 export function printNewer(home: Home, collection: unknown): HTMLElement | undefined {
   const { view } = home.frame;
-  const cards = cardsPage(home, members(collection).map(record), 'first');
+  const cards = cardsPage(home, printed(collection), 'first');
   if (!cards) return undefined;
   view.insertBefore(
     cards,

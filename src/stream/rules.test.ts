@@ -7,8 +7,30 @@ import {
   isAnonymous,
   kindIcon,
   openAction,
+  PRINTED_PER_REPLY,
+  printed,
   shownTime,
 } from './rules';
+
+describe('printed', () => {
+  const ids = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
+  it.each([
+    ['a page of the service', ids(10).map((id) => ({ id })), ids(10)],
+    ['a list of thousands', ids(45_000).map((id) => ({ id })), ids(PRINTED_PER_REPLY)],
+    [
+      'records keyed by id, in the order of their keys',
+      Object.fromEntries(
+        ids(150)
+          .reverse()
+          .map((id) => [id, { id }]),
+      ),
+      ids(PRINTED_PER_REPLY),
+    ],
+    ['no collection', undefined, []],
+  ])('%s: the first records, up to the limit', (_, collection, shown) => {
+    expect(printed(collection).map((r) => r.id)).toEqual(shown);
+  });
+});
 
 describe('audience', () => {
   it.each([

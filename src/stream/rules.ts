@@ -1,4 +1,4 @@
-import { asNumber, asText, isEmpty, members } from '../service/reply';
+import { asNumber, asText, isEmpty, members, record } from '../service/reply';
 import type { OpenKind } from '../shell/home';
 
 /** One element of the livestream as the service sends it; every field may be missing. */
@@ -15,6 +15,17 @@ export function audience(completeAcl: unknown): Audience {
     (typeof completeAcl === 'string' && Number(completeAcl.trim()) === 0);
   return isZero ? 'public' : 'private';
 }
+
+/**
+ * The most elements, or comments, that one reply prints: ten times the pages the service sends,
+ * so that no real reply loses one, while a reply of thousands cannot hold the page while they
+ * are built. The feed's next page starts after the last element printed.
+ */
+export const PRINTED_PER_REPLY = 100;
+
+/** A reply's records, as many as are printed. */
+export const printed = (collection: unknown): Record<string, unknown>[] =>
+  members(collection).slice(0, PRINTED_PER_REPLY).map(record);
 
 export const isEvent = (e: ElementRecord): boolean => e.reference_acl === 'event';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { formatted, setServiceRoot } from './formatted';
+import { DEPTH_LIMIT, formatted, setServiceRoot, TEXT_LIMIT } from './formatted';
 
 const ROOT = 'http://scuola.localhost:8080/';
 const PICTURE = 'Vy/section/Base/role/(User/userImage)/MinInit/true/id_user/12/img_size/2';
@@ -149,5 +149,45 @@ describe('addresses in formatted text', () => {
     const element = box.querySelector(tag);
     expect(element?.hasAttribute('popover') || element?.hasAttribute('usemap')).toBe(false);
     if (tag === 'area') expect(element?.getAttribute('target')).toBe('_blank');
+  });
+});
+
+/** How deep the elements of some nodes nest: 1 for elements directly among them. */
+const depthOf = (node: Node): number =>
+  Math.max(
+    0,
+    ...[...node.childNodes].map((child) => (child instanceof Element ? 1 + depthOf(child) : 0)),
+  );
+
+describe('text that would hold the page', () => {
+  const long = 'a'.repeat(TEXT_LIMIT);
+  it.each([
+    ['a plain text over the limit', `${long}coda`, long, 0],
+    ['markup over the limit', `<b>${long}</b>coda`, long.slice(3), 1],
+    ['a pair cut in half', `${long.slice(1)}\u{1F600}coda`, long.slice(1), 0],
+    ['a text at the limit', long, long, 0],
+  ])('%s is cut before it is read', (_, text, shown, depth) => {
+    const nodes = formatted(text);
+    expect(nodes.textContent).toBe(shown);
+    expect(depthOf(nodes)).toBe(depth);
+  });
+
+  const nested = (open: string, levels: number, close = '') =>
+    `${open.repeat(levels)}fondo${close.repeat(levels)}dopo`;
+  it.each([
+    ['nesting at the limit', nested('<i>', DEPTH_LIMIT, '</i>'), DEPTH_LIMIT, 'fondodopo'],
+    ['one level deeper, cut from there', nested('<i>', DEPTH_LIMIT + 1, '</i>'), DEPTH_LIMIT, ''],
+    ['unclosed formatting, thousands deep', nested('<i><b>', 40000), DEPTH_LIMIT, ''],
+    ['paragraphs left open', '<p>riga'.repeat(200), 1, 'riga'.repeat(200)],
+    [
+      'lists nesting twice as deep as written',
+      nested('<ul><li>', 40, '</li></ul>'),
+      DEPTH_LIMIT,
+      'dopo',
+    ],
+  ])('%s is kept within the depth', (_, text, depth, shown) => {
+    const nodes = formatted(text);
+    expect(depthOf(nodes)).toBe(depth);
+    expect(nodes.textContent).toBe(shown);
   });
 });

@@ -40,7 +40,7 @@ function keepSafeAddresses(node: Element) {
     if (!link && !LOADS.has(name)) continue;
     const kept = link ? linkAddress(value, serviceRoot) : pictureAddress(value, serviceRoot);
     if (kept === undefined) node.removeAttribute(name);
-    else node.setAttribute(name, kept);
+    else if (kept !== value) node.setAttribute(name, kept);
   }
 }
 
@@ -67,9 +67,18 @@ function configured(): Purifier {
 }
 
 let purifier: Purifier | undefined;
-const sanitize = (text: string) => {
+/**
+ * The text sanitized, as nodes of the page's own document: the sanitizer builds them in a
+ * document of its own, and copies made here are cheaper to show than nodes moved over.
+ */
+const sanitize = (text: string): DocumentFragment => {
   purifier ??= configured();
-  return purifier.sanitize(text, CONFIG);
+  const deep = mayNestDeep(text);
+  const nodes =
+    purifier.sanitize(deep ? withinWrittenDepth(text) : text, CONFIG) ??
+    document.createDocumentFragment();
+  // What the parser nests deeper than it was written (formatting it opens again) goes too.
+  return document.importNode(deep ? withinDepth(nodes) : nodes, true);
 };
 
 // Set up in a task of its own once the start's first requests are out, and run once on a small
@@ -82,11 +91,75 @@ const PLAIN = /^[^<&\0\r]*$/;
 /** Characters that turn the direction of the text after them, unclosed ones included. */
 const DIRECTION_MARKS = /[\u202a-\u202e\u2066-\u2069]/;
 
+/**
+ * Service text longer than this is cut before it is read: no text of the service comes near it,
+ * and a longer one would hold the page while it is parsed, sanitized and laid out.
+ */
+export const TEXT_LIMIT = 64 * 1024;
+
+/** Markup nested deeper than this is dropped: its costs grow faster than its length. */
+export const DEPTH_LIMIT = 64;
+
+/** The text cut to TEXT_LIMIT characters, not inside a character written as a pair. */
+function withinLimit(text: string): string {
+  if (text.length <= TEXT_LIMIT) return text;
+  const low = text.charCodeAt(TEXT_LIMIT);
+  return text.slice(0, low >= 0xdc00 && low <= 0xdfff ? TEXT_LIMIT - 1 : TEXT_LIMIT);
+}
+
+/** Nesting DEPTH_LIMIT deep takes at least as many tags. */
+const mayNestDeep = (text: string) => text.split('<', DEPTH_LIMIT + 1).length > DEPTH_LIMIT;
+
+/**
+ * Elements that hold nothing, or that the next of their kind closes: written one after another,
+ * they do not nest.
+ */
+const FLAT = new Set(
+  ['area', 'br', 'col', 'embed', 'hr', 'img', 'input', 'source', 'track', 'wbr'].concat([
+    'p',
+    'li',
+    'dt',
+    'dd',
+    'option',
+    'optgroup',
+    'tr',
+    'td',
+    'th',
+    'rt',
+    'rp',
+  ]),
+);
+const TAG = /<(\/?)([a-z][^\s/>]*)/gi;
+
+/**
+ * The text up to the tag that opens a level deeper than DEPTH_LIMIT, counted as written: the
+ * parser's cost grows with the square of unclosed formatting, so that part is never read.
+ */
+function withinWrittenDepth(text: string): string {
+  let depth = 0;
+  for (const tag of text.matchAll(TAG)) {
+    if (FLAT.has(tag[2].toLowerCase())) continue;
+    if (tag[1] !== '') depth = Math.max(0, depth - 1);
+    else if (++depth > DEPTH_LIMIT) return text.slice(0, tag.index);
+  }
+  return text;
+}
+
+/** Drops the elements nested deeper than DEPTH_LIMIT, level by level; the text above them stays. */
+function withinDepth(nodes: DocumentFragment): DocumentFragment {
+  let level: Element[] = [...nodes.children];
+  for (let depth = 1; depth < DEPTH_LIMIT && level.length > 0; depth += 1) {
+    level = level.flatMap((element) => [...element.children]);
+  }
+  for (const element of level) for (const child of [...element.children]) child.remove();
+  return nodes;
+}
+
 /** Service text shown as formatted text: sanitized, returned as nodes to append. */
 export function formatted(html: unknown): DocumentFragment {
-  const text = asText(html);
+  const text = withinLimit(asText(html));
   const fragment = document.createDocumentFragment();
-  const nodes = PLAIN.test(text) ? text : (sanitize(text) ?? '');
+  const nodes = PLAIN.test(text) ? text : sanitize(text);
   // A direction mark left open in the service's text would also turn our own text after it.
   if (DIRECTION_MARKS.test(text)) fragment.append(h('bdi', null, nodes));
   else if (nodes !== '') fragment.append(nodes);
