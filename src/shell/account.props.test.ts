@@ -5,6 +5,7 @@ import { accountRecord, asRead, broken, junk, memberOf, wire } from '../testing/
 import { createFakePlatform, jsonp } from '../testing/fake-platform';
 import { propertyTests } from '../testing/properties';
 import { screensOn } from '../testing/screens';
+import { TITLE_LIMIT } from './frame';
 
 // The views the frame leads to load on demand: loaded here, they come at once.
 await import('./lazy-views');
@@ -39,7 +40,7 @@ describe('the account record with any reply', () => {
       const name = memberOf(memberOf(asRead(account), 'account'), 'accountNameDisplay');
       const title = root.querySelector('#AppName')?.textContent;
       if (typeof name === 'string' || typeof name === 'number') {
-        expect(title).toBe(String(name).trim());
+        expect(title).toBe(String(name).trim().slice(0, TITLE_LIMIT));
         expect(document.title).toBe(title);
       }
       expect(await escapes(() => root.querySelector<HTMLElement>('#nuovopost')?.click())).toEqual(

@@ -26,7 +26,7 @@ export interface Chrome {
  * The most of a title that is shown: far more than the header's line holds, while a title of
  * the instance's as long as a book would hold the page for as long as it is laid out.
  */
-const TITLE_LIMIT = 256;
+export const TITLE_LIMIT = 256;
 
 export interface Frame {
   readonly top_menu: HTMLElement;

@@ -4,7 +4,7 @@ import { answeringService } from '../offline/reach';
 import { forgetWaiting } from '../outbox/store';
 import type { Platform } from '../platform/platform';
 import { showKeptFeed } from '../stream/kept-feed';
-import { back, logIn, logOut } from '../stream/session';
+import { back, logIn, logOut, sendSessionCheck } from '../stream/session';
 import { setServiceRoot } from '../ui/formatted';
 import { closeShownPicture } from '../ui/picture-viewer';
 import { createFrame } from './frame';
@@ -16,9 +16,12 @@ import { type ScreenContext, whenLoaded } from './screen';
 import { createHomeState } from './state';
 
 /** The home screen's state, frame and requests, before anything is asked of the service. */
-export function createHome(context: ScreenContext): Home {
+export function createHome(
+  context: ScreenContext,
+  state = createHomeState(),
+  service = answeringService(context, state),
+): Home {
   const later = viewsOnDemand(() => home);
-  const state = createHomeState();
   const frame = createFrame(
     context.root,
     {
@@ -54,32 +57,41 @@ export function createHome(context: ScreenContext): Home {
       openWiki: (id) => void later((v) => v.openWiki(home, id)),
       preload: () => void later(),
     },
-    service: answeringService(context, state),
+    service,
     restart: () => context.screens.loadHome(),
   };
   return home;
 }
 
 /** The feed at the start: offline what was kept, if anything; else the session check. */
-async function startFeed(home: Home): Promise<void> {
-  if ((await home.context.platform.connectionType()) !== 'none' || !(await showKeptFeed(home))) {
-    await logIn(home);
-  }
+async function startFeed(home: Home, online: boolean): Promise<void> {
+  if (online || !(await showKeptFeed(home))) await logIn(home);
 }
 
-/** The home screen's start-up: the session check leads to the feed or to the sign-in screen. */
+/**
+ * The home screen's start-up: the session check leads to the feed or to the sign-in screen. It
+ * is what the start waits for, so it leaves before the screen is built, which is built while it
+ * is out.
+ */
 export function startHome(context: ScreenContext): void {
   const { platform, signal, root } = context;
-  const home = createHome(context);
-  openLinksOutside(root, platform, signal);
-  void Promise.all([platform.storage.get(KEYS.instance), platform.storage.get(KEYS.userId)]).then(
-    ([ista, userId]) => {
-      home.state.url_account = ista ?? '';
-      setServiceRoot(home.state.url_account);
-      home.state.username_id = userId ?? '';
-      whenLoaded(signal, () => void startFeed(home).then(home.views.preload));
-    },
-  );
+  const state = createHomeState();
+  const service = answeringService(context, state);
+  void Promise.all([
+    platform.storage.get(KEYS.instance),
+    platform.storage.get(KEYS.userId),
+    platform.connectionType(),
+  ]).then(([ista, userId, connection]) => {
+    if (signal.aborted) return;
+    state.url_account = ista ?? '';
+    setServiceRoot(state.url_account);
+    state.username_id = userId ?? '';
+    const online = connection !== 'none';
+    if (online) sendSessionCheck(service);
+    const home = createHome(context, state, service);
+    openLinksOutside(root, platform, signal);
+    whenLoaded(signal, () => void startFeed(home, online).then(home.views.preload));
+  });
   void platform.deviceReady().then(() => {
     if (signal.aborted) return;
     // The hardware back key is swallowed here: the header's left button is the way back. It

@@ -1,6 +1,7 @@
 import { forgetKept } from '../offline/kept-replies';
 import { endpoints } from '../service/endpoints';
 import { asNumber, isTrue, record } from '../service/reply';
+import type { Outcome, Service } from '../service/request';
 import { getAppName } from '../shell/account';
 import type { Chrome } from '../shell/frame';
 import { type Home, replyFor } from '../shell/home';
@@ -20,6 +21,21 @@ const feedChrome = (home: Home): Chrome => ({
   composer: false,
 });
 
+/** A session check sent before its screen was built, which the next check takes as its own. */
+const sentChecks = new WeakMap<Service, Promise<Outcome>>();
+
+/** Sends the session check ahead, before the screen that waits for it is built. */
+export function sendSessionCheck(service: Service): void {
+  sentChecks.set(service, service.status(endpoints.sessionCheck.path));
+}
+
+/** The session check sent ahead, once; else a new one. */
+function sessionCheck(home: Home): Promise<Outcome> {
+  const sent = sentChecks.get(home.service);
+  sentChecks.delete(home.service);
+  return sent ?? home.service.status(endpoints.sessionCheck.path);
+}
+
 /**
  * The home screen's sign-in: with a time, the page of older elements; without, the session
  * check that rebuilds the feed from its first page, or leads to the sign-in screen.
@@ -33,7 +49,7 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
     return getLivestream(home, time);
   }
   markFeedView(home, frame.open(chrome));
-  const value = await replyFor(home, home.service.status(endpoints.sessionCheck.path));
+  const value = await replyFor(home, sessionCheck(home));
   if (value === undefined) return keptFeedIfUnanswered(home, endpoints.sessionCheck.path);
   if (asNumber(record(value).id_user) > 0) {
     // The first page and the account record are asked for together, the page first, as the one
