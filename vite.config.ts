@@ -65,6 +65,7 @@ export default defineConfig({
   },
   test: {
     env: { TZ: 'Europe/Rome' },
+    setupFiles: ['src/testing/sanitizer-loaded.ts'],
     projects: [
       {
         extends: true,
@@ -75,7 +76,14 @@ export default defineConfig({
           exclude: [...configDefaults.exclude, ...SANITIZED],
         },
       },
-      { extends: true, test: { name: 'jsdom', environment: 'jsdom', include: SANITIZED } },
+      {
+        extends: true,
+        test: {
+          name: 'jsdom',
+          environment: 'jsdom',
+          include: SANITIZED,
+        },
+      },
     ],
   },
 });

@@ -5,7 +5,7 @@ import { forgetWaiting } from '../outbox/store';
 import type { Platform } from '../platform/platform';
 import { showKeptFeed } from '../stream/kept-feed';
 import { back, logIn, logOut, sendSessionCheck } from '../stream/session';
-import { setServiceRoot } from '../ui/formatted';
+import { loadSanitizer, setServiceRoot } from '../ui/formatted';
 import { closeShownPicture } from '../ui/picture-viewer';
 import { createFrame } from './frame';
 import type { Home } from './home';
@@ -88,6 +88,7 @@ export function startHome(context: ScreenContext): void {
     state.username_id = userId ?? '';
     const online = connection !== 'none';
     if (online) sendSessionCheck(service);
+    void loadSanitizer();
     const home = createHome(context, state, service);
     openLinksOutside(root, platform, signal);
     whenLoaded(signal, () => void startFeed(home, online).then(home.views.preload));

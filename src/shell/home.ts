@@ -1,5 +1,6 @@
 import type { ComposerForm } from '../composer/form';
 import { createService, type Outcome, type Service } from '../service/request';
+import { loadSanitizer } from '../ui/formatted';
 import { type AlertCallback, warn } from './dialogs';
 import type { Frame } from './frame';
 import type { ScreenContext } from './screen';
@@ -36,12 +37,27 @@ export interface Home {
   restart(): void;
 }
 
+/**
+ * The home screen's requests. A reply is handed on once the sanitizer is loaded, since the views
+ * show its texts as soon as they have it.
+ */
 export function createHomeService(context: ScreenContext, state: HomeState): Service {
-  return createService({
+  const requests = createService({
     platform: context.platform,
     rootUrl: () => state.url_account,
     signal: context.signal,
   });
+  return {
+    status: requests.status,
+    async service(path, params, timeoutMs) {
+      const outcome = await requests.service(path, params, timeoutMs);
+      // Without it nothing of the reply can be shown: the view stays as it was.
+      return loadSanitizer().then(
+        () => outcome,
+        (): Outcome => ({ kind: 'noReply' }),
+      );
+    },
+  };
 }
 
 /** A promise that never settles: what a dropped reply resolves to. */

@@ -1,3 +1,4 @@
+import { loadSanitizer } from '../ui/formatted';
 import type { Home } from './home';
 
 export type LazyViews = typeof import('./lazy-views');
@@ -29,8 +30,15 @@ export function viewsOnDemand(home: () => Home): OnDemand {
   let loading: Promise<LazyViews | undefined> | undefined;
   let failed: unknown;
   const load = () => {
-    loading ??= importViews(failed).then(
-      (views) => {
+    if (loading) return loading;
+    // The views show service text: they wait for the sanitizer too. Only the views' own failure
+    // names the address to load them from next time.
+    const views = importViews(failed).catch((error: unknown) => {
+      failed = error;
+      throw error;
+    });
+    loading = Promise.all([views, loadSanitizer()]).then(
+      ([views]) => {
         // A screen that has gone left its root to the next one: nothing of it to set up. The
         // outbox starts sending what waits.
         if (!home().context.signal.aborted) {
@@ -40,8 +48,7 @@ export function viewsOnDemand(home: () => Home): OnDemand {
         loaded = views;
         return views;
       },
-      (error: unknown) => {
-        failed = error;
+      () => {
         loading = undefined;
         return undefined;
       },

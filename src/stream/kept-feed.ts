@@ -4,6 +4,7 @@ import { answered } from '../offline/reach';
 import { members, record } from '../service/reply';
 import { getAppName } from '../shell/account';
 import type { Home } from '../shell/home';
+import { loadSanitizer } from '../ui/formatted';
 import { feedStartShown } from './feed-start';
 import { printLivestream } from './print';
 
@@ -15,9 +16,21 @@ import { printLivestream } from './print';
 export async function showKeptFeed(home: Home): Promise<boolean> {
   const { frame, state, context } = home;
   const token = frame.token;
-  const [feed, account] = await keptFeed(context.platform);
+  const [[feed, account], readable] = await Promise.all([
+    keptFeed(context.platform),
+    loadSanitizer().then(
+      () => true,
+      () => false,
+    ),
+  ]);
   const pages = members(feed?.value);
-  if (!feed || pages.length === 0 || !frame.isCurrent(token) || frame.view.hasChildNodes()) {
+  if (
+    !readable ||
+    !feed ||
+    pages.length === 0 ||
+    !frame.isCurrent(token) ||
+    frame.view.hasChildNodes()
+  ) {
     return false;
   }
   if (account && Object.keys(state.AccountData).length === 0) {

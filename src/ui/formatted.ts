@@ -1,4 +1,4 @@
-import DOMPurify, { type Config } from 'dompurify';
+import type { Config, DOMPurify } from 'dompurify';
 import { asText } from '../service/reply';
 import { h } from './dom';
 import { linkAddress, pictureAddress } from './text-addresses';
@@ -19,7 +19,7 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 };
 
-type Purifier = ReturnType<typeof DOMPurify>;
+type Purifier = DOMPurify;
 
 /** The signed-in instance's root URL, which service text's addresses are read against. */
 let serviceRoot = '';
@@ -44,8 +44,8 @@ function keepSafeAddresses(node: Element) {
   }
 }
 
-function configured(): Purifier {
-  const purifier = DOMPurify();
+function configured(create: DOMPurify): Purifier {
+  const purifier = create();
   // Read once, not at every call; once set, the configuration a call passes only types its result.
   purifier.setConfig(CONFIG);
   purifier.addHook('afterSanitizeAttributes', (node) => {
@@ -67,12 +67,35 @@ function configured(): Purifier {
 }
 
 let purifier: Purifier | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the sanitizer, once: the start sends its first request before, and the views wait for
+ * it before they show the replies, so that it is fetched and read while the request is out.
+ * Once read, it runs on a small text, so that the browser has compiled it when the first cards
+ * come.
+ */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    ({ default: create }) => {
+      purifier = configured(create);
+      sanitize('<p><b>.</b><a href="#">.</a></p>');
+    },
+    (error: unknown) => {
+      // The next reply asks again.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
 /**
  * The text sanitized, as nodes of the page's own document: the sanitizer builds them in a
- * document of its own, and copies made here are cheaper to show than nodes moved over.
+ * document of its own, which the page never adopts nodes from; it takes copies.
  */
 const sanitize = (text: string): DocumentFragment => {
-  purifier ??= configured();
+  if (!purifier) throw new Error('service text shown before the sanitizer was loaded');
   const deep = mayNestDeep(text);
   const nodes =
     purifier.sanitize(deep ? withinWrittenDepth(text) : text, CONFIG) ??
@@ -80,10 +103,6 @@ const sanitize = (text: string): DocumentFragment => {
   // What the parser nests deeper than it was written (formatting it opens again) goes too.
   return document.importNode(deep ? withinDepth(nodes) : nodes, true);
 };
-
-// Set up in a task of its own once the start's first requests are out, and run once on a small
-// text, so that the browser has compiled the sanitizer by the time the first cards come.
-setTimeout(() => sanitize('<p><b>.</b><a href="#">.</a></p>'), 0);
 
 /** Text in which the HTML parser would find neither markup nor character references. */
 const PLAIN = /^[^<&\0\r]*$/;
