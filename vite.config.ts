@@ -54,8 +54,12 @@ export default defineConfig({
       // Pictures keep the file names the screens know them by.
       output: {
         // Chromium's engine compiles the first load's functions ahead, off the main thread, as
-        // the file comes, rather than each at its first call while the start waits.
-        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
+        // the file comes, rather than each at its first call while the start waits; so too the
+        // sanitizer's, which comes while the session check is out.
+        postBanner: (chunk) =>
+          chunk.isEntry || chunk.facadeModuleId?.includes('/dompurify/')
+            ? '//# allFunctionsCalledOnLoad'
+            : '',
         assetFileNames: ({ names }) =>
           /\.(png|gif|svg|jpe?g)$/.test(names[0] ?? '')
             ? 'img/[name][extname]'
