@@ -213,6 +213,9 @@ async function startWalk(
   /** Other requests to it: pictures, styles, scripts, plugins. */
   const loads: string[] = [];
   const tapped: string[] = [];
+  /** The tasks over the budget, by the stop of the walk that they came before. */
+  const freezes: string[] = [];
+  let tasksSeen = 0;
   await context.route(
     (url) => url.origin === WATCHED_ORIGIN,
     (route) => {
@@ -257,6 +260,11 @@ async function startWalk(
   return {
     async stop(name, over) {
       await expect(page.locator('#loading')).toBeHidden();
+      const tasks = await page.evaluate(() => (window as unknown as Probe).__longTasks);
+      for (const ms of tasks.slice(tasksSeen)) {
+        if (ms > FREEZE_BUDGET_MS) freezes.push(`${ms} ms before ${name}`);
+      }
+      tasksSeen = tasks.length;
       const found = await page.evaluate(inspect, OWN_IDS);
       expect(found.marks.length, `payloads first shown in ${name}`).toBeGreaterThan(0);
       seen.push(...found.marks);
@@ -313,8 +321,9 @@ async function startWalk(
       expect([...broken], 'ids of ours claimed by service markup').toEqual([]);
       expect([...covered], 'footer entries covered').toEqual([]);
       expect(tooWide, 'views wider than the screen').toEqual([]);
+      const late = probe.longTasks.slice(tasksSeen).filter((ms) => ms > FREEZE_BUDGET_MS);
       expect(
-        probe.longTasks.filter((ms) => ms > FREEZE_BUDGET_MS),
+        [...freezes, ...late.map((ms) => `${ms} ms at the end`)],
         `tasks over ${FREEZE_BUDGET_MS} ms, which froze the page`,
       ).toEqual([]);
       expect(HOSTILE.map((p) => p.name).filter((name) => !seen.includes(name))).toEqual([]);

@@ -133,21 +133,10 @@ const mayNestDeep = (text: string) => text.split('<', DEPTH_LIMIT + 1).length > 
  * Elements that hold nothing, or that the next of their kind closes: written one after another,
  * they do not nest.
  */
-const FLAT = new Set(
-  ['area', 'br', 'col', 'embed', 'hr', 'img', 'input', 'source', 'track', 'wbr'].concat([
-    'p',
-    'li',
-    'dt',
-    'dd',
-    'option',
-    'optgroup',
-    'tr',
-    'td',
-    'th',
-    'rt',
-    'rp',
-  ]),
-);
+const FLAT = new Set([
+  ...['area', 'br', 'col', 'embed', 'hr', 'img', 'input', 'source', 'track', 'wbr'],
+  ...['p', 'li', 'dt', 'dd', 'option', 'optgroup', 'tr', 'td', 'th', 'rt', 'rp'],
+]);
 const TAG = /<(\/?)([a-z][^\s/>]*)/gi;
 
 /**
