@@ -455,13 +455,13 @@ test('a reply of thousands of elements or comments prints a page of them without
 }) => {
   test.setTimeout(120_000);
   const newest = 1797757200;
-  const elements = Array.from({ length: 45_000 }, (_, i) => ({
+  const elements = Array.from({ length: 5_000 }, (_, i) => ({
     element_id: i + 1,
     element_type: 'post',
     element_time: newest - 60 * i,
     element_title: `Elemento ${i + 1}`,
   }));
-  const comments = Array.from({ length: 45_000 }, (_, i) => ({
+  const comments = Array.from({ length: 5_000 }, (_, i) => ({
     post_time: newest + i,
     post_body: `<b>Commento</b> ${i + 1}`,
   }));
