@@ -4,6 +4,7 @@ import type { PictureSource, UploadResult } from '../platform/platform';
 import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
+import { settleUnderFinger } from '../ui/tap-guard';
 import { attachPhoto, detachPhoto } from './form';
 import { layer } from './layers';
 import { documentIdOf, uploadedIdText, uploadType } from './upload-type';
@@ -47,6 +48,7 @@ export function setUpPhotoMenu(home: Home): void {
   composer.camera_button.addEventListener('click', () => {
     composer.camera_button.classList.add('active');
     menu.hidden = false;
+    settleUnderFinger(menu);
     menu.querySelector<HTMLElement>('.photo-menu-entry')?.focus();
   });
 }
