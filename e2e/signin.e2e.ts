@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { followTestConnection, setConnection } from './connection';
 import { expect, paramsOf, test } from './fixtures';
 import { CHECK, HOME_START, SIGN_IN, SIGN_OUT, TWO_PASSES } from './paths';
 
@@ -77,19 +78,25 @@ test('empty fields are asked for before anything is sent', { tag: '@both' }, asy
   expect(requests.entries).toEqual([]);
 });
 
-test('without a network the Login button is disabled for good', async ({
+test('without a network the Login button is disabled, until the network is back', async ({
   app,
   page,
+  context,
   instance,
   alerts,
 }) => {
+  await page.addInitScript(followTestConnection);
   await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+    (globalThis as { testOffline?: boolean }).testOffline = true;
   });
   await app.open();
   await alerts.expectShown('Nessuna connessione ad Internet attiva');
   await fill(page, instance, 'docente.demo', 'demo');
   await expect(page.locator('#buttinvia')).toBeDisabled();
+  await setConnection(page, context, true);
+  await expect(page.locator('#buttinvia')).toBeEnabled();
+  await page.locator('#buttinvia').click();
+  await expect(page.locator('#content_all .card').first()).toBeVisible();
 });
 
 test('a silent instance is reported after 45 seconds, a page of another kind at once', async ({

@@ -245,7 +245,7 @@ describe('sign-in screen', () => {
     expect(screen.root.querySelector<HTMLElement>('#loading')?.hidden).toBe(true);
   });
 
-  it('disables Login for good without a connection; the automatic sign-in still runs', async () => {
+  it('disables Login without a connection, until one comes; the automatic sign-in still runs', async () => {
     const platform = createFakePlatform();
     instance(platform);
     platform.connection = 'none';
@@ -256,5 +256,9 @@ describe('sign-in screen', () => {
     expect(platform.messages).toEqual(['Nessuna connessione ad Internet attiva']);
     expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN]);
     expect(screen.field('buttinvia').disabled).toBe(true);
+    platform.changeConnection('none');
+    expect(screen.field('buttinvia').disabled).toBe(true);
+    platform.changeConnection('wifi');
+    expect(screen.field('buttinvia').disabled).toBe(false);
   });
 });

@@ -20,8 +20,8 @@ interface SignIn {
   service: Service;
   /** The root URL the requests go to, composed at the start of each pass. */
   url_account: string;
-  /** Set by the connectivity check: no later event enables Login again. */
-  loginDisabledForGood: boolean;
+  /** Set by the connectivity check while the phone has no connection: Login stays disabled. */
+  noConnection: boolean;
 }
 
 /** The sign-in screen: the form, the connectivity check and the (automatic) sign-in. */
@@ -48,7 +48,7 @@ function showSignInScreen(context: ScreenContext): SignIn {
     loading: createLoadingIndicator(),
     service: createService({ platform, rootUrl: () => screen.url_account, signal }),
     url_account: '',
-    loginDisabledForGood: false,
+    noConnection: false,
   };
   document.title = 'Login';
   const { form, loading } = screen;
@@ -56,9 +56,9 @@ function showSignInScreen(context: ScreenContext): SignIn {
   return screen;
 }
 
-function setBusy({ form, loading, loginDisabledForGood }: SignIn, busy: boolean) {
+function setBusy({ form, loading, noConnection }: SignIn, busy: boolean) {
   form.element.style.opacity = busy ? '0.2' : '';
-  form.buttinvia.disabled = busy || loginDisabledForGood;
+  form.buttinvia.disabled = busy || noConnection;
   if (busy) loading.show('loading..');
   else loading.hide();
 }
@@ -174,10 +174,20 @@ function focusFirstEmpty(form: SignInForm) {
   [form.istanza, form.user, form.pwd].find((field) => field.value === '')?.focus();
 }
 
+/**
+ * Without a connection Login is disabled, and enabled again once a connection comes: the
+ * sign-in screen cannot be left otherwise.
+ */
 async function checkConnection(screen: SignIn) {
   const { platform, signal } = screen.context;
   if ((await platform.connectionType()) !== 'none' || signal.aborted) return;
-  screen.loginDisabledForGood = true;
+  screen.noConnection = true;
   screen.form.buttinvia.disabled = true;
   warn(screen.context, 'NO_CONNECTION_AVAILABLE');
+  const stop = platform.onConnectionChange((type) => {
+    if (type === 'none' || !screen.noConnection) return;
+    screen.noConnection = false;
+    if (!screen.loading.shown) screen.form.buttinvia.disabled = false;
+  });
+  signal.addEventListener('abort', stop, { once: true });
 }
