@@ -174,9 +174,11 @@ async function lateCell(t: CellTools, e: Endpoint) {
   const release = await t.faults.hold(e.path, ONCE);
   await sendRequest(t, e);
   await (e.moveOn ?? DEFAULT_MOVE_ON)(t);
-  // The left button takes no press for a moment after it changed its role: the view moved on to
-  // is the one after that.
-  await expect(page.locator('#indietro')).not.toHaveAttribute('aria-disabled', 'true');
+  // The header's buttons take no press for a moment after they changed: the view moved on to is
+  // the one after that.
+  for (const button of ['#indietro', '#nuovopost']) {
+    await expect(page.locator(button)).not.toHaveAttribute('aria-disabled', 'true');
+  }
   const view = await viewOf(page);
   const shown = dialogs.seen.length;
   release();

@@ -21,19 +21,22 @@ import {
   kindIcon,
   previews,
 } from './parts';
-import { detailsReply, entryOf, idOf } from './request';
+import { detailsReply, elementMissing, entryOf, idOf } from './request';
 
 type EventRecord = Record<string, unknown>;
 
 /** The event's detail view; the content area is saved first, so Back finds it in any case. */
 export async function openEvent(home: Home, post_id: string): Promise<void> {
   home.state.content_all_html = home.frame.keepForBack();
-  const reply = await detailsReply(home, endpoints.postDetails.path, 'id_post', post_id);
+  const reopen = () => void openEvent(home, post_id);
+  const reply = await detailsReply(home, endpoints.postDetails.path, 'id_post', post_id, reopen);
   if (!reply) return;
   const event = entryOf(reply.posts, post_id);
   if (event) {
     showEvent(home, event, idOf(event.id_post, post_id));
     markIfKept(home, reply);
+  } else {
+    elementMissing(home, endpoints.postDetails.path, reopen);
   }
   scrollByFocus(home);
 }

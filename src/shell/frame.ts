@@ -156,7 +156,7 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
     // Back turns into Logout, Nuovo into Invia under the finger: the second tap of a double tap
     // must not sign out or send.
     if (roleOf(left) !== roles[0]) settleUnderFinger(left.element);
-    if (roleOf(right) !== roles[1]) settleUnderFinger(right.element);
+    if (roleOf(right) !== roles[1] && chrome.right !== 'hidden') settleUnderFinger(right.element);
     if (!chrome.composer) nuovo_post.hidden = true;
     if (chrome.footer) footer.setActive(chrome.footer);
     leave = chrome.onLeave;

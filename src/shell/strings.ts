@@ -116,6 +116,8 @@ const ADDED = {
   PREVIOUS_PAGE: 'Pagina precedente',
   NEXT_PAGE: 'Pagina successiva',
   REQUEST_NOT_DONE: 'La richiesta non è riuscita. Controllare la connessione e riprovare.',
+  RETRY: 'Riprova',
+  ELEMENT_UNAVAILABLE: 'Il contenuto non è disponibile: forse è stato rimosso.',
   NOTHING_KEPT: 'Non in linea — nessun contenuto conservato',
   NOT_REFRESHED: 'Non in linea — contenuti non aggiornati',
   FRIENDSHIP_NOT_CHANGED: "L'amicizia non è cambiata: il servizio ha rifiutato la richiesta.",

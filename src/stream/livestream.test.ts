@@ -11,6 +11,8 @@ import {
 import { IN_3A, feedPost as post } from '../testing/feed-records';
 import { screensOn } from '../testing/screens';
 
+const REQUEST_NOT_DONE = 'La richiesta non è riuscita. Controllare la connessione e riprovare.';
+
 /** The feed's path up to its group. */
 const FEED = pathWith(endpoints.livestream, { id_group: '' });
 const ACCOUNT_PATH = endpoints.account.path;
@@ -254,16 +256,20 @@ describe('livestream', () => {
   it.each([
     ['an unreadable', { kind: 'reply', status: 200, body: '<html></html>' }],
     ['an HTTP error', { kind: 'reply', status: 500, body: '' }],
-  ] as const)('empties the content area on %s account reply after the feed', async (_, result) => {
-    const platform = createFakePlatform();
-    instance(platform, { '-1/': [post(1, 300)] }, (key) =>
-      key === ACCOUNT_PATH ? settle(2).then(() => result) : undefined,
-    );
-    const screen = start(platform);
-    await settle();
-    expect(screen.root.querySelector('#content_all')?.textContent).toBe('');
-    expect(screen.texts('#AppName')).toEqual(['']);
-  });
+  ] as const)(
+    'puts a failure and "Riprova" in place of the feed on %s account reply after it',
+    async (_, result) => {
+      const platform = createFakePlatform();
+      instance(platform, { '-1/': [post(1, 300)] }, (key) =>
+        key === ACCOUNT_PATH ? settle(2).then(() => result) : undefined,
+      );
+      const screen = start(platform);
+      await settle();
+      expect(screen.texts('#content_all .card-title')).toEqual([]);
+      expect(screen.texts('#content_all .load-failure')).toEqual([`${REQUEST_NOT_DONE}Riprova`]);
+      expect(screen.texts('#AppName')).toEqual(['']);
+    },
+  );
 
   it('keeps the control on a failed page and ends the loading indicator', async () => {
     const platform = createFakePlatform();

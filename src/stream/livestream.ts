@@ -1,6 +1,8 @@
 import { noteUnreached } from '../offline/banner';
+import { signInIfSessionEnded } from '../offline/not-loaded';
 import { record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
+import { feedNotLoaded } from './feed-failure';
 import { feedParams, feedPath } from './feed-request';
 import { feedStartShown } from './feed-start';
 import { addGroupFeedBar } from './group-feed';
@@ -20,14 +22,20 @@ export async function getLivestream(home: Home, time?: string) {
   const value = await pageReply(home, time);
   if (value === undefined) {
     pageEndOf(home.frame.view)?.querySelector('button')?.removeAttribute('disabled');
-    if (time === undefined) await keptFeedIfUnanswered(home, feedPath(home));
+    if (time === undefined) {
+      await keptFeedIfUnanswered(home, feedPath(home));
+      await feedNotLoaded(home, feedPath(home));
+    }
     return;
   }
   if (time !== undefined) {
     pageEndOf(home.frame.view)?.remove();
     home.frame.loading.hide();
   }
-  const elements = record(value).livestreamElements;
+  const page = record(value);
+  // A page without its list at all, rather than an empty one, may be a session ended elsewhere.
+  if (!Object.hasOwn(page, 'livestreamElements')) void signInIfSessionEnded(home, feedPath(home));
+  const elements = page.livestreamElements;
   printLivestream(home, elements);
   if (time === undefined) addRefresh(home, elements);
 }

@@ -5,6 +5,7 @@ import { getAppName } from '../shell/account';
 import type { Chrome } from '../shell/frame';
 import { type Home, replyFor } from '../shell/home';
 import { KEYS } from '../shell/keys';
+import { feedNotLoaded } from './feed-failure';
 import { groupForNewPost, markFeedView } from './group-feed';
 import { keptFeedIfUnanswered } from './kept-feed';
 import { getLivestream } from './livestream';
@@ -34,7 +35,10 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
   }
   markFeedView(home, frame.open(chrome));
   const value = await replyFor(home, home.service.status(endpoints.sessionCheck.path));
-  if (value === undefined) return keptFeedIfUnanswered(home, endpoints.sessionCheck.path);
+  if (value === undefined) {
+    await keptFeedIfUnanswered(home, endpoints.sessionCheck.path);
+    return feedNotLoaded(home, endpoints.sessionCheck.path);
+  }
   if (asNumber(record(value).id_user) > 0) {
     // The first page and the account record are asked for together, the page first, as the one
     // the screen waits for: it is printed as soon as it comes, the title when the account does.
@@ -65,6 +69,7 @@ export async function getUserAccountInfo(home: Home) {
   } else if (frame.isCurrent(token)) {
     frame.loading.hide();
     frame.newView();
+    void feedNotLoaded(home, endpoints.account.path);
   }
 }
 
