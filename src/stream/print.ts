@@ -46,9 +46,9 @@ export function printLivestream(home: Home, collection: unknown, mode?: string):
   const page = document.createDocumentFragment();
   const cards = cardsPage(home, records, 'last');
   if (cards) {
-    page.append(cards);
     // An older page comes in where "Mostra post precedenti" was tapped.
-    settleUnderFinger(cards);
+    if (frame.view.querySelector(`:scope > .${FEED_PAGE}`)) settleUnderFinger(cards);
+    page.append(cards);
   }
   if (mode !== 'notDisplay') page.append(pageEnd(home, state.stream.last_timestamp));
   frame.view.append(page);
