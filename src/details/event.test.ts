@@ -128,9 +128,14 @@ describe('openEvent', () => {
   });
 
   it.each([
-    ['a reply', 'reply'],
-    ['a request given up', 'none'],
-  ] as const)('%s after the user moved on changes nothing', async (_case, answer) => {
+    ['a reply', 'reply', [], ["Risposta all'invito inviata."]],
+    [
+      'a request given up',
+      'none',
+      ["La risposta all'invito non è stata inviata. Controllare la connessione e riprovare."],
+      [],
+    ],
+  ] as const)('%s after the user moved on is told where they are', async (_case, answer, told, notes) => {
     const { view, platform, restart, home } = await opened(EVENT, answer);
     const answered = platform.script;
     let arrive = () => {};
@@ -143,7 +148,9 @@ describe('openEvent', () => {
     arrive();
     await settle();
     expect(restart).not.toHaveBeenCalled();
-    expect(platform.messages).toEqual([]);
+    expect(platform.messages).toEqual(told);
+    const shown = [...document.querySelectorAll('.sent-note-text')].map((n) => n.textContent);
+    expect(shown).toEqual(notes);
     expect(home.frame.view).toBe(next);
   });
 

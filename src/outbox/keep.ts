@@ -4,7 +4,7 @@ import { hasPhoto } from '../composer/form';
 import type { Later } from '../composer/later';
 import { draftNow, openDraft } from '../drafts/keeper';
 import { type AlertCallback, tell } from '../shell/dialogs';
-import type { Home } from '../shell/home';
+import { type Home, stillAt } from '../shell/home';
 import type { StringKey } from '../shell/strings';
 import { sendWaiting } from './flush';
 import { PHOTO_CAP, type Waiting } from './item';
@@ -67,8 +67,8 @@ export function watchForLater(home: Home, path: string, input: CreateInput): Lat
 
 /** The element stands and its photo waits: said, then the feed as after any send. */
 function photoTold(home: Home, composerView: number): void {
-  if (!home.frame.isCurrent(composerView)) return;
-  inform(home, 'PHOTO_LATER', () => home.restart());
+  if (stillAt(home, composerView)) inform(home, 'PHOTO_LATER', () => home.restart());
+  else tell(home.context, 'PHOTO_LATER');
 }
 
 /**
@@ -77,7 +77,11 @@ function photoTold(home: Home, composerView: number): void {
  * waiting post shows.
  */
 function told(home: Home, item: Waiting, composerView: number): void {
-  if (!home.frame.isCurrent(composerView)) return;
+  // Gone elsewhere, the user is told where they are, and stays there.
+  if (!stillAt(home, composerView)) {
+    tell(home.context, 'SENT_LATER');
+    return;
+  }
   if (item.target.mode !== 'comment') {
     inform(home, 'SENT_LATER', () => home.restart());
     return;

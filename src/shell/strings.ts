@@ -132,6 +132,8 @@ const ADDED = {
   WAITING_EDIT: 'Modifica',
   WAITING_CANCEL: 'Annulla invio',
   QUESTION_CANCEL_WAITING: "Annullare l'invio? Il testo non sarà inviato.",
+  SIGN_OUT_UNCONFIRMED:
+    "Il servizio non ha confermato l'uscita: la sessione sul servizio potrebbe essere ancora aperta. La chiusura sarà chiesta di nuovo al prossimo avvio.",
   WAITING_REFUSED:
     'Un post in attesa non è stato inviato: il servizio lo ha rifiutato. Il testo è tra le bozze.',
 } as const;

@@ -281,7 +281,7 @@ describe('livestream', () => {
     expect(screen.root.querySelector<HTMLElement>('#loading')?.hidden).toBe(true);
   });
 
-  it('leads to the sign-in screen without a session, and signs out with the flag', async () => {
+  it('leads to the sign-in screen without a session, and signs out to it with the flag', async () => {
     const none = createFakePlatform();
     none.plainStore.set('Ista', 'http://scuola1.localhost:8080/');
     none.script = (_path, query) => jsonp(query, { id_user: 0 });
@@ -299,6 +299,7 @@ describe('livestream', () => {
     screen.click('#indietro');
     await settle();
     expect(platform.plainStore.get('logout')).toBe('1');
-    expect(platform.sent.filter((r) => r.path === endpoints.sessionCheck.path)).toHaveLength(2);
+    expect(screen.signIn).toHaveBeenCalledOnce();
+    expect(platform.sent.filter((r) => r.path === endpoints.sessionCheck.path)).toHaveLength(1);
   });
 });
