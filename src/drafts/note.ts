@@ -19,6 +19,6 @@ const SENDING = 'Questo post è in fase di invio: la bozza torna qui se non vien
 export const sendingNote = (): HTMLElement =>
   h(
     'div',
-    { class: 'draft-note draft-sending', role: 'status', hidden: true },
-    h('span', { class: 'draft-note-text' }, SENDING),
+    { class: 'draft-sending', role: 'status', hidden: true },
+    h('span', { class: 'draft-sending-text' }, SENDING),
   );
