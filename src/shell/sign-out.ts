@@ -3,11 +3,11 @@ import type { Platform } from '../platform/platform';
 import { endpoints } from '../service/endpoints';
 import { isTrue, record } from '../service/reply';
 import { createService, type Service } from '../service/request';
-import { createDialogs, type Dialogs, warn } from './dialogs';
+import { createDialogs, warn } from './dialogs';
 import { type Home, WHILE_RUNNING } from './home';
 import { KEYS } from './keys';
 import type { Screens } from './screen';
-import { createGetString, type GetString } from './strings';
+import { createGetString } from './strings';
 
 /** A sign-out on its way: a start meanwhile shows nothing of the user, and waits for its end. */
 let closing: Promise<void> | undefined;
@@ -34,14 +34,6 @@ async function askToClose(service: Service): Promise<boolean> {
   return outcome.kind === 'success' && isTrue(record(outcome.value).logoutResult);
 }
 
-/** What a sign-out ends with: the sign-in screen, told when the service did not confirm. */
-interface Ending {
-  platform: Platform;
-  screens: Screens;
-  dialogs: Dialogs;
-  getString: GetString;
-}
-
 async function noteClosed(platform: Platform, confirmed: boolean): Promise<void> {
   if (confirmed) await platform.storage.remove(KEYS.logoutUnconfirmed);
 }
@@ -56,16 +48,16 @@ export function signOut(home: Home, forgetHeld: () => Promise<void>): void {
   const { context } = home;
   const { platform } = context;
   home.frame.loading.show('loading..');
-  const end: Ending = { ...context };
   closing = (async () => {
-    await forgetUser(platform, forgetHeld);
+    // Storage that fails to forget does not keep the user signed in.
+    await forgetUser(platform, forgetHeld).catch(() => undefined);
     const confirmed = await askToClose(home.writes);
-    await noteClosed(platform, confirmed);
+    await noteClosed(platform, confirmed).catch(() => undefined);
     await platform.forgetSession().catch(() => undefined);
-    end.screens.loadSignIn();
+    context.screens.loadSignIn();
     // The screen that left kept its open form as it went: that goes too.
     await forgetHeld().catch(() => undefined);
-    if (!confirmed) warn(end, 'SIGN_OUT_UNCONFIRMED');
+    if (!confirmed) warn(context, 'SIGN_OUT_UNCONFIRMED');
   })().finally(() => {
     closing = undefined;
   });
