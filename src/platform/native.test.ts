@@ -5,18 +5,23 @@ const plugins = vi.hoisted(() => ({
   camera: { getPhoto: vi.fn() },
   dialog: { alert: vi.fn(), confirm: vi.fn() },
   network: { getStatus: vi.fn(), addListener: vi.fn() },
-  app: { addListener: vi.fn(), getState: vi.fn() },
+  app: { addListener: vi.fn(), getState: vi.fn(), exitApp: vi.fn() },
   preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
   secure: { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() },
   browser: { open: vi.fn() },
   filesystem: { getUri: vi.fn(), mkdir: vi.fn(), writeFile: vi.fn() },
   capacitor: { convertFileSrc: vi.fn() },
+  cookies: { setCookie: vi.fn(), clearAllCookies: vi.fn() },
   transfer: { downloadFile: vi.fn(), addListener: vi.fn() },
   geolocation: { getCurrentPosition: vi.fn() },
   opener: { open: vi.fn() },
 }));
 
-vi.mock('@capacitor/core', () => ({ CapacitorHttp: plugins.http, Capacitor: plugins.capacitor }));
+vi.mock('@capacitor/core', () => ({
+  CapacitorHttp: plugins.http,
+  Capacitor: plugins.capacitor,
+  CapacitorCookies: plugins.cookies,
+}));
 vi.mock('@capacitor/camera', () => ({
   Camera: plugins.camera,
   CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
@@ -84,16 +89,43 @@ describe('native httpGet', () => {
     expect(result).toEqual({ kind: 'reply', status: 200, body: kept ? data : '' });
   });
 
+  // Android rejects with the exception's name as the code; iOS with the error domain for every
+  // failure, so there only a failure at the limit is its timeout. The text never decides.
   it.each([
-    ['Read timed out', 'timeout'],
-    ['connect timed out', 'timeout'],
-    ['The request timed out.', 'timeout'],
-    ['timeout', 'timeout'],
-    ['Unable to resolve host "x.example"', 'noReply'],
-    ['Could not connect to the server.', 'noReply'],
-  ])('maps the error "%s" to %s', async (message, kind) => {
-    plugins.http.get.mockRejectedValue(new Error(message));
-    expect(await platform.httpGet('u', 1)).toEqual({ kind });
+    ['Android, read limit', 'SocketTimeoutException', 'timeout', 10, 'timeout'],
+    [
+      'Android, connect limit',
+      'SocketTimeoutException',
+      'failed to connect after 10ms',
+      10,
+      'timeout',
+    ],
+    [
+      'Android, no host',
+      'UnknownHostException',
+      'Unable to resolve host "x.example"',
+      0,
+      'noReply',
+    ],
+    [
+      'Android, refused, a text that says timed out',
+      'ConnectException',
+      'Read timed out',
+      0,
+      'noReply',
+    ],
+    ['iOS, at the limit', 'NSURLErrorDomain', 'La richiesta è scaduta.', 45000, 'timeout'],
+    ['iOS, before the limit', 'NSURLErrorDomain', 'The request timed out.', 44999, 'noReply'],
+    ['no code', undefined, 'timeout', 45000, 'noReply'],
+  ])('maps a failure (%s) to its outcome', async (_, code, message, elapsed, kind) => {
+    let now = 1_000_000;
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
+    plugins.http.get.mockImplementation(async () => {
+      now += elapsed;
+      throw Object.assign(new Error(message), { code });
+    });
+    expect(await platform.httpGet('u', 45000)).toEqual({ kind });
+    clock.mockRestore();
   });
 });
 
@@ -166,6 +198,27 @@ describe('native storage', () => {
     expect(plugins.secure.setItem).toHaveBeenCalledWith('Pass', '0123');
     plugins.secure.getItem.mockRejectedValue(new Error('osError'));
     expect(await platform.secureStorage.get('Pass')).toBeNull();
+  });
+});
+
+describe('native session cookies', () => {
+  it('keeps what a reply sets in the secure storage, and forgets it with the session', async () => {
+    plugins.http.get.mockResolvedValue({
+      status: 200,
+      data: 'funzione(1);',
+      url: 'https://scuola.example/Vy/section/Base/role/(Home/livestream)',
+      headers: { 'Set-Cookie': 'vysession=abc; HttpOnly; SameSite=Strict; Path=/' },
+    });
+    await platform.httpGet('https://scuola.example/Vy/section/Base/role/(Home/livestream)', 1);
+    const kept = [
+      { url: 'https://scuola.example', key: 'vysession', value: 'abc', path: '/', expires: '' },
+    ];
+    expect(plugins.secure.setItem).toHaveBeenCalledWith('serviceCookies', JSON.stringify(kept));
+
+    plugins.cookies.clearAllCookies.mockResolvedValue(undefined);
+    await platform.forgetSession();
+    expect(plugins.secure.removeItem).toHaveBeenCalledWith('serviceCookies');
+    expect(plugins.cookies.clearAllCookies).toHaveBeenCalledTimes(1);
   });
 });
 

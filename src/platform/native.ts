@@ -2,7 +2,13 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Capacitor, CapacitorCookies, CapacitorHttp } from '@capacitor/core';
+import {
+  Capacitor,
+  CapacitorCookies,
+  CapacitorHttp,
+  type HttpOptions,
+  type HttpResponse,
+} from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
@@ -13,6 +19,7 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { overCap } from './capped-body';
 import { reverseGeocode } from './geocoder';
 import { UNREADABLE_PICTURE, withoutMetadataBlob } from './jpeg-metadata';
+import { cookieKeeper } from './kept-cookies';
 import { dataUrlOf, readPicture } from './picture-data';
 import type {
   ConnectionType,
@@ -29,8 +36,16 @@ import type {
   UploadResult,
 } from './platform';
 
-/** Android and iOS report a passed connect or read limit in their error's text. */
-const TIMED_OUT = /timed? ?out/i;
+/**
+ * Whether native HTTP gave up at its time limit. Android's client names the failure by its
+ * exception; iOS gives every failure of the URL loading system the error domain as its code
+ * (and a localized text), so there a failure that came no sooner than the limit is the limit's.
+ */
+const timedOut = (error: unknown, startedAt: number, limitMs: number): boolean => {
+  const code = (error as { code?: unknown } | undefined)?.code;
+  if (code === 'SocketTimeoutException') return true;
+  return code === 'NSURLErrorDomain' && Date.now() - startedAt >= limitMs;
+};
 
 /** A JSON content type makes the plugin parse the body; such a body is no wrapped reply. */
 const wholeTextOf = (data: unknown): string =>
@@ -44,9 +59,32 @@ const textOf = (data: unknown): string => {
 
 const messageOf = (error: unknown): string => String((error as Error)?.message ?? error);
 
+/** The service's cookies across starts, in protected storage as the password is. */
+const keptCookies = cookieKeeper(
+  {
+    get: (key) => SecureStorage.getItem(key),
+    set: (key, value) => SecureStorage.setItem(key, value),
+    remove: (key) => SecureStorage.removeItem(key),
+  },
+  ({ url, key, value, path, expires }) =>
+    CapacitorCookies.setCookie({ url, key, value, path, expires }),
+);
+
+/** Native HTTP once the kept cookies are back in the store; what the reply sets is kept. */
+async function withKeptCookies(
+  send: (options: HttpOptions) => Promise<HttpResponse>,
+  options: HttpOptions,
+): Promise<HttpResponse> {
+  await keptCookies.ready();
+  const response = await send(options);
+  await keptCookies.take(response.url || options.url, response.headers);
+  return response;
+}
+
 async function httpGet(url: string, timeoutMs: number): Promise<HttpResult> {
+  const startedAt = Date.now();
   try {
-    const response = await CapacitorHttp.get({
+    const response = await withKeptCookies(CapacitorHttp.get, {
       url,
       responseType: 'text',
       connectTimeout: timeoutMs,
@@ -55,7 +93,7 @@ async function httpGet(url: string, timeoutMs: number): Promise<HttpResult> {
     });
     return { kind: 'reply', status: response.status, body: textOf(response.data) };
   } catch (error) {
-    return TIMED_OUT.test(messageOf(error)) ? { kind: 'timeout' } : { kind: 'noReply' };
+    return timedOut(error, startedAt, timeoutMs) ? { kind: 'timeout' } : { kind: 'noReply' };
   }
 }
 
@@ -66,7 +104,7 @@ const headerOf = (headers: Record<string, string>, name: string): string | undef
   Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1];
 
 async function fetchPicture(url: string): Promise<string> {
-  const response = await CapacitorHttp.get({ url, responseType: 'blob' });
+  const response = await withKeptCookies(CapacitorHttp.get, { url, responseType: 'blob' });
   if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
   const type = headerOf(response.headers, 'content-type') ?? '';
   const bytes = Uint8Array.from(atob(String(response.data)), (char) => char.charCodeAt(0));
@@ -148,7 +186,7 @@ async function upload(request: UploadRequest): Promise<UploadResult> {
   try {
     const picture = await withoutMetadataBlob(await (await fetch(request.location)).blob());
     if (!picture) return UNREADABLE_PICTURE;
-    const response = await CapacitorHttp.post({
+    const response = await withKeptCookies(CapacitorHttp.post, {
       url: request.url,
       // Without a boundary here, the native side makes one and completes the header.
       headers: { 'Content-Type': 'multipart/form-data' },
@@ -225,6 +263,7 @@ async function download(request: DownloadRequest): Promise<DownloadResult> {
       })
     : undefined;
   try {
+    await keptCookies.ready();
     const result = await FileTransfer.downloadFile({
       url: request.url,
       path,
@@ -269,14 +308,17 @@ const openSavedFile = (location: string): Promise<boolean> =>
     () => false,
   );
 
-/** Sign-out: the service's cookies go, and the pictures fetched under them with their addresses. */
+/**
+ * Sign-out: the service's cookies go, their kept copy too, and the pictures fetched under them
+ * with their addresses.
+ */
 async function forgetSession(): Promise<void> {
   const fetched = [...pictures.values()];
   pictures.clear();
   for (const address of await Promise.allSettled(fetched)) {
     if (address.status === 'fulfilled') URL.revokeObjectURL(address.value);
   }
-  await CapacitorCookies.clearAllCookies();
+  await Promise.all([CapacitorCookies.clearAllCookies(), keptCookies.forget()]);
 }
 
 const connectionOf = (status: ConnectionStatus): ConnectionType =>
@@ -291,6 +333,8 @@ export function createNativePlatform(): Platform {
       const listening = App.addListener('backButton', () => handler());
       return () => void listening.then((listener) => listener.remove());
     },
+    // With a listener the App plugin leaves the key to the page; this is the system's own action.
+    leaveApp: () => App.exitApp(),
     alert: (title, message, buttonLabel) =>
       Dialog.alert({ title, message, buttonTitle: buttonLabel }),
     // The native confirm has two buttons: the first label confirms, the second cancels.
