@@ -98,6 +98,8 @@ const ADDED = {
   SESSION_NOT_KEPT:
     "Il servizio non ha mantenuto la sessione dopo l'accesso. Riprovare più tardi o contattare la scuola.",
   POST_NOT_SENT: 'Il post non è stato inviato. Controllare la connessione e riprovare.',
+  UNSENT_NOT_REMOVED:
+    'Le bozze e i post in attesa di invio non sono stati cancellati da questo dispositivo.',
   PHOTO_NOT_ATTACHED: 'Il post è stato pubblicato, ma senza la foto.',
   INVITATION_NOT_SENT:
     "La risposta all'invito non è stata inviata. Controllare la connessione e riprovare.",

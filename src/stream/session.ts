@@ -2,6 +2,7 @@ import { forgetKept } from '../offline/kept-replies';
 import { endpoints } from '../service/endpoints';
 import { asNumber, isTrue, record } from '../service/reply';
 import { getAppName } from '../shell/account';
+import { warn } from '../shell/dialogs';
 import type { Chrome } from '../shell/frame';
 import { type Home, replyFor } from '../shell/home';
 import { KEYS } from '../shell/keys';
@@ -86,7 +87,8 @@ export async function logOut(home: Home, forgetUnsent: () => Promise<void>) {
   await forgetKept(platform);
   home.restart();
   // After the restart: the screen that left kept its open form at once, and that goes too.
-  await forgetUnsent().catch(() => undefined);
+  // What could not be removed stays on the phone, and the user is told so.
+  await forgetUnsent().catch(() => warn(home.context, 'UNSENT_NOT_REMOVED'));
 }
 
 /** Leaves the current view: the saved view, else the filtered feed anew, else a fresh start. */
