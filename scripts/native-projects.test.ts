@@ -48,9 +48,14 @@ const PLUGIN_NEEDS: Record<string, Needs> = {
   // Native HTTP, every exchange with the instance.
   '@capacitor/core': { permissions: [{ name: 'android.permission.INTERNET' }] },
   '@capacitor/dialog': {},
-  // A document's file goes into the folder `download` of the app's data.
+  // A document's file goes into the folder `download` of the app's data. Below Android 11 the
+  // plugin asks for the shared storage (reading, which the camera's line covers, and writing)
+  // before any download, and is refused when the manifest does not hold them.
   '@capacitor/file-transfer': {
-    permissions: [{ name: 'android.permission.INTERNET' }],
+    permissions: [
+      { name: 'android.permission.INTERNET' },
+      { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: 29 },
+    ],
     sharedFiles: ['download/'],
   },
   '@capacitor/filesystem': {},
