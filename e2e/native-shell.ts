@@ -846,6 +846,10 @@ export class NativeShell {
     if (pathname === '/cordova.js') {
       return route.fulfill({ status: 200, contentType: 'application/javascript', body: '' });
     }
+    // Written empty into the web folder by `cap sync` (createEmptyCordovaJS).
+    if (pathname === '/cordova_plugins.js') {
+      return route.fulfill({ status: 200, contentType: 'application/javascript', body: '' });
+    }
     const last = pathname.slice(pathname.lastIndexOf('/') + 1);
     const path = pathname === '/' || !last.includes('.') ? '/index.html' : pathname;
     const file = join(this.options.dist, path);
