@@ -7,7 +7,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { extname, join } from 'node:path';
-import type { BrowserContext, Cookie, Page, Route } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import capacitorConfig from '../capacitor.config';
 
 /** The two bridges differ in how the page posts to the native side. */
@@ -74,11 +74,12 @@ function injectedScript(flavour: Flavour): string {
     `window.WEBVIEW_SERVER_URL = '${APP_ORIGIN}';`,
     readFileSync(BRIDGE_SCRIPTS[flavour], 'utf8'),
     `// Begin: Capacitor Plugin JS\n${pluginObjects.join('\n')}\nwindow.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders)};`,
-    '',
-    '',
-    '',
+    ...EMPTY_CORDOVA_SCRIPTS,
   ].join('\n\n');
 }
+
+/** cordova.js, cordova_plugins.js and the Cordova plugins' files, as sync leaves them here. */
+const EMPTY_CORDOVA_SCRIPTS = ['', '', ''];
 
 /** The cookie plugin's setting, which its JavaScript interface reports (CapacitorCookies.java). */
 const COOKIES_ENABLED = capacitorConfig.plugins?.CapacitorCookies?.enabled === true;
@@ -155,8 +156,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-const DAY_NAMES = /^(mon|tue|wed|thu|fri|sat|sun)/i;
-
 /**
  * Android's CookieManager, the WebView's own store, as the cookie plugin fills it
  * (android/capacitor/.../plugin/CapacitorCookieManager.java): a reply's Set-Cookie goes in at the
@@ -206,7 +205,7 @@ class WebViewCookies {
       const given = split < 0 ? '' : attribute.slice(split + 1).trim();
       if (key === 'path' && given.startsWith('/')) cookie.path = given;
       if (key === 'domain' && given) cookie.domain = `.${given.replace(/^\./, '')}`;
-      if (key === 'expires' && DAY_NAMES.test(given) && !Number.isNaN(Date.parse(given))) {
+      if (key === 'expires' && !Number.isNaN(Date.parse(given))) {
         cookie.expires = Date.parse(given) / 1000;
       }
       if (key === 'max-age' && /^-?\d+$/.test(given)) maxAge = Number(given);
@@ -221,11 +220,6 @@ class WebViewCookies {
     await this.context.clearCookies({ name, domain: cookie.domain, path: cookie.path });
     const gone = cookie.expires !== -1 && (cookie.expires ?? 0) * 1000 <= Date.now();
     if (!gone) await this.context.addCookies([cookie]);
-  }
-
-  /** The app's own page cookies, as `document.cookie` shows them there. */
-  all(): Promise<Cookie[]> {
-    return this.context.cookies();
   }
 
   /** CapacitorCookies.java, load: removeSessionCookies at every start of the app. */
@@ -372,11 +366,6 @@ export class NativeShell {
       return;
     }
     for (const id of listening) await this.emit(id, 'App', { canGoBack });
-  }
-
-  /** The instance's cookies in the WebView's store, as the native side holds them. */
-  async instanceCookies(): Promise<Cookie[]> {
-    return (await this.cookies.all()).filter((c) => c.domain !== 'localhost');
   }
 
   async setConnected(connected: boolean): Promise<void> {
