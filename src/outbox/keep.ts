@@ -8,6 +8,7 @@ import type { Home } from '../shell/home';
 import type { StringKey } from '../shell/strings';
 import { sendWaiting } from './flush';
 import { PHOTO_CAP, type Waiting } from './item';
+import { noteWhileSlow } from './slow-send';
 import { changeWaiting } from './store';
 import { unanswered } from './unanswered';
 import { showWaiting } from './view';
@@ -31,9 +32,17 @@ export function watchForLater(home: Home, path: string, input: CreateInput): Lat
   const now = draftNow(home);
   if (!now) return undefined;
   const sentAt = Date.now();
+  const { platform } = home.context;
+  const offline = () =>
+    platform.connectionType().then(
+      (type) => type === 'none',
+      () => false,
+    );
+  // A request that leaves and fails while the phone has no connection cannot have been made.
+  const offlineAtTap = offline();
   const photo = photoOf(home, now.draft.photo).catch(() => undefined);
   const composerView = home.frame.token;
-  const keep = async (stage: Stage): Promise<Waiting | undefined> => {
+  const keep = async (stage: Stage & Pick<Waiting, 'unsent'>): Promise<Waiting | undefined> => {
     const bytes = await photo;
     if (hasPhoto(home.composer) && bytes === undefined) return undefined;
     if (bytes !== undefined && bytes.length > PHOTO_CAP) return undefined;
@@ -52,9 +61,11 @@ export function watchForLater(home: Home, path: string, input: CreateInput): Lat
     return kept ? item : undefined;
   };
   return {
+    leaving: (reply) => noteWhileSlow(home, reply),
     async create(outcome) {
       if (!unanswered(home, path, outcome)) return undefined;
-      const item = await keep({});
+      const unsent = (await offlineAtTap) && (await offline()) ? true : undefined;
+      const item = await keep({ unsent });
       return item && (() => told(home, item, composerView));
     },
     async photo(created, documentId, photoPath, outcome) {
