@@ -24,7 +24,7 @@ import {
   shownElement,
 } from './match';
 import { updateWaiting, waitingList } from './store';
-import { unanswered } from './unanswered';
+import { noConnection, unanswered } from './unanswered';
 import { showWaiting } from './view';
 
 /**
@@ -128,17 +128,21 @@ async function elementOf(home: Home, item: Waiting): Promise<Created | Step> {
     const triedAt = item.triedAt ?? item.sentAt;
     if (!provesUnmade(triedAt, Date.now())) return tryAgainAfter(home, triedAt);
   }
-  await markTried(home, item);
+  // Kept before the request leaves, unless it cannot reach the service.
+  const offline = await noConnection(home);
+  const triedAt = Date.now();
+  if (!offline) await markTried(home, item, triedAt);
   const { path, params } = createRequest(item.input);
   const outcome = await home.service.service(path, params);
   const made = outcome.kind === 'success' ? createdBy(outcome.value) : undefined;
   if (made) return made;
-  return unanswered(home, path, outcome) ? 'unreached' : 'refused';
+  if (!unanswered(home, path, outcome)) return 'refused';
+  if (offline && !(await noConnection(home))) await markTried(home, item, triedAt);
+  return 'unreached';
 }
 
-/** Kept before the request leaves: from now on it may have reached the service. */
-function markTried(home: Home, item: Waiting) {
-  const now = Date.now();
+/** A request that may have reached the service left at `now`. */
+function markTried(home: Home, item: Waiting, now: number) {
   return updateWaiting(home.context.platform, item.id, (kept) => ({
     ...kept,
     sentAt: kept.unsent ? now : kept.sentAt,

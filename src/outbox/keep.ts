@@ -10,7 +10,7 @@ import { sendWaiting } from './flush';
 import { PHOTO_CAP, type Waiting } from './item';
 import { noteWhileSlow } from './slow-send';
 import { changeWaiting } from './store';
-import { unanswered } from './unanswered';
+import { noConnection, unanswered } from './unanswered';
 import { showWaiting } from './view';
 
 /** The attached photo's bytes: those the draft holds, else read from the picture now. */
@@ -32,14 +32,7 @@ export function watchForLater(home: Home, path: string, input: CreateInput): Lat
   const now = draftNow(home);
   if (!now) return undefined;
   const sentAt = Date.now();
-  const { platform } = home.context;
-  const offline = () =>
-    platform.connectionType().then(
-      (type) => type === 'none',
-      () => false,
-    );
-  // A request that leaves and fails while the phone has no connection cannot have been made.
-  const offlineAtTap = offline();
+  const offlineAtTap = noConnection(home);
   const photo = photoOf(home, now.draft.photo).catch(() => undefined);
   const composerView = home.frame.token;
   const keep = async (stage: Stage & Pick<Waiting, 'unsent'>): Promise<Waiting | undefined> => {
@@ -64,7 +57,7 @@ export function watchForLater(home: Home, path: string, input: CreateInput): Lat
     leaving: (reply) => noteWhileSlow(home, reply),
     async create(outcome) {
       if (!unanswered(home, path, outcome)) return undefined;
-      const unsent = (await offlineAtTap) && (await offline()) ? true : undefined;
+      const unsent = (await offlineAtTap) && (await noConnection(home)) ? true : undefined;
       const item = await keep({ unsent });
       return item && (() => told(home, item, composerView));
     },
