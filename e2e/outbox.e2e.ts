@@ -113,7 +113,7 @@ const pickerRow = (page: Page, list: string, name: string) =>
 
 test('a post to a group and a person whose create had no reply goes by itself after a restart, as typed, once', {
   tag: '@both',
-}, async ({ app, page, faults, requests, writes }) => {
+}, async ({ app, page, faults, requests, writes, exchanges }) => {
   await page.clock.install({ time: new Date(JOURNEY_NOW) });
   await app.signIn();
   await writePost(page, 'Uscita al museo', 'Portate il pranzo al sacco.');
@@ -130,6 +130,8 @@ test('a post to a group and a person whose create had no reply goes by itself af
   // again once the service could have finished the request that went.
   await page.reload();
   await expect(waitingNamed(page, 'Uscita al museo')).toBeVisible();
+  await exchanges.settled();
+  expect(requests.to(POST_ADD)).toHaveLength(1);
   await page.clock.runFor(FINISHED_AFTER_MS);
   await expect(page.locator('#content_all .card-title').first()).toHaveText('Uscita al museo');
   await expect(waiting(page)).toHaveCount(0);
@@ -377,6 +379,7 @@ test('a create the instance makes only after the client gave up on it is looked 
   alerts,
   requests,
   writes,
+  exchanges,
 }) => {
   await page.clock.install({ time: new Date(JOURNEY_NOW) });
   await app.signIn();
@@ -388,7 +391,9 @@ test('a create the instance makes only after the client gave up on it is looked 
   await alerts.expectShown(SENT_LATER, 'Messaggio');
   // The restart's outbox looks for it and does not find it: it waits, and sends nothing yet.
   await expect(waitingNamed(page, 'Colloqui individuali')).toBeVisible();
-  await expect.poll(() => requests.to(feed(-1)).length).toBeGreaterThanOrEqual(2);
+  await exchanges.settled();
+  expect(requests.to(feed(-1)).length).toBeGreaterThanOrEqual(2);
+  expect(requests.to(POST_ADD)).toHaveLength(1);
 
   // The instance finishes the request, later than the client waited for it.
   deliver();

@@ -9,13 +9,15 @@ export const SLOW_SEND =
 
 /**
  * While a create's reply is slow, a note over the footer says so, and that what was sent will
- * wait in the outbox if no reply comes; it goes when the reply comes, or the screen does. The
+ * wait in the outbox if no reply comes; it goes when the reply comes, or the screen does, and
+ * stays meanwhile whatever view the user goes to, since the send goes on. The
  * note is a polite live region put in the page empty, so that its text, set later, is read.
  */
 export function noteWhileSlow(home: Home, reply: Promise<unknown>): void {
   const { signal } = home.context;
   const note = h('p', { class: 'slow-send', role: 'status', 'aria-live': 'polite' });
-  home.frame.nuovo_post.append(note);
+  // Beside the loading indicator, whose wait it speaks of, and out of the views' regions.
+  home.frame.loading.element.after(note);
   const timer = setTimeout(() => {
     note.textContent = SLOW_SEND;
   }, SLOW_AFTER_MS);
