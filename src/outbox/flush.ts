@@ -8,6 +8,7 @@ import { members, record } from '../service/reply';
 import type { Outcome } from '../service/request';
 import { warn } from '../shell/dialogs';
 import type { Home } from '../shell/home';
+import { feedParams } from '../stream/feed-request';
 import { isFeedStart } from '../stream/feed-start';
 import { refreshLivestream } from '../stream/livestream';
 import { keepAsDraft } from './actions';
@@ -113,21 +114,8 @@ async function photoStep(
  * finished the last request, does not find it; until then it waits.
  */
 async function elementOf(home: Home, item: Waiting): Promise<Created | Step> {
-  if (!item.unsent) {
-    const sent = {
-      authorId: home.state.username_id,
-      title: item.input.subject,
-      text: item.input.message,
-      sentAt: item.sentAt,
-    };
-    const shown = await lookUp(home, item, (element) => madeBy([element], sent) !== undefined);
-    if (shown === undefined) return 'unreached';
-    const found = madeBy(shown.elements, sent);
-    if (found) return { idText: found.id, postId: found.id };
-    if (!shown.covered) return 'unchecked';
-    const triedAt = item.triedAt ?? item.sentAt;
-    if (!provesUnmade(triedAt, Date.now())) return tryAgainAfter(home, triedAt);
-  }
+  const looked = item.unsent ? undefined : await lookedFor(home, item);
+  if (looked !== undefined) return looked;
   // Kept before the request leaves, unless it cannot reach the service.
   const offline = await noConnection(home);
   const triedAt = Date.now();
@@ -139,6 +127,24 @@ async function elementOf(home: Home, item: Waiting): Promise<Created | Step> {
   if (!unanswered(home, path, outcome)) return 'refused';
   if (offline && !(await noConnection(home))) await markTried(home, item, triedAt);
   return 'unreached';
+}
+
+/** The element found, or why the create cannot go now; undefined when it is shown not made. */
+async function lookedFor(home: Home, item: Waiting): Promise<Created | Step | undefined> {
+  const sent = {
+    authorId: home.state.username_id,
+    title: item.input.subject,
+    text: item.input.message,
+    sentAt: item.sentAt,
+  };
+  const lookedAt = Date.now();
+  const shown = await lookUp(home, item, (element) => madeBy([element], sent) !== undefined);
+  if (shown === undefined) return 'unreached';
+  const found = madeBy(shown.elements, sent);
+  if (found) return { idText: found.id, postId: found.id };
+  if (!shown.covered) return 'unchecked';
+  const triedAt = item.triedAt ?? item.sentAt;
+  return provesUnmade(triedAt, lookedAt) ? undefined : tryAgainAfter(home, triedAt);
 }
 
 /** A request that may have reached the service left at `now`. */
@@ -172,8 +178,6 @@ interface LookedUp {
   covered: boolean;
 }
 
-type Ask = (path: string, params: [string, string][]) => Promise<Outcome>;
-
 /**
  * What the service shows where the create's element would be: the feed, back to when the create
  * was sent, for a post or event; the element's comments for a comment. Undefined when it could
@@ -185,13 +189,13 @@ async function lookUp(
   wanted: (shown: Shown) => boolean,
 ): Promise<LookedUp | undefined> {
   const { target } = item;
-  const ask: Ask = (path, params) =>
+  const ask = (path: string, params: [string, string][]) =>
     home.service.service(path, [
       ['OutputViewer', 'mobile'],
       ...params,
       ['jsoncallback', 'funzione'],
     ]);
-  if (target.mode !== 'comment') return lookBack(ask, item.sentAt, wanted);
+  if (target.mode !== 'comment') return lookBack(home, item.sentAt, wanted);
   const id = target.elementId;
   const comments = async (
     path: string,
@@ -217,7 +221,7 @@ async function lookUp(
 
 /** The feed's pages, newest first, back to `sentAt` or the look-up's bound; undefined unanswered. */
 async function lookBack(
-  ask: Ask,
+  home: Home,
   sentAt: number,
   wanted: (shown: Shown) => boolean,
 ): Promise<LookedUp | undefined> {
@@ -225,9 +229,8 @@ async function lookBack(
   const elements: Shown[] = [];
   let cursor: number | undefined;
   for (let read = 1; ; read += 1) {
-    const params: [string, string][] =
-      cursor === undefined ? [] : [['elementTime', String(cursor)]];
-    const page = fresh(await ask(path, params));
+    const params = feedParams(cursor === undefined ? undefined : String(cursor));
+    const page = fresh(await home.service.service(path, params));
     if (!page) return undefined;
     const shown = members(page.livestreamElements).map(shownElement);
     elements.push(...shown);

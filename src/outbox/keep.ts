@@ -20,8 +20,11 @@ async function photoOf(home: Home, kept: string | undefined): Promise<string | u
   return home.context.platform.readPicture(location);
 }
 
-/** The waiting create of a send: the form as it was at the tap, and how far the send got. */
-type Stage = Pick<Waiting, 'created' | 'documentId'>;
+/**
+ * The waiting create of a send: the form as it was at the tap, how far the send got, and whether
+ * its create could have reached the service.
+ */
+type Stage = Pick<Waiting, 'created' | 'documentId' | 'unsent'>;
 
 /**
  * Watches a send at the tap on Send: the form as it is now, photo included, is what the outbox
@@ -35,7 +38,7 @@ export function watchForLater(home: Home, path: string, input: CreateInput): Lat
   const offlineAtTap = noConnection(home);
   const photo = photoOf(home, now.draft.photo).catch(() => undefined);
   const composerView = home.frame.token;
-  const keep = async (stage: Stage & Pick<Waiting, 'unsent'>): Promise<Waiting | undefined> => {
+  const keep = async (stage: Stage): Promise<Waiting | undefined> => {
     const bytes = await photo;
     if (hasPhoto(home.composer) && bytes === undefined) return undefined;
     if (bytes !== undefined && bytes.length > PHOTO_CAP) return undefined;
