@@ -157,12 +157,19 @@ function markTried(home: Home, item: Waiting, now: number) {
   }));
 }
 
+/** The round each home screen has planned for when the service could have finished a request. */
+const planned = new WeakMap<AbortSignal, ReturnType<typeof setTimeout>>();
+
 /** A round of the outbox once the service could have finished the request sent at `triedAt`. */
 function tryAgainAfter(home: Home, triedAt: number): Step {
   const { signal } = home.context;
+  if (planned.has(signal)) clearTimeout(planned.get(signal));
+  else signal.addEventListener('abort', () => clearTimeout(planned.get(signal)), { once: true });
   const wait = Math.max(0, triedAt + FINISHED_AFTER_MS - Date.now());
-  const timer = setTimeout(() => void sendWaiting(home), wait);
-  signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
+  planned.set(
+    signal,
+    setTimeout(() => void sendWaiting(home), wait),
+  );
   return 'unreached';
 }
 
