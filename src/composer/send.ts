@@ -92,6 +92,7 @@ async function create(home: Home, input: CreateInput): Promise<void> {
   const sent = sendingDraft(home);
   const later = watchCreate(home, input);
   const request = home.service.service(path, params);
+  later?.leaving(request);
   // The element stands once the service says so, whatever view the user has gone to meanwhile;
   // a create without a reply goes to the outbox, which then holds what was typed.
   const keptForLater = request.then(async (outcome) => {

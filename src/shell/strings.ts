@@ -136,6 +136,8 @@ const ADDED = {
   QUESTION_CANCEL_WAITING: "Annullare l'invio? Il testo non sarà inviato.",
   WAITING_REFUSED:
     'Un post in attesa non è stato inviato: il servizio lo ha rifiutato. Il testo è tra le bozze.',
+  WAITING_UNCHECKED:
+    'Un post in attesa non è stato inviato: non si è potuto verificare se era già stato pubblicato. Il testo è tra le bozze.',
 } as const;
 
 export type StringKey = keyof typeof CATALOGUE | keyof typeof ADDED;
