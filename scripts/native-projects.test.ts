@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-// The committed native projects against what each plugin in package.json needs of them: a plugin
-// added without its permissions, usage texts or settings fails here.
+// The committed native projects against what each plugin in package.json needs of them and what
+// the stores ask: a plugin added without its permissions, usage texts or settings fails here, and
+// so does a project that shares, backs up or talks in clear more than it should.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
