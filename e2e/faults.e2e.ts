@@ -3,6 +3,7 @@
 import type { Page, Request } from '@playwright/test';
 import { isWriteRoute } from '../instance/writes';
 import { FAULTS } from '../scripts/reliability-report.mjs';
+import { FINISHED_AFTER_MS } from '../src/outbox/match';
 import { recordFigure } from '../src/testing/figures.mjs';
 import { instanceGet } from './connection';
 import {
@@ -164,9 +165,17 @@ async function failingCell(t: CellTools, e: Endpoint, fault: Failing) {
   if (e.writes) expect(await writtenKinds(t.writes)).toEqual(e.writes.before ?? []);
 }
 
-/** A write without any reply: it waits, the user is told so, and every write is made once. */
+/**
+ * A write without any reply: it waits, the user is told so, and every write is made once. A create
+ * that got none is sent again once the service could have finished the one that went.
+ */
 async function sentLaterCell(t: CellTools, e: Endpoint, fault: string, shown: number) {
   const { page, dialogs, exchanges } = t;
+  if (fault === 'no reply') {
+    // Once the outbox has looked for it, and not found it, the clock runs on to that moment.
+    await exchanges.settled(e.openAfterLimit ?? 0);
+    await page.clock.runFor(FINISHED_AFTER_MS - NO_REPLY_AFTER_MS);
+  }
   await e.sentLater?.shows(t);
   await exchanges.settled(fault === 'no reply' ? (e.openAfterLimit ?? 0) : 0);
   await expect(page.locator('#loading')).toBeHidden();

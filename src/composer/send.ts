@@ -124,7 +124,9 @@ async function create(home: Home, input: CreateInput): Promise<void> {
     later: watchCreate(home, input),
   };
   const draft = sendingDraft(home);
-  const outcome = await home.writes.service(path, params);
+  const request = home.writes.service(path, params);
+  sending.later?.leaving(request);
+  const outcome = await request;
   const created = outcome.kind === 'success' ? createdBy(outcome.value) : undefined;
   if (!created) {
     // A create without a reply goes to the outbox, which then holds what was typed.

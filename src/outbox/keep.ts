@@ -8,8 +8,9 @@ import { type Home, stillAt } from '../shell/home';
 import type { StringKey } from '../shell/strings';
 import { sendWaiting } from './flush';
 import { PHOTO_CAP, type Waiting } from './item';
+import { noteWhileSlow } from './slow-send';
 import { changeWaiting } from './store';
-import { unanswered } from './unanswered';
+import { noConnection, unanswered } from './unanswered';
 import { showWaiting } from './view';
 
 /** The attached photo's bytes: those the draft holds, else read from the picture now. */
@@ -19,8 +20,11 @@ async function photoOf(home: Home, kept: string | undefined): Promise<string | u
   return home.context.platform.readPicture(location);
 }
 
-/** The waiting create of a send: the form as it was at the tap, and how far the send got. */
-type Stage = Pick<Waiting, 'created' | 'documentId'>;
+/**
+ * The waiting create of a send: the form as it was at the tap, how far the send got, and whether
+ * its create could have reached the service.
+ */
+type Stage = Pick<Waiting, 'created' | 'documentId' | 'unsent'>;
 
 /**
  * Watches a send at the tap on Send: the form as it is now, photo included, is what the outbox
@@ -31,6 +35,7 @@ export function watchForLater(home: Home, path: string, input: CreateInput): Lat
   const now = draftNow(home);
   if (!now) return undefined;
   const sentAt = Date.now();
+  const offlineAtTap = noConnection(home);
   const photo = photoOf(home, now.draft.photo).catch(() => undefined);
   const composerView = home.frame.token;
   const keep = async (stage: Stage): Promise<Waiting | undefined> => {
@@ -52,9 +57,11 @@ export function watchForLater(home: Home, path: string, input: CreateInput): Lat
     return kept ? item : undefined;
   };
   return {
+    leaving: (reply) => noteWhileSlow(home, reply),
     async create(outcome) {
       if (!unanswered(home, path, outcome)) return undefined;
-      const item = await keep({});
+      const unsent = (await offlineAtTap) && (await noConnection(home)) ? true : undefined;
+      const item = await keep({ unsent });
       return item && (() => told(home, item, composerView));
     },
     async photo(created, documentId, photoPath, outcome) {

@@ -55,8 +55,9 @@ export function signOut(home: Home, forgetHeld: () => Promise<void>): void {
     await noteClosed(platform, confirmed).catch(() => undefined);
     await platform.forgetSession().catch(() => undefined);
     context.screens.loadSignIn();
-    // The screen that left kept its open form as it went: that goes too.
-    await forgetHeld().catch(() => undefined);
+    // The screen that left kept its open form as it went: that goes too. What could not be
+    // removed stays on the phone, and the user is told so.
+    await forgetHeld().catch(() => warn(context, 'UNSENT_NOT_REMOVED'));
     if (!confirmed) warn(context, 'SIGN_OUT_UNCONFIRMED');
   })().finally(() => {
     closing = undefined;

@@ -38,7 +38,21 @@ export function startSignIn(context: ScreenContext): void {
     { signal: context.signal },
   );
   whenLoaded(context.signal, () => void logIn(screen, 'none', 'none'));
-  void context.platform.deviceReady().then(() => checkConnection(screen));
+  void context.platform.deviceReady().then(() => {
+    leaveOnBackKey(context);
+    return checkConnection(screen);
+  });
+}
+
+/**
+ * The back key keeps the platform's own action here, leaving the app. Android's App plugin
+ * takes the key from the system whether or not the page listens, so the screen listens and
+ * leaves.
+ */
+function leaveOnBackKey({ platform, signal }: ScreenContext) {
+  if (signal.aborted) return;
+  const remove = platform.onBackButton(() => void platform.leaveApp());
+  signal.addEventListener('abort', remove, { once: true });
 }
 
 function showSignInScreen(context: ScreenContext): SignIn {
