@@ -179,12 +179,15 @@ test('a start from cold with a kept session takes the session path, the cookie b
   await page.locator('#indietro').click();
   await expect(page.locator('#indietro')).toHaveText('Logout');
 
-  // Signed out, the service ends the session and the kept copy goes with it; the drafts,
-  // found through Preferences' keys, go too.
+  // Signed out once the draft's loss is confirmed, the service ends the session and the kept
+  // copy goes with it; the drafts, found through Preferences' keys, go too, and nothing else is
+  // said.
   await page.locator('#indietro').click();
   await expect(page.locator('#buttinvia')).toBeVisible();
   await expect.poll(drafts).toEqual([]);
-  expect(shell.dialogs).toEqual([]);
+  expect(shell.dialogs.map((d) => d.message)).toEqual([
+    'Uscendo si eliminano da questo dispositivo 1 bozza. Uscire comunque?',
+  ]);
   await expect
     .poll(() => [...shell.keystore.keys()].some((k) => k.endsWith('serviceCookies')))
     .toBe(false);
