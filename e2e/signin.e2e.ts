@@ -194,7 +194,7 @@ const keptOfUsers = async (page: Page) =>
 
 test('sign-out takes the password and what was kept; the next start waits at the filled form', {
   tag: '@both',
-}, async ({ app, page, instance, requests }) => {
+}, async ({ app, page, build, instance, requests, titledDialog }) => {
   await app.signIn();
   await page.locator('#nuovopost').click();
   await page.locator('#text').fill('Bozza da non lasciare');
@@ -205,11 +205,13 @@ test('sign-out takes the password and what was kept; the next start waits at the
     .toEqual(expect.arrayContaining([expect.stringMatching(/^\["drafts"/), 'zem-secure:Pass']));
   requests.clear();
   await page.locator('#indietro').click();
+  // The draft would go: the sign-out asks first (the PC view's confirm is accepted).
+  if (!build.pcView) await titledDialog.button('Logout').click();
   await expect(page.locator('#login_form')).toBeVisible();
   await expect.poll(async () => (await storage(page)).logout).toBe('0');
   expect(await form(page)).toEqual([`http://${instance}`, 'docente.demo', '']);
   expect(await keptOfUsers(page)).toEqual([]);
-  expect(requests.entries.map((r) => r.path)).toEqual([SIGN_OUT, CHECK]);
+  expect(requests.entries.map((r) => r.path)).toEqual([SIGN_OUT]);
 
   // The next start: no session, no password; the filled form waits.
   requests.clear();

@@ -1,6 +1,6 @@
 import { tellNotOpened } from '../offline/not-loaded';
 import { asText, record } from '../service/reply';
-import { type Home, replyFor } from '../shell/home';
+import { type Home, NEVER, replyFor } from '../shell/home';
 
 /**
  * Asks for an element's details. Resolves with the reply's value; when the instance did not
@@ -21,7 +21,12 @@ export async function detailsReply(
     [idName, id],
     ['jsoncallback', 'funzione'],
   ];
-  const value = await replyFor(home, home.service.service(path, params));
+  // A later tap that opens a view wins over this one, whichever reply comes first.
+  const opening = home.frame.opening();
+  const latest = home.service
+    .service(path, params)
+    .then((outcome) => (home.frame.isLatestOpening(opening) ? outcome : NEVER));
+  const value = await replyFor(home, latest);
   if (value === undefined) {
     home.state.stream.focus_comment_box = 0;
     void tellNotOpened(home, path, reopen);

@@ -38,6 +38,12 @@ export interface Frame {
   /** Counts the views shown; a reply started under an older count must not touch the view. */
   readonly token: number;
   isCurrent(token: number): boolean;
+  /**
+   * Counts a tap that opens a view once its reply comes: only the view of the latest such tap
+   * may be shown, whichever reply comes first.
+   */
+  opening(): number;
+  isLatestOpening(opening: number): boolean;
   /** Empties the content area for a new view and returns that view's root. */
   newView(): HTMLElement;
   /** Opens a new view with its chrome, after the leave hook of the one before; returns its root. */
@@ -124,6 +130,7 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
   settleUnderFinger(right.element);
   let view: HTMLElement = h('div', { class: 'view' });
   let token = 0;
+  let openings = 0;
   // The page scrolls, not the content area: where it stood when a view to come back to left.
   // Read only for those views, since reading it makes the browser lay the page out at once.
   const forBack = new WeakSet<HTMLElement>();
@@ -180,6 +187,11 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
       return token;
     },
     isCurrent: (value) => value === token,
+    opening: () => {
+      openings += 1;
+      return openings;
+    },
+    isLatestOpening: (value) => value === openings,
     newView() {
       show(h('div', { class: 'view' }));
       return view;

@@ -287,7 +287,7 @@ describe('livestream', () => {
     expect(screen.root.querySelector<HTMLElement>('#loading')?.hidden).toBe(true);
   });
 
-  it('leads to the sign-in screen without a session, and signs out with the flag', async () => {
+  it('leads to the sign-in screen without a session, and signs out to it with the flag', async () => {
     const none = createFakePlatform();
     none.plainStore.set('Ista', 'http://scuola1.localhost:8080/');
     none.script = (_path, query) => jsonp(query, { id_user: 0 });
@@ -305,6 +305,42 @@ describe('livestream', () => {
     screen.click('#indietro');
     await settle();
     expect(platform.plainStore.get('logout')).toBe('1');
-    expect(platform.sent.filter((r) => r.path === endpoints.sessionCheck.path)).toHaveLength(2);
+    expect(screen.signIn).toHaveBeenCalledOnce();
+    expect(platform.sent.filter((r) => r.path === endpoints.sessionCheck.path)).toHaveLength(1);
   });
+
+  it.each([
+    ['can be listed', false, []],
+    ['cannot be listed', true, [UNSENT_NOT_REMOVED]],
+  ])(
+    'at sign-out, when what waits unsent %s, tells the user only of a failure',
+    async (_, failing, told) => {
+      const platform = createFakePlatform();
+      instance(platform, { '-1/': [post(1, 300)] });
+      platform.plainStore.set('User', 'docente.demo');
+      const draft = JSON.stringify([
+        'drafts',
+        'http://scuola1.localhost:8080/',
+        'docente.demo',
+        'post',
+      ]);
+      platform.plainStore.set(draft, '{}');
+      if (failing) platform.storage.keys = () => Promise.reject(new Error('keys'));
+      const screen = start(platform);
+      await settle();
+      const script = platform.script;
+      platform.script = (path, query) =>
+        path === endpoints.signOut.path
+          ? jsonp(query, { logoutResult: true })
+          : script(path, query);
+      screen.click('#indietro');
+      await settle();
+      const shown = [...platform.alerts.map((a) => a.message), ...platform.messages];
+      expect(shown.filter((m) => m === UNSENT_NOT_REMOVED)).toEqual(told);
+      expect(platform.plainStore.has(draft)).toBe(failing);
+    },
+  );
 });
+
+const UNSENT_NOT_REMOVED =
+  'Le bozze e i post in attesa di invio non sono stati cancellati da questo dispositivo.';

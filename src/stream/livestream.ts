@@ -13,15 +13,19 @@ import { REFRESH_BUTTON, refreshBar } from './pull-to-refresh';
 import './stream.css';
 
 /** The page of the feed shown: the first one, or with a time the one of older elements. */
-function pageReply(home: Home, time?: string): Promise<unknown> {
-  return replyFor(home, home.service.service(feedPath(home), feedParams(time)));
+function pageReply(home: Home, time?: string, dropped?: () => void): Promise<unknown> {
+  return replyFor(home, home.service.service(feedPath(home), feedParams(time)), dropped);
 }
 
 /** Fetches the first page of the feed, or with a time the page of older elements, and prints it. */
 export async function getLivestream(home: Home, time?: string) {
-  const value = await pageReply(home, time);
+  // "Mostra post precedenti" waits for this page: it is given back also when the page's reply
+  // is dropped, for a feed that Back puts on screen again.
+  const { view } = home.frame;
+  const giveBack = () => pageEndOf(view)?.querySelector('button')?.removeAttribute('disabled');
+  const value = await pageReply(home, time, giveBack);
   if (value === undefined) {
-    pageEndOf(home.frame.view)?.querySelector('button')?.removeAttribute('disabled');
+    giveBack();
     if (time === undefined) {
       await keptFeedIfUnanswered(home, feedPath(home));
       await feedNotLoaded(home, feedPath(home));
