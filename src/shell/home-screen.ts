@@ -1,31 +1,40 @@
 import { createComposerForm } from '../composer/form';
-import { forgetDrafts } from '../drafts/store';
+import { countDrafts, forgetDrafts } from '../drafts/store';
+import { forgetKept } from '../offline/kept-replies';
 import { answeringService } from '../offline/reach';
-import { forgetWaiting } from '../outbox/store';
+import { forgetWaiting, waitingList } from '../outbox/store';
 import type { Platform } from '../platform/platform';
+import { showGroupFeed } from '../stream/group-feed';
 import { showKeptFeed } from '../stream/kept-feed';
-import { back, logIn, logOut, sendSessionCheck } from '../stream/session';
+import { back, logIn, sendSessionCheck } from '../stream/session';
 import { loadSanitizer, setServiceRoot } from '../ui/formatted';
+import { createLoadingIndicator } from '../ui/loading';
 import { closeShownPicture } from '../ui/picture-viewer';
 import { createFrame } from './frame';
-import type { Home } from './home';
+import { becomeLive, type Home } from './home';
 import { KEYS } from './keys';
 import { openLinksOutside } from './links';
 import { viewsOnDemand } from './on-demand';
 import { type ScreenContext, whenLoaded } from './screen';
+import { confirmSignOut, type LeftBehind, signingOut } from './sign-out';
 import { createHomeState } from './state';
 
 /** The home screen's state, frame and requests, before anything is asked of the service. */
 export function createHome(
   context: ScreenContext,
   state = createHomeState(),
-  service = answeringService(context, state),
+  { service, writes } = answeringService(context, state),
 ): Home {
   const later = viewsOnDemand(() => home);
   const frame = createFrame(
     context.root,
     {
-      logOut: () => void logOut(home, () => forgetUnsent(context.platform)),
+      logOut: () =>
+        void confirmSignOut(
+          home,
+          () => leftBehind(context.platform),
+          () => forgetHeld(context.platform),
+        ),
       back: () => back(home),
       newPost: () => home.views.newPost?.(),
       labels: { logOut: context.getString('LOGOUT'), back: context.getString('BACK') },
@@ -33,7 +42,7 @@ export function createHome(
         Home: () => home.restart(),
         Persone: () => home.views.viewPeople?.(),
         'Classi e Materie': () => void later((v) => v.viewGroups(home)),
-        Calendario: () => void later((v) => v.viewCalendar(home)),
+        Calendario: () => home.views.viewCalendar?.(),
         ...(context.settings.phototag
           ? { Phototag: () => void later((v) => v.openTagEditor(home)) }
           : {}),
@@ -51,6 +60,12 @@ export function createHome(
       newPost: (group) => void later((v) => v.newPost(home, '', 0, { group })),
       viewPeople: () => void later((v) => v.viewPeople(home)),
       viewGroups: () => void later((v) => v.viewGroups(home)),
+      viewCalendar: (day) =>
+        void later((v) => {
+          v.viewCalendar(home);
+          if (day) void v.viewEventsDay(home, ...day);
+        }),
+      showGroupFeed: (id, title) => showGroupFeed(home, id, title),
       openPost: (id) => void later((v) => v.openPost(home, id)),
       openDoc: (id) => void later((v) => v.openDoc(home, id)),
       openEvent: (id) => void later((v) => v.openEvent(home, id)),
@@ -58,8 +73,10 @@ export function createHome(
       preload: () => void later(),
     },
     service,
+    writes,
     restart: () => context.screens.loadHome(),
   };
+  becomeLive(home);
   return home;
 }
 
@@ -75,8 +92,13 @@ async function startFeed(home: Home, online: boolean): Promise<void> {
  */
 export function startHome(context: ScreenContext): void {
   const { platform, signal, root } = context;
+  // A sign-out on its way ends at the sign-in screen: nothing of the user is shown before.
+  if (signingOut()) {
+    waitForSignOut(root);
+    return;
+  }
   const state = createHomeState();
-  const service = answeringService(context, state);
+  const services = answeringService(context, state);
   void Promise.all([
     platform.storage.get(KEYS.instance),
     platform.storage.get(KEYS.userId),
@@ -87,9 +109,9 @@ export function startHome(context: ScreenContext): void {
     setServiceRoot(state.url_account);
     state.username_id = userId ?? '';
     const online = connection !== 'none';
-    if (online) sendSessionCheck(service);
+    if (online) sendSessionCheck(services.service);
     void loadSanitizer();
-    const home = createHome(context, state, service);
+    const home = createHome(context, state, services);
     openLinksOutside(root, platform, signal);
     whenLoaded(signal, () => void startFeed(home, online).then(home.views.preload));
   });
@@ -101,7 +123,19 @@ export function startHome(context: ScreenContext): void {
   });
 }
 
-/** What the user wrote and did not send: the drafts and what waits in the outbox. */
-const forgetUnsent = async (platform: Platform): Promise<void> => {
-  await Promise.all([forgetDrafts(platform), forgetWaiting(platform)]);
+function waitForSignOut(root: HTMLElement): void {
+  const loading = createLoadingIndicator();
+  root.append(loading.element, loading.announcer);
+  loading.show('loading..');
+}
+
+/** What the client keeps of the user: drafts, what waits in the outbox, content kept offline. */
+const forgetHeld = async (platform: Platform): Promise<void> => {
+  await Promise.all([forgetDrafts(platform), forgetWaiting(platform), forgetKept(platform)]);
+};
+
+/** What a sign-out would throw away of what the user wrote. */
+const leftBehind = async (platform: Platform): Promise<LeftBehind> => {
+  const [drafts, waiting] = await Promise.all([countDrafts(platform), waitingList(platform)]);
+  return { drafts, waiting: waiting.length };
 };
