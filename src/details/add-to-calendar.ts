@@ -2,9 +2,9 @@ import { asNumber, asText } from '../service/reply';
 import { warn } from '../shell/dialogs';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
+import { plainText } from '../ui/plain-text';
 import { reducedFileName } from './file-name';
 import { eventCalendar } from './ical';
-import { plainText } from './plain-text';
 
 type EventRecord = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { forgetKept } from '../offline/kept-replies';
 import { endpoints } from '../service/endpoints';
 import { asNumber, isTrue, record } from '../service/reply';
-import { getAppName } from '../shell/account';
+import { appTitle } from '../shell/account';
 import type { Chrome } from '../shell/frame';
 import { type Home, replyFor } from '../shell/home';
 import { KEYS } from '../shell/keys';
@@ -61,7 +61,7 @@ export async function getUserAccountInfo(home: Home) {
   ]);
   if (outcome.kind === 'success') {
     home.state.AccountData = record(outcome.value);
-    frame.setTitle(getAppName(home.state.AccountData));
+    frame.setTitle(appTitle(home.state.AccountData));
   } else if (frame.isCurrent(token)) {
     frame.loading.hide();
     frame.newView();
