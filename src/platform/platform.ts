@@ -53,6 +53,11 @@ export interface UploadRequest {
   fieldName: string;
   fileName: string;
   mimeType: string;
+  /**
+   * Bytes of the form sent so far and its size, each time more has gone; never called where
+   * the platform cannot tell.
+   */
+  onProgress?(sent: number, total: number): void;
 }
 
 /** The upload's reply with its HTTP status, or none at all. */
