@@ -421,7 +421,7 @@ test.describe('when the service fails a send', () => {
   }
 });
 
-test('an empty text is refused with a warning and nothing is sent', async ({
+test('an empty text, or one of blanks, is refused with a warning and nothing is sent', async ({
   app,
   page,
   requests,
@@ -431,9 +431,13 @@ test('an empty text is refused with a warning and nothing is sent', async ({
   await openComposer(page);
   await page.locator('#title').fill('Solo il titolo');
   requests.clear();
-  await page.locator('#nuovopost').click();
-  await alerts.expectShown('Il testo è obbligatorio!');
-  await expect(page.locator('#nuovopost')).toBeEnabled();
+  // Nothing typed, then only what a phone keyboard leaves: blanks and a line break.
+  for (const text of ['', '  \n  ']) {
+    await page.locator('#text').fill(text);
+    await page.locator('#nuovopost').click();
+    await alerts.expectShown('Il testo è obbligatorio!');
+    await expect(page.locator('#nuovopost')).toBeEnabled();
+  }
   expect(requests.entries).toEqual([]);
 });
 

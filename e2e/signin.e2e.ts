@@ -50,6 +50,21 @@ test('first sign-in makes two passes of two requests, keeps the user in lower ca
   expect(Object.values(kept)).not.toContain('demo');
 });
 
+test('blanks a keyboard leaves around the instance and the user name do not stand in the way', {
+  tag: '@both',
+}, async ({ app, page, build, instance, requests, dialogs }) => {
+  await app.open();
+  await fill(page, ` ${instance} `, 'docente.demo ', 'demo');
+  await page.locator('#buttinvia').click();
+  await expect(page.locator('.card').first()).toBeVisible();
+  expect(requests.to(SIGN_IN)[0].query).toContainEqual(['Login[idf1]', 'docente.demo']);
+  expect(await storage(page)).toMatchObject({
+    User: 'docente.demo',
+    Ista: `http://${instance}.localhost:${build.port}/`,
+  });
+  expect(dialogs.seen).toEqual([]);
+});
+
 test('a wrong password from the button is told, and the form can be used again', {
   tag: '@both',
 }, async ({ app, page, instance, alerts }) => {

@@ -78,6 +78,33 @@ describe('sign-in screen', () => {
     expect(screen.home).toHaveBeenCalledOnce();
   });
 
+  it('takes the instance and the user name without the blanks a keyboard leaves around them', async () => {
+    const platform = createFakePlatform();
+    instance(platform);
+    const screen = start(platform);
+    await settle();
+    screen.submit(' scuola1 ', 'Ada ', 'segreta');
+    await settle();
+    expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN, CHECK, SIGN_IN]);
+    expect(platform.sent[1].query[2]).toEqual(['Login[idf1]', 'Ada']);
+    expect(Object.fromEntries(platform.plainStore)).toMatchObject({
+      User: 'ada',
+      Ista: 'http://scuola1.localhost:8080/',
+    });
+    expect(screen.home).toHaveBeenCalledOnce();
+  });
+
+  it('takes the password as typed, blanks included', async () => {
+    const platform = createFakePlatform();
+    instance(platform);
+    const screen = start(platform);
+    await settle();
+    screen.submit('scuola1', 'ada', 'segreta ');
+    await settle();
+    expect(platform.sent[1].query[3]).toEqual(['Login[idf2]', 'segreta ']);
+    expect(platform.messages).toEqual(['Username o password non corretti']);
+  });
+
   it('tells a wrong password from the button, and nothing in the automatic sign-in', async () => {
     const platform = createFakePlatform();
     instance(platform);

@@ -32,12 +32,22 @@ export function startSignIn(context: ScreenContext): void {
     (event) => {
       event.preventDefault();
       if (screen.form.buttinvia.disabled) return;
+      trimNames(screen.form);
       void logIn(screen, screen.form.user.value, screen.form.pwd.value, 'from_form');
     },
     { signal: context.signal },
   );
   whenLoaded(context.signal, () => void logIn(screen, 'none', 'none'));
   void context.platform.deviceReady().then(() => checkConnection(screen));
+}
+
+/**
+ * A phone keyboard leaves a blank after a word it completed: the instance and the user name go,
+ * and stay in their fields, without blanks around them. The password is taken as typed, since a
+ * blank may be part of it and keyboards complete no words there.
+ */
+function trimNames(form: SignInForm) {
+  for (const field of [form.istanza, form.user]) field.value = field.value.trim();
 }
 
 function showSignInScreen(context: ScreenContext): SignIn {
