@@ -138,9 +138,10 @@ test('a silent instance is reported after 45 seconds, a page of another kind at 
 test('an instance whose host the network cannot find is reported at once', {
   tag: '@both',
 }, async ({ app, page, alerts }) => {
-  await app.open();
+  // The page comes, as the PC view's page comes from its instance; the exchanges find no host.
+  await app.open('inesistente');
   const { port } = new URL(page.url());
-  await page.route(`http://inesistente.localhost:${port}/**`, (route) =>
+  await page.route(`http://inesistente.localhost:${port}/checkInfo/**`, (route) =>
     route.abort('namenotresolved'),
   );
   // The page's clock stands still: only a failure taken at once can be told.
@@ -254,4 +255,26 @@ test('an instance field that names another host sends nothing and says why', {
   );
   await expect(page.locator('#buttinvia')).toBeEnabled();
   expect(fetched).toEqual([]);
+});
+
+test('the PC view sends another instance name to its own address, in place of a connection error', async ({
+  app,
+  page,
+  build,
+  instance,
+  alerts,
+  requests,
+}) => {
+  await app.open();
+  const other = `${instance}b`;
+  await fill(page, other, 'docente.demo', 'demo');
+  await page.locator('#buttinvia').click();
+  await alerts.expectShown(
+    `Questa pagina è di un'altra istanza: ogni istanza si apre al proprio indirizzo. Per entrare in quella indicata aprire ${build.origin(other)}/`,
+  );
+  await expect(page.locator('#buttinvia')).toBeEnabled();
+  expect(requests.entries).toEqual([]);
+  // There it signs in.
+  await page.goto(`${build.origin(other)}/`);
+  await app.signIn({ instance: other });
 });

@@ -183,6 +183,12 @@ export interface Platform {
   /** Opens an address outside the client (system browser or app). */
   openExternal(url: string): Promise<void>;
 
+  /**
+   * In a browser, the page's origin: a page the instance serves holds that instance's session
+   * alone. The phones' native HTTP reaches any instance.
+   */
+  readonly pageOrigin?: string;
+
   /** The debug console. */
   debug(line: string): void;
 }

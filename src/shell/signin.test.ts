@@ -94,6 +94,25 @@ describe('sign-in screen', () => {
     expect(screen.home).toHaveBeenCalledOnce();
   });
 
+  it("in the PC view sends nothing for another instance than the page's, and says where it opens", async () => {
+    const platform = Object.assign(createFakePlatform(), {
+      pageOrigin: 'http://scuola.localhost:8080',
+    });
+    instance(platform);
+    const screen = start(platform);
+    await settle();
+    screen.submit('altra', 'ada', 'segreta');
+    await settle();
+    expect(platform.sent).toEqual([]);
+    expect(platform.messages).toEqual([
+      "Questa pagina è di un'altra istanza: ogni istanza si apre al proprio indirizzo. Per entrare in quella indicata aprire http://altra.localhost:8080/",
+    ]);
+    expect(screen.field('buttinvia').disabled).toBe(false);
+    screen.submit('scuola', 'ada', 'segreta');
+    await settle();
+    expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN, CHECK, SIGN_IN]);
+  });
+
   it('takes the password as typed, blanks included', async () => {
     const platform = createFakePlatform();
     instance(platform);

@@ -2,9 +2,9 @@ import { endpoints } from '../service/endpoints';
 import { asNumber, asText, isTrue, record } from '../service/reply';
 import { createService, type Outcome, type Service } from '../service/request';
 import { createLoadingIndicator, type LoadingIndicator } from '../ui/loading';
-import { warn } from './dialogs';
+import { warn, warnAbout } from './dialogs';
 import { KEYS } from './keys';
-import { composeRootUrl, instanceFieldOf, rootUrlRefusal } from './root-url';
+import { composeRootUrl, instanceFieldOf, otherInstanceAddress, rootUrlRefusal } from './root-url';
 import { type ScreenContext, whenLoaded } from './screen';
 import { buildSignInForm, buildSignInPage, type SignInForm } from './signin-view';
 import type { StringKey } from './strings';
@@ -90,7 +90,8 @@ const failedRequest = (screen: SignIn, outcome: Exclude<Outcome, { kind: 'succes
 
 /**
  * One pass: session check, then the sign-in request. A root URL that is no instance of the
- * service domain gets a message and nothing is sent. The second pass is the last.
+ * service domain, or in the PC view another instance than the page's, gets a message and
+ * nothing is sent. The second pass is the last.
  */
 async function logIn(screen: SignIn, a: string, b: string, origin?: string, pass = 1) {
   const { form, context } = screen;
@@ -104,6 +105,11 @@ async function logIn(screen: SignIn, a: string, b: string, origin?: string, pass
   }
   const refusal = rootUrlRefusal(r, context.settings);
   if (refusal) return failPass(screen, refusal);
+  const elsewhere = otherInstanceAddress(r, context.platform.pageOrigin, context.settings);
+  if (elsewhere !== undefined) {
+    failPass(screen);
+    return warnAbout(context, 'OTHER_INSTANCE', elsewhere);
+  }
   screen.url_account = r;
   setBusy(screen, true);
   const check = await screen.service.status(endpoints.sessionCheck.path, SESSION_CHECK_LIMIT_MS);
