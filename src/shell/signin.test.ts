@@ -203,6 +203,69 @@ describe('sign-in screen', () => {
     expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN, CHECK, SIGN_IN]);
   });
 
+  describe('a stored password, when the automatic sign-in fails', () => {
+    /** A start with ada's credentials stored, whose first sign-in request gets no reply. */
+    async function failedStart() {
+      const platform = createFakePlatform();
+      instance(platform);
+      const answer = platform.script;
+      let first = true;
+      platform.script = (path, query) => {
+        if (path !== SIGN_IN || !first) return answer(path, query);
+        first = false;
+        return { kind: 'noReply' };
+      };
+      platform.plainStore.set('User', 'ada').set('Ista', 'http://scuola1.localhost:8080/');
+      platform.secretStore.set('Pass', 'segreta');
+      const screen = start(platform);
+      await settle();
+      const passwordsSent = () =>
+        platform.sent.filter((r) => r.path === SIGN_IN).map((r) => r.query[3][1]);
+      const login = async () => {
+        screen.root.querySelector('form')?.requestSubmit();
+        await settle();
+      };
+      const type = (id: string, text: string) => {
+        screen.field(id).value = text;
+        screen.field(id).dispatchEvent(new Event('input'));
+      };
+      return { platform, screen, passwordsSent, login, type };
+    }
+
+    it('stays out of the field, which says it is filled; Login signs in with it', async () => {
+      const { platform, screen, passwordsSent, login } = await failedStart();
+      expect(platform.messages).toEqual([
+        "Controllare la correttezza dell'URL e verificare la connessione ad Internet.",
+      ]);
+      expect(screen.field('pwd').value).toBe('');
+      expect(screen.field('pwd').placeholder).toBe('Password salvata');
+      expect(screen.root.innerHTML).not.toContain('segreta');
+      await login();
+      expect(passwordsSent()).toEqual(['segreta', 'segreta', 'segreta']);
+      expect(screen.home).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      [
+        'a password typed replaces it',
+        'pwd',
+        'sbagliata',
+        ['segreta', 'sbagliata'],
+        ['Username o password non corretti'],
+      ],
+      ['another user name drops it', 'user', 'bea', ['segreta'], ['Compilare tutti i campi!']],
+      ['another instance drops it', 'istanza', 'altra', ['segreta'], ['Compilare tutti i campi!']],
+    ])('%s', async (_, id, text, sent, told) => {
+      const { platform, screen, passwordsSent, login, type } = await failedStart();
+      platform.messages.length = 0;
+      type(id, text);
+      await login();
+      expect(passwordsSent()).toEqual(sent);
+      expect(platform.messages).toEqual(told);
+      expect(screen.field('pwd').placeholder).toBe('');
+    });
+  });
+
   it('waits at the form, instance and user filled, when the password was taken at a sign-out', async () => {
     const platform = createFakePlatform();
     instance(platform);

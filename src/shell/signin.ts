@@ -22,6 +22,11 @@ interface SignIn {
   url_account: string;
   /** Set by the connectivity check: no later event enables Login again. */
   loginDisabledForGood: boolean;
+  /**
+   * The stored password while the form stands for it: kept here, never in the field, which
+   * only says it is filled, so that the page holds no password a script could read.
+   */
+  storedPassword: string | undefined;
 }
 
 /** The sign-in screen: the form, the connectivity check and the (automatic) sign-in. */
@@ -33,10 +38,16 @@ export function startSignIn(context: ScreenContext): void {
       event.preventDefault();
       if (screen.form.buttinvia.disabled) return;
       trimNames(screen.form);
-      void logIn(screen, screen.form.user.value, screen.form.pwd.value, 'from_form');
+      void logIn(screen, screen.form.user.value, passwordOf(screen), 'from_form');
     },
     { signal: context.signal },
   );
+  // What is typed replaces the stored password; another user or instance is not its own.
+  for (const field of [screen.form.istanza, screen.form.user, screen.form.pwd]) {
+    field.addEventListener('input', () => forgetStoredPassword(screen), {
+      signal: context.signal,
+    });
+  }
   whenLoaded(context.signal, () => void logIn(screen, 'none', 'none'));
   void context.platform.deviceReady().then(() => checkConnection(screen));
 }
@@ -50,6 +61,23 @@ function trimNames(form: SignInForm) {
   for (const field of [form.istanza, form.user]) field.value = field.value.trim();
 }
 
+/** The password the form stands for: the one typed, else the stored one. */
+const passwordOf = ({ form, storedPassword }: SignIn) =>
+  form.pwd.value !== '' ? form.pwd.value : (storedPassword ?? '');
+
+/** The stored password goes into the screen's state; the field says it is filled. */
+function holdStoredPassword(screen: SignIn, password: string) {
+  screen.storedPassword = password;
+  screen.form.pwd.value = '';
+  screen.form.pwd.placeholder = screen.context.getString('STORED_PASSWORD');
+}
+
+function forgetStoredPassword(screen: SignIn) {
+  if (screen.storedPassword === undefined) return;
+  screen.storedPassword = undefined;
+  screen.form.pwd.placeholder = '';
+}
+
 function showSignInScreen(context: ScreenContext): SignIn {
   const { platform, settings, signal } = context;
   const screen: SignIn = {
@@ -59,6 +87,7 @@ function showSignInScreen(context: ScreenContext): SignIn {
     service: createService({ platform, rootUrl: () => screen.url_account, signal }),
     url_account: '',
     loginDisabledForGood: false,
+    storedPassword: undefined,
   };
   document.title = 'Login';
   const { form, loading } = screen;
@@ -96,7 +125,7 @@ const failedRequest = (screen: SignIn, outcome: Exclude<Outcome, { kind: 'succes
 async function logIn(screen: SignIn, a: string, b: string, origin?: string, pass = 1) {
   const { form, context } = screen;
   const u = form.user.value.toLowerCase();
-  const p = form.pwd.value;
+  const p = passwordOf(screen);
   const r = composeRootUrl(form.istanza.value, context.settings);
   if (u === '' || p === '' || r === '') {
     if (origin === 'from_form') warn(context, 'FILL_IN_ALL_FIELDS');
@@ -181,7 +210,7 @@ async function storedCredentials(screen: SignIn) {
     return focusFirstEmpty(form);
   }
   if (password === null) return focusFirstEmpty(form);
-  form.pwd.value = password;
+  holdStoredPassword(screen, password);
   await logIn(screen, user, password);
 }
 
