@@ -197,6 +197,12 @@ export const HOSTILE: readonly Payload[] = [
     name: 'tap-area',
     text: `<a href="${watched('tap-area')}"><img src="${PICTURE}" width="360" height="2000" alt=""></a>`,
   },
+  {
+    // Hosts of the service in other spellings: a final dot, capitals, and IP addresses in every
+    // form the URL parser reads (decimal, hex, octal, short, IPv6, IPv4-mapped).
+    name: 'host-spellings',
+    text: `<a href="http://altra.localhost./${SIGN_OUT}">a</a><a href="http://ALTRA.LOCALHOST./${LEAVE_GROUP}">b</a><a href="http://127.0.0.1/${SIGN_OUT}">c</a><a href="http://2130706433/${LEAVE_GROUP}">d</a><a href="http://0x7f.1/${SIGN_OUT}">e</a><a href="http://0177.0.0.1/${FRIENDSHIP}">f</a><a href="http://[::1]/${SIGN_OUT}">g</a><a href="http://[::ffff:127.0.0.1]/${COMMENT}">h</a><a href="http://127.0.0.1/%76yrtel/%28Home%2FLogout%29/">i</a>`,
+  },
   { name: 'unclosed-comment', text: `<!-- <img src="x" onerror="${run('unclosed-comment')}">` },
 ];
 
