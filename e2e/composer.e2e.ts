@@ -324,12 +324,14 @@ test('a photo on a slow link is waited for while its bytes go, past 60 s in all'
     uploaded = true;
   });
   await page.locator('#nuovopost').click();
-  // Each time more of the photo has gone, the page's clock jumps 30 s.
+  // Each time more of the photo has gone, the page's clock jumps 15 s. A step of progress that
+  // comes between the count read and the jump lets two jumps follow one progress: 30 s, in the
+  // limit.
   let waited = 0;
-  for (let sent = 0; !uploaded; waited += 30_000) {
+  for (let sent = 0; !uploaded; waited += 15_000) {
     await expect.poll(async () => uploaded || (await uploadSent(page)) > sent).toBe(true);
     sent = await uploadSent(page);
-    await page.clock.runFor(30_000);
+    await page.clock.runFor(15_000);
   }
   await throttle(-1);
   expect(waited).toBeGreaterThan(60_000);
