@@ -27,12 +27,11 @@ test("a group's feed says whose it is, and its Nuovo posts to that group as a ch
   await writeAndSend(page, 'Scelto a mano');
 
   await footerEntry(page, 'Classi e Materie').click();
+  const myGroup = page.locator('#my_groups .group-row').filter({ hasText: '3A Matematica' });
+  // Counted once the groups have come: their own request is not the group feed's.
+  await expect(myGroup).toBeVisible();
   const opened = requests.entries.length;
-  await page
-    .locator('#my_groups .group-row')
-    .filter({ hasText: '3A Matematica' })
-    .locator('.group-title')
-    .click();
+  await myGroup.locator('.group-title').click();
   await expect(groupBar(page).getByRole('heading')).toHaveText('3A Matematica');
   await expect(groupBar(page).locator('img')).toHaveAttribute(
     'src',
