@@ -28,8 +28,10 @@ test("a group's feed says whose it is, and its Nuovo posts to that group as a ch
 
   await footerEntry(page, 'Classi e Materie').click();
   const myGroup = page.locator('#my_groups .group-row').filter({ hasText: '3A Matematica' });
-  // Counted once the groups have come: their own request is not the group feed's.
   await expect(myGroup).toBeVisible();
+  // Both lists asked for and shown before counting, so that the other groups' page is not taken
+  // for a request of the group's feed.
+  await expect(page.locator('#other_groups .group-row').first()).toBeVisible();
   const opened = requests.entries.length;
   await myGroup.locator('.group-title').click();
   await expect(groupBar(page).getByRole('heading')).toHaveText('3A Matematica');

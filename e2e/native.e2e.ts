@@ -17,19 +17,27 @@ const PICTURES = /\((User\/userImage|Group\/groupImage|Document\/getPreview)\)/;
 const SESSION = /(^|; )vysession=[^;]+/;
 const OFFLINE_BANNER = 'Non in linea — contenuti del 23/12/2026 10:00';
 
-/** Whether every picture shows from an object URL that decodes, as one distinct answer. */
+/**
+ * Whether every picture shown within a screen of the screen (those farther or hidden wait until they come near)
+ * shows from an object URL that decodes, as one distinct answer.
+ */
 const showable = (images: Element[]) =>
   Promise.all(
-    images.map(async (image) => {
-      const { src } = image as HTMLImageElement;
-      if (!src.startsWith('blob:')) return false;
-      const probe = new Image();
-      probe.src = src;
-      return probe.decode().then(
-        () => probe.naturalWidth > 0,
-        () => false,
-      );
-    }),
+    images
+      .filter((image) => {
+        const { top, bottom } = image.getBoundingClientRect();
+        return image.checkVisibility() && bottom > -innerHeight && top < 2 * innerHeight;
+      })
+      .map(async (image) => {
+        const { src } = image as HTMLImageElement;
+        if (!src.startsWith('blob:')) return false;
+        const probe = new Image();
+        probe.src = src;
+        return probe.decode().then(
+          () => probe.naturalWidth > 0,
+          () => false,
+        );
+      }),
   ).then((shown) => [...new Set(shown)]);
 
 /** Requests the page itself sent to the instance's host, pictures included. */
@@ -52,7 +60,15 @@ for (const flavour of ['android', 'ios'] as const) {
       const direct = pageRequestsTo(page, host);
       await signIn(page, shell, instance);
 
-      expect([...shell.keystore.values()]).toEqual(['demo']);
+      // The password, and the service's cookies kept across starts.
+      const keystore = [...shell.keystore].map(([key, value]) => [key.split('_').pop(), value]);
+      expect(keystore).toEqual(
+        expect.arrayContaining([
+          ['Pass', 'demo'],
+          ['serviceCookies', expect.stringContaining('"key":"vysession"')],
+        ]),
+      );
+      expect(keystore).toHaveLength(2);
       expect([...shell.preferences.values()]).not.toContain('demo');
       const webStorage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
       expect(webStorage).not.toContain('demo');
@@ -118,12 +134,13 @@ test('a preview shown full screen is the same object URL, its picture asked for 
 test('the hardware back key leaves the app from the sign-in screen and is swallowed on the home screen', {
   tag: '@native',
 }, async ({ page, shell, instance }) => {
+  // The App plugin takes the key whether or not the page listens: the sign-in screen leaves.
   await shell.launch();
   await expect(page.locator('#buttinvia')).toBeVisible();
+  await expect.poll(() => shell.listensTo('App', 'backButton')).toBe(true);
   await shell.pressBack();
-  expect(shell.leftApp).toBe(true);
+  await expect.poll(() => shell.leftApp).toBe(true);
 
-  shell.leftApp = false;
   await signIn(page, shell, instance);
   await expect.poll(() => shell.listensTo('App', 'backButton')).toBe(true);
   const title = await page.locator('.card-title').first().textContent();
@@ -133,11 +150,53 @@ test('the hardware back key leaves the app from the sign-in screen and is swallo
   await expect(page.locator('.card-title').first()).toHaveText(title ?? '');
   expect(shell.requests).toHaveLength(sent);
 
+  // Signed out, the sign-in screen is shown in the same page: the key leaves from there too,
+  // and the WebView's history is never walked back.
   await page.locator('#indietro').click();
   await expect(page.locator('#buttinvia')).toBeVisible();
-  await expect.poll(() => shell.listensTo('App', 'backButton')).toBe(false);
   await shell.pressBack();
-  expect(shell.leftApp).toBe(true);
+  await expect.poll(() => shell.leftApp).toBe(true);
+  expect(shell.wentBack).toBe(0);
+});
+
+test('a start from cold with a kept session takes the session path, the cookie back before the first request', {
+  tag: '@native',
+}, async ({ page, shell, instance }) => {
+  await signIn(page, shell, instance);
+  const sent = shell.requests.length;
+  await shell.launch();
+  await expect(page.locator('.card').first()).toBeVisible();
+  const started = shell.requests.slice(sent).filter((r) => !PICTURES.test(decodeURI(r.url)));
+  expect(started.map((r) => decodeURIComponent(new URL(r.url).pathname))).toEqual(HOME_START);
+  for (const request of started) expect(request.cookie, request.url).toMatch(SESSION);
+  expect(shell.requestsTo(new RegExp(`^${SIGN_IN.replace(/[()]/g, '\\$&')}$`))).toHaveLength(2);
+
+  // A draft is kept in Preferences while typed.
+  const drafts = () => [...shell.preferences.keys()].filter((key) => key.startsWith('["drafts"'));
+  await page.locator('#nuovopost').click();
+  await page.locator('#title').fill('Bozza');
+  await expect.poll(drafts).not.toEqual([]);
+  await page.locator('#indietro').click();
+  await expect(page.locator('#indietro')).toHaveText('Logout');
+
+  // Signed out once the draft's loss is confirmed, the service ends the session and the kept
+  // copy goes with it; the drafts, found through Preferences' keys, go too, and nothing else is
+  // said.
+  await page.locator('#indietro').click();
+  await expect(page.locator('#buttinvia')).toBeVisible();
+  await expect.poll(drafts).toEqual([]);
+  expect(shell.dialogs.map((d) => d.message)).toEqual([
+    'Uscendo si eliminano da questo dispositivo 1 bozza. Uscire comunque?',
+  ]);
+  await expect
+    .poll(() => [...shell.keystore.keys()].some((k) => k.endsWith('serviceCookies')))
+    .toBe(false);
+  const signedOut = shell.requests.length;
+  await shell.launch();
+  await expect(page.locator('#buttinvia')).toBeVisible();
+  const [check] = shell.requests.slice(signedOut);
+  expect(decodeURIComponent(new URL(check.url).pathname)).toBe(CHECK);
+  expect(check.cookie).not.toMatch(SESSION);
 });
 
 test('offline, a restart shows the kept feed without a request; the Network plugin telling of a connection starts it afresh', {
@@ -158,39 +217,69 @@ test('offline, a restart shows the kept feed without a request; the Network plug
   await shell.setConnected(true);
   await expect(page.locator('.offline-banner')).toHaveCount(0);
   await expect(page.locator('.card').first()).toBeVisible();
-  const restarted = shell.requests.slice(sent, sent + 3);
-  expect(restarted.map((r) => decodeURIComponent(new URL(r.url).pathname))).toEqual(HOME_START);
+  // The kept feed's pictures, asked for while offline, may reach the instance meanwhile.
+  const restarted = shell.requests.slice(sent).filter((r) => !PICTURES.test(decodeURI(r.url)));
+  expect(restarted.slice(0, 3).map((r) => decodeURIComponent(new URL(r.url).pathname))).toEqual(
+    HOME_START,
+  );
 });
 
-test('a document is downloaded into the download folder of the app data with its progress, then the titled message, whose "Apri" hands the file to the system', {
+for (const [apiLevel, prompts] of [
+  [35, []],
+  [29, [['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']]],
+] as const) {
+  test(`at API ${apiLevel} a document is downloaded into the download folder of the app data with its progress, then the titled message, whose "Apri" hands the file to the system`, {
+    tag: '@native',
+  }, async ({ page, shell, instance }) => {
+    shell.apiLevel = apiLevel;
+    await signIn(page, shell, instance);
+    await card(page, 'Circolare: vacanze di Natale').locator('.card-title').click();
+    const control = page.locator('#content_all .detail-card button.doc-file');
+    await expect(control).toHaveText('circolare_vacanze_natale.pdf');
+    const release = shell.holdTransfers();
+    await control.click();
+    await expect(page.locator('#loading .loading-detail')).toHaveText('100%');
+    release();
+    await expect
+      .poll(() => shell.dialogs)
+      .toEqual([
+        { title: 'Messaggio', message: 'Il file è stato scaricato!', buttons: ['Apri', 'Ok'] },
+      ]);
+    await expect(page.locator('#loading')).toBeHidden();
+    // Below Android 11 File Transfer asks for the shared storage first, which the user grants.
+    expect(shell.permissionPrompts).toEqual(prompts);
+
+    const saved = `${FILES_DIR}/download/circolare_vacanze_natale.pdf`;
+    const file = shell.files.get(saved);
+    expect(file?.subarray(0, 8).toString()).toBe('%PDF-1.4');
+    expect(file).toHaveLength(738);
+    const exchanges = shell.requestsTo(/\(Document\/(documentDetails|Download)\)/);
+    expect(exchanges).toHaveLength(2);
+    for (const request of exchanges) expect(request.cookie, request.url).toMatch(SESSION);
+    await expect
+      .poll(() => shell.openedFiles.map(({ path }) => path.replace(/^file:\/\//, '')))
+      .toEqual([saved]);
+    expect(shell.dialogs).toHaveLength(1);
+  });
+}
+
+test('at API 29 a refused storage permission ends the download with its message, and a second try in the existing folder asks again', {
   tag: '@native',
 }, async ({ page, shell, instance }) => {
+  shell.apiLevel = 29;
+  shell.permissionAnswer = 'denied';
   await signIn(page, shell, instance);
   await card(page, 'Circolare: vacanze di Natale').locator('.card-title').click();
   const control = page.locator('#content_all .detail-card button.doc-file');
-  await expect(control).toHaveText('circolare_vacanze_natale.pdf');
-  const release = shell.holdTransfers();
   await control.click();
-  await expect(page.locator('#loading .loading-detail')).toHaveText('100%');
-  release();
   await expect
     .poll(() => shell.dialogs)
-    .toEqual([
-      { title: 'Messaggio', message: 'Il file è stato scaricato!', buttons: ['Apri', 'Ok'] },
-    ]);
-  await expect(page.locator('#loading')).toBeHidden();
-
-  const saved = `${FILES_DIR}/download/circolare_vacanze_natale.pdf`;
-  const file = shell.files.get(saved);
-  expect(file?.subarray(0, 8).toString()).toBe('%PDF-1.4');
-  expect(file).toHaveLength(738);
-  const exchanges = shell.requestsTo(/\(Document\/(documentDetails|Download)\)/);
-  expect(exchanges).toHaveLength(2);
-  for (const request of exchanges) expect(request.cookie, request.url).toMatch(SESSION);
-  await expect
-    .poll(() => shell.openedFiles.map(({ path }) => path.replace(/^file:\/\//, '')))
-    .toEqual([saved]);
-  expect(shell.dialogs).toHaveLength(1);
+    .toEqual([{ title: 'Attenzione', message: 'Il file non è stato scaricato!' }]);
+  shell.permissionAnswer = 'granted';
+  await control.click();
+  await expect.poll(() => shell.dialogs.at(-1)?.message).toBe('Il file è stato scaricato!');
+  expect(shell.permissionPrompts).toHaveLength(2);
+  expect(shell.requestsTo(/\(Document\/Download\)/)).toHaveLength(1);
 });
 
 test('a photo from the album goes as a multipart form through native HTTP, and its preview shows', {

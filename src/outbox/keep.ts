@@ -4,12 +4,13 @@ import { hasPhoto } from '../composer/form';
 import type { Later } from '../composer/later';
 import { draftNow, openDraft } from '../drafts/keeper';
 import { type AlertCallback, tell } from '../shell/dialogs';
-import type { Home } from '../shell/home';
+import { type Home, stillAt } from '../shell/home';
 import type { StringKey } from '../shell/strings';
 import { sendWaiting } from './flush';
 import { PHOTO_CAP, type Waiting } from './item';
+import { noteWhileSlow } from './slow-send';
 import { changeWaiting } from './store';
-import { unanswered } from './unanswered';
+import { noConnection, unanswered } from './unanswered';
 import { showWaiting } from './view';
 
 /** The attached photo's bytes: those the draft holds, else read from the picture now. */
@@ -19,8 +20,11 @@ async function photoOf(home: Home, kept: string | undefined): Promise<string | u
   return home.context.platform.readPicture(location);
 }
 
-/** The waiting create of a send: the form as it was at the tap, and how far the send got. */
-type Stage = Pick<Waiting, 'created' | 'documentId'>;
+/**
+ * The waiting create of a send: the form as it was at the tap, how far the send got, and whether
+ * its create could have reached the service.
+ */
+type Stage = Pick<Waiting, 'created' | 'documentId' | 'unsent'>;
 
 /**
  * Watches a send at the tap on Send: the form as it is now, photo included, is what the outbox
@@ -31,6 +35,7 @@ export function watchForLater(home: Home, path: string, input: CreateInput): Lat
   const now = draftNow(home);
   if (!now) return undefined;
   const sentAt = Date.now();
+  const offlineAtTap = noConnection(home);
   const photo = photoOf(home, now.draft.photo).catch(() => undefined);
   const composerView = home.frame.token;
   const keep = async (stage: Stage): Promise<Waiting | undefined> => {
@@ -52,9 +57,11 @@ export function watchForLater(home: Home, path: string, input: CreateInput): Lat
     return kept ? item : undefined;
   };
   return {
+    leaving: (reply) => noteWhileSlow(home, reply),
     async create(outcome) {
       if (!unanswered(home, path, outcome)) return undefined;
-      const item = await keep({});
+      const unsent = (await offlineAtTap) && (await noConnection(home)) ? true : undefined;
+      const item = await keep({ unsent });
       return item && (() => told(home, item, composerView));
     },
     async photo(created, documentId, photoPath, outcome) {
@@ -67,8 +74,8 @@ export function watchForLater(home: Home, path: string, input: CreateInput): Lat
 
 /** The element stands and its photo waits: said, then the feed as after any send. */
 function photoTold(home: Home, composerView: number): void {
-  if (!home.frame.isCurrent(composerView)) return;
-  inform(home, 'PHOTO_LATER', () => home.restart());
+  if (stillAt(home, composerView)) inform(home, 'PHOTO_LATER', () => home.restart());
+  else tell(home.context, 'PHOTO_LATER');
 }
 
 /**
@@ -77,7 +84,11 @@ function photoTold(home: Home, composerView: number): void {
  * waiting post shows.
  */
 function told(home: Home, item: Waiting, composerView: number): void {
-  if (!home.frame.isCurrent(composerView)) return;
+  // Gone elsewhere, the user is told where they are, and stays there.
+  if (!stillAt(home, composerView)) {
+    tell(home.context, 'SENT_LATER');
+    return;
+  }
   if (item.target.mode !== 'comment') {
     inform(home, 'SENT_LATER', () => home.restart());
     return;

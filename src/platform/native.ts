@@ -2,7 +2,13 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Capacitor, CapacitorCookies, CapacitorHttp } from '@capacitor/core';
+import {
+  Capacitor,
+  CapacitorCookies,
+  CapacitorHttp,
+  type HttpOptions,
+  type HttpResponse,
+} from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
@@ -13,7 +19,10 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { overCap } from './capped-body';
 import { reverseGeocode } from './geocoder';
 import { UNREADABLE_PICTURE, withoutMetadataBlob } from './jpeg-metadata';
+import { cookieKeeper } from './kept-cookies';
+import { createPictureCache } from './picture-cache';
 import { dataUrlOf, readPicture } from './picture-data';
+import { pictureOf } from './picture-reply';
 import type {
   ConnectionType,
   DownloadRequest,
@@ -29,8 +38,16 @@ import type {
   UploadResult,
 } from './platform';
 
-/** Android and iOS report a passed connect or read limit in their error's text. */
-const TIMED_OUT = /timed? ?out/i;
+/**
+ * Whether native HTTP gave up at its time limit. Android's client names the failure by its
+ * exception; iOS gives every failure of the URL loading system the error domain as its code
+ * (and a localized text), so there a failure that came no sooner than the limit is the limit's.
+ */
+const timedOut = (error: unknown, startedAt: number, limitMs: number): boolean => {
+  const code = (error as { code?: unknown } | undefined)?.code;
+  if (code === 'SocketTimeoutException') return true;
+  return code === 'NSURLErrorDomain' && Date.now() - startedAt >= limitMs;
+};
 
 /** A JSON content type makes the plugin parse the body; such a body is no wrapped reply. */
 const wholeTextOf = (data: unknown): string =>
@@ -44,50 +61,93 @@ const textOf = (data: unknown): string => {
 
 const messageOf = (error: unknown): string => String((error as Error)?.message ?? error);
 
+/** The service's cookies across starts, in protected storage as the password is. */
+const keptCookies = cookieKeeper(
+  {
+    get: (key) => SecureStorage.getItem(key),
+    set: (key, value) => SecureStorage.setItem(key, value),
+    remove: (key) => SecureStorage.removeItem(key),
+  },
+  ({ url, key, value, path, expires }) =>
+    CapacitorCookies.setCookie({ url, key, value, path, expires }),
+);
+
+/** Native HTTP once the kept cookies are back in the store; what the reply sets is kept. */
+async function withKeptCookies(
+  send: (options: HttpOptions) => Promise<HttpResponse>,
+  options: HttpOptions,
+): Promise<HttpResponse> {
+  await keptCookies.ready();
+  const response = await send(options);
+  await keptCookies.take(response.url || options.url, response.headers);
+  return response;
+}
+
+/**
+ * What every exchange through native HTTP asks of the plugin. A redirect comes back as the
+ * answer it is, an HTTP status that is not a reply, rather than being followed to any host.
+ * The body comes as sent: Android's HTTP client unzips a compressed body only when it asked for
+ * one itself, and a few kB of gzip can unzip into gigabytes that the plugin would read whole
+ * (iOS unzips whatever comes; there only the instance's honouring of the ask helps).
+ */
+const EXCHANGE = {
+  disableRedirects: true,
+  headers: { 'Accept-Encoding': 'identity' },
+} as const;
+
+/** The connect limit, and the longest silence while a reply comes, of one exchange. */
+const limits = (ms: number) => ({ connectTimeout: ms, readTimeout: ms });
+
 async function httpGet(url: string, timeoutMs: number): Promise<HttpResult> {
+  const startedAt = Date.now();
   try {
-    const response = await CapacitorHttp.get({
+    const response = await withKeptCookies(CapacitorHttp.get, {
       url,
+      ...EXCHANGE,
       responseType: 'text',
-      connectTimeout: timeoutMs,
-      readTimeout: timeoutMs,
+      ...limits(timeoutMs),
       webFetchExtra: { credentials: 'include' },
     });
     return { kind: 'reply', status: response.status, body: textOf(response.data) };
   } catch (error) {
-    return TIMED_OUT.test(messageOf(error)) ? { kind: 'timeout' } : { kind: 'noReply' };
+    return timedOut(error, startedAt, timeoutMs) ? { kind: 'timeout' } : { kind: 'noReply' };
   }
-}
-
-/** Service pictures fetched so far, by address: each is asked for once while the app runs. */
-const pictures = new Map<string, Promise<string>>();
-
-const headerOf = (headers: Record<string, string>, name: string): string | undefined =>
-  Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1];
-
-async function fetchPicture(url: string): Promise<string> {
-  const response = await CapacitorHttp.get({ url, responseType: 'blob' });
-  if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
-  const type = headerOf(response.headers, 'content-type') ?? '';
-  const bytes = Uint8Array.from(atob(String(response.data)), (char) => char.charCodeAt(0));
-  return URL.createObjectURL(new Blob([bytes], { type }));
 }
 
 /**
- * A service picture through native HTTP, which carries the session cookie, as an object URL.
- * The WebView's own request would go from the app's origin (https://localhost,
- * capacitor://localhost) to another site, which gets no SameSite cookie, and on iOS no cookie
- * at all. A picture that failed is asked for again the next time it is shown.
+ * A picture's exchange: the plugin's limits, and one of its own for the whole, since a reply
+ * that drips a byte at a time passes the plugin's read limit; the native read then goes on
+ * unheard.
  */
-function pictureAddress(url: string): Promise<string> {
-  let address = pictures.get(url);
-  if (!address) {
-    address = fetchPicture(url);
-    pictures.set(url, address);
-    address.catch(() => pictures.delete(url));
-  }
-  return address;
+const PICTURE_LIMIT_MS = 20_000;
+
+function withinPictureLimit<T>(exchange: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('picture timed out')), PICTURE_LIMIT_MS);
+  });
+  return Promise.race([exchange, expired]).finally(() => clearTimeout(timer));
 }
+
+/**
+ * A service picture through native HTTP, which carries the session cookie. The WebView's own
+ * request would go from the app's origin (https://localhost, capacitor://localhost) to another
+ * site, which gets no SameSite cookie, and on iOS no cookie at all.
+ */
+async function fetchPicture(url: string): Promise<Blob> {
+  const reply = await withinPictureLimit(
+    withKeptCookies(CapacitorHttp.get, {
+      url,
+      ...EXCHANGE,
+      responseType: 'blob',
+      ...limits(PICTURE_LIMIT_MS),
+    }),
+  );
+  return pictureOf(reply);
+}
+
+/** Service pictures fetched under the session, as object URLs. */
+const pictures = createPictureCache(fetchPicture);
 
 /**
  * The picture as a file in the app's cache; its web path shows it in the WebView. Without a
@@ -138,6 +198,9 @@ async function base64Of(blob: Blob): Promise<string> {
   return (await dataUrlOf(blob)).replace(/^[^,]*,/, '');
 }
 
+/** The upload's connect limit and longest silence, as long as any request without a limit waits. */
+const UPLOAD_LIMIT_MS = 60_000;
+
 /**
  * The multipart POST goes through native HTTP, which carries the instance's cookies like every
  * other exchange and, unlike the file-transfer plugin, lets the part have its own file name.
@@ -148,10 +211,12 @@ async function upload(request: UploadRequest): Promise<UploadResult> {
   try {
     const picture = await withoutMetadataBlob(await (await fetch(request.location)).blob());
     if (!picture) return UNREADABLE_PICTURE;
-    const response = await CapacitorHttp.post({
+    const response = await withKeptCookies(CapacitorHttp.post, {
       url: request.url,
+      ...EXCHANGE,
       // Without a boundary here, the native side makes one and completes the header.
-      headers: { 'Content-Type': 'multipart/form-data' },
+      headers: { ...EXCHANGE.headers, 'Content-Type': 'multipart/form-data' },
+      ...limits(UPLOAD_LIMIT_MS),
       dataType: 'formData',
       data: [
         {
@@ -225,10 +290,13 @@ async function download(request: DownloadRequest): Promise<DownloadResult> {
       })
     : undefined;
   try {
+    await keptCookies.ready();
+    // The plugin's own limits hold (a minute to connect, a minute of silence).
     const result = await FileTransfer.downloadFile({
       url: request.url,
       path,
       progress: onProgress !== undefined,
+      disableRedirects: true,
     });
     return { kind: 'saved', location: result.path ?? path };
   } catch (error) {
@@ -269,14 +337,13 @@ const openSavedFile = (location: string): Promise<boolean> =>
     () => false,
   );
 
-/** Sign-out: the service's cookies go, and the pictures fetched under them with their addresses. */
+/**
+ * Sign-out: the service's cookies go, their kept copy too, and the pictures fetched under them
+ * with their addresses.
+ */
 async function forgetSession(): Promise<void> {
-  const fetched = [...pictures.values()];
   pictures.clear();
-  for (const address of await Promise.allSettled(fetched)) {
-    if (address.status === 'fulfilled') URL.revokeObjectURL(address.value);
-  }
-  await CapacitorCookies.clearAllCookies();
+  await Promise.all([CapacitorCookies.clearAllCookies(), keptCookies.forget()]);
 }
 
 const connectionOf = (status: ConnectionStatus): ConnectionType =>
@@ -291,6 +358,8 @@ export function createNativePlatform(): Platform {
       const listening = App.addListener('backButton', () => handler());
       return () => void listening.then((listener) => listener.remove());
     },
+    // With a listener the App plugin leaves the key to the page; this is the system's own action.
+    leaveApp: () => App.exitApp(),
     alert: (title, message, buttonLabel) =>
       Dialog.alert({ title, message, buttonTitle: buttonLabel }),
     // The native confirm has two buttons: the first label confirms, the second cancels.
@@ -334,7 +403,7 @@ export function createNativePlatform(): Platform {
     openSavedFile,
     currentPosition,
     reverseGeocode,
-    pictureAddress,
+    pictureAddress: (url) => pictures.address(url),
     forgetSession,
     openExternal: (url) => Browser.open({ url }),
     debug: (line) => console.log(line),

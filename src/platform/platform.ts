@@ -117,6 +117,8 @@ export interface Platform {
   deviceReady(): Promise<void>;
   /** Installs a handler for the hardware back key; returns its remover. */
   onBackButton(handler: () => void): () => void;
+  /** The platform's own action of the back key where the client takes it: the app closes. */
+  leaveApp(): Promise<void>;
 
   /** The native alert: title, text, one button; resolves when closed. */
   alert(title: string, message: string, buttonLabel: string): Promise<void>;
@@ -176,7 +178,7 @@ export interface Platform {
 
   /**
    * Forgets what the client holds of the service's session: on the phones the native cookie
-   * store and the pictures fetched with it. A browser's session cookie is the service's to end.
+   * store, the copy of its cookies kept across starts and the pictures fetched with it. A browser's session cookie is the service's to end.
    */
   forgetSession(): Promise<void>;
 

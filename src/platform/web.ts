@@ -97,6 +97,8 @@ export function createWebPlatform(): Platform {
     deviceReady: () => Promise.resolve(),
     // Browsers have no hardware back key.
     onBackButton: () => () => {},
+    // A page does not close its browser.
+    leaveApp: () => Promise.resolve(),
     alert: async (title, message, buttonLabel) => {
       await showDialog(title, message, [buttonLabel], 1);
     },

@@ -122,6 +122,7 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     geocodeScript: () => ({ kind: 'unreachable' }),
     deviceReady: async () => {},
     onBackButton: () => () => {},
+    leaveApp: async () => {},
     alert: async (title, message) => void fake.alerts.push({ title, message }),
     confirm: async (title, message, labels) => {
       fake.confirms.push({ title, message, labels });
