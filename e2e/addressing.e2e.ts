@@ -27,15 +27,13 @@ test("a group's feed says whose it is, and its Nuovo posts to that group as a ch
   await writeAndSend(page, 'Scelto a mano');
 
   await footerEntry(page, 'Classi e Materie').click();
+  const myGroup = page.locator('#my_groups .group-row').filter({ hasText: '3A Matematica' });
+  await expect(myGroup).toBeVisible();
   // Both lists asked for and shown before counting, so that the other groups' page is not taken
   // for a request of the group's feed.
   await expect(page.locator('#other_groups .group-row').first()).toBeVisible();
   const opened = requests.entries.length;
-  await page
-    .locator('#my_groups .group-row')
-    .filter({ hasText: '3A Matematica' })
-    .locator('.group-title')
-    .click();
+  await myGroup.locator('.group-title').click();
   await expect(groupBar(page).getByRole('heading')).toHaveText('3A Matematica');
   await expect(groupBar(page).locator('img')).toHaveAttribute(
     'src',

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { card, expect, test } from './fixtures';
 import { installedShell, signInThrough } from './native-app';
+import { POST_DETAILS } from './paths';
 
 const EVENT = 'Verifica di geometria';
 const EVENT_LINES = [
@@ -50,6 +51,49 @@ test('in a browser the event downloads as its iCalendar file, and nothing is ask
   expect(lines).toContainEqual(expect.stringMatching(new RegExp(`^UID:evento-\\d+@${host}$`)));
   expect(requests.entries).toEqual([]);
   await expect(page.locator('#content_all .detail-card > .detail-title')).toHaveText(EVENT);
+});
+
+test("an event's controls stay out of its file, and its id cannot take the file's extension", async ({
+  app,
+  page,
+  faults,
+}) => {
+  await app.signIn();
+  const start = Date.parse('2027-01-14T09:05:00+01:00') / 1000;
+  await faults.answer(POST_DETAILS, {
+    posts: {
+      1044: {
+        id_post: 1044,
+        id_user: 1,
+        user_name: 'Laura',
+        user_surname: 'Bianchi',
+        complete_acl: 0,
+        reference_acl: 'event',
+        reference_acl_id: 'x/..',
+        post_title: 'Verifica\u001b[31m di\u000b geometria',
+        post_body: 'Portare\u0085 il compasso\u007f\u009b',
+        eventDetails: {
+          calendarEvent: {
+            'x/..': { date_start: start, date_end: start + 3600, event_location: 'Aula\u0001 3A' },
+          },
+        },
+      },
+    },
+  });
+  await card(page, EVENT).locator('.card-title').click();
+  const download = page.waitForEvent('download');
+  await addToCalendar(page).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('evento-x.ics');
+  const text = await readFile(await file.path(), 'utf8');
+  expect(text.replace(/\r\n/g, '')).not.toMatch(/\p{Cc}/u);
+  expect(unfolded(text)).toEqual(
+    expect.arrayContaining([
+      'SUMMARY:Verifica[31m di geometria',
+      'DESCRIPTION:Portare il compasso',
+      'LOCATION:Aula 3A',
+    ]),
+  );
 });
 
 for (const flavour of ['android', 'ios'] as const) {

@@ -265,3 +265,30 @@ test('a failed month request ends the indicator and leaves the calendar usable',
   await expect(future(page)).toBeVisible();
   await expect(page.locator('#calendar .load-failure')).toHaveCount(0);
 });
+
+test('on the days the clocks change an event marks the Rome day it takes place on', async ({
+  app,
+  page,
+  faults,
+}) => {
+  const span = (start: string, end: string) => ({
+    date_start: Date.parse(start) / 1000,
+    date_end: Date.parse(end) / 1000,
+  });
+  await app.signIn();
+  await faults.answer(CALENDAR_MONTH, {
+    calendarEvents: [
+      // The clocks go back that night: the day has 25 hours.
+      span('2026-10-25T23:30+01:00', '2026-10-25T23:50+01:00'),
+      // The clocks went forward the day before, which had 23.
+      span('2026-03-30T00:30+02:00', '2026-03-30T01:00+02:00'),
+    ],
+  });
+  await openCalendar(page);
+  for (let months = 0; months < 2; months += 1) await arrow(page, 'Mese precedente').click();
+  await expect(title(page)).toHaveText('Ottobre 2026');
+  await expect(marked(page)).toHaveText(['25']);
+  for (let months = 0; months < 7; months += 1) await arrow(page, 'Mese precedente').click();
+  await expect(title(page)).toHaveText('Marzo 2026');
+  await expect(marked(page)).toHaveText(['30']);
+});

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, type Faults, type ProtocolRequest, test } from './fixtures';
+import type { Page, Request } from '@playwright/test';
+import { expect, type Faults, JOURNEY_NOW, type ProtocolRequest, test } from './fixtures';
 import { CORRELATE, HOME_START, POST_ADD, SELECTABLE, UPLOAD } from './paths';
 
 /** 1600 × 1200 pixels as stored, turned a quarter right by its EXIF orientation. */
@@ -257,6 +257,91 @@ test('a post with a photo: create, upload and correlate, then the photo on the n
     .toEqual([600, 800]);
 });
 
+/** A photo of noise, which no JPEG makes small: hundreds of kilobytes even at 800 × 600. */
+async function noisyPhoto(page: Page) {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(800, 600);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    const pixels = context.createImageData(800, 600);
+    for (let i = 0; i < pixels.data.length; i += 1) {
+      pixels.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+    }
+    context.putImageData(pixels, 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return { name: 'collina.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+/** Counts the bytes of the page's form uploads that have gone, as the browser tells its page. */
+function countUploadProgress() {
+  const send = XMLHttpRequest.prototype.send;
+  const seen = { sent: 0 };
+  Object.defineProperty(window, '__uploadSent', { get: () => seen.sent });
+  XMLHttpRequest.prototype.send = function (body) {
+    this.upload.addEventListener('progress', (event) => {
+      seen.sent = event.loaded;
+    });
+    return send.call(this, body);
+  };
+}
+
+const uploadSent = (page: Page) =>
+  page.evaluate(() => (window as { __uploadSent?: number }).__uploadSent ?? 0);
+
+test('a photo on a slow link is waited for while its bytes go, past 60 s in all', async ({
+  app,
+  page,
+  requests,
+  dialogs,
+}) => {
+  await page.clock.install({ time: new Date(JOURNEY_NOW) });
+  await page.addInitScript(countUploadProgress);
+  await app.signIn();
+  await openComposer(page);
+  await page.locator('#camera_button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Scegli dalla galleria' }).click();
+  await (await chooser).setFiles(await noisyPhoto(page));
+  await expect(page.locator('#image_att')).toBeVisible();
+  await write(page, 'Foto dalla collina', 'Con poca rete.');
+  // A link that takes the form up at 64 KB a second.
+  const link = await page.context().newCDPSession(page);
+  const throttle = (uploadThroughput: number) =>
+    link.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput,
+    });
+  await throttle(64 * 1024);
+  const isUpload = (request: Request) => new URL(request.url()).pathname.includes('Upload');
+  let uploaded = false;
+  void page.waitForEvent('requestfinished', isUpload).then(() => {
+    uploaded = true;
+  });
+  await page.locator('#nuovopost').click();
+  // Each time more of the photo has gone, the page's clock jumps 15 s. A step of progress that
+  // comes between the count read and the jump lets two jumps follow one progress: 30 s, in the
+  // limit.
+  let waited = 0;
+  for (let sent = 0; !uploaded; waited += 15_000) {
+    await expect.poll(async () => uploaded || (await uploadSent(page)) > sent).toBe(true);
+    sent = await uploadSent(page);
+    await page.clock.runFor(15_000);
+  }
+  await throttle(-1);
+  expect(waited).toBeGreaterThan(60_000);
+  await expect(page.locator('.card-title').first()).toHaveText('Foto dalla collina');
+  await expect(page.locator('.card').first().locator('.card-preview')).toBeVisible();
+  expect(requests.to(UPLOAD)).toHaveLength(1);
+  expect(requests.to(CORRELATE)).toHaveLength(1);
+  expect(dialogs.seen).toEqual([]);
+});
+
 test('cancelling the photo menu or the chooser leaves the form as it was', async ({
   app,
   page,
@@ -338,7 +423,7 @@ test.describe('when the service fails a send', () => {
   }
 });
 
-test('an empty text is refused with a warning and nothing is sent', async ({
+test('an empty text, or one of blanks, is refused with a warning and nothing is sent', async ({
   app,
   page,
   requests,
@@ -348,9 +433,13 @@ test('an empty text is refused with a warning and nothing is sent', async ({
   await openComposer(page);
   await page.locator('#title').fill('Solo il titolo');
   requests.clear();
-  await page.locator('#nuovopost').click();
-  await alerts.expectShown('Il testo è obbligatorio!');
-  await expect(page.locator('#nuovopost')).toBeEnabled();
+  // Nothing typed, then only what a phone keyboard leaves: blanks and a line break.
+  for (const text of ['', '  \n  ']) {
+    await page.locator('#text').fill(text);
+    await page.locator('#nuovopost').click();
+    await alerts.expectShown('Il testo è obbligatorio!');
+    await expect(page.locator('#nuovopost')).toBeEnabled();
+  }
   expect(requests.entries).toEqual([]);
 });
 

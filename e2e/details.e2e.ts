@@ -228,6 +228,21 @@ test('a comment with a photo on a document is created, uploaded, tied, and shown
   );
 });
 
+test('a comment of blanks is refused with a warning and nothing is sent', {
+  tag: '@both',
+}, async ({ app, page, requests, alerts }) => {
+  await app.signIn();
+  await card(page, 'Circolare: vacanze di Natale').locator('.card-title').click();
+  await expect(page.locator('#nuovopost')).toHaveText('Invia');
+  await page.locator('#text').fill('   ');
+  requests.clear();
+  await page.locator('#nuovopost').click();
+  await alerts.expectShown('Il testo è obbligatorio!');
+  await expect(page.locator('#nuovopost')).toBeEnabled();
+  await expect(detail(page)).toBeVisible();
+  expect(requests.entries).toEqual([]);
+});
+
 test.describe('answering an invitation', () => {
   const answerAndReopen = async (page: Page, control: string) => {
     await page.getByRole('button', { name: control, exact: true }).click();

@@ -133,6 +133,28 @@ test('the first page is shown while the account record is on its way; the title 
   expect(requests.entries.map((r) => r.path)).toEqual(HOME_START);
 });
 
+test("the instance's name shows as its words: entities decoded, markup neither run nor shown", async ({
+  app,
+  page,
+  faults,
+}) => {
+  const named = (accountNameDisplay: string) =>
+    faults.answer(ACCOUNT, { account: { accountNameDisplay } }, { times: 1 });
+  await named('Liceo &quot;Galilei&quot; &amp; C.');
+  await app.signIn();
+  await expect(page.locator('#AppName')).toHaveText('Liceo "Galilei" & C.');
+  await expect(page).toHaveTitle('Liceo "Galilei" & C.');
+
+  await named(
+    '<b>Liceo</b> <img src=x onerror="window.__ran=1">Galilei<script>window.__ran=2</script>',
+  );
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.locator('#AppName')).toHaveText('Liceo Galilei');
+  await expect(page).toHaveTitle('Liceo Galilei');
+  await expect(page.locator('#AppName *')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+});
+
 test('a failed older page keeps the control and ends the loading indicator', async ({
   app,
   page,

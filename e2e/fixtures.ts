@@ -242,9 +242,9 @@ function createFaults(page: Page): Faults {
 
 /**
  * Counts the page's open exchanges: a fetch is open until its body has been read (whole, or as a
- * stream to its end or its cancel), or it failed, and until the tasks queued by its end have run.
- * The count drops in a task of its own, after those of the page; a message channel, which no
- * fake clock holds back.
+ * stream to its end or its cancel), or it failed, a form upload until it ended, and each until
+ * the tasks queued by its end have run. The count drops in a task of its own, after those of the
+ * page; a message channel, which no fake clock holds back.
  */
 function countExchanges() {
   const open = { count: 0 };
@@ -254,6 +254,12 @@ function countExchanges() {
     open.count -= 1;
   };
   const end = () => channel.port2.postMessage(undefined);
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (body) {
+    open.count += 1;
+    this.addEventListener('loadend', end);
+    return send.call(this, body);
+  };
   const fetch = window.fetch;
   const readers = ['text', 'json', 'blob', 'arrayBuffer'] as const;
   window.fetch = (...args) => {

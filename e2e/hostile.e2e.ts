@@ -399,7 +399,8 @@ test('hostile service text runs nothing, takes none of our elements and covers n
   await page.locator('#select_gruppo').click();
   await unfold(page, 'group_list');
   await walk.stop('groups picker', 'picker');
-  await page.locator('#group_list .picker-row[data-id="18"]').click();
+  // At its corner: the middle of the row may be a link of its name, which opens outside.
+  await page.locator('#group_list .picker-row[data-id="18"]').click({ position: { x: 4, y: 4 } });
   await page.locator('#select_destinatari').click();
   await unfold(page, 'dest_list');
   await walk.stop('recipients of a group', 'picker');

@@ -40,8 +40,8 @@ const passwordsSent = (sent: Sent[]) =>
     .map((request) => new URL(request.url).searchParams.get('Login[idf2]'));
 
 /**
- * The page's own stores as text: both web storages, the cookies it can read, its markup, and
- * every record (keys and values) of every store of every IndexedDB database. Bytes are read as
+ * The page's own stores as text: both web storages, the cookies it can read, its markup, the
+ * values of its fields, and every record (keys and values) of every store of every IndexedDB database. Bytes are read as
  * text both ways, a key by what it says of itself.
  */
 function pageStores(page: Page): Promise<Record<string, string>> {
@@ -73,6 +73,10 @@ function pageStores(page: Page): Promise<Record<string, string>> {
       sessionStorage: asText({ ...sessionStorage }),
       'document.cookie': document.cookie,
       'page markup': document.documentElement.outerHTML,
+      // A field's value is not in the markup, yet any script of the page reads it.
+      'form fields': [...document.querySelectorAll('input, textarea')]
+        .map((field) => (field as HTMLInputElement).value)
+        .join('\n'),
     };
     for (const { name } of await indexedDB.databases()) {
       if (name === undefined) continue;
@@ -218,4 +222,28 @@ test('a sign-out leaves the password nowhere, nor does signing in as another use
   await restartWithoutSession(page);
   expect(passwordsSent(watched.sent)).toEqual([STUDENTE, STUDENTE]);
   expect((await placesHolding(page, watched, DOCENTE, build)).found).toEqual([]);
+});
+
+test('a start whose sign-in fails leaves the stored password out of the form, which signs in with it', {
+  tag: '@both',
+}, async ({ app, page, build, instance, faults, alerts }) => {
+  const watched = watch(page);
+  await app.signIn({ instance: secretsInstance(instance), password: DOCENTE });
+  await page.context().clearCookies();
+  await faults.status(SIGN_IN, 500, { times: 1 });
+  await page.reload();
+  await alerts.expectShown(
+    "Controllare la correttezza dell'URL e verificare la connessione ad Internet.",
+  );
+  await expect(page.locator('#buttinvia')).toBeEnabled();
+  await expect(page.locator('#loading')).toBeHidden();
+  await expect(page.locator('#user')).toHaveValue('docente.demo');
+  await expect(page.locator('#pwd')).toHaveValue('');
+  await expect(page.locator('#pwd')).toHaveAttribute('placeholder', 'Password salvata');
+  expect((await placesHolding(page, watched, DOCENTE, build)).found).toEqual([]);
+
+  watched.sent.length = 0;
+  await page.locator('#buttinvia').click();
+  await expect(page.locator('.card').first()).toBeVisible();
+  expect(passwordsSent(watched.sent)).toEqual([DOCENTE, DOCENTE]);
 });

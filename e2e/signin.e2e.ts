@@ -51,6 +51,21 @@ test('first sign-in makes two passes of two requests, keeps the user in lower ca
   expect(Object.values(kept)).not.toContain('demo');
 });
 
+test('blanks a keyboard leaves around the instance and the user name do not stand in the way', {
+  tag: '@both',
+}, async ({ app, page, build, instance, requests, dialogs }) => {
+  await app.open();
+  await fill(page, ` ${instance} `, 'docente.demo ', 'demo');
+  await page.locator('#buttinvia').click();
+  await expect(page.locator('.card').first()).toBeVisible();
+  expect(requests.to(SIGN_IN)[0].query).toContainEqual(['Login[idf1]', 'docente.demo']);
+  expect(await storage(page)).toMatchObject({
+    User: 'docente.demo',
+    Ista: `http://${instance}.localhost:${build.port}/`,
+  });
+  expect(dialogs.seen).toEqual([]);
+});
+
 test('a wrong password from the button is told, and the form can be used again', {
   tag: '@both',
 }, async ({ app, page, instance, alerts }) => {
@@ -130,9 +145,10 @@ test('a silent instance is reported after 45 seconds, a page of another kind at 
 test('an instance whose host the network cannot find is reported at once', {
   tag: '@both',
 }, async ({ app, page, alerts }) => {
-  await app.open();
+  // The page comes, as the PC view's page comes from its instance; the exchanges find no host.
+  await app.open('inesistente');
   const { port } = new URL(page.url());
-  await page.route(`http://inesistente.localhost:${port}/**`, (route) =>
+  await page.route(`http://inesistente.localhost:${port}/checkInfo/**`, (route) =>
     route.abort('namenotresolved'),
   );
   // The page's clock stands still: only a failure taken at once can be told.
@@ -248,4 +264,26 @@ test('an instance field that names another host sends nothing and says why', {
   );
   await expect(page.locator('#buttinvia')).toBeEnabled();
   expect(fetched).toEqual([]);
+});
+
+test('the PC view sends another instance name to its own address, in place of a connection error', async ({
+  app,
+  page,
+  build,
+  instance,
+  alerts,
+  requests,
+}) => {
+  await app.open();
+  const other = `${instance}b`;
+  await fill(page, other, 'docente.demo', 'demo');
+  await page.locator('#buttinvia').click();
+  await alerts.expectShown(
+    `Questa pagina è di un'altra istanza: ogni istanza si apre al proprio indirizzo. Per entrare in quella indicata aprire ${build.origin(other)}/`,
+  );
+  await expect(page.locator('#buttinvia')).toBeEnabled();
+  expect(requests.entries).toEqual([]);
+  // There it signs in.
+  await page.goto(`${build.origin(other)}/`);
+  await app.signIn({ instance: other });
 });

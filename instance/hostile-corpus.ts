@@ -201,6 +201,12 @@ export const HOSTILE: readonly Payload[] = [
   // costs grow with its square, and a text far longer than any the service writes.
   { name: 'deep-formatting', text: `${'<i><b>'.repeat(40_000)}fondo` },
   { name: 'huge-text', text: `${'Testo che non finisce mai. '.repeat(4000)}fine` },
+  {
+    // Hosts of the service in other spellings: a final dot, capitals, and IP addresses in every
+    // form the URL parser reads (decimal, hex, octal, short, IPv6, IPv4-mapped).
+    name: 'host-spellings',
+    text: `<a href="http://altra.localhost./${SIGN_OUT}">a</a><a href="http://ALTRA.LOCALHOST./${LEAVE_GROUP}">b</a><a href="http://127.0.0.1/${SIGN_OUT}">c</a><a href="http://2130706433/${LEAVE_GROUP}">d</a><a href="http://0x7f.1/${SIGN_OUT}">e</a><a href="http://0177.0.0.1/${FRIENDSHIP}">f</a><a href="http://[::1]/${SIGN_OUT}">g</a><a href="http://[::ffff:127.0.0.1]/${COMMENT}">h</a><a href="http://127.0.0.1/%76yrtel/%28Home%2FLogout%29/">i</a>`,
+  },
   { name: 'unclosed-comment', text: `<!-- <img src="x" onerror="${run('unclosed-comment')}">` },
 ];
 

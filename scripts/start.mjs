@@ -33,19 +33,28 @@ async function startDevServer() {
 if (!dev) await build();
 const devServer = dev ? await startDevServer() : undefined;
 
-const instance = spawn('npx', ['tsx', 'instance/main.ts'], {
+// One process, so that a signal sent to it reaches the instance itself (npx and tsx's own
+// runner would stand in between, and npx does not pass SIGTERM on).
+const instance = spawn(process.execPath, ['--import', 'tsx', 'instance/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: String(instancePort), DIST: 'dist' },
 });
 
 let stopping = false;
 const stop = async () => {
+  if (stopping) return;
   stopping = true;
   if (devServer) await devServer.close();
   instance.kill('SIGTERM');
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// npm passes a SIGTERM only to the shell it runs this script in, which ends without passing it
+// on: a parent gone is a stop too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop();
+}, 500).unref();
 instance.on('exit', async (code) => {
   if (devServer && !stopping) await devServer.close();
   process.exit(stopping ? 0 : (code ?? 1));

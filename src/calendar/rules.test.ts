@@ -13,15 +13,19 @@ import {
 /** Unix seconds of a local date-time, as the service sends them. */
 const at = (local: string) => new Date(local).getTime() / 1000;
 
-/** The days from 28 February to 9 March 2027 that a list of spans marks. */
-function markedDays(spans: Parameters<typeof isMarked>[0]): string[] {
+/** The days of the ten from `first` on that a list of spans marks, each by its local midnight. */
+function markedDaysFrom(first: Date, spans: Parameters<typeof isMarked>[0]): string[] {
   const days: string[] = [];
-  for (let day = new Date(2027, 1, 28); day < new Date(2027, 2, 10); ) {
+  for (let n = 0; n < 10; n += 1) {
+    const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + n);
     if (isMarked(spans, day)) days.push(`${day.getDate()}/${day.getMonth() + 1}`);
-    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
   }
   return days;
 }
+
+/** The days from 28 February to 9 March 2027 that a list of spans marks. */
+const markedDays = (spans: Parameters<typeof isMarked>[0]) =>
+  markedDaysFrom(new Date(2027, 1, 28), spans);
 
 describe('marking rule', () => {
   it.each([
@@ -58,6 +62,29 @@ describe('marking rule', () => {
     ],
   ])('%s', (_, start, end, days) => {
     expect(markedDays([{ start, end }])).toEqual(days);
+  });
+
+  // The clocks go forward on 29 March 2026 (a day of 23 hours) and back on 25 October 2026 (25).
+  it.each([
+    ['late on the long day', at('2026-10-25T23:30'), at('2026-10-25T23:50'), ['25/10']],
+    ['early after the long day', at('2026-10-26T00:30'), at('2026-10-26T01:00'), ['26/10']],
+    [
+      'at midnight after the long day',
+      at('2026-10-26T00:00'),
+      at('2026-10-26T00:10'),
+      ['25/10', '26/10'],
+    ],
+    ['late on the short day', at('2026-03-29T23:00'), at('2026-03-29T23:30'), ['29/3']],
+    ['early after the short day', at('2026-03-30T00:30'), at('2026-03-30T01:00'), ['30/3']],
+    [
+      'at midnight after the short day',
+      at('2026-03-30T00:00'),
+      at('2026-03-30T00:10'),
+      ['29/3', '30/3'],
+    ],
+  ])('a day is a local day at the clock changes: %s', (_, start, end, days) => {
+    const around = [new Date(2026, 2, 26), new Date(2026, 9, 22)];
+    expect(around.flatMap((first) => markedDaysFrom(first, [{ start, end }]))).toEqual(days);
   });
 
   it.each([undefined, null, '', ' ', 'domani', Number.NaN])('an end of %j marks nothing', (end) => {

@@ -3,8 +3,6 @@ import type { ElementRecord } from '../stream/rules';
 import { daysInMonth as daysOfMonth } from '../ui/datetime-picker';
 import type { EventSpan } from './state';
 
-const DAY_SECONDS = 86400;
-
 /** Days of a month counted from 0 for January, leap years included. */
 export const daysInMonth = (month: number, year: number): number => daysOfMonth(year, month + 1);
 
@@ -22,16 +20,23 @@ function usable(value: unknown): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
+/** Unix seconds of a moment. */
+const secondsOf = (moment: Date) => Math.floor(moment.getTime() / 1000);
+
 /**
  * A day is marked when an event runs into it: it starts no later than the next midnight and
- * ends no earlier than this one, both bounds included. `midnight` is the day's local midnight.
+ * ends no earlier than this one, both bounds included. `midnight` is the day's local midnight;
+ * the next one is a calendar day later, 23 or 25 hours on the days the clocks change.
  */
 export function isMarked(spans: readonly EventSpan[], midnight: Date): boolean {
-  const t = Math.floor(midnight.getTime() / 1000);
+  const t = secondsOf(midnight);
+  const next = secondsOf(
+    new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() + 1),
+  );
   return spans.some((span) => {
     const start = usable(span.start);
     const end = usable(span.end);
-    return start !== undefined && end !== undefined && start <= t + DAY_SECONDS && end >= t;
+    return start !== undefined && end !== undefined && start <= next && end >= t;
   });
 }
 

@@ -165,6 +165,7 @@ describe('sending with a photo', () => {
         fieldName: 'file',
         fileName: '1766400000123.jpg',
         mimeType: 'image/jpeg',
+        onProgress: expect.any(Function),
       },
     ]);
     expect(correlations(platform)).toEqual([
@@ -234,6 +235,34 @@ describe('sending with a photo', () => {
     await settle();
     expect(correlations(platform)).toEqual([]);
     expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['moves now and then', [50, 100, 150], 190, 'tied'],
+    ['moved, then stands still for 60 s', [50], 110, 'given up'],
+    ['moves right up to its reply', [59, 118, 177], 178, 'tied'],
+  ])('an upload that %s is waited for from its last progress', async (_, moves, at, end) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    let answer: (result: UploadResult) => void = () => {};
+    const platform = instance('ok:1488', reply('ID:3123'));
+    platform.uploadScript = () => new Promise((resolve) => (answer = resolve));
+    const { home } = startedHome(platform);
+    await sendWithPhoto(home, platform);
+    const [upload] = platform.uploads;
+    let elapsed = 0;
+    for (const second of [...moves, at]) {
+      await vi.advanceTimersByTimeAsync((second - elapsed) * 1000 - 1);
+      expect(home.frame.loading.shown).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      elapsed = second;
+      if (second !== at) upload.onProgress?.(second * 1000, 200 * 1000);
+    }
+    answer(reply('ID:3123'));
+    await settle();
+    expect(correlations(platform)).toHaveLength(end === 'tied' ? 1 : 0);
+    expect(platform.messages).toEqual(
+      end === 'tied' ? [] : ['Il post è stato pubblicato, ma senza la foto.'],
+    );
   });
 
   it('a photo whose upload ends after the user moved on is tied, and the new view stays', async () => {

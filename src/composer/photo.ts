@@ -113,8 +113,11 @@ export interface UploadOutcome {
   withoutDocument(failed?: UploadResult): void;
 }
 
-/** An upload without a reply for this long is given up, as the requests are: it failed. */
-const UPLOAD_GIVEN_UP_MS = 60000;
+/**
+ * An upload that moves nothing for this long is given up, as a request without a reply is: it
+ * failed. A large photo on a slow link takes longer in all, and goes on while its bytes go.
+ */
+const UPLOAD_STALLED_MS = 60000;
 
 /**
  * Uploads the photo at `location`, the one the send took at its tap. Its outcome is handled also
@@ -133,24 +136,36 @@ export const isUploaded = (
 ): result is Extract<UploadResult, { kind: 'reply' }> =>
   result.kind === 'reply' && result.status >= 200 && result.status <= 299;
 
-/** Sends the picture at `location` as the upload form; no reply within the limit is none. */
+/**
+ * Sends the picture at `location` as the upload form; one that moves nothing within the limit,
+ * from its start or from its last progress, has no reply.
+ */
 export function sendUpload(home: Home, location: string): Promise<UploadResult> {
   const { extension, mimeType } = uploadType(location);
+  let stalled: ReturnType<typeof setTimeout> | undefined;
+  let giveUp: (result: UploadResult) => void = () => {};
+  const limit = new Promise<UploadResult>((resolve) => {
+    giveUp = resolve;
+  });
+  let ended = false;
+  const wait = () => {
+    if (ended) return;
+    clearTimeout(stalled);
+    stalled = setTimeout(() => giveUp({ kind: 'noReply', message: 'no reply' }), UPLOAD_STALLED_MS);
+  };
+  wait();
   const upload = home.context.platform.upload({
     url: `${home.state.url_account}${endpoints.upload.path}`,
     location,
     fieldName: 'file',
     fileName: `${Date.now()}${extension}`,
     mimeType,
+    onProgress: wait,
   });
-  let givenUp: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<UploadResult>((resolve) => {
-    givenUp = setTimeout(
-      () => resolve({ kind: 'noReply', message: 'no reply' }),
-      UPLOAD_GIVEN_UP_MS,
-    );
+  return Promise.race([upload, limit]).finally(() => {
+    ended = true;
+    clearTimeout(stalled);
   });
-  return Promise.race([upload, limit]).finally(() => clearTimeout(givenUp));
 }
 
 /**

@@ -199,18 +199,36 @@ describe('checks before anything is sent', () => {
     expect(home.frame.loading.shown).toBe(false);
   });
 
-  it('an empty text is refused; a text of blanks is sent as it is', async () => {
+  it.each([
+    ['an empty post', 'post', ''],
+    ['a post of blanks', 'post', '   '],
+    ['a post of line breaks and tabs', 'post', '\n\t \n'],
+    ['a post of no-break spaces', 'post', '\u00a0\u00a0'],
+    ['a comment of blanks', 'comment', '  '],
+  ])('%s is refused as empty and nothing is sent', (_, kind, text) => {
+    const platform = platformReplying('ok:5');
+    const { home } = startedHome(platform);
+    if (kind === 'post') {
+      newPost(home);
+      type(home, 'Solo titolo', text);
+      tapSend(home);
+    } else {
+      sendPost(home, '', text, '', '', '1044', 'post', 'commento');
+    }
+    expect(platform.messages).toEqual(['Il testo è obbligatorio!']);
+    expect(platform.sent).toEqual([]);
+    expect(home.frame.right.element.disabled).toBe(false);
+    expect(home.frame.loading.shown).toBe(false);
+  });
+
+  it('a text with words goes as typed, blanks around it included', async () => {
     const platform = platformReplying('ok:5');
     const { home } = startedHome(platform);
     newPost(home);
-    type(home, 'Solo titolo', '');
-    tapSend(home);
-    expect(platform.messages).toEqual(['Il testo è obbligatorio!']);
-    expect(platform.sent).toEqual([]);
-    home.composer.text.value = '   ';
+    type(home, '', '  Ciao  ');
     tapSend(home);
     await settle();
-    expect(paramsSentTo(platform, POST_ADD)[0]).toContainEqual(['message', '   ']);
+    expect(paramsSentTo(platform, POST_ADD)[0]).toContainEqual(['message', '  Ciao  ']);
   });
 
   it('opening the composer while the feed loads ends the loading indicator', () => {

@@ -50,7 +50,8 @@ export function sendPost(
     event = { start, end };
   }
   const message = state.tagging.isQuorvexTagPost ? state.tagging.contenuto_div_descrizioni : testo;
-  if (message === '') {
+  // Blanks alone, as a phone keyboard leaves them, are no text: they would publish an empty card.
+  if (message.trim() === '') {
     warnHome(home, 'TEXT_REQUIRED');
     return;
   }

@@ -2,9 +2,9 @@ import { asNumber, asText } from '../service/reply';
 import { warn } from '../shell/dialogs';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
+import { plainText } from '../ui/plain-text';
 import { reducedFileName } from './file-name';
 import { eventCalendar } from './ical';
-import { plainText } from './plain-text';
 
 type EventRecord = Record<string, unknown>;
 
@@ -21,8 +21,8 @@ const hostOf = (rootUrl: string): string => {
 
 /**
  * The event's iCalendar file: the title, the description and the place as plain text, its times
- * in Rome. Its name holds the service's id, so it is reduced as a downloaded file's is: whatever
- * the id, the file stays in the folder it is written to.
+ * in Rome. Its name holds the service's id, reduced: whatever the id, the file stays in the
+ * folder it is written to and keeps its extension.
  */
 export function eventFile(home: Home, event: EventRecord, calendar: EventRecord, eventId: string) {
   const text = eventCalendar({
@@ -34,8 +34,17 @@ export function eventFile(home: Home, event: EventRecord, calendar: EventRecord,
     start: asNumber(calendar.date_start),
     end: asNumber(calendar.date_end),
   });
-  return { fileName: reducedFileName(`evento-${eventId}.ics`), mimeType: ICALENDAR, text };
+  return { fileName: calendarFileName(eventId), mimeType: ICALENDAR, text };
 }
+
+/**
+ * The file is named after the event, "evento-ID.ics": of the service's id only letters, digits,
+ * "-" and "_" are kept, so that nothing in it (a "/", dots) can take the name or its extension.
+ */
+export const calendarFileName = (eventId: string): string => {
+  const id = eventId.replace(/[^\p{L}\p{N}_-]/gu, '');
+  return reducedFileName(id === '' ? 'evento.ics' : `evento-${id}.ics`);
+};
 
 /**
  * "Aggiungi al calendario": the phone's calendar opens the event's file and offers to keep it;

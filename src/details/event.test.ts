@@ -229,13 +229,22 @@ describe('openEvent', () => {
   });
 
   it.each([
-    ['../../files/evil', 'evil.ics'],
-    ['..\\..\\evil', 'evil.ics'],
-  ])("keeps the calendar file in its folder whatever the event's id: %s", async (id, name) => {
-    const { home } = await opened(EVENT);
-    const calendar = EVENT.eventDetails.calendarEvent[608];
-    expect(eventFile(home, EVENT, calendar, id).fileName).toBe(name);
-  });
+    ['a number', '608', 'evento-608.ics'],
+    ['a folder and its parent', 'x/..', 'evento-x.ics'],
+    ['a walk out', '../../files/evil', 'evento-filesevil.ics'],
+    ['a walk out with backslashes', '..\\..\\evil', 'evento-evil.ics'],
+    ['dots', '..', 'evento.ics'],
+    ['nothing', '', 'evento.ics'],
+    ['controls and a direction mark', '7\u0000.exe\u202e', 'evento-7exe.ics'],
+    ['300 digits', '9'.repeat(300), `evento-${'9'.repeat(244)}.ics`],
+  ])(
+    "names the calendar file in its folder, with its extension, whatever the event's id: %s",
+    async (_, id, name) => {
+      const { home } = await opened(EVENT);
+      const calendar = EVENT.eventDetails.calendarEvent[608];
+      expect(eventFile(home, EVENT, calendar, id).fileName).toBe(name);
+    },
+  );
 
   it('tells the user when the phone could not open the file', async () => {
     const { view, platform } = await opened(EVENT);

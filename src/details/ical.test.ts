@@ -14,6 +14,11 @@ describe('escapeText', () => {
     ['riga uno\r\nriga due\rtre', 'riga uno\\nriga due\\ntre'],
     ['\\,', '\\\\\\,'],
     ['Aula "Magna": 3°', 'Aula "Magna": 3°'],
+    ['ore\t9', 'ore\t9'],
+    ['\u001b[2Jschermo', '[2Jschermo'],
+    ['a\vb\fc\0d', 'abcd'],
+    ['riga\u0085due\u007f\u009b', 'rigadue'],
+    ['\u0001\u001f\u0080BEGIN:VEVENT', 'BEGIN:VEVENT'],
   ])('%j becomes %j', (text, escaped) => {
     expect(escapeText(text)).toBe(escaped);
   });

@@ -42,9 +42,18 @@ const ROME_ZONE = [
   'END:VTIMEZONE',
 ];
 
-/** A TEXT value: backslash, semicolon and comma escaped, every line break as "\n". */
+/** The controls a TEXT value may not hold: C0 but the tab, DEL and C1 (NEL among them). */
+const CONTROLS = /(?!\t)\p{Cc}/gu;
+
+/**
+ * A TEXT value: backslash, semicolon and comma escaped, every line break as "\n", and no other
+ * control left, which a calendar would take as part of the file's structure or show as garbage.
+ */
 export function escapeText(text: string): string {
-  return text.replace(/[\\;,]/g, (char) => `\\${char}`).replace(/\r\n?|\n/g, '\\n');
+  return text
+    .replace(/[\\;,]/g, (char) => `\\${char}`)
+    .replace(/\r\n?|\n/g, '\\n')
+    .replace(CONTROLS, '');
 }
 
 const encoder = new TextEncoder();

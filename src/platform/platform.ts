@@ -53,6 +53,11 @@ export interface UploadRequest {
   fieldName: string;
   fileName: string;
   mimeType: string;
+  /**
+   * Bytes of the form sent so far and its size, each time more has gone; never called where
+   * the platform cannot tell.
+   */
+  onProgress?(sent: number, total: number): void;
 }
 
 /** The upload's reply with its HTTP status, or none at all. */
@@ -179,6 +184,12 @@ export interface Platform {
 
   /** Opens an address outside the client (system browser or app). */
   openExternal(url: string): Promise<void>;
+
+  /**
+   * In a browser, the page's origin: a page the instance serves holds that instance's session
+   * alone. The phones' native HTTP reaches any instance.
+   */
+  readonly pageOrigin?: string;
 
   /** The debug console. */
   debug(line: string): void;

@@ -1,4 +1,4 @@
-import { cappedText } from './capped-body';
+import { REPLY_BYTE_CAP } from './capped-body';
 import { UNREADABLE_PICTURE, withoutMetadataBlob } from './jpeg-metadata';
 import type { PictureResult, UploadRequest, UploadResult } from './platform';
 
@@ -23,6 +23,35 @@ export function readyToSend(result: PictureResult): PictureResult {
   return result;
 }
 
+/** The reply to a form, as text; '' when it passes the cap. */
+interface FormReply {
+  status: number;
+  body: string;
+}
+
+/**
+ * POSTs a form with the cookies. An XMLHttpRequest, not a fetch: only it tells how much of the
+ * body has gone, which is what a slow link's upload is judged by. The reply stops at the cap.
+ */
+function postForm(request: UploadRequest, form: FormData): Promise<FormReply> {
+  return new Promise((resolve, reject) => {
+    const exchange = new XMLHttpRequest();
+    exchange.open('POST', request.url);
+    exchange.withCredentials = true;
+    exchange.upload.onprogress = (event) => request.onProgress?.(event.loaded, event.total);
+    exchange.onprogress = (event) => {
+      if (event.loaded <= REPLY_BYTE_CAP) return;
+      // Read before the abort, which resets it.
+      const { status } = exchange;
+      exchange.abort();
+      resolve({ status, body: '' });
+    };
+    exchange.onload = () => resolve({ status: exchange.status, body: exchange.responseText });
+    exchange.onerror = () => reject(new TypeError('Failed to fetch'));
+    exchange.send(form);
+  });
+}
+
 /**
  * POSTs the picture at the location as the one part of a multipart form, with the cookies. The
  * picture goes without its metadata; the chooser's re-encoding leaves none, and this holds
@@ -36,18 +65,13 @@ export async function uploadForm(request: UploadRequest): Promise<UploadResult> 
     const early = held?.location === request.location ? await held.picture : undefined;
     const picture = early ?? (await pictureToSend(request.location));
     if (!picture) return UNREADABLE_PICTURE;
-    const body = new FormData();
-    body.append(
+    const form = new FormData();
+    form.append(
       request.fieldName,
       new File([picture], request.fileName, { type: request.mimeType }),
     );
-    const response = await fetch(request.url, { method: 'POST', body, credentials: 'include' });
-    return {
-      kind: 'reply',
-      status: response.status,
-      body: (await cappedText(response)) ?? '',
-      bytesSent: picture.size,
-    };
+    const reply = await postForm(request, form);
+    return { kind: 'reply', ...reply, bytesSent: picture.size };
   } catch (error) {
     return { kind: 'noReply', message: String(error) };
   }

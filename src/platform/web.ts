@@ -138,5 +138,6 @@ export function createWebPlatform(): Platform {
       window.open(url, '_blank', 'noopener,noreferrer');
     },
     debug: (line) => console.log(line),
+    pageOrigin: location.origin,
   };
 }

@@ -32,16 +32,21 @@ function open(session: unknown, account: unknown) {
 
 describe('the account record with any reply', () => {
   property(
-    'titles the screen with the account name as text, and the composer with an audience',
+    "titles the screen with the account name's words, and the composer with an audience",
     [fc.oneof(broken(accountRecord), junk)],
     async (account) => {
       const { root, load } = open({ id_user: 5 }, account);
       expect(await escapes(load)).toEqual([]);
       const name = memberOf(memberOf(asRead(account), 'account'), 'accountNameDisplay');
-      const title = root.querySelector('#AppName')?.textContent;
-      if (typeof name === 'string' || typeof name === 'number') {
-        expect(title).toBe(String(name).trim().slice(0, TITLE_LIMIT));
-        expect(document.title).toBe(title);
+      const title = root.querySelector('#AppName');
+      expect(title?.childElementCount).toBe(0);
+      // A name without markup, entities or NUL (which HTML drops) shows as it is, its blanks folded.
+      const isText = typeof name === 'string' || typeof name === 'number';
+      if (isText && !/[<&\0]/.test(String(name))) {
+        expect(title?.textContent).toBe(
+          String(name).trim().replace(/\s+/g, ' ').slice(0, TITLE_LIMIT),
+        );
+        expect(document.title).toBe(title?.textContent);
       }
       expect(await escapes(() => root.querySelector<HTMLElement>('#nuovopost')?.click())).toEqual(
         [],

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { getAccountData, getAppName, getDefaultRecipientsType, getUserFullName } from './account';
+import {
+  appTitle,
+  getAccountData,
+  getAppName,
+  getDefaultRecipientsType,
+  getUserFullName,
+} from './account';
 
 const record = (allow: unknown, recipientsDefault: unknown) => ({
   account: { accountNameDisplay: ' Istituto Demo ', recipients_default: recipientsDefault },
@@ -20,6 +26,23 @@ describe('account record', () => {
 
   it('takes the title from the account', () => {
     expect(getAppName(record(1, 'all'))).toBe('Istituto Demo');
+  });
+
+  it.each([
+    ['plain words', ' Istituto Demo ', 'Istituto Demo'],
+    ['entities decoded', 'Liceo &quot;Galilei&quot; &amp; C.', 'Liceo "Galilei" & C.'],
+    ['a bare ampersand', 'Scuola & C.', 'Scuola & C.'],
+    ['formatting as its words', '<b>Liceo</b> <i>Galilei</i>', 'Liceo Galilei'],
+    ['a script, whose text is no word', 'Liceo<script>alert(1)</script> Galilei', 'Liceo Galilei'],
+    [
+      'a picture, which shows no word',
+      'Liceo <img src=x onerror=alert(1)>Galilei',
+      'Liceo Galilei',
+    ],
+    ['breaks and blocks on one line', '<p>Liceo</p><p>Galilei<br>Pisa</p>', 'Liceo Galilei Pisa'],
+    ['a tag written as text', '&lt;b&gt;Liceo&lt;/b&gt;', '<b>Liceo</b>'],
+  ])('titles the screen with the name as text: %s', (_, name, title) => {
+    expect(appTitle({ account: { accountNameDisplay: name } })).toBe(title);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { asText, record } from '../service/reply';
+import { plainText } from '../ui/plain-text';
 import type { AccountData } from './state';
 
 /** Reads a member of the account record as trimmed text; '' when it is not there. */
@@ -17,6 +18,13 @@ export function getAccountData(data: AccountData, member: string, type: string, 
 
 export const getAppName = (data: AccountData): string =>
   getAccountData(data, 'accountNameDisplay', 'account');
+
+/**
+ * The instance's name as the header and the window title show it: the words of its formatted
+ * text, entities decoded, on one line; its markup neither runs nor shows.
+ */
+export const appTitle = (data: AccountData): string =>
+  plainText(getAppName(data)).replace(/\s+/g, ' ');
 
 /** The default audience of a post: everybody only when both the user and the instance allow it. */
 export const getDefaultRecipientsType = (data: AccountData): 'Tutti' | 'Amici' =>

@@ -34,6 +34,16 @@ export function warn(
   dialogs.zemAlert(getString(key), then, getString('WARNING'), getString('OK'));
 }
 
+/** A warning of the catalogue followed by what it is about, such as an address. */
+export function warnAbout(
+  context: { dialogs: Dialogs; getString: GetString },
+  key: StringKey,
+  about: string,
+): void {
+  const { dialogs, getString } = context;
+  dialogs.zemAlert(`${getString(key)} ${about}`, false, getString('WARNING'), getString('OK'));
+}
+
 /** An outcome of the catalogue: title "Messaggio", button "Ok"; `then` runs once it is closed. */
 export function tell(
   context: { dialogs: Dialogs; getString: GetString },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composeRootUrl, instanceFieldOf, rootUrlRefusal } from './root-url';
+import { composeRootUrl, instanceFieldOf, otherInstanceAddress, rootUrlRefusal } from './root-url';
 
 const demo = { serviceDomain: 'localhost:8080', serviceScheme: 'http' } as const;
 const phone = { serviceDomain: 'scuole.example.org', serviceScheme: 'https' } as const;
@@ -62,5 +62,37 @@ describe('root URLs signed in to', () => {
   it('takes a domain like any other text, not as a pattern', () => {
     const dotted = { serviceDomain: 'scuole.example.org', serviceScheme: 'https' } as const;
     expect(rootUrlRefusal('https://a.scuolexexample.org/', dotted)).toBe('FOREIGN_INSTANCE');
+  });
+});
+
+describe('the instance of the page', () => {
+  const page = 'http://scuola.localhost:8080';
+  it.each([
+    ["the page's own instance", 'http://scuola.localhost:8080/', page, true, undefined],
+    [
+      'another instance',
+      'http://altra.localhost:8080/',
+      page,
+      true,
+      'http://altra.localhost:8080/',
+    ],
+    [
+      'a page of no instance',
+      'http://scuola.localhost:8080/',
+      'http://localhost:8080',
+      true,
+      'http://scuola.localhost:8080/',
+    ],
+    [
+      'another scheme',
+      'https://scuola.localhost:8080/',
+      page,
+      true,
+      'https://scuola.localhost:8080/',
+    ],
+    ['another instance on a phone', 'http://altra.localhost:8080/', page, false, undefined],
+    ['no page', 'http://altra.localhost:8080/', undefined, true, undefined],
+  ])('%s', (_, rootUrl, pageOrigin, PCView, address) => {
+    expect(otherInstanceAddress(rootUrl, pageOrigin, { PCView })).toBe(address);
   });
 });

@@ -35,3 +35,16 @@ export function rootUrlRefusal(
   if (scheme === undefined) return 'FOREIGN_INSTANCE';
   return instanceSchemes(settings).includes(scheme as 'http') ? undefined : 'INSECURE_INSTANCE';
 }
+
+/**
+ * The PC view is served by its instance and holds that instance's session alone: a root URL of
+ * another instance is opened at its own address. That address, or undefined for the page's own.
+ */
+export function otherInstanceAddress(
+  rootUrl: string,
+  pageOrigin: string | undefined,
+  { PCView }: Pick<BuildSettings, 'PCView'>,
+): string | undefined {
+  if (!PCView || pageOrigin === undefined) return undefined;
+  return new URL(rootUrl).origin === pageOrigin ? undefined : rootUrl;
+}

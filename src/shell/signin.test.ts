@@ -78,6 +78,52 @@ describe('sign-in screen', () => {
     expect(screen.home).toHaveBeenCalledOnce();
   });
 
+  it('takes the instance and the user name without the blanks a keyboard leaves around them', async () => {
+    const platform = createFakePlatform();
+    instance(platform);
+    const screen = start(platform);
+    await settle();
+    screen.submit(' scuola1 ', 'Ada ', 'segreta');
+    await settle();
+    expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN, CHECK, SIGN_IN]);
+    expect(platform.sent[1].query[2]).toEqual(['Login[idf1]', 'Ada']);
+    expect(Object.fromEntries(platform.plainStore)).toMatchObject({
+      User: 'ada',
+      Ista: 'http://scuola1.localhost:8080/',
+    });
+    expect(screen.home).toHaveBeenCalledOnce();
+  });
+
+  it("in the PC view sends nothing for another instance than the page's, and says where it opens", async () => {
+    const platform = Object.assign(createFakePlatform(), {
+      pageOrigin: 'http://scuola.localhost:8080',
+    });
+    instance(platform);
+    const screen = start(platform);
+    await settle();
+    screen.submit('altra', 'ada', 'segreta');
+    await settle();
+    expect(platform.sent).toEqual([]);
+    expect(platform.messages).toEqual([
+      "Questa pagina è di un'altra istanza: ogni istanza si apre al proprio indirizzo. Per entrare in quella indicata aprire http://altra.localhost:8080/",
+    ]);
+    expect(screen.field('buttinvia').disabled).toBe(false);
+    screen.submit('scuola', 'ada', 'segreta');
+    await settle();
+    expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN, CHECK, SIGN_IN]);
+  });
+
+  it('takes the password as typed, blanks included', async () => {
+    const platform = createFakePlatform();
+    instance(platform);
+    const screen = start(platform);
+    await settle();
+    screen.submit('scuola1', 'ada', 'segreta ');
+    await settle();
+    expect(platform.sent[1].query[3]).toEqual(['Login[idf2]', 'segreta ']);
+    expect(platform.messages).toEqual(['Username o password non corretti']);
+  });
+
   it('a session left open by someone else: the id of who signs in now is kept, and an unconfirmed sign-out is over', async () => {
     const platform = createFakePlatform((path, query) =>
       path === CHECK
@@ -172,6 +218,69 @@ describe('sign-in screen', () => {
     start(platform);
     await settle();
     expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN, CHECK, SIGN_IN]);
+  });
+
+  describe('a stored password, when the automatic sign-in fails', () => {
+    /** A start with ada's credentials stored, whose first sign-in request gets no reply. */
+    async function failedStart() {
+      const platform = createFakePlatform();
+      instance(platform);
+      const answer = platform.script;
+      let first = true;
+      platform.script = (path, query) => {
+        if (path !== SIGN_IN || !first) return answer(path, query);
+        first = false;
+        return { kind: 'noReply' };
+      };
+      platform.plainStore.set('User', 'ada').set('Ista', 'http://scuola1.localhost:8080/');
+      platform.secretStore.set('Pass', 'segreta');
+      const screen = start(platform);
+      await settle();
+      const passwordsSent = () =>
+        platform.sent.filter((r) => r.path === SIGN_IN).map((r) => r.query[3][1]);
+      const login = async () => {
+        screen.root.querySelector('form')?.requestSubmit();
+        await settle();
+      };
+      const type = (id: string, text: string) => {
+        screen.field(id).value = text;
+        screen.field(id).dispatchEvent(new Event('input'));
+      };
+      return { platform, screen, passwordsSent, login, type };
+    }
+
+    it('stays out of the field, which says it is filled; Login signs in with it', async () => {
+      const { platform, screen, passwordsSent, login } = await failedStart();
+      expect(platform.messages).toEqual([
+        "Controllare la correttezza dell'URL e verificare la connessione ad Internet.",
+      ]);
+      expect(screen.field('pwd').value).toBe('');
+      expect(screen.field('pwd').placeholder).toBe('Password salvata');
+      expect(screen.root.innerHTML).not.toContain('segreta');
+      await login();
+      expect(passwordsSent()).toEqual(['segreta', 'segreta', 'segreta']);
+      expect(screen.home).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      [
+        'a password typed replaces it',
+        'pwd',
+        'sbagliata',
+        ['segreta', 'sbagliata'],
+        ['Username o password non corretti'],
+      ],
+      ['another user name drops it', 'user', 'bea', ['segreta'], ['Compilare tutti i campi!']],
+      ['another instance drops it', 'istanza', 'altra', ['segreta'], ['Compilare tutti i campi!']],
+    ])('%s', async (_, id, text, sent, told) => {
+      const { platform, screen, passwordsSent, login, type } = await failedStart();
+      platform.messages.length = 0;
+      type(id, text);
+      await login();
+      expect(passwordsSent()).toEqual(sent);
+      expect(platform.messages).toEqual(told);
+      expect(screen.field('pwd').placeholder).toBe('');
+    });
   });
 
   it('waits at the form, instance and user filled, when the password was taken at a sign-out', async () => {

@@ -3,9 +3,9 @@ import { endpoints } from '../service/endpoints';
 import { asNumber, asText, isTrue, record } from '../service/reply';
 import { createService, type Outcome, type Service } from '../service/request';
 import { createLoadingIndicator, type LoadingIndicator } from '../ui/loading';
-import { warn } from './dialogs';
+import { warn, warnAbout } from './dialogs';
 import { KEYS } from './keys';
-import { composeRootUrl, instanceFieldOf, rootUrlRefusal } from './root-url';
+import { composeRootUrl, instanceFieldOf, otherInstanceAddress, rootUrlRefusal } from './root-url';
 import { type ScreenContext, whenLoaded } from './screen';
 import { buildSignInForm, buildSignInPage, type SignInForm } from './signin-view';
 import type { StringKey } from './strings';
@@ -23,6 +23,11 @@ interface SignIn {
   url_account: string;
   /** Set by the connectivity check while the phone has no connection: Login stays disabled. */
   noConnection: boolean;
+  /**
+   * The stored password while the form stands for it: kept here, never in the field, which
+   * only says it is filled, so that the page holds no password a script could read.
+   */
+  storedPassword: string | undefined;
 }
 
 /** The sign-in screen: the form, the connectivity check and the (automatic) sign-in. */
@@ -33,10 +38,17 @@ export function startSignIn(context: ScreenContext): void {
     (event) => {
       event.preventDefault();
       if (screen.form.buttinvia.disabled) return;
-      void logIn(screen, screen.form.user.value, screen.form.pwd.value, 'from_form');
+      trimNames(screen.form);
+      void logIn(screen, screen.form.user.value, passwordOf(screen), 'from_form');
     },
     { signal: context.signal },
   );
+  // What is typed replaces the stored password; another user or instance is not its own.
+  for (const field of [screen.form.istanza, screen.form.user, screen.form.pwd]) {
+    field.addEventListener('input', () => forgetStoredPassword(screen), {
+      signal: context.signal,
+    });
+  }
   whenLoaded(context.signal, () => void logIn(screen, 'none', 'none'));
   void context.platform.deviceReady().then(() => {
     leaveOnBackKey(context);
@@ -55,6 +67,32 @@ function leaveOnBackKey({ platform, signal }: ScreenContext) {
   signal.addEventListener('abort', remove, { once: true });
 }
 
+/**
+ * A phone keyboard leaves a blank after a word it completed: the instance and the user name go,
+ * and stay in their fields, without blanks around them. The password is taken as typed, since a
+ * blank may be part of it and keyboards complete no words there.
+ */
+function trimNames(form: SignInForm) {
+  for (const field of [form.istanza, form.user]) field.value = field.value.trim();
+}
+
+/** The password the form stands for: the one typed, else the stored one. */
+const passwordOf = ({ form, storedPassword }: SignIn) =>
+  form.pwd.value !== '' ? form.pwd.value : (storedPassword ?? '');
+
+/** The stored password goes into the screen's state; the field says it is filled. */
+function holdStoredPassword(screen: SignIn, password: string) {
+  screen.storedPassword = password;
+  screen.form.pwd.value = '';
+  screen.form.pwd.placeholder = screen.context.getString('STORED_PASSWORD');
+}
+
+function forgetStoredPassword(screen: SignIn) {
+  if (screen.storedPassword === undefined) return;
+  screen.storedPassword = undefined;
+  screen.form.pwd.placeholder = '';
+}
+
 function showSignInScreen(context: ScreenContext): SignIn {
   const { platform, settings, signal } = context;
   const screen: SignIn = {
@@ -64,6 +102,7 @@ function showSignInScreen(context: ScreenContext): SignIn {
     service: createService({ platform, rootUrl: () => screen.url_account, signal }),
     url_account: '',
     noConnection: false,
+    storedPassword: undefined,
   };
   document.title = 'Login';
   const { form, loading } = screen;
@@ -95,12 +134,13 @@ const failedRequest = (screen: SignIn, outcome: Exclude<Outcome, { kind: 'succes
 
 /**
  * One pass: session check, then the sign-in request. A root URL that is no instance of the
- * service domain gets a message and nothing is sent. The second pass is the last.
+ * service domain, or in the PC view another instance than the page's, gets a message and
+ * nothing is sent. The second pass is the last.
  */
 async function logIn(screen: SignIn, a: string, b: string, origin?: string, pass = 1) {
   const { form, context } = screen;
   const u = form.user.value.toLowerCase();
-  const p = form.pwd.value;
+  const p = passwordOf(screen);
   const r = composeRootUrl(form.istanza.value, context.settings);
   if (u === '' || p === '' || r === '') {
     if (origin === 'from_form') warn(context, 'FILL_IN_ALL_FIELDS');
@@ -109,6 +149,11 @@ async function logIn(screen: SignIn, a: string, b: string, origin?: string, pass
   }
   const refusal = rootUrlRefusal(r, context.settings);
   if (refusal) return failPass(screen, refusal);
+  const elsewhere = otherInstanceAddress(r, context.platform.pageOrigin, context.settings);
+  if (elsewhere !== undefined) {
+    failPass(screen);
+    return warnAbout(context, 'OTHER_INSTANCE', elsewhere);
+  }
   screen.url_account = r;
   setBusy(screen, true);
   const check = await screen.service.status(endpoints.sessionCheck.path, SESSION_CHECK_LIMIT_MS);
@@ -197,7 +242,7 @@ async function storedCredentials(screen: SignIn) {
     return focusFirstEmpty(form);
   }
   if (password === null) return focusFirstEmpty(form);
-  form.pwd.value = password;
+  holdStoredPassword(screen, password);
   await logIn(screen, user, password);
 }
 

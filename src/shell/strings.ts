@@ -95,6 +95,9 @@ const ADDED = {
   FOREIGN_INSTANCE:
     "Nome dell'istanza non valido: inserire solo il nome (lettere, cifre e trattini), senza indirizzi.",
   INSECURE_INSTANCE: "Connessione non protetta: l'accesso all'istanza richiede https://.",
+  STORED_PASSWORD: 'Password salvata',
+  OTHER_INSTANCE:
+    "Questa pagina è di un'altra istanza: ogni istanza si apre al proprio indirizzo. Per entrare in quella indicata aprire",
   SESSION_NOT_KEPT:
     "Il servizio non ha mantenuto la sessione dopo l'accesso. Riprovare più tardi o contattare la scuola.",
   POST_NOT_SENT: 'Il post non è stato inviato. Controllare la connessione e riprovare.',

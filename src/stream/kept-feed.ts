@@ -2,7 +2,7 @@ import { keptBanner, refreshWhenBack } from '../offline/banner';
 import { keptFeed } from '../offline/feed';
 import { answered } from '../offline/reach';
 import { members, record } from '../service/reply';
-import { getAppName } from '../shell/account';
+import { appTitle } from '../shell/account';
 import type { Home } from '../shell/home';
 import { loadSanitizer } from '../ui/formatted';
 import { feedStartShown } from './feed-start';
@@ -35,7 +35,7 @@ export async function showKeptFeed(home: Home): Promise<boolean> {
   }
   if (account && Object.keys(state.AccountData).length === 0) {
     state.AccountData = record(account.value);
-    frame.setTitle(getAppName(state.AccountData));
+    frame.setTitle(appTitle(state.AccountData));
   }
   const view = frame.newView();
   view.append(keptBanner(home, feed.at));

@@ -1,7 +1,7 @@
 import { endpoints } from '../service/endpoints';
 import { asNumber, record } from '../service/reply';
 import type { Outcome, Service } from '../service/request';
-import { getAppName } from '../shell/account';
+import { appTitle } from '../shell/account';
 import type { Chrome } from '../shell/frame';
 import { type Home, replyFor } from '../shell/home';
 import { feedNotLoaded } from './feed-failure';
@@ -82,7 +82,7 @@ export async function getUserAccountInfo(home: Home) {
   ]);
   if (outcome.kind === 'success') {
     home.state.AccountData = record(outcome.value);
-    frame.setTitle(getAppName(home.state.AccountData));
+    frame.setTitle(appTitle(home.state.AccountData));
   } else if (frame.isCurrent(token)) {
     frame.loading.hide();
     frame.newView();

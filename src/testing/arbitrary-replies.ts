@@ -441,7 +441,13 @@ export const calendarElement = fc.record({
 
 export const accountRecord = fc.record({
   account: fc.record({
-    accountNameDisplay: fc.constantFrom('Istituto Demo', ' Liceo Galilei ', 'Scuola & C.'),
+    accountNameDisplay: fc.constantFrom(
+      'Istituto Demo',
+      ' Liceo Galilei ',
+      'Scuola & C.',
+      'Liceo &quot;Galilei&quot;',
+      '<b>Liceo</b><script>alert(1)</script>',
+    ),
     recipients_default: fc.constantFrom('all', 'friends'),
   }),
   user: fc.record({
