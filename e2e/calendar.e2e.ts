@@ -197,6 +197,22 @@ test('of two fast taps the last one is listed; an event opened there and Back br
   ]);
 });
 
+test('back from an event opened there, the calendar\'s "Nuovo" still writes an event', {
+  tag: '@both',
+}, async ({ app, page }) => {
+  await app.signIn();
+  await openCalendar(page);
+  await rows(page).filter({ hasText: TODAY_EVENTS[0] }).click();
+  await expect(page.locator('.detail-card .detail-title')).toHaveText(TODAY_EVENTS[0]);
+  await page.locator('#indietro').click();
+  await expect(title(page)).toHaveText('Dicembre 2026');
+  await expect(page.locator('#indietro')).toHaveText('Logout');
+  await page.locator('#nuovopost').click();
+  await expect(page.locator('#date_time_evento_start')).toBeVisible();
+  await expect(page.locator('#title')).toBeVisible();
+  await expect(page.locator('#nuovopost')).toHaveText('Invia');
+});
+
 test('"Nuovo" opens the composer for an event, whose Back leads to the feed', async ({
   app,
   page,
