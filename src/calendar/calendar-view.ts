@@ -78,7 +78,10 @@ export async function getCalendarEvents(home: Home, from?: string, to?: string):
     view.region.append(view.futureControl);
   }
   markIfKept(home, outcome.kind === 'success' ? outcome.value : undefined, view.region, 'month');
-  if (outcome.kind !== 'success') noteUnreached(home, path, 'NOTHING_KEPT', view.region);
+  if (outcome.kind !== 'success') {
+    const again = () => void getCalendarEvents(home, range.from, range.to);
+    noteUnreached(home, path, 'NOTHING_KEPT', view.region, again);
+  }
   if (shownCalendar(home) !== view) return;
   frame.loading.hide();
   if (outcome.kind === 'success' && view.lists === lists) await viewEventsDay(home);
@@ -126,7 +129,13 @@ export async function viewEventsDay(
   const value = await replyFor(home, newest(isNewest, request));
   markIfKept(home, value, view.region, 'day');
   if (value === undefined) {
-    noteUnreached(home, path, 'NOTHING_KEPT', view.region);
+    noteUnreached(
+      home,
+      path,
+      'NOTHING_KEPT',
+      view.region,
+      () => void viewEventsDay(home, ...values),
+    );
     return;
   }
   printLivestream(home, eventRecords(value), 'notDisplay');

@@ -35,7 +35,7 @@ export async function viewPeople(home: Home): Promise<void> {
     ]),
   );
   if (value === undefined) {
-    noteUnreached(home, summary, 'NOTHING_KEPT');
+    noteUnreached(home, summary, 'NOTHING_KEPT', view, () => void viewPeople(home));
     return;
   }
   const friends = record(record(value).pagination);
@@ -74,6 +74,7 @@ export async function showFriendsPage(
     path: endpoints.people.path,
     page,
     total,
+    again: () => void showFriendsPage(home, page, total, chain),
   });
   if (!loaded) return;
   const { region, reply } = loaded;
@@ -103,6 +104,7 @@ export async function showOtherPeoplePage(
     path: endpoints.people.path,
     page,
     total,
+    again: () => void showOtherPeoplePage(home, page, total, chain),
   });
   if (!loaded) return;
   const { region, reply } = loaded;
@@ -134,6 +136,7 @@ export async function showAllPeoplePage(
     path: endpoints.peopleSearch.path,
     page,
     total,
+    again: () => void showAllPeoplePage(home, page, total, firstLoad),
   });
   if (!loaded) return;
   const { region, reply } = loaded;
