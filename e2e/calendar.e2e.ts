@@ -235,6 +235,30 @@ test('"Nuovo" opens the composer for an event, whose Back leads to the feed', as
   expect(requests.entries.map((r) => r.path)).toEqual(HOME_START);
 });
 
+test('the list under the calendar says whose events it shows, and a day without any says so', {
+  tag: '@both',
+}, async ({ app, page }) => {
+  await app.signIn();
+  await openCalendar(page);
+  const heading = page.locator('#content_all h2.cal-list-heading');
+  const none = page.getByText('Nessun evento in questo giorno', { exact: true });
+  await expect(heading).toHaveText('Eventi di mercoledì 23 dicembre 2026');
+  await expect(rows(page)).toHaveText(TODAY_EVENTS);
+  await expect(none).toHaveCount(0);
+
+  await day(page, '02-12-2026').click();
+  await expect(heading).toHaveText('Eventi di mercoledì 2 dicembre 2026');
+  await expect(none).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+
+  await future(page).click();
+  await expect(heading).toHaveText('Eventi futuri');
+  await expect(rows(page).first()).toBeVisible();
+  await expect(none).toHaveCount(0);
+  // The heading stands over the rows, once.
+  await expect(page.locator('#content_all .view > :nth-child(2)')).toHaveText('Eventi futuri');
+});
+
 test('without future events a warning is shown and nothing is listed', {
   tag: '@both',
 }, async ({ app, page, faults, alerts }) => {

@@ -9,6 +9,7 @@ import { createMonthCalendar } from '../ui/month-calendar';
 import { MONTHS } from '../ui/months';
 import { newest, shownCalendar, startList } from './calendar-state';
 import { showFutureEvents } from './future-events';
+import { dayHeading, listHeading, noEventsNote } from './list-heading';
 import { dayValues, eventRecords, isMarked, monthRange, spansOf, todayValues } from './rules';
 import './calendar.css';
 
@@ -138,5 +139,8 @@ export async function viewEventsDay(
     );
     return;
   }
-  printLivestream(home, eventRecords(value), 'notDisplay');
+  const records = eventRecords(value);
+  home.frame.view.append(listHeading(dayHeading(day, month, year)));
+  printLivestream(home, records, 'notDisplay');
+  if (records.length === 0) home.frame.view.append(noEventsNote());
 }
