@@ -37,6 +37,7 @@ function showShareSummary(
       ? undefined
       : {
           label: context.getString('PLACE'),
+          included: !state.tagging.placeLeftOut,
           include: (included) => leavePlaceOut(home, !included),
         },
   );
