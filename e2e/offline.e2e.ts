@@ -138,10 +138,10 @@ test('a restart with the instance not answering shows the kept feed', {
 
 const NOTHING_KEPT = 'Non in linea — nessun contenuto conservato';
 
-/** The pictures of the content area that the page could not load. */
-const brokenPictures = (page: Page) =>
+/** The pictures of the content area (or of `where`) that the page could not load. */
+const brokenPictures = (page: Page, where = '#content_all') =>
   page
-    .locator('#content_all img:visible')
+    .locator(`${where} img:visible`)
     .evaluateAll((pictures) =>
       (pictures as HTMLImageElement[])
         .filter((picture) => picture.complete && picture.naturalWidth === 0)
@@ -173,6 +173,21 @@ test('offline, Aggiorna says the feed was not refreshed, and People, Groups and 
     await expect(page.locator('#loading')).toBeHidden();
     expect(await brokenPictures(page)).toEqual([]);
   }
+
+  // The composer's pictures come with the client.
+  await page.locator('#bottom_menu').getByRole('button', { name: 'Home' }).click();
+  await page.locator('#nuovopost').click();
+  await expect(page.locator('#camera_button img')).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .locator('#nuovo_post img:visible')
+        .evaluateAll((pictures) =>
+          (pictures as HTMLImageElement[]).every((picture) => picture.complete),
+        ),
+    )
+    .toBe(true);
+  expect(await brokenPictures(page, '#nuovo_post')).toEqual([]);
 
   requests.clear();
   await footerEntry(page, 'Calendario').click();
