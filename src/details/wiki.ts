@@ -43,6 +43,5 @@ function showWiki(home: Home, page: Record<string, unknown>): void {
       ),
       body(page.wiki_body),
     ),
-    groupLine(home, page),
   );
 }
