@@ -27,6 +27,9 @@ test("a group's feed says whose it is, and its Nuovo posts to that group as a ch
   await writeAndSend(page, 'Scelto a mano');
 
   await footerEntry(page, 'Classi e Materie').click();
+  // Both lists asked for and shown before counting, so that the other groups' page is not taken
+  // for a request of the group's feed.
+  await expect(page.locator('#other_groups .group-row').first()).toBeVisible();
   const opened = requests.entries.length;
   await page
     .locator('#my_groups .group-row')

@@ -1,6 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, JOURNEY_NOW, paramsOf, type RequestLog, test } from './fixtures';
-import { CALENDAR_DAY, CALENDAR_MONTH, FUTURE_EVENTS, HOME_START, POST_DETAILS } from './paths';
+import {
+  CALENDAR_DAY,
+  CALENDAR_MONTH,
+  CHECK,
+  FUTURE_EVENTS,
+  HOME_START,
+  POST_DETAILS,
+} from './paths';
 
 const COMMON = [
   ['OutputViewer', 'mobile'],
@@ -288,10 +295,13 @@ test('a failed month request ends the indicator and leaves the calendar usable',
   await expect(page.locator('#loading')).toBeHidden();
   await expect(marked(page)).toHaveCount(0);
   await expect(future(page)).toHaveCount(0);
-  expect(requests.entries.map((r) => r.path)).toEqual([CALENDAR_MONTH]);
+  await expect(page.locator('#calendar .load-failure')).toBeVisible();
+  // The month failed where the instance answered: whether the session still stands is asked.
+  await expect.poll(() => requests.entries.map((r) => r.path)).toEqual([CALENDAR_MONTH, CHECK]);
 
   await arrow(page, 'Mese successivo').click();
   await expect(marked(page)).toHaveText(['31', '1', '14', '19', '20', '22', '28', '29']);
   await expect(rows(page)).toHaveText(TODAY_EVENTS);
   await expect(future(page)).toBeVisible();
+  await expect(page.locator('#calendar .load-failure')).toHaveCount(0);
 });

@@ -36,7 +36,7 @@ export type Fault = (typeof FAULTS)[number];
 /** How the request layer sees a fault: no reply at all, or a reply it cannot read. */
 export type Failure = 'silent' | 'unreadable';
 
-export const FAILURE_OF: Record<Exclude<Fault, 'late reply'>, Failure> = {
+export const FAILURE_OF: Record<Exclude<Fault, 'late reply' | 'user moved on'>, Failure> = {
   'no reply': 'silent',
   'HTTP 500': 'silent',
   'upload dropped': 'silent',
@@ -85,6 +85,12 @@ export interface Endpoint {
   /** Where the user goes while the reply is late: the groups view unless said. */
   moveOn?(t: Tools): Promise<void>;
   /**
+   * A write, which runs to its end once sent whatever the user does: what the user is told of
+   * its outcome wherever they are, the note that says what went, and, for a write that moves
+   * the user (the sign-out), where they are then.
+   */
+  outcome?: { told: string[]; note?: string; shows?(t: Tools): Promise<void> };
+  /**
    * Shows, while the request waits, that the user cannot be in another view when its reply
    * comes: then a late reply does not apply.
    */
@@ -117,6 +123,8 @@ const EVENT_LATER =
   "Nessuna risposta dal servizio: l'evento è in attesa di invio e partirà quando la connessione torna.";
 const PHOTO_NOT_ATTACHED = 'Il post è stato pubblicato, ma senza la foto.';
 const REQUEST_NOT_DONE = 'La richiesta non è riuscita. Controllare la connessione e riprovare.';
+const SIGN_OUT_UNCONFIRMED =
+  "Il servizio non ha confermato l'uscita: la sessione sul servizio potrebbe essere ancora aperta. La chiusura sarà chiesta di nuovo al prossimo avvio.";
 const INVITATION_NOT_SENT =
   "La risposta all'invito non è stata inviata. Controllare la connessione e riprovare.";
 
@@ -235,6 +243,13 @@ async function layerCovers(page: Page, layer: string) {
 
 const signInStays = ({ page }: Tools) => expect(page.locator('#bottom_menu')).toHaveCount(0);
 
+/** The sign-in screen after a sign-out: the form waits, the password empty. */
+async function signedOut({ page }: Tools) {
+  await expect(page.locator('#istanza')).toBeVisible();
+  await expect(page.locator('#pwd')).toHaveValue('');
+  await expect(page.locator('#bottom_menu')).toHaveCount(0);
+}
+
 const formBack = async ({ page }: Tools) => {
   await expect(page.locator('#istanza')).toBeVisible();
   await expect(page.locator('#buttinvia')).toBeEnabled();
@@ -312,7 +327,10 @@ export const ENDPOINTS: Endpoint[] = [
     path: SIGN_OUT,
     reach: signIn,
     send: ({ page }) => page.locator('#indietro').click(),
-    after: feedStays,
+    // Failing closed: the user is signed out in the client all the same, and told.
+    told: SIGN_OUT_UNCONFIRMED,
+    after: signedOut,
+    outcome: { told: [], shows: signedOut },
   },
   ...(
     [
@@ -355,6 +373,7 @@ export const ENDPOINTS: Endpoint[] = [
       },
     },
     writes: { own: 'comment' },
+    outcome: { told: [], note: 'Commento pubblicato.' },
   },
   {
     name: 'Post/add (post)',
@@ -368,6 +387,7 @@ export const ENDPOINTS: Endpoint[] = [
     after: typedKept,
     sentLater: { told: SENT_LATER, replyLost: true, shows: published },
     writes: { own: 'post' },
+    outcome: { told: [], note: 'Post pubblicato.' },
   },
   {
     name: 'CalendarPage/eventAdd',
@@ -384,6 +404,7 @@ export const ENDPOINTS: Endpoint[] = [
     after: typedKept,
     sentLater: { told: EVENT_LATER, replyLost: true, shows: published },
     writes: { own: 'event' },
+    outcome: { told: [], note: 'Evento pubblicato nel calendario.' },
   },
   {
     name: 'CalendarPage/eventInvitationAction',
@@ -397,6 +418,7 @@ export const ENDPOINTS: Endpoint[] = [
       else await expect(cards(page)).toHaveCount(10);
     },
     writes: { own: 'invitation answer' },
+    outcome: { told: [], note: "Risposta all'invito inviata." },
   },
   ...(
     [
@@ -468,6 +490,7 @@ export const ENDPOINTS: Endpoint[] = [
         page.locator('#other_people .person-row', { hasText: 'Luca Esposito' }).getByRole('button'),
       ).toHaveText('Aggiungi agli amici'),
     writes: { own: 'friendship asked or answered' },
+    outcome: { told: ['Richiesta di amicizia inviata'] },
   },
   {
     name: 'People/peopleRemoveFriend',
@@ -489,6 +512,7 @@ export const ENDPOINTS: Endpoint[] = [
           .getByRole('button', { name: 'Annulla amicizia' }),
       ).toBeVisible(),
     writes: { own: 'friendship removed' },
+    outcome: { told: ['Amicizia annullata'] },
   },
   {
     name: 'Group/displayGroups',
@@ -523,6 +547,7 @@ export const ENDPOINTS: Endpoint[] = [
       ).toHaveText('Iscriviti al gruppo'),
     moveOn: openPeople,
     writes: { own: 'group action' },
+    outcome: { told: ['Ti sei iscritto al gruppo'] },
   },
   {
     name: 'CalendarPage/calendarEvent',
@@ -567,6 +592,7 @@ export const ENDPOINTS: Endpoint[] = [
     after: published,
     sentLater: { told: PHOTO_LATER, faults: ['no reply', 'upload dropped'], shows: withPhoto },
     writes: { before: ['post'], own: 'upload', following: ['correlation'] },
+    outcome: { told: [], note: 'Post pubblicato.' },
     // Given up on, the upload is left to end by itself.
     openAfterLimit: 1,
     uploads: true,
@@ -581,6 +607,7 @@ export const ENDPOINTS: Endpoint[] = [
     after: published,
     sentLater: { told: PHOTO_LATER, replyLost: true, shows: withPhoto },
     writes: { before: ['post', 'upload'], own: 'correlation' },
+    outcome: { told: [], note: 'Post pubblicato.' },
   },
   {
     name: 'maps geocoder',

@@ -1,7 +1,9 @@
 // The fault matrix: every endpoint the client calls, under every way its request can go wrong,
 // one test a cell. It runs in the PC view only (untagged): the request layer is every build's.
 import type { Page, Request } from '@playwright/test';
+import { isWriteRoute } from '../instance/writes';
 import { FAULTS } from '../scripts/reliability-report.mjs';
+import { FINISHED_AFTER_MS } from '../src/outbox/match';
 import { recordFigure } from '../src/testing/figures.mjs';
 import { instanceGet } from './connection';
 import {
@@ -21,9 +23,11 @@ import {
   type Faults,
   JOURNEY_NOW,
   type PathPattern,
+  type RequestLog,
   test,
   type Writes,
 } from './fixtures';
+import { CHECK } from './paths';
 
 /** The client gives up on a request without a limit of its own after this long. */
 const NO_REPLY_AFTER_MS = 60_000;
@@ -31,7 +35,7 @@ const ONCE = { times: 1 };
 
 test.use({ geolocation: { latitude: 43.7731, longitude: 11.256 }, permissions: ['geolocation'] });
 
-type Failing = Exclude<Fault, 'late reply'>;
+type Failing = Exclude<Fault, 'late reply' | 'user moved on'>;
 
 const INJECT: Record<Failing, (faults: Faults, path: PathPattern) => Promise<void>> = {
   'no reply': (faults, path) => faults.noReply(path, ONCE),
@@ -48,6 +52,7 @@ interface CellTools extends Tools {
   dialogs: DialogLog;
   writes: Writes;
   exchanges: Exchanges;
+  requests: RequestLog;
 }
 
 /** Whether the fault can happen to the endpoint's request, and if not, how that shows. */
@@ -64,6 +69,12 @@ const NOT_APPLYING: Partial<
   'late reply': {
     when: (e) => e.stays !== undefined,
     shows: (t, e) => e.stays?.(t),
+  },
+  // Only a write runs on once the user has moved on: a read's request can write nothing.
+  'user moved on': {
+    when: (e) => e.outcome === undefined,
+    shows: (_t, _e, sent) =>
+      expect(isWriteRoute(decodeURIComponent(new URL(sent.url()).pathname).slice(1))).toBe(false),
   },
   'wrong callback': {
     when: (e) => e.unwrapped === true,
@@ -154,9 +165,17 @@ async function failingCell(t: CellTools, e: Endpoint, fault: Failing) {
   if (e.writes) expect(await writtenKinds(t.writes)).toEqual(e.writes.before ?? []);
 }
 
-/** A write without any reply: it waits, the user is told so, and every write is made once. */
+/**
+ * A write without any reply: it waits, the user is told so, and every write is made once. A create
+ * that got none is sent again once the service could have finished the one that went.
+ */
 async function sentLaterCell(t: CellTools, e: Endpoint, fault: string, shown: number) {
   const { page, dialogs, exchanges } = t;
+  if (fault === 'no reply') {
+    // Once the outbox has looked for it, and not found it, the clock runs on to that moment.
+    await exchanges.settled(e.openAfterLimit ?? 0);
+    await page.clock.runFor(FINISHED_AFTER_MS - NO_REPLY_AFTER_MS);
+  }
   await e.sentLater?.shows(t);
   await exchanges.settled(fault === 'no reply' ? (e.openAfterLimit ?? 0) : 0);
   await expect(page.locator('#loading')).toBeHidden();
@@ -167,16 +186,18 @@ async function sentLaterCell(t: CellTools, e: Endpoint, fault: string, shown: nu
   }
 }
 
-/** A reply that comes after the user moved to another view changes nothing there. */
+/** A read's reply that comes after the user moved to another view changes nothing there. */
 async function lateCell(t: CellTools, e: Endpoint) {
   const { page, dialogs, exchanges } = t;
   await e.reach(t);
   const release = await t.faults.hold(e.path, ONCE);
   await sendRequest(t, e);
   await (e.moveOn ?? DEFAULT_MOVE_ON)(t);
-  // The left button takes no press for a moment after it changed its role: the view moved on to
-  // is the one after that.
-  await expect(page.locator('#indietro')).not.toHaveAttribute('aria-disabled', 'true');
+  // The header's buttons take no press for a moment after they changed: the view moved on to is
+  // the one after that.
+  for (const button of ['#indietro', '#nuovopost']) {
+    await expect(page.locator(button)).not.toHaveAttribute('aria-disabled', 'true');
+  }
   const view = await viewOf(page);
   const shown = dialogs.seen.length;
   release();
@@ -188,6 +209,59 @@ async function lateCell(t: CellTools, e: Endpoint) {
     const { before = [], own, following = [] } = e.writes;
     expect(await writtenKinds(t.writes)).toEqual([...before, own, ...following]);
   }
+}
+
+/** Holds the write's request once it has left, has the user do `meanwhile`, then lets it go. */
+async function heldWrite(t: CellTools, e: Endpoint, meanwhile: () => Promise<void>) {
+  await e.reach(t);
+  const release = await t.faults.hold(e.path, ONCE);
+  await sendRequest(t, e);
+  await meanwhile();
+  return release;
+}
+
+/** The outcome of a write once its reply came: told, its note shown, every write made once. */
+async function writeEnded(t: CellTools, e: Endpoint, shown: number) {
+  const { page, dialogs } = t;
+  await expect(page.locator('#loading')).toBeHidden();
+  expect(alertsSince(dialogs, shown)).toEqual(e.outcome?.told);
+  const note = e.outcome?.note;
+  if (note) await expect(page.locator('.sent-note-text')).toHaveText(note);
+  if (e.writes) {
+    const { before = [], own, following = [] } = e.writes;
+    expect(await writtenKinds(t.writes)).toEqual([...before, own, ...following]);
+  }
+}
+
+/** A write whose reply comes late while the user waits where it was sent: it ends as usual. */
+async function lateWriteCell(t: CellTools, e: Endpoint) {
+  const release = await heldWrite(t, e, async () => {});
+  const shown = t.dialogs.seen.length;
+  release();
+  await t.exchanges.settled();
+  await writeEnded(t, e, shown);
+}
+
+/**
+ * A write whose reply comes once the user has gone elsewhere: it runs to its end all the same,
+ * the user is told where they are, and stays there (no fresh start), unless the write is one
+ * that takes them away (the sign-out).
+ */
+async function movedOnCell(t: CellTools, e: Endpoint) {
+  const { page, dialogs, requests } = t;
+  const release = await heldWrite(t, e, () => (e.moveOn ?? DEFAULT_MOVE_ON)(t));
+  await expect(page.locator('#indietro')).not.toHaveAttribute('aria-disabled', 'true');
+  const view = await viewOf(page);
+  const shown = dialogs.seen.length;
+  const starts = requests.to(CHECK).length;
+  release();
+  await t.exchanges.settled();
+  if (e.outcome?.shows) await e.outcome.shows(t);
+  else {
+    expect(await viewOf(page)).toEqual(view);
+    expect(requests.to(CHECK)).toHaveLength(starts);
+  }
+  await writeEnded(t, e, shown);
 }
 
 /** The fault of the outbox's look-up: the instance makes the write, its reply never comes. */
@@ -216,13 +290,13 @@ for (const e of ENDPOINTS) {
     if (e.sentLater?.replyLost) {
       test(
         REPLY_LOST,
-        async ({ page, app, instance, build, faults, dialogs, writes, exchanges }) => {
+        async ({ page, app, instance, build, faults, dialogs, writes, exchanges, requests }) => {
           const errors = pageErrors(page);
           let held = false;
           try {
             await page.clock.install({ time: new Date(JOURNEY_NOW) });
             await replyLostCell(
-              { page, app, instance, build, faults, dialogs, writes, exchanges },
+              { page, app, instance, build, faults, dialogs, writes, exchanges, requests },
               e,
             );
             expect(errors, 'uncaught errors in the page').toEqual([]);
@@ -234,14 +308,15 @@ for (const e of ENDPOINTS) {
       );
     }
     for (const fault of FAULTS.filter((f) => applies(e, f))) {
-      test(fault, async ({ page, app, instance, faults, dialogs, writes, exchanges }) => {
+      test(fault, async ({ page, app, instance, faults, dialogs, writes, exchanges, requests }) => {
         const errors = pageErrors(page);
-        const t = { page, app, instance, faults, dialogs, writes, exchanges };
+        const t = { page, app, instance, faults, dialogs, writes, exchanges, requests };
         let held = false;
         try {
           // The seed's dates lie around this morning; the clock also runs out the time limits.
           await page.clock.install({ time: new Date(JOURNEY_NOW) });
-          if (fault === 'late reply') await lateCell(t, e);
+          if (fault === 'user moved on') await movedOnCell(t, e);
+          else if (fault === 'late reply') await (e.outcome ? lateWriteCell : lateCell)(t, e);
           else await failingCell(t, e, fault);
           expect(errors, 'uncaught errors in the page').toEqual([]);
           held = true;

@@ -17,19 +17,27 @@ const PICTURES = /\((User\/userImage|Group\/groupImage|Document\/getPreview)\)/;
 const SESSION = /(^|; )vysession=[^;]+/;
 const OFFLINE_BANNER = 'Non in linea — contenuti del 23/12/2026 10:00';
 
-/** Whether every picture shows from an object URL that decodes, as one distinct answer. */
+/**
+ * Whether every picture shown within a screen of the screen (those farther or hidden wait until they come near)
+ * shows from an object URL that decodes, as one distinct answer.
+ */
 const showable = (images: Element[]) =>
   Promise.all(
-    images.map(async (image) => {
-      const { src } = image as HTMLImageElement;
-      if (!src.startsWith('blob:')) return false;
-      const probe = new Image();
-      probe.src = src;
-      return probe.decode().then(
-        () => probe.naturalWidth > 0,
-        () => false,
-      );
-    }),
+    images
+      .filter((image) => {
+        const { top, bottom } = image.getBoundingClientRect();
+        return image.checkVisibility() && bottom > -innerHeight && top < 2 * innerHeight;
+      })
+      .map(async (image) => {
+        const { src } = image as HTMLImageElement;
+        if (!src.startsWith('blob:')) return false;
+        const probe = new Image();
+        probe.src = src;
+        return probe.decode().then(
+          () => probe.naturalWidth > 0,
+          () => false,
+        );
+      }),
   ).then((shown) => [...new Set(shown)]);
 
 /** Requests the page itself sent to the instance's host, pictures included. */
@@ -171,12 +179,15 @@ test('a start from cold with a kept session takes the session path, the cookie b
   await page.locator('#indietro').click();
   await expect(page.locator('#indietro')).toHaveText('Logout');
 
-  // Signed out, the service ends the session and the kept copy goes with it; the drafts,
-  // found through Preferences' keys, go too.
+  // Signed out once the draft's loss is confirmed, the service ends the session and the kept
+  // copy goes with it; the drafts, found through Preferences' keys, go too, and nothing else is
+  // said.
   await page.locator('#indietro').click();
   await expect(page.locator('#buttinvia')).toBeVisible();
   await expect.poll(drafts).toEqual([]);
-  expect(shell.dialogs).toEqual([]);
+  expect(shell.dialogs.map((d) => d.message)).toEqual([
+    'Uscendo si eliminano da questo dispositivo 1 bozza. Uscire comunque?',
+  ]);
   await expect
     .poll(() => [...shell.keystore.keys()].some((k) => k.endsWith('serviceCookies')))
     .toBe(false);

@@ -1,6 +1,8 @@
 // Posts, events and comments sent without a connection, or whose create got no reply: they wait
 // greyed where they would appear, survive a restart, and go once the connection is back, once.
 import type { BrowserContext, Page, Route } from '@playwright/test';
+import { FINISHED_AFTER_MS } from '../src/outbox/match';
+import { SLOW_SEND } from '../src/outbox/slow-send';
 import { appFilesStayLocal, followTestConnection, instanceGet, setConnection } from './connection';
 import {
   type Alerts,
@@ -20,6 +22,8 @@ const SENT_LATER =
   'Nessuna risposta dal servizio: il post è in attesa di invio e partirà quando la connessione torna.';
 const COMMENT_LATER =
   'Nessuna risposta dal servizio: il commento è in attesa di invio e partirà quando la connessione torna.';
+/** The client gives up on a create's reply after this long. */
+const NO_REPLY_AFTER_MS = 60_000;
 const REFUSED =
   'Un post in attesa non è stato inviato: il servizio lo ha rifiutato. Il testo è tra le bozze.';
 
@@ -111,7 +115,8 @@ const pickerRow = (page: Page, list: string, name: string) =>
 
 test('a post to a group and a person whose create had no reply goes by itself after a restart, as typed, once', {
   tag: '@both',
-}, async ({ app, page, faults, requests, writes }) => {
+}, async ({ app, page, faults, requests, writes, exchanges }) => {
+  await page.clock.install({ time: new Date(JOURNEY_NOW) });
   await app.signIn();
   await writePost(page, 'Uscita al museo', 'Portate il pranzo al sacco.');
   await page.locator('#select_gruppo').click();
@@ -123,8 +128,13 @@ test('a post to a group and a person whose create had no reply goes by itself af
   await page.locator('#nuovopost').click();
   await expect.poll(() => requests.to(POST_ADD).length).toBe(1);
 
-  // The app is closed before any reply, and started again.
+  // The app is closed before any reply, and started again; the post is looked for, and sent
+  // again once the service could have finished the request that went.
   await page.reload();
+  await expect(waitingNamed(page, 'Uscita al museo')).toBeVisible();
+  await exchanges.settled();
+  expect(requests.to(POST_ADD)).toHaveLength(1);
+  await page.clock.runFor(FINISHED_AFTER_MS);
   await expect(page.locator('#content_all .card-title').first()).toHaveText('Uscita al museo');
   await expect(waiting(page)).toHaveCount(0);
   const [lost, again] = requests.to(POST_ADD);
@@ -208,7 +218,8 @@ test('a comment written offline waits under the post, comes back to be edited, s
   await expect.poll(() => writtenKinds(writes)).toEqual(['comment']);
   const sent = requests.to(POST_ADD).map((r) => new Map(r.query).get('message'));
   expect(sent).toEqual(['Auguri anche a voi, e buon anno!']);
-  expect(requests.to(POST_DETAILS).length).toBeGreaterThan(0);
+  // Sent while the phone had no connection, it cannot have been made: nothing is looked for.
+  expect(requests.to(POST_DETAILS)).toEqual([]);
 });
 
 test('a cancelled post is never sent, and one the service refuses says so and is back as a draft', {
@@ -312,4 +323,132 @@ test('a sign-out takes what waits away with the drafts: the next sign-in sends n
   await expect(card(page, POST)).toBeVisible();
   await expect(waiting(page)).toHaveCount(0);
   expect(requests.to(POST_ADD)).toEqual([]);
+});
+
+/**
+ * The next create reaches the instance only when `deliver` is called, which the instance then
+ * makes; its reply never comes back to the client.
+ */
+async function createMadeLate(page: Page, build: Build) {
+  let deliver = () => {};
+  const delivered = new Promise<void>((resolve) => {
+    deliver = resolve;
+  });
+  let left = 1;
+  await page.route(
+    (url) => decodeURIComponent(url.pathname) === POST_ADD,
+    async (route: Route) => {
+      if (left <= 0) return route.fallback();
+      left -= 1;
+      const { cookie = '' } = await route.request().allHeaders();
+      await delivered;
+      await instanceGet(build, new URL(route.request().url()), cookie);
+      // The client gave up on it long ago: its request may be gone already.
+      await route.abort('connectionreset').catch(() => {});
+    },
+  );
+  return deliver;
+}
+
+test('a create slow to answer says within seconds that it would wait, and the note goes with the reply', {
+  tag: '@both',
+}, async ({ app, page, faults, requests, dialogs, writes }) => {
+  await page.clock.install({ time: new Date(JOURNEY_NOW) });
+  await app.signIn();
+  await writePost(page, 'Riunione dei genitori', 'Martedì alle 17 in aula magna.');
+  const release = await faults.hold(POST_ADD, { times: 1 });
+  await page.locator('#nuovopost').click();
+  await expect.poll(() => requests.to(POST_ADD).length).toBe(1);
+  const note = page.getByRole('status').filter({ hasText: SLOW_SEND });
+  await page.clock.runFor(5000);
+  await expect(note).toBeVisible();
+  await expect(note).toHaveAttribute('aria-live', 'polite');
+  // A note, not a dialog: the send goes on under the loading indicator.
+  await expect(page.locator('#loading')).toBeVisible();
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+  expect(dialogs.seen).toEqual([]);
+
+  release();
+  await expect(page.locator('#content_all .card-title').first()).toHaveText(
+    'Riunione dei genitori',
+  );
+  await expect(page.getByText(SLOW_SEND)).toHaveCount(0);
+  await expect(waiting(page)).toHaveCount(0);
+  expect(await writtenKinds(writes)).toEqual(['post']);
+});
+
+test('a create the instance makes only after the client gave up on it is looked for once it could be made, and not made twice', async ({
+  app,
+  page,
+  build,
+  alerts,
+  requests,
+  writes,
+  exchanges,
+}) => {
+  await page.clock.install({ time: new Date(JOURNEY_NOW) });
+  await app.signIn();
+  await writePost(page, 'Colloqui individuali', 'Prenotate entro venerdì.');
+  const deliver = await createMadeLate(page, build);
+  await page.locator('#nuovopost').click();
+  await expect.poll(() => requests.to(POST_ADD).length).toBe(1);
+  await page.clock.runFor(NO_REPLY_AFTER_MS);
+  await alerts.expectShown(SENT_LATER, 'Messaggio');
+  // The restart's outbox looks for it and does not find it: it waits, and sends nothing yet.
+  await expect(waitingNamed(page, 'Colloqui individuali')).toBeVisible();
+  await exchanges.settled();
+  expect(requests.to(feed(-1)).length).toBeGreaterThanOrEqual(2);
+  expect(requests.to(POST_ADD)).toHaveLength(1);
+
+  // The instance finishes the request, later than the client waited for it.
+  deliver();
+  await expect.poll(() => writtenKinds(writes)).toEqual(['post']);
+  await page.clock.runFor(FINISHED_AFTER_MS - NO_REPLY_AFTER_MS);
+  await expect(waiting(page)).toHaveCount(0);
+  await expect(page.locator('#content_all .card-title').first()).toHaveText('Colloqui individuali');
+  await expect(card(page, 'Colloqui individuali')).toHaveCount(1);
+  expect(requests.to(POST_ADD)).toHaveLength(1);
+  expect(await writtenKinds(writes)).toEqual(['post']);
+});
+
+test('a post whose reply was lost is found on an older page after ten newer posts, and not made again', async ({
+  app,
+  page,
+  build,
+  alerts,
+  faults,
+  requests,
+  writes,
+}) => {
+  await app.signIn();
+  await writePost(page, 'Orario di ricevimento', 'Il lunedì dalle 10 alle 11.');
+  const deliver = await createMadeLate(page, build);
+  deliver();
+  // The look-up after the lost reply gets no answer either, nor does the feed of the restart.
+  await faults.status(feed(-1), 500, { times: 2 });
+  requests.clear();
+  await sendToWait(page, alerts);
+  await expect.poll(() => requests.to(feed(-1)).length).toBe(2);
+  expect(requests.to(POST_ADD)).toHaveLength(1);
+
+  // Ten newer posts are made before the next start: the lost one is on the feed's second page.
+  const [sent] = requests.to(POST_ADD);
+  const cookies = await page.context().cookies(sent.url);
+  const cookie = cookies.map(({ name, value }) => `${name}=${value}`).join('; ');
+  for (let i = 1; i <= 10; i += 1) {
+    const newer = new URL(sent.url);
+    newer.searchParams.set('subject', `Avviso ${i}`);
+    newer.searchParams.set('message', `Avviso numero ${i}.`);
+    await instanceGet(build, newer, cookie);
+  }
+
+  await page.reload();
+  await expect(page.locator('#content_all .card-title').first()).toHaveText('Avviso 10');
+  await expect
+    .poll(() => requests.to(feed(-1)).filter((r) => new Map(r.query).has('elementTime')).length)
+    .toBeGreaterThan(0);
+  await expect(waiting(page)).toHaveCount(0);
+  expect(requests.to(POST_ADD)).toHaveLength(1);
+  const kinds = await writtenKinds(writes);
+  expect(kinds).toEqual(Array(11).fill('post'));
 });

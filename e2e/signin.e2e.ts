@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { followTestConnection, setConnection } from './connection';
 import { expect, paramsOf, test } from './fixtures';
 import { CHECK, HOME_START, SIGN_IN, SIGN_OUT, TWO_PASSES } from './paths';
 
@@ -77,19 +78,25 @@ test('empty fields are asked for before anything is sent', { tag: '@both' }, asy
   expect(requests.entries).toEqual([]);
 });
 
-test('without a network the Login button is disabled for good', async ({
+test('without a network the Login button is disabled, until the network is back', async ({
   app,
   page,
+  context,
   instance,
   alerts,
 }) => {
+  await page.addInitScript(followTestConnection);
   await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+    (globalThis as { testOffline?: boolean }).testOffline = true;
   });
   await app.open();
   await alerts.expectShown('Nessuna connessione ad Internet attiva');
   await fill(page, instance, 'docente.demo', 'demo');
   await expect(page.locator('#buttinvia')).toBeDisabled();
+  await setConnection(page, context, true);
+  await expect(page.locator('#buttinvia')).toBeEnabled();
+  await page.locator('#buttinvia').click();
+  await expect(page.locator('#content_all .card').first()).toBeVisible();
 });
 
 test('a silent instance is reported after 45 seconds, a page of another kind at once', async ({
@@ -187,7 +194,7 @@ const keptOfUsers = async (page: Page) =>
 
 test('sign-out takes the password and what was kept; the next start waits at the filled form', {
   tag: '@both',
-}, async ({ app, page, instance, requests }) => {
+}, async ({ app, page, build, instance, requests, titledDialog }) => {
   await app.signIn();
   await page.locator('#nuovopost').click();
   await page.locator('#text').fill('Bozza da non lasciare');
@@ -198,11 +205,13 @@ test('sign-out takes the password and what was kept; the next start waits at the
     .toEqual(expect.arrayContaining([expect.stringMatching(/^\["drafts"/), 'zem-secure:Pass']));
   requests.clear();
   await page.locator('#indietro').click();
+  // The draft would go: the sign-out asks first (the PC view's confirm is accepted).
+  if (!build.pcView) await titledDialog.button('Logout').click();
   await expect(page.locator('#login_form')).toBeVisible();
   await expect.poll(async () => (await storage(page)).logout).toBe('0');
   expect(await form(page)).toEqual([`http://${instance}`, 'docente.demo', '']);
   expect(await keptOfUsers(page)).toEqual([]);
-  expect(requests.entries.map((r) => r.path)).toEqual([SIGN_OUT, CHECK]);
+  expect(requests.entries.map((r) => r.path)).toEqual([SIGN_OUT]);
 
   // The next start: no session, no password; the filled form waits.
   requests.clear();

@@ -34,9 +34,14 @@ export interface InstanceServerOptions {
   now: () => number;
 }
 
-/** The instance a Host header names: "NAME.localhost[:PORT]", NAME one lower-case label. */
+/**
+ * The instance a Host header names: "NAME.localhost[:PORT]", NAME one lower-case label, or
+ * "NAME.10.0.2.2.nip.io[:PORT]", as an Android emulator's debug build reaches this computer.
+ */
 export function instanceName(host: string | undefined): string | undefined {
-  const match = /^([a-z0-9_-]+)\.localhost(?::\d+)?$/.exec((host ?? '').toLowerCase());
+  const match = /^([a-z0-9_-]+)\.(?:localhost|10\.0\.2\.2\.nip\.io)(?::\d+)?$/.exec(
+    (host ?? '').toLowerCase(),
+  );
   return match?.[1];
 }
 

@@ -38,6 +38,9 @@ const KIND_OF_PATH: Readonly<Partial<Record<string, (query: Query) => WriteKind>
   [endpoints.correlate.path]: () => 'correlation',
 };
 
+/** Whether a request to `path` (without its leading "/") can write at all. */
+export const isWriteRoute = (path: string): boolean => Object.hasOwn(KIND_OF_PATH, path);
+
 /** The text of a reply that reports a write: a wrapped text, or the upload's plain "ID:" text. */
 function writtenText(reply: Reply): string | undefined {
   if (reply.kind === 'jsonp') return typeof reply.value === 'string' ? reply.value : undefined;

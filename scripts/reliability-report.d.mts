@@ -10,6 +10,7 @@ export const FAULTS: readonly [
   'wrong callback',
   'empty body',
   'late reply',
+  'user moved on',
   'upload dropped',
 ];
 

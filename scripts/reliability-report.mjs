@@ -14,6 +14,7 @@ export const FAULTS = [
   'wrong callback',
   'empty body',
   'late reply',
+  'user moved on',
   'upload dropped',
 ];
 

@@ -71,8 +71,8 @@ describe('faultMatrix', () => {
   test('has the endpoints as rows in name order, "—" where nothing was recorded', () => {
     const dashes = (n: number) => Array(n).fill('—');
     expect(rows).toEqual([
-      `| Home/Logout | not held | held | ${dashes(6).join(' | ')} | held |`,
-      `| Post/add (post) | held | ${dashes(5).join(' | ')} | held | — | — |`,
+      `| Home/Logout | not held | held | ${dashes(7).join(' | ')} | held |`,
+      `| Post/add (post) | held | ${dashes(5).join(' | ')} | held | — | — | — |`,
     ]);
   });
 });

@@ -21,6 +21,11 @@ describe('build settings', () => {
     [{ PC_VIEW: 'true', SERVICE_DOMAIN: 'localhost:8080' }, 'http'],
     [{ PC_VIEW: 'true', SERVICE_DOMAIN: 'scuole.example.org', SERVICE_SCHEME: 'http' }, 'http'],
     [{ SERVICE_DOMAIN: 'localhost:8080', SERVICE_SCHEME: 'https' }, 'https'],
+    // The demo instance on the computer the Android emulator runs on.
+    [{ SERVICE_DOMAIN: '10.0.2.2.nip.io:8080' }, 'http'],
+    [{ SERVICE_DOMAIN: '10.0.2.2.NIP.IO:8080', SERVICE_SCHEME: 'http' }, 'http'],
+    [{ SERVICE_DOMAIN: 'x10.0.2.2.nip.io' }, 'https'],
+    [{ SERVICE_DOMAIN: '10.0.2.2.nip.io.example.org' }, 'https'],
   ])('%j talks %s', (env, scheme) => {
     expect(settingsFromEnv(env).serviceScheme).toBe(scheme);
   });
@@ -50,6 +55,9 @@ describe('build settings', () => {
     // A phone build sends the password to another machine only over https.
     { SERVICE_DOMAIN: 'scuole.example.org', SERVICE_SCHEME: 'http' },
     { OS: 'iOS', SERVICE_DOMAIN: 'scuole.example.org', SERVICE_SCHEME: 'http' },
+    // Instance hosts are a name in front of the domain: "scuola.10.0.2.2" is no host.
+    { SERVICE_DOMAIN: '10.0.2.2:8080', SERVICE_SCHEME: 'http' },
+    { SERVICE_DOMAIN: 'a.10.0.2.2.nip.io', SERVICE_SCHEME: 'http' },
     { PHOTOTAG: 'si' },
     { GEOCODER_URL: 'maps.localhost/geocode' },
     { GEOCODER_URL: 'http://maps.localhost/geocode?key=1' },

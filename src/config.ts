@@ -32,24 +32,41 @@ export function isLoopback(domain: string): boolean {
   return host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1';
 }
 
+/**
+ * The Android emulator's address of the computer it runs on, 10.0.2.2, as a name under which
+ * every instance name resolves there too (nip.io's wildcard DNS): an instance's host is always
+ * its name in front of the domain, and "scuola.10.0.2.2" is no host.
+ */
+export const EMULATOR_HOST_DOMAIN = '10.0.2.2.nip.io';
+
+/**
+ * A domain of a demo instance on this machine (loopback) or on the computer the emulator runs
+ * on: the only ones a phone build may talk http to, as its debug network configuration allows.
+ */
+export function isDevelopmentDomain(domain: string): boolean {
+  return isLoopback(domain) || domain.replace(/:\d+$/, '').toLowerCase() === EMULATOR_HOST_DOMAIN;
+}
+
 const GEOCODER = 'https://maps.googleapis.com/maps/api/geocode/json';
 
 /**
  * The schemes the instances may be reached with: https, and http only where the build talks it
- * or the service domain is this machine's own.
+ * or the service domain is a demo instance's (isDevelopmentDomain).
  */
 export function instanceSchemes({
   serviceDomain,
   serviceScheme,
 }: Pick<BuildSettings, 'serviceDomain' | 'serviceScheme'>): BuildSettings['serviceScheme'][] {
-  return serviceScheme === 'http' || isLoopback(serviceDomain) ? ['http', 'https'] : ['https'];
+  return serviceScheme === 'http' || isDevelopmentDomain(serviceDomain)
+    ? ['http', 'https']
+    : ['https'];
 }
 
 /**
  * Reads OS, PC_VIEW, GLOBAL_DEBUG, SERVICE_DOMAIN, SERVICE_SCHEME, PHOTOTAG, GEOCODER_URL and
  * GEOCODER_KEY. Every build talks https by default (the sign-in carries the password in the
- * query); builds for a loopback domain talk http. A phone build never talks http to another
- * machine.
+ * query); builds for a development domain talk http. A phone build never talks http to any
+ * other domain.
  */
 export function settingsFromEnv(env: Env): BuildSettings {
   const os = env.OS?.trim() || 'Android';
@@ -61,12 +78,14 @@ export function settingsFromEnv(env: Env): BuildSettings {
   if (scheme !== '' && scheme !== 'http' && scheme !== 'https') {
     throw new Error(`SERVICE_SCHEME must be "http" or "https", not "${env.SERVICE_SCHEME}"`);
   }
-  if (scheme === 'http' && !PCView && !isLoopback(serviceDomain)) {
-    throw new Error(`SERVICE_SCHEME "http" needs a loopback SERVICE_DOMAIN in a phone build`);
+  if (scheme === 'http' && !PCView && !isDevelopmentDomain(serviceDomain)) {
+    throw new Error(
+      `SERVICE_SCHEME "http" needs a loopback or emulator SERVICE_DOMAIN in a phone build`,
+    );
   }
   const serviceScheme =
     (scheme as BuildSettings['serviceScheme'] | '') ||
-    (isLoopback(serviceDomain) ? 'http' : 'https');
+    (isDevelopmentDomain(serviceDomain) ? 'http' : 'https');
   const geocoderUrl = env.GEOCODER_URL?.trim() || GEOCODER;
   if (!/^https?:\/\/[^/?#]+\/[^?#]*$/i.test(geocoderUrl)) {
     throw new Error(`GEOCODER_URL must be an http or https address, not "${geocoderUrl}"`);

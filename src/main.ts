@@ -4,6 +4,7 @@ import { createPlatform } from './platform';
 import { startHome } from './shell/home-screen';
 import { KEYS } from './shell/keys';
 import { createScreens } from './shell/screen';
+import { closeLeftOpen, signOutLeftOpen } from './shell/sign-out';
 import { startSignIn } from './shell/signin';
 import { loadPicturesThrough } from './ui/picture';
 
@@ -18,10 +19,14 @@ async function launch() {
     signIn: startSignIn,
     home: startHome,
   });
-  // With an instance remembered the home screen's session check comes first; it leads to the
-  // sign-in screen when there is no session.
-  if ((await platform.storage.get(KEYS.instance)) !== null) screens.loadHome();
-  else screens.loadSignIn();
+  // With an instance remembered the home screen's session check comes first; it leads to
+  // the sign-in screen when there is no session. A sign-out the service never confirmed comes
+  // before anything of the user: it is asked again, at the sign-in screen.
+  const instance = await platform.storage.get(KEYS.instance);
+  if (instance === null) screens.loadSignIn();
+  else if (await signOutLeftOpen(platform)) {
+    await closeLeftOpen(platform, __BUILD_SETTINGS__, screens, instance);
+  } else screens.loadHome();
 }
 
 void launch();

@@ -1,5 +1,7 @@
 import { newPost } from '../composer/compose';
 import { markIfKept, noteUnreached } from '../offline/banner';
+import { failureMessage, failureText, signInIfSessionEnded } from '../offline/not-loaded';
+import { answered } from '../offline/reach';
 import { endpoints, pathWith } from '../service/endpoints';
 import type { Outcome } from '../service/request';
 import { type Home, replyFor } from '../shell/home';
@@ -11,6 +13,7 @@ import { newest, shownCalendar, startList } from './calendar-state';
 import { showFutureEvents } from './future-events';
 import { dayHeading, listHeading, noEventsNote } from './list-heading';
 import { dayValues, eventRecords, isMarked, monthRange, spansOf, todayValues } from './rules';
+import type { CalendarView } from './state';
 import './calendar.css';
 
 /** Day names from Sunday on; the calendar starts its weeks on Monday. */
@@ -79,13 +82,32 @@ export async function getCalendarEvents(home: Home, from?: string, to?: string):
     view.region.append(view.futureControl);
   }
   markIfKept(home, outcome.kind === 'success' ? outcome.value : undefined, view.region, 'month');
+  view.region.querySelector(':scope > .load-failure')?.remove();
   if (outcome.kind !== 'success') {
     const again = () => void getCalendarEvents(home, range.from, range.to);
     noteUnreached(home, path, 'NOTHING_KEPT', view.region, again);
+    monthNotLoaded(home, view, path, range);
   }
   if (shownCalendar(home) !== view) return;
   frame.loading.hide();
   if (outcome.kind === 'success' && view.lists === lists) await viewEventsDay(home);
+}
+
+/**
+ * The month did not come though the instance answered (offline, the banner says so): the
+ * calendar says it under the month, with "Riprova" for that month; a session ended elsewhere
+ * leads to the sign-in screen.
+ */
+function monthNotLoaded(
+  home: Home,
+  view: CalendarView,
+  path: string,
+  range: { from: string; to: string },
+): void {
+  if (!answered(home, path)) return;
+  const retry = () => void getCalendarEvents(home, range.from, range.to);
+  view.region.append(failureMessage(home, failureText(home, path), retry));
+  void signInIfSessionEnded(home, path);
 }
 
 function currentMonth(): { from: string; to: string } {

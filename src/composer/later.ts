@@ -11,6 +11,8 @@ export type Tell = () => void;
  * the send failed for good.
  */
 export interface Later {
+  /** The create has left, its reply to come. */
+  leaving(reply: Promise<Outcome>): void;
   /** The create got no reply: the whole send waits. */
   create(outcome: Outcome): Promise<Tell | undefined>;
   /**

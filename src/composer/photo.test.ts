@@ -250,6 +250,36 @@ describe('sending with a photo', () => {
     expect(home.frame.view).toBe(next);
   });
 
+  it.each([
+    ['another view', (home: Home) => void home.frame.newView()],
+    ['a fresh start', (home: Home) => home.restart()],
+  ])(
+    'a send whose create is answered after the user went to %s uploads the photo taken at the tap and ties it',
+    async (_case, leave) => {
+      const platform = instance('ok:1488', reply('ID:3123'));
+      const { script } = platform;
+      let answer = () => {};
+      platform.script = (path, query) =>
+        path === endpoints.postAdd.path
+          ? new Promise((done) => {
+              answer = () => done(script(path, query));
+            })
+          : script(path, query);
+      const { home, restart } = startedHome(platform);
+      await sendWithPhoto(home, platform);
+      leave(home);
+      const left = restart.mock.calls.length;
+      // The form shows another photo by the time the element stands.
+      home.composer.image_att.setAttribute('src', 'blob:http://scuola1.localhost:8080/altra');
+      answer();
+      await settle();
+      expect(platform.uploads.map((upload) => upload.location)).toEqual([PICTURE]);
+      expect(correlations(platform)).toHaveLength(1);
+      expect(restart).toHaveBeenCalledTimes(left);
+      expect(platform.messages).toEqual([]);
+    },
+  );
+
   it('a failed correlation is told the same way', async () => {
     const platform = createFakePlatform((path, query) =>
       path === CORRELATE ? { kind: 'reply', status: 500, body: '' } : jsonp(query, 'ok:5'),

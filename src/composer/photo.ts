@@ -4,6 +4,7 @@ import type { PictureSource, UploadResult } from '../platform/platform';
 import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
+import { settleUnderFinger } from '../ui/tap-guard';
 import { attachPhoto, detachPhoto } from './form';
 import { layer } from './layers';
 import { documentIdOf, uploadedIdText, uploadType } from './upload-type';
@@ -47,6 +48,7 @@ export function setUpPhotoMenu(home: Home): void {
   composer.camera_button.addEventListener('click', () => {
     composer.camera_button.classList.add('active');
     menu.hidden = false;
+    settleUnderFinger(menu);
     menu.querySelector<HTMLElement>('.photo-menu-entry')?.focus();
   });
 }
@@ -114,14 +116,12 @@ export interface UploadOutcome {
 /** An upload without a reply for this long is given up, as the requests are: it failed. */
 const UPLOAD_GIVEN_UP_MS = 60000;
 
-/** Uploads the attached photo, or the tag editor's photo for a tagged photo. */
-export function uploadPhoto(home: Home, outcome: UploadOutcome): void {
-  const { state, context } = home;
-  const location = state.tagging.isQuorvexTagPost
-    ? state.tagging.original_img
-    : (home.composer.image_att.getAttribute('src') ?? '');
+/**
+ * Uploads the photo at `location`, the one the send took at its tap. Its outcome is handled also
+ * after the screen went: the photo's post stands, and the tie must follow.
+ */
+export function uploadPhoto(home: Home, location: string, outcome: UploadOutcome): void {
   void sendUpload(home, location).then((result) => {
-    if (context.signal.aborted) return;
     if (isUploaded(result)) uploadAnswered(home, result, outcome);
     else uploadFailed(home, outcome, result);
   });

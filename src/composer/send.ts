@@ -4,7 +4,10 @@ import { endpoints } from '../service/endpoints';
 import { ParamData } from '../service/param-data';
 import type { Outcome } from '../service/request';
 import { getDefaultRecipientsType } from '../shell/account';
-import { type Home, replyFor, warnHome } from '../shell/home';
+import { type AlertCallback, warn } from '../shell/dialogs';
+import { type Home, liveHome, stillAt, warnHome } from '../shell/home';
+import { showSentNote } from '../shell/sent-note';
+import type { StringKey } from '../shell/strings';
 import { type Created, type CreateInput, createdBy, createRequest } from './create-request';
 import { focusDateFault, markDateFaults } from './event-date-fields';
 import { dateTimePieces, endIsLater } from './event-dates';
@@ -12,14 +15,15 @@ import { hasPhoto } from './form';
 import { type Later, type Tell, watchCreate } from './later';
 import { uploadPhoto } from './photo';
 import { audienceOf } from './recipients';
+import { sentNote, sentPlace } from './sent';
 import { normaliseTagUrl, placeText, tagRecordText } from './tag-record';
 import { documentIdOf } from './upload-type';
 
 /**
  * The Send action: checks the form, disables Send, creates the element, then uploads and ties
- * its photo. Ends with a restart of the home screen, or, when nothing was created, with the form
- * as the user left it and Send enabled again. What is sent stays kept as a draft until the
- * element is created.
+ * its photo. Ends, for a user still in the form, with a restart of the home screen, or, when
+ * nothing was created, with the form as the user left it and Send enabled again. What is sent
+ * stays kept as a draft until the element is created.
  */
 export function sendPost(
   home: Home,
@@ -85,59 +89,114 @@ function tagsOf(home: Home): NonNullable<CreateInput['tags']> {
   };
 }
 
+/**
+ * One send, from the tap on: the view it was made in, the photo it carries (taken at the tap, as
+ * the form may show another by the time the element stands) and the group it goes to, named.
+ */
+interface Sending {
+  home: Home;
+  input: CreateInput;
+  composerView: number;
+  photo: string | undefined;
+  groupTitle: string;
+  later: Later | undefined;
+}
+
+/** The photo the send carries: the tag editor's for a tagged photo, else the one attached. */
+function photoOf(home: Home): string | undefined {
+  if (home.state.tagging.isQuorvexTagPost) return home.state.tagging.original_img;
+  return hasPhoto(home.composer) ? (home.composer.image_att.getAttribute('src') ?? '') : undefined;
+}
+
+/**
+ * Creates the element, then uploads and ties its photo. Once the create is out the chain runs
+ * to its end whatever the user taps: its replies come through the writes' request layer, which
+ * outlives the screen. Only a user still in the form sees it give way to a fresh start.
+ */
 async function create(home: Home, input: CreateInput): Promise<void> {
-  const { state, frame } = home;
   const { path, params } = createRequest(input);
-  const composerView = frame.token;
-  const sent = sendingDraft(home);
-  const later = watchCreate(home, input);
-  const request = home.service.service(path, params);
-  // The element stands once the service says so, whatever view the user has gone to meanwhile;
-  // a create without a reply goes to the outbox, which then holds what was typed.
-  const keptForLater = request.then(async (outcome) => {
-    if (outcome.kind === 'success' && createdBy(outcome.value)) {
-      sent();
-      return undefined;
-    }
-    const tell = await later?.create(outcome);
-    if (!tell) return undefined;
-    sent();
-    tell();
-    return tell;
-  });
-  const created = createdBy(await replyFor(home, request));
+  const sending: Sending = {
+    home,
+    input,
+    composerView: home.frame.token,
+    photo: photoOf(home),
+    groupTitle: home.state.composer.nome_gruppo_scelto,
+    later: watchCreate(home, input),
+  };
+  const draft = sendingDraft(home);
+  const request = home.writes.service(path, params);
+  sending.later?.leaving(request);
+  const outcome = await request;
+  const created = outcome.kind === 'success' ? createdBy(outcome.value) : undefined;
   if (!created) {
-    if (!(await keptForLater)) notSent(home);
+    // A create without a reply goes to the outbox, which then holds what was typed.
+    const tell = await sending.later?.create(outcome);
+    draft.settled(tell !== undefined);
+    if (tell) tell();
+    else notSent(sending);
     return;
   }
-  state.composer.postid = created.idText;
-  if (hasPhoto(home.composer) || state.tagging.isQuorvexTagPost) {
-    uploadPhoto(home, {
-      withDocument: (documentIdText) =>
-        void correlate(home, documentIdText, { created, input, composerView, later }),
-      withoutDocument: (failed) =>
-        void photoLater(
-          home,
-          failed?.kind === 'noReply'
-            ? () => later?.photo(created, undefined, endpoints.upload.path, { kind: 'noReply' })
-            : undefined,
-        ),
-    });
-    return;
+  // The element stands once the service says so, whatever view the user has gone to meanwhile.
+  draft.settled(true);
+  if (stillIn(sending)) home.state.composer.postid = created.idText;
+  if (sending.photo === undefined) return finished(sending, created);
+  uploadPhoto(home, sending.photo, {
+    withDocument: (documentIdText) => void correlate(sending, created, documentIdText),
+    withoutDocument: (failed) =>
+      void photoLater(
+        sending,
+        created,
+        failed?.kind === 'noReply'
+          ? () => sending.later?.photo(created, undefined, endpoints.upload.path, failed)
+          : undefined,
+      ),
+  });
+}
+
+/** Whether the user is still in the form the send was made from. */
+const stillIn = (sending: Sending): boolean => stillAt(sending.home, sending.composerView);
+
+/**
+ * The send is over with its element standing: a user still in the form gets a fresh start, as
+ * after any send; anywhere else they stay. Either way the note says what went.
+ */
+function finished(sending: Sending, created: Created): void {
+  const { home } = sending;
+  if (stillIn(sending)) {
+    home.frame.loading.hide();
+    home.restart();
   }
-  frame.loading.hide();
-  home.restart();
+  noteSent(sending, created);
 }
 
-/** Nothing was created: everything typed and picked stays, and Send can be tapped again. */
-function notSent(home: Home): void {
-  home.frame.right.setDisabled(false);
-  warnHome(home, 'POST_NOT_SENT');
+/** The note of what went, on the home screen shown now. */
+function noteSent(sending: Sending, created: Created): void {
+  const shown = liveHome();
+  if (shown) showSentNote(shown, sentNote(sentPlace(sending.input, created, sending.groupTitle)));
 }
 
-/** The element stands but its photo could not follow: say so, then start afresh. */
-function publishedWithoutPhoto(home: Home): void {
-  warnHome(home, 'PHOTO_NOT_ATTACHED', () => home.restart());
+/**
+ * Nothing was created: everything typed stays in the draft. In the form, Send can be tapped
+ * again; elsewhere the user is told, and finds the draft when they open the form again.
+ */
+function notSent(sending: Sending): void {
+  if (stillIn(sending)) sending.home.frame.right.setDisabled(false);
+  warnWherever(sending, 'POST_NOT_SENT');
+}
+
+/** A warning where the user is: in the form it also ends the form's loading indicator. */
+function warnWherever(sending: Sending, key: StringKey, then: AlertCallback = false): void {
+  if (stillIn(sending)) warnHome(sending.home, key, then);
+  else warn(sending.home.context, key, then);
+}
+
+/** The element stands but its photo could not follow: said; in the form, then a fresh start. */
+function publishedWithoutPhoto(sending: Sending, created: Created): void {
+  const inForm = stillIn(sending);
+  warnWherever(sending, 'PHOTO_NOT_ATTACHED', () => {
+    if (inForm) sending.home.restart();
+    noteSent(sending, created);
+  });
 }
 
 /**
@@ -164,46 +223,30 @@ export function correlationParams(created: Created, input: CreateInput): ParamLi
   ];
 }
 
-/** The send as far as its element: what the photo's steps need to go on or to wait. */
-interface Standing {
-  created: Created;
-  input: CreateInput;
-  composerView: number;
-  later: Later | undefined;
-}
-
 /**
- * Ties the uploaded photo to the element. When the user has moved on meanwhile, the photo is
- * tied all the same, and the view the user went to stays as it is. A tie without any reply
- * waits in the outbox.
+ * Ties the uploaded photo to the element, also when the user has moved on meanwhile. A tie
+ * without any reply waits in the outbox.
  */
-async function correlate(home: Home, documentIdText: string, standing: Standing) {
-  const { created, input, composerView, later } = standing;
+async function correlate(sending: Sending, created: Created, documentIdText: string) {
+  const { home, input, later } = sending;
   const request = documentToolCorrelate(home, documentIdText, correlationParams(created, input));
-  if (!request) return publishedWithoutPhoto(home);
-  const waits = request.then((outcome) =>
-    outcome.kind === 'success'
-      ? undefined
-      : later?.photo(created, documentIdText, endpoints.correlate.path, outcome),
+  if (!request) return publishedWithoutPhoto(sending, created);
+  const outcome = await request;
+  if (outcome.kind === 'success') return finished(sending, created);
+  await photoLater(sending, created, () =>
+    later?.photo(created, documentIdText, endpoints.correlate.path, outcome),
   );
-  const done = (await replyFor(home, request)) !== undefined;
-  if (!home.frame.isCurrent(composerView)) return;
-  if (done) {
-    home.frame.loading.hide();
-    home.restart();
-  } else {
-    await photoLater(home, () => waits);
-  }
 }
 
 /** The photo could not follow: it waits in the outbox when the outbox took it, else it is lost. */
 async function photoLater(
-  home: Home,
+  sending: Sending,
+  created: Created,
   keep?: () => Promise<Tell | undefined> | undefined,
 ): Promise<void> {
   const tell = await keep?.();
   if (tell) tell();
-  else publishedWithoutPhoto(home);
+  else publishedWithoutPhoto(sending, created);
 }
 
 /** The correlation's parameters in their order; undefined when the id names no document. */
@@ -225,5 +268,5 @@ export function documentToolCorrelate(
   params: ParamList,
 ): Promise<Outcome> | undefined {
   const data = correlateParams(document_id, params);
-  return data && home.service.service(endpoints.correlate.path, data);
+  return data && home.writes.service(endpoints.correlate.path, data);
 }

@@ -10,17 +10,26 @@ import { showReplies } from './comment-cards';
 import { downloadFile } from './download';
 import { reducedFileName } from './file-name';
 import { body, boldTitle, byline, groupLine } from './parts';
-import { detailsReply, entryOf, idOf } from './request';
+import { detailsReply, elementMissing, entryOf, idOf } from './request';
 
 /** The document's detail view; the content area is saved first, so Back finds it in any case. */
 export async function openDoc(home: Home, doc_id: string): Promise<void> {
   home.state.content_all_html = home.frame.keepForBack();
-  const reply = await detailsReply(home, endpoints.documentDetails.path, 'id_document', doc_id);
+  const reopen = () => void openDoc(home, doc_id);
+  const reply = await detailsReply(
+    home,
+    endpoints.documentDetails.path,
+    'id_document',
+    doc_id,
+    reopen,
+  );
   if (!reply) return;
   const doc = entryOf(reply, doc_id);
   if (doc) {
     showDocument(home, doc, idOf(doc.id_document, doc_id));
     markIfKept(home, reply);
+  } else {
+    elementMissing(home, endpoints.documentDetails.path, reopen);
   }
   scrollByFocus(home);
 }

@@ -129,24 +129,34 @@ describe('openEvent', () => {
   });
 
   it.each([
-    ['a reply', 'reply'],
-    ['a request given up', 'none'],
-  ] as const)('%s after the user moved on changes nothing', async (_case, answer) => {
-    const { view, platform, restart, home } = await opened(EVENT, answer);
-    const answered = platform.script;
-    let arrive = () => {};
-    platform.script = (path, query) =>
-      new Promise((resolve) => {
-        arrive = () => resolve(answered(path, query));
-      });
-    view.querySelector<HTMLElement>('.event-control')?.click();
-    const next = home.frame.newView();
-    arrive();
-    await settle();
-    expect(restart).not.toHaveBeenCalled();
-    expect(platform.messages).toEqual([]);
-    expect(home.frame.view).toBe(next);
-  });
+    ['a reply', 'reply', [], ["Risposta all'invito inviata."]],
+    [
+      'a request given up',
+      'none',
+      ["La risposta all'invito non è stata inviata. Controllare la connessione e riprovare."],
+      [],
+    ],
+  ] as const)(
+    '%s after the user moved on is told where they are',
+    async (_case, answer, told, notes) => {
+      const { view, platform, restart, home } = await opened(EVENT, answer);
+      const answered = platform.script;
+      let arrive = () => {};
+      platform.script = (path, query) =>
+        new Promise((resolve) => {
+          arrive = () => resolve(answered(path, query));
+        });
+      view.querySelector<HTMLElement>('.event-control')?.click();
+      const next = home.frame.newView();
+      arrive();
+      await settle();
+      expect(restart).not.toHaveBeenCalled();
+      expect(platform.messages).toEqual(told);
+      const shown = [...document.querySelectorAll('.sent-note-text')].map((n) => n.textContent);
+      expect(shown).toEqual(notes);
+      expect(home.frame.view).toBe(next);
+    },
+  );
 
   it('an ended event shows its participants without controls; without participants nothing', async () => {
     const ended = structuredClone(EVENT);

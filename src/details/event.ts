@@ -2,7 +2,8 @@ import { markIfKept } from '../offline/banner';
 import { endpoints } from '../service/endpoints';
 import { asText, isEmpty, record } from '../service/reply';
 import { warn } from '../shell/dialogs';
-import type { Home } from '../shell/home';
+import { type Home, liveHome, stillAt } from '../shell/home';
+import { type SentNote, showSentNote } from '../shell/sent-note';
 import { EVENT_ICONS } from '../stream/rules';
 import { append, type Child, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
@@ -21,19 +22,22 @@ import {
   kindIcon,
   previews,
 } from './parts';
-import { detailsReply, entryOf, idOf } from './request';
+import { detailsReply, elementMissing, entryOf, idOf } from './request';
 
 type EventRecord = Record<string, unknown>;
 
 /** The event's detail view; the content area is saved first, so Back finds it in any case. */
 export async function openEvent(home: Home, post_id: string): Promise<void> {
   home.state.content_all_html = home.frame.keepForBack();
-  const reply = await detailsReply(home, endpoints.postDetails.path, 'id_post', post_id);
+  const reopen = () => void openEvent(home, post_id);
+  const reply = await detailsReply(home, endpoints.postDetails.path, 'id_post', post_id, reopen);
   if (!reply) return;
   const event = entryOf(reply.posts, post_id);
   if (event) {
     showEvent(home, event, idOf(event.id_post, post_id));
     markIfKept(home, reply);
+  } else {
+    elementMissing(home, endpoints.postDetails.path, reopen);
   }
   scrollByFocus(home);
 }
@@ -140,25 +144,35 @@ function participationBlock(
 }
 
 /**
- * Sends the user's answer to the invitation. Any reply restarts the home screen; without one
- * the user is told and the view stays. Once the user has moved on, the outcome changes nothing.
+ * Sends the user's answer to the invitation. Any reply restarts the home screen, when the user
+ * is still at the event; without one the user is told and the view stays. A user who has moved
+ * on is told where they are, and stays there. A reply ends with the note that opens the event.
  */
 export async function answerInvitation(
   home: Home,
   event_id: string,
   group_id: string,
-  _postid: string,
+  postid: string,
   option: Answer,
 ): Promise<void> {
   const token = home.frame.token;
-  const outcome = await home.service.service(endpoints.invitation.path, [
+  const outcome = await home.writes.service(endpoints.invitation.path, [
     ['OutputViewer', 'mobile'],
     ['id_event', event_id],
     ['id_group', group_id],
     ['type', option],
     ['jsoncallback', 'funzione'],
   ]);
-  if (!home.frame.isCurrent(token)) return;
-  if (outcome.kind === 'noReply') warn(home.context, 'INVITATION_NOT_SENT');
-  else home.restart();
+  if (outcome.kind === 'noReply') return warn(home.context, 'INVITATION_NOT_SENT');
+  if (stillAt(home, token)) home.restart();
+  const shown = liveHome();
+  if (shown) showSentNote(shown, answerNote(postid));
 }
+
+const ANSWER_SENT = "Risposta all'invito inviata.";
+
+/** The note of an answer sent: the tap opens the event again. */
+const answerNote = (postId: string): SentNote => ({
+  text: ANSWER_SENT,
+  open: (home) => home.views.openEvent?.(postId),
+});

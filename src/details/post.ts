@@ -6,7 +6,7 @@ import { h } from '../ui/dom';
 import { commentChrome, scrollByFocus, setUpCommentBox } from './comment-box';
 import { showReplies } from './comment-cards';
 import { body, boldTitle, byline, groupLine, previews } from './parts';
-import { detailsReply, entryOf, idOf } from './request';
+import { detailsReply, elementMissing, entryOf, idOf } from './request';
 
 /** The post's detail view: the post, its comments and the comment box. */
 export async function openPost(home: Home, post_id: string): Promise<void> {
@@ -14,12 +14,15 @@ export async function openPost(home: Home, post_id: string): Promise<void> {
   state.composer.lista_id_utenti = [];
   state.composer.id_gruppo_scelto = 0;
   frame.loading.show('loading..');
-  const reply = await detailsReply(home, endpoints.postDetails.path, 'id_post', post_id);
+  const reopen = () => void openPost(home, post_id);
+  const reply = await detailsReply(home, endpoints.postDetails.path, 'id_post', post_id, reopen);
   if (!reply) return;
   const post = entryOf(reply.posts, post_id);
   if (post) {
     showPost(home, post, idOf(post.id_post, post_id));
     markIfKept(home, reply);
+  } else {
+    elementMissing(home, endpoints.postDetails.path, reopen);
   }
   scrollByFocus(home);
   frame.loading.hide();

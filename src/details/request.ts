@@ -1,30 +1,44 @@
+import { tellNotOpened } from '../offline/not-loaded';
 import { asText, record } from '../service/reply';
-import { type Home, replyFor } from '../shell/home';
+import { type Home, NEVER, replyFor } from '../shell/home';
 
 /**
  * Asks for an element's details. Resolves with the reply's value; when the instance did not
  * answer at all, with the details kept when they were last opened, marked as kept (the home
  * screen's request layer stands in). Else undefined: then the loading indicator has ended, the
- * screen stays as it was and the focus flag is cleared, so that it does not carry over to the
- * next view opened.
+ * screen stays as it was, told that the element did not open with `reopen` offered, and the
+ * focus flag is cleared, so that it does not carry over to the next view opened.
  */
 export async function detailsReply(
   home: Home,
   path: string,
   idName: string,
   id: string,
+  reopen: () => void,
 ): Promise<Record<string, unknown> | undefined> {
   const params: [string, string][] = [
     ['OutputViewer', 'mobile'],
     [idName, id],
     ['jsoncallback', 'funzione'],
   ];
-  const value = await replyFor(home, home.service.service(path, params));
+  // A later tap that opens a view wins over this one, whichever reply comes first.
+  const opening = home.frame.opening();
+  const latest = home.service
+    .service(path, params)
+    .then((outcome) => (home.frame.isLatestOpening(opening) ? outcome : NEVER));
+  const value = await replyFor(home, latest);
   if (value === undefined) {
     home.state.stream.focus_comment_box = 0;
+    void tellNotOpened(home, path, reopen);
     return undefined;
   }
   return record(value);
+}
+
+/** The reply came without the element asked for: gone, or the session ended elsewhere. */
+export function elementMissing(home: Home, path: string, reopen: () => void): void {
+  home.frame.loading.hide();
+  void tellNotOpened(home, path, reopen, home.context.getString('ELEMENT_UNAVAILABLE'));
 }
 
 /** The record under an id of a reply object keyed by ids, when it holds one. */

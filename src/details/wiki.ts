@@ -7,7 +7,7 @@ import { append, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { keysFromTop } from './keys-from-top';
 import { body, byline, groupLine } from './parts';
-import { detailsReply, entryOf } from './request';
+import { detailsReply, elementMissing, entryOf } from './request';
 
 /**
  * The wiki page's view: no comments and no comment box; the right header button keeps what the
@@ -15,12 +15,15 @@ import { detailsReply, entryOf } from './request';
  */
 export async function openWiki(home: Home, post_id: string): Promise<void> {
   home.state.content_all_html = home.frame.keepForBack();
-  const reply = await detailsReply(home, endpoints.wikiDetails.path, 'id_wiki', post_id);
+  const reopen = () => void openWiki(home, post_id);
+  const reply = await detailsReply(home, endpoints.wikiDetails.path, 'id_wiki', post_id, reopen);
   if (!reply) return;
   const page = entryOf(reply, post_id);
   if (page) {
     showWiki(home, page);
     markIfKept(home, reply);
+  } else {
+    elementMissing(home, endpoints.wikiDetails.path, reopen);
   }
   window.scrollTo(0, 0);
   keysFromTop(home);

@@ -319,6 +319,53 @@ describe('the lifetime of a draft', () => {
     expect(await kept(platform, target)).toBeUndefined();
   });
 
+  it.each([
+    ['created', 'ok:9002', undefined, false],
+    ['refused', 'errore', 'Riunione', true],
+  ])(
+    'while its create is out, the form opened again says it is being sent; %s, then',
+    async (_case, reply, left, restored) => {
+      const platform = signedIn();
+      const { script } = platform;
+      let answer = () => {};
+      platform.script = (path, query) =>
+        path === POST_ADD
+          ? new Promise((done) => {
+              answer = () => done(jsonp(query, reply));
+            })
+          : script(path, query);
+      const home = start(platform);
+      newPost(home);
+      await settle();
+      type(home.composer.text, 'Riunione');
+      home.frame.right.element.click();
+      await settle();
+      // Elsewhere and back to a new post while the create is out: nothing comes back, nothing kept.
+      home.frame.newView();
+      newPost(home);
+      await settle();
+      const sending = home.frame.nuovo_post.querySelector<HTMLElement>('.draft-sending');
+      const note = home.frame.nuovo_post.querySelector<HTMLElement>(
+        '.draft-note:not(.draft-sending)',
+      );
+      expect([sending?.hidden, note?.hidden, home.composer.text.value]).toEqual([false, true, '']);
+      type(home.composer.text, 'Altro');
+      window.dispatchEvent(new Event('pagehide'));
+      await settle();
+      expect((await kept(platform, { mode: 'post' }))?.text).toBe('Riunione');
+
+      answer();
+      await settle();
+      expect((await kept(platform, { mode: 'post' }))?.text).toBe(left);
+      home.frame.newView();
+      newPost(home);
+      await settle();
+      expect([sending?.hidden, note?.hidden, home.composer.text.value]).toEqual(
+        restored ? [true, false, 'Riunione'] : [true, true, ''],
+      );
+    },
+  );
+
   it('keeps none for a form emptied again', async () => {
     const platform = signedIn();
     const home = start(platform);

@@ -2,7 +2,7 @@ import type { Home } from '../shell/home';
 import { type Draft, EMPTY_DRAFT } from './draft';
 import { applyDraft, readDraft } from './form';
 import { type DraftTarget, draftKey } from './keys';
-import { draftNote } from './note';
+import { draftNote, sendingNote } from './note';
 import { keepDraft, loadDraft, removeDraft } from './store';
 import { createUndoBar, type UndoBar } from './undo';
 
@@ -21,6 +21,8 @@ interface Keeper {
   pending: { key: string; draft: Draft } | undefined;
   timer: ReturnType<typeof setTimeout> | undefined;
   note: HTMLElement;
+  /** Says that the form's draft is being sent, in place of bringing it back. */
+  sending: HTMLElement;
   /** The offer to bring back the draft "Elimina bozza" threw away. */
   undo: UndoBar;
 }
@@ -87,9 +89,10 @@ export function watchDrafts(home: Home): void {
   const { frame, context } = home;
   const { signal } = context;
   const note = draftNote(() => discardDraft(home));
+  const sending = sendingNote();
   // Gone from under the focus, the bar leaves it on the text, to start again.
   const undo = createUndoBar(() => home.composer.text.focus(), signal);
-  frame.nuovo_post.prepend(note);
+  frame.nuovo_post.prepend(note, sending);
   frame.nuovo_post.append(...undo.elements);
   keepers.set(home, {
     target: undefined,
@@ -98,6 +101,7 @@ export function watchDrafts(home: Home): void {
     pending: undefined,
     timer: undefined,
     note,
+    sending,
     undo,
   });
   const now = () => keepDraftNow(home);
@@ -129,9 +133,13 @@ export function openDraft(home: Home, target: DraftTarget): void {
   if (!keeper) return;
   writePending(home, keeper);
   keeper.undo.end();
-  keeper.target = target;
   keeper.photo = undefined;
   keeper.note.hidden = true;
+  // Its draft is on its way: this opening neither brings it back nor keeps anything over it.
+  const sending = beingSent.has(draftKey(target));
+  keeper.sending.hidden = !sending;
+  keeper.target = sending ? undefined : target;
+  if (sending) return;
   keeper.restoring = target;
   void restore(home, keeper, target).finally(() => {
     if (keeper.restoring === target) keeper.restoring = undefined;
@@ -178,22 +186,35 @@ function forget(home: Home, keeper: Keeper, target: DraftTarget): void {
 }
 
 /**
- * The form open now is being sent. The call returned is for when its element is created: the
- * draft goes, also when another view is shown by then, and this opening keeps nothing more.
+ * The form open now is being sent. The call returned is for when its create is answered: once
+ * the element is created the draft goes, also when another view or screen is shown by then, and
+ * this opening keeps nothing more; otherwise the draft stays, to be opened again.
  */
-export function sendingDraft(home: Home): () => void {
+export function sendingDraft(home: Home): { settled(sent: boolean): void } {
   const open = keeping(home);
-  if (!open) return () => {};
+  if (!open) return { settled: () => {} };
   const { keeper, target } = open;
-  return () => {
-    if (keeper.target !== target) {
-      void removeDraft(home.context.platform, draftKey(target)).catch(() => {});
-      return;
-    }
-    forget(home, keeper, target);
-    keeper.target = undefined;
+  const key = draftKey(target);
+  beingSent.add(key);
+  return {
+    settled(sent) {
+      beingSent.delete(key);
+      if (!sent) return;
+      if (keeper.target !== target) {
+        void removeDraft(home.context.platform, key).catch(() => {});
+        return;
+      }
+      forget(home, keeper, target);
+      keeper.target = undefined;
+    },
   };
 }
+
+/**
+ * The keys of the drafts whose create is out, across home screens: a form opened for one of
+ * them meanwhile does not bring it back as a new one, which a second Send would create twice.
+ */
+const beingSent = new Set<string>();
 
 /**
  * "Elimina bozza": the form as a fresh opening shows it, and no draft kept. For a while "Annulla"

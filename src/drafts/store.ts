@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/platform';
-import { forgetOwned, inOrder, ownedStore } from '../shell/owned-store';
+import { forgetOwned, inOrder, ownedKeys, ownedStore } from '../shell/owned-store';
 import { type Draft, EMPTY_DRAFT, isEmptyDraft, parseDraft } from './draft';
 
 const AREA = 'drafts';
@@ -37,3 +37,7 @@ export const removeDraft = (platform: Platform, key: string): Promise<void> =>
 /** Removes every draft of whoever is signed in, after what was asked before it. */
 export const forgetDrafts = (platform: Platform): Promise<void> =>
   queued(platform, () => forgetOwned(platform, AREA));
+
+/** How many drafts whoever is signed in has kept, after what was asked before it. */
+export const countDrafts = (platform: Platform): Promise<number> =>
+  queued(platform, async () => (await ownedKeys(platform, AREA)).length);

@@ -19,6 +19,8 @@ import './groups.css';
 export async function viewGroups(home: Home): Promise<void> {
   const { frame, context } = home;
   const { getString } = context;
+  // Opened from the footer: Back no longer leads to a view saved before.
+  home.state.content_all_html = '';
   frame.loading.show('loading..');
   frame
     .open(DIRECTORY_CHROME)

@@ -1,6 +1,6 @@
 import { endpoints } from '../service/endpoints';
-import { ask, tell } from '../shell/dialogs';
-import { type Home, replyFor, warnHome } from '../shell/home';
+import { ask, tell, warn } from '../shell/dialogs';
+import { type Home, writeAnswered, writeValue } from '../shell/home';
 import { type GroupAction, groupActionToSend, membershipOutcome } from './rules';
 
 /** Asks to confirm joining or leaving a group, keeping what the answer concerns. */
@@ -30,22 +30,22 @@ export async function sendMembership(home: Home, button?: number): Promise<void>
   );
   if (!request) return;
   const access = state.groups._confirm_group_type;
+  const token = frame.token;
   frame.loading.show('loading..');
-  const value = await replyFor(
-    home,
-    home.service.service(endpoints.groupAction.path, [
-      ['OutputViewer', 'mobile'],
-      ['jsoncallback', 'funzione'],
-      ['id_group', request.id],
-      ['id_user', state.username_id],
-      ['action', request.action],
-    ]),
-  );
-  if (value === undefined) return warnHome(home, 'REQUEST_NOT_DONE');
+  const reply = await home.writes.service(endpoints.groupAction.path, [
+    ['OutputViewer', 'mobile'],
+    ['jsoncallback', 'funzione'],
+    ['id_group', request.id],
+    ['id_user', state.username_id],
+    ['action', request.action],
+  ]);
+  // Told wherever the user is by then; the groups view is rebuilt only under their eyes.
+  const here = writeAnswered(home, token);
+  const value = writeValue(reply);
+  if (value === undefined) return warn(context, 'REQUEST_NOT_DONE');
   const outcome = membershipOutcome(request.action, value, request.id, access);
-  frame.loading.hide();
-  if (outcome.kind === 'failed') return warnHome(home, outcome.message);
+  if (outcome.kind === 'failed') return warn(context, outcome.message);
   if (outcome.kind === 'none') return;
   tell(context, outcome.message);
-  home.views.viewGroups?.();
+  if (here) home.views.viewGroups?.();
 }

@@ -207,7 +207,8 @@ describe('reading offline', () => {
     goOffline(platform);
     await app.start();
     expect(app.sentTo()).toEqual([SESSION]);
-    expect(app.texts('#content_all .view')).toEqual(['']);
+    expect(app.texts('.card-title')).toEqual([]);
+    expect(app.texts('.load-failure-text')).toEqual(['Non in linea — nessun contenuto conservato']);
   });
 
   it('keeps the replies as data, and shows them sanitized like fresh ones', async () => {

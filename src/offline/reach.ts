@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/platform';
 import type { Outcome, Service } from '../service/request';
-import { createHomeService, type Home } from '../shell/home';
+import { createHomeService, type Home, WHILE_RUNNING } from '../shell/home';
 import type { ScreenContext } from '../shell/screen';
 import type { HomeState } from '../shell/state';
 import { type KeptReply, keptReplies } from './kept-replies';
@@ -27,12 +27,15 @@ async function throughShelf(
 }
 
 /**
- * The home screen's request layer: it keeps the replies read offline where they arrive and
- * answers from them when the instance does not, noting for every address whether the instance
- * answered its last exchange. The outcome alone cannot tell: an HTTP error ends as no reply too,
+ * The home screen's request layers, for reads and for writes: they keep the replies read offline
+ * where they arrive and answer from them when the instance does not, noting for every address
+ * whether the instance answered its last exchange. The outcome alone cannot tell: an HTTP error ends as no reply too,
  * though the instance is there.
  */
-export function answeringService(context: ScreenContext, state: HomeState): Service {
+export function answeringService(
+  context: ScreenContext,
+  state: HomeState,
+): { service: Service; writes: Service } {
   const { platform } = context;
   const heard = new Set<string>();
   const httpGet: Platform['httpGet'] = async (url, timeoutMs) => {
@@ -42,18 +45,25 @@ export function answeringService(context: ScreenContext, state: HomeState): Serv
     if (result.kind === 'reply') heard.add(address);
     return result;
   };
-  const requests = createHomeService({ ...context, platform: { ...platform, httpGet } }, state);
+  const noting = { ...context, platform: { ...platform, httpGet } };
   const keptReplyOf = keptReplies(platform);
-  const service: Service = {
-    status: requests.status,
-    async service(path, params, timeoutMs) {
-      const reply = keptReplyOf(path, params);
-      const outcome = await requests.service(path, params, timeoutMs);
-      return throughShelf(platform, reply, outcome, () => heard.has(state.url_account + path));
-    },
+  const answering = (requests: Service): Service => {
+    const service: Service = {
+      status: requests.status,
+      async service(path, params, timeoutMs) {
+        const reply = keptReplyOf(path, params);
+        const outcome = await requests.service(path, params, timeoutMs);
+        return throughShelf(platform, reply, outcome, () => heard.has(state.url_account + path));
+      },
+    };
+    heardBy.set(service, heard);
+    return service;
   };
-  heardBy.set(service, heard);
-  return service;
+  return {
+    service: answering(createHomeService(noting, state)),
+    // The writes share what was heard, so that the outbox can tell a lost write from a refused one.
+    writes: answering(createHomeService(noting, state, WHILE_RUNNING)),
+  };
 }
 
 /**

@@ -9,6 +9,7 @@ import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing
 import { startedHome } from '../testing/started-home';
 import { sendWaiting } from './flush';
 import type { Waiting } from './item';
+import { LOOK_BACK_PAGES } from './match';
 import { changeWaiting, waitingList } from './store';
 
 const FEED = pathWith(endpoints.livestream, { id_group: -1 });
@@ -17,6 +18,8 @@ const CORRELATE = endpoints.correlate.path;
 const SENT_AT = Date.UTC(2026, 11, 23, 9, 0, 0);
 const REFUSED =
   'Un post in attesa non è stato inviato: il servizio lo ha rifiutato. Il testo è tra le bozze.';
+const UNCHECKED =
+  'Un post in attesa non è stato inviato: non si è potuto verificare se era già stato pubblicato. Il testo è tra le bozze.';
 
 const waiting = (title: string, text = 'Testo'): Waiting => ({
   id: title,
@@ -43,21 +46,48 @@ const shown = (title: string, text = 'Testo') => ({
 
 type Answer = 'silent' | 'refused' | unknown;
 
+/** The feed as the service pages it: newest first, ten elements older than `elementTime`. */
+type Feed = 'silent' | { elements: Record<string, unknown>[]; silentPage?: number };
+
+const PAGE_SIZE = 10;
+
+function feedPage(feed: Feed, query: URLSearchParams, page: number): Answer {
+  if (feed === 'silent' || feed.silentPage === page) return 'silent';
+  const cursor = query.get('elementTime');
+  const older = feed.elements.filter(
+    (element) => cursor === null || Number(element.element_time) < Number(cursor),
+  );
+  return { livestreamElements: older.slice(0, PAGE_SIZE) };
+}
+
 /** An instance whose feed shows `feed` and whose creates answer as `creates` says, in turn. */
-function instance(feed: Answer, creates: Answer[]): FakePlatform {
+function instance(feed: Feed | Answer, creates: Answer[]): FakePlatform {
   const answer = (query: URLSearchParams, value: Answer): HttpResult => {
     if (value === 'silent') return { kind: 'noReply' };
     if (value === 'refused') return { kind: 'reply', status: 500, body: '' };
     return jsonp(query, value);
   };
+  const paged = (Array.isArray(feed) ? { elements: feed } : feed) as Feed;
+  let pages = 0;
   return createFakePlatform((path, query) => {
-    if (path === FEED)
-      return answer(query, feed === 'silent' ? feed : { livestreamElements: feed });
+    if (path === FEED) {
+      pages += 1;
+      return answer(query, feedPage(paged, query, pages));
+    }
     if (path === POST_ADD) return answer(query, creates.shift() ?? 'silent');
     if (path === CORRELATE) return answer(query, 'OK');
     return { kind: 'noReply' };
   });
 }
+
+/** Elements of other authors, stamped `from` seconds after sending and on, newest first. */
+const others = (count: number, from: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    ...shown(`Altro ${i}`),
+    element_id: 1000 + i,
+    id_user: 2,
+    element_time: SENT_AT / 1000 + from + count - i,
+  }));
 
 async function outboxOf(platform: FakePlatform, items: Waiting[]) {
   platform.plainStore.set(KEYS.instance, 'http://scuola1.localhost:8080/');
@@ -97,6 +127,62 @@ describe('sending what waits', () => {
       titles.map((title) => waiting(title)),
     );
     expect(outcome).toEqual({ subjects, left });
+  });
+
+  it.each<[string, Feed, Answer[], string[], string[]]>([
+    [
+      'made, ten newer elements above it: found on the next page, not sent again',
+      { elements: [...others(10, 60), shown('A')] },
+      [],
+      [],
+      [],
+    ],
+    [
+      'not made, the feed read back past the time it was sent: sent once',
+      { elements: [...others(10, 60), ...others(5, -3600)] },
+      ['ok:901'],
+      ['A'],
+      [],
+    ],
+    [
+      'the next page not answering: nothing is sent, it waits',
+      { elements: [...others(10, 60), shown('A')], silentPage: 2 },
+      [],
+      [],
+      ['A'],
+    ],
+  ])('looking back: %s', async (_case, feed, creates, subjects, left) => {
+    const platform = instance(feed, creates);
+    expect(await outboxOf(platform, [waiting('A')])).toEqual({ subjects, left });
+  });
+
+  it('a feed busier than the look-back reads: nothing is sent, the text is a draft again', async () => {
+    const platform = instance(others(PAGE_SIZE * LOOK_BACK_PAGES + 5, 60), []);
+    const outcome = await outboxOf(platform, [waiting('A', 'Il testo da tenere')]);
+    expect(outcome).toEqual({ subjects: [], left: [] });
+    expect(platform.sent.filter((sent) => sent.path === FEED)).toHaveLength(LOOK_BACK_PAGES);
+    expect(platform.messages).toEqual([UNCHECKED]);
+    const draft = await loadDraft(platform, draftKey({ mode: 'post' }));
+    expect(draft?.text).toBe('Il testo da tenere');
+  });
+
+  it.each<[string, Partial<Waiting>, boolean, string[], string[]]>([
+    [
+      'sent 30 s ago and not found: it waits for the service to finish',
+      { triedAt: -30_000 },
+      true,
+      [],
+      ['A'],
+    ],
+    ['sent 3 min ago and not found: sent again', { triedAt: -180_000 }, true, ['A'], []],
+    ['never able to leave the phone: sent with no look-up', { unsent: true }, false, ['A'], []],
+  ])('%s', async (_case, stage, lookedUp, subjects, left) => {
+    const now = Date.now();
+    const item = { ...waiting('A'), ...stage, sentAt: now - 600_000 };
+    if (stage.triedAt !== undefined) item.triedAt = now + stage.triedAt;
+    const platform = instance([], ['ok:901']);
+    expect(await outboxOf(platform, [item])).toEqual({ subjects, left });
+    expect(platform.sent.some((sent) => sent.path === FEED)).toBe(lookedUp);
   });
 
   it.each([

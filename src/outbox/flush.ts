@@ -8,18 +8,31 @@ import { members, record } from '../service/reply';
 import type { Outcome } from '../service/request';
 import { warn } from '../shell/dialogs';
 import type { Home } from '../shell/home';
+import { feedParams } from '../stream/feed-request';
 import { isFeedStart } from '../stream/feed-start';
 import { refreshLivestream } from '../stream/livestream';
 import { keepAsDraft } from './actions';
 import { inFlight } from './in-flight';
 import type { Waiting } from './item';
-import { isTied, madeBy, type Shown, shownComment, shownElement } from './match';
+import {
+  FINISHED_AFTER_MS,
+  isTied,
+  madeBy,
+  nextPage,
+  provesUnmade,
+  type Shown,
+  shownComment,
+  shownElement,
+} from './match';
 import { updateWaiting, waitingList } from './store';
-import { unanswered } from './unanswered';
+import { noConnection, unanswered } from './unanswered';
 import { showWaiting } from './view';
 
-/** How one step of a waiting create ended: done, still to do once the instance answers, refused. */
-type Step = 'done' | 'unreached' | 'refused';
+/**
+ * How one step of a waiting create ended: done, still to do once the instance answers, refused,
+ * or given back to the user since the look-up could not show whether it was made.
+ */
+type Step = 'done' | 'unreached' | 'refused' | 'unchecked';
 
 /** The home screens whose outbox is being sent now, by their signal. */
 const flushing = new WeakSet<AbortSignal>();
@@ -59,7 +72,7 @@ async function sendOne(home: Home, item: Waiting): Promise<Step> {
   let { created } = item;
   if (!created) {
     const made = await elementOf(home, item);
-    if (typeof made === 'string') return settle(home, item, made, () => backAsDraft(home, item));
+    if (typeof made === 'string') return settle(home, item, made, backAsDraft(home, made));
     created = made;
   }
   if (item.draft.photo === undefined) return settle(home, item, 'done');
@@ -88,29 +101,76 @@ async function photoStep(
     await updateWaiting(home.context.platform, item.id, (kept) => ({ ...kept, documentId }));
   } else {
     // A tie tried before may have been made: the element shown with its photo needs no other.
-    const shown = await lookUp(home, item);
+    const shown = await lookUp(home, item, (element) => element.id === created.postId);
     if (shown === undefined) return 'unreached';
-    if (isTied(shown, created.postId, documentId)) return 'done';
+    if (isTied(shown.elements, created.postId, documentId)) return 'done';
   }
   return correlated(home, item, created, documentId);
 }
 
-/** The element the create made: found where the service shows it, or made now. */
+/**
+ * The element the create made: found where the service shows it, or made now. It is made again
+ * only once a look-up that covers the time since it was sent, made after the service could have
+ * finished the last request, does not find it; until then it waits.
+ */
 async function elementOf(home: Home, item: Waiting): Promise<Created | Step> {
-  const shown = await lookUp(home, item);
-  if (shown === undefined) return 'unreached';
-  const found = madeBy(shown, {
-    authorId: home.state.username_id,
-    title: item.input.subject,
-    text: item.input.message,
-    sentAt: item.sentAt,
-  });
-  if (found) return { idText: found.id, postId: found.id };
+  const looked = item.unsent ? undefined : await lookedFor(home, item);
+  if (looked !== undefined) return looked;
+  // Kept before the request leaves, unless it cannot reach the service.
+  const offline = await noConnection(home);
+  const triedAt = Date.now();
+  if (!offline) await markTried(home, item, triedAt);
   const { path, params } = createRequest(item.input);
   const outcome = await home.service.service(path, params);
   const made = outcome.kind === 'success' ? createdBy(outcome.value) : undefined;
   if (made) return made;
-  return unanswered(home, path, outcome) ? 'unreached' : 'refused';
+  if (!unanswered(home, path, outcome)) return 'refused';
+  if (offline && !(await noConnection(home))) await markTried(home, item, triedAt);
+  return 'unreached';
+}
+
+/** The element found, or why the create cannot go now; undefined when it is shown not made. */
+async function lookedFor(home: Home, item: Waiting): Promise<Created | Step | undefined> {
+  const sent = {
+    authorId: home.state.username_id,
+    title: item.input.subject,
+    text: item.input.message,
+    sentAt: item.sentAt,
+  };
+  const lookedAt = Date.now();
+  const shown = await lookUp(home, item, (element) => madeBy([element], sent) !== undefined);
+  if (shown === undefined) return 'unreached';
+  const found = madeBy(shown.elements, sent);
+  if (found) return { idText: found.id, postId: found.id };
+  if (!shown.covered) return 'unchecked';
+  const triedAt = item.triedAt ?? item.sentAt;
+  return provesUnmade(triedAt, lookedAt) ? undefined : tryAgainAfter(home, triedAt);
+}
+
+/** A request that may have reached the service left at `now`. */
+function markTried(home: Home, item: Waiting, now: number) {
+  return updateWaiting(home.context.platform, item.id, (kept) => ({
+    ...kept,
+    sentAt: kept.unsent ? now : kept.sentAt,
+    triedAt: now,
+    unsent: undefined,
+  }));
+}
+
+/** The round each home screen has planned for when the service could have finished a request. */
+const planned = new WeakMap<AbortSignal, ReturnType<typeof setTimeout>>();
+
+/** A round of the outbox once the service could have finished the request sent at `triedAt`. */
+function tryAgainAfter(home: Home, triedAt: number): Step {
+  const { signal } = home.context;
+  if (planned.has(signal)) clearTimeout(planned.get(signal));
+  else signal.addEventListener('abort', () => clearTimeout(planned.get(signal)), { once: true });
+  const wait = Math.max(0, triedAt + FINISHED_AFTER_MS - Date.now());
+  planned.set(
+    signal,
+    setTimeout(() => void sendWaiting(home), wait),
+  );
+  return 'unreached';
 }
 
 /** A fresh reply's value; a reply kept for offline reading proves nothing, as none at all. */
@@ -119,11 +179,22 @@ const fresh = (outcome: Outcome): Record<string, unknown> | undefined =>
     ? record(outcome.value)
     : undefined;
 
+/** What a look-up read: the elements or comments, and whether they cover the time since sending. */
+interface LookedUp {
+  elements: Shown[];
+  covered: boolean;
+}
+
 /**
- * What the service shows where the create's element would be: the feed's first page for a
- * post or event, the element's comments for a comment. Undefined when it could not be asked.
+ * What the service shows where the create's element would be: the feed, back to when the create
+ * was sent, for a post or event; the element's comments for a comment. Undefined when it could
+ * not be asked. The feed is read page after page until the element `wanted` is among them.
  */
-async function lookUp(home: Home, item: Waiting): Promise<Shown[] | undefined> {
+async function lookUp(
+  home: Home,
+  item: Waiting,
+  wanted: (shown: Shown) => boolean,
+): Promise<LookedUp | undefined> {
   const { target } = item;
   const ask = (path: string, params: [string, string][]) =>
     home.service.service(path, [
@@ -131,18 +202,50 @@ async function lookUp(home: Home, item: Waiting): Promise<Shown[] | undefined> {
       ...params,
       ['jsoncallback', 'funzione'],
     ]);
-  if (target.mode !== 'comment') {
-    const path = pathWith(endpoints.livestream, { id_group: -1 });
-    const page = fresh(await ask(path, []));
-    return page && members(page.livestreamElements).map(shownElement);
-  }
+  if (target.mode !== 'comment') return lookBack(home, item.sentAt, wanted);
   const id = target.elementId;
+  const comments = async (
+    path: string,
+    param: string,
+    read: (reply: Record<string, unknown>) => unknown,
+  ) => {
+    const reply = fresh(await ask(path, [[param, id]]));
+    return reply && { elements: members(read(reply)).map(shownComment), covered: true };
+  };
   if (target.kind === 'document') {
-    const reply = fresh(await ask(endpoints.documentDetails.path, [['id_document', id]]));
-    return reply && members(record(reply[id]).documentComments).map(shownComment);
+    return comments(
+      endpoints.documentDetails.path,
+      'id_document',
+      (reply) => record(reply[id]).documentComments,
+    );
   }
-  const reply = fresh(await ask(endpoints.postDetails.path, [['id_post', id]]));
-  return reply && members(record(record(reply.posts)[id]).postReplies).map(shownComment);
+  return comments(
+    endpoints.postDetails.path,
+    'id_post',
+    (reply) => record(record(reply.posts)[id]).postReplies,
+  );
+}
+
+/** The feed's pages, newest first, back to `sentAt` or the look-up's bound; undefined unanswered. */
+async function lookBack(
+  home: Home,
+  sentAt: number,
+  wanted: (shown: Shown) => boolean,
+): Promise<LookedUp | undefined> {
+  const path = pathWith(endpoints.livestream, { id_group: -1 });
+  const elements: Shown[] = [];
+  let cursor: number | undefined;
+  for (let read = 1; ; read += 1) {
+    const params = feedParams(cursor === undefined ? undefined : String(cursor));
+    const page = fresh(await home.service.service(path, params));
+    if (!page) return undefined;
+    const shown = members(page.livestreamElements).map(shownElement);
+    elements.push(...shown);
+    if (shown.some(wanted)) return { elements, covered: true };
+    const next = nextPage(shown, sentAt, read, cursor);
+    if (typeof next !== 'number') return { elements, covered: next === 'covered' };
+    cursor = next;
+  }
 }
 
 /** The uploaded photo's document id, or how the upload ended without one. */
@@ -177,16 +280,18 @@ async function settle(
   home: Home,
   item: Waiting,
   step: Step,
-  refused: () => Promise<void> | void = () => {},
+  refused: (item: Waiting) => Promise<void> | void = () => {},
 ): Promise<Step> {
   if (step === 'unreached') return step;
   await updateWaiting(home.context.platform, item.id, () => undefined);
-  if (step === 'refused') await refused();
+  if (step !== 'done') await refused(item);
   return step;
 }
 
-/** A refused create: its text back among the drafts, and the reason said. */
-async function backAsDraft(home: Home, item: Waiting): Promise<void> {
-  await keepAsDraft(home, item).catch(() => {});
-  warn(home.context, 'WAITING_REFUSED');
-}
+/** A create refused, or not known to be unmade: its text back among the drafts, and why said. */
+const backAsDraft =
+  (home: Home, step: Step) =>
+  async (item: Waiting): Promise<void> => {
+    await keepAsDraft(home, item).catch(() => {});
+    warn(home.context, step === 'unchecked' ? 'WAITING_UNCHECKED' : 'WAITING_REFUSED');
+  };

@@ -22,7 +22,10 @@ describe('the kept list', () => {
 
   it('reads back what was kept, in order', () => {
     const inGroup = item('3', { mode: 'post', group: { id: '11', name: '3A Matematica' } });
-    expect(parseList(JSON.stringify([post, comment, inGroup]))).toEqual([post, comment, inGroup]);
+    const tried = { ...item('4', { mode: 'post' }), triedAt: 5 };
+    const unsent = { ...item('5', { mode: 'post' }), unsent: true as const };
+    const list = [post, comment, inGroup, tried, unsent];
+    expect(parseList(JSON.stringify(list))).toEqual(list);
   });
 
   it.each([
@@ -41,6 +44,7 @@ describe('the kept list', () => {
     ['no request', { ...post, input: { message: 'x' } }],
     ['an empty draft', { ...post, draft: EMPTY_DRAFT }],
     ['a broken created element', { ...post, created: { idText: 5 } }],
+    ['a time of the last request that is no number', { ...post, triedAt: '5' }],
   ])('leaves out an entry with %s, keeping the others', (_case, broken) => {
     expect(parseList(JSON.stringify([broken, post]))).toEqual([post]);
   });

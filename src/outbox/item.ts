@@ -11,8 +11,18 @@ import { isPlainObject } from '../service/reply';
  */
 export interface Waiting {
   id: string;
-  /** When the request first left, ms: the look-up for it goes back this far. */
+  /**
+   * When the first request that may have reached the service left, ms: the look-up for it goes
+   * back this far.
+   */
   sentAt: number;
+  /** When the latest request that may have reached the service left, ms; `sentAt` when absent. */
+  triedAt?: number;
+  /**
+   * No request could have reached the service: each left and failed while the phone had no
+   * connection. Nothing is looked for before it is sent.
+   */
+  unsent?: true;
   target: DraftTarget;
   input: CreateInput;
   draft: Draft;
@@ -68,13 +78,15 @@ function isCreated(value: unknown): value is Created {
 /** One kept entry, or undefined when it cannot be sent as it is. */
 export function parseWaiting(value: unknown): Waiting | undefined {
   if (!isPlainObject(value)) return undefined;
-  const { id, sentAt, target, input, created, documentId } = value;
+  const { id, sentAt, triedAt, target, input, created, documentId } = value;
   const draft = draftOf(value.draft);
   if (typeof id !== 'string' || typeof sentAt !== 'number' || !draft) return undefined;
   if (!isTarget(target) || !isInput(input)) return undefined;
   if (created !== undefined && !isCreated(created)) return undefined;
   if (documentId !== undefined && typeof documentId !== 'string') return undefined;
-  return { id, sentAt, target, input, draft, created, documentId };
+  if (triedAt !== undefined && typeof triedAt !== 'number') return undefined;
+  const unsent = value.unsent === true ? true : undefined;
+  return { id, sentAt, triedAt, unsent, target, input, draft, created, documentId };
 }
 
 /** The kept list, in the order the creates were sent; unreadable entries left out. */

@@ -3,12 +3,13 @@ import { detachPhoto, hasPhoto } from '../composer/form';
 import type { Later } from '../composer/later';
 import { draftNow, openDraft } from '../drafts/keeper';
 import { type AlertCallback, tell } from '../shell/dialogs';
-import type { Home } from '../shell/home';
+import { type Home, stillAt } from '../shell/home';
 import type { StringKey } from '../shell/strings';
 import { sendWaiting } from './flush';
 import { PHOTO_CAP, type Waiting } from './item';
+import { noteWhileSlow } from './slow-send';
 import { changeWaiting } from './store';
-import { unanswered } from './unanswered';
+import { noConnection, unanswered } from './unanswered';
 import { showWaiting } from './view';
 
 /** The attached photo's bytes: those the draft holds, else read from the picture now. */
@@ -18,8 +19,11 @@ async function photoOf(home: Home, kept: string | undefined): Promise<string | u
   return home.context.platform.readPicture(location);
 }
 
-/** The waiting create of a send: the form as it was at the tap, and how far the send got. */
-type Stage = Pick<Waiting, 'created' | 'documentId'>;
+/**
+ * The waiting create of a send: the form as it was at the tap, how far the send got, and whether
+ * its create could have reached the service.
+ */
+type Stage = Pick<Waiting, 'created' | 'documentId' | 'unsent'>;
 
 /**
  * Watches a send at the tap on Send: the form as it is now, photo included, is what the outbox
@@ -30,6 +34,7 @@ export function watchForLater(home: Home, path: string, input: CreateInput): Lat
   const now = draftNow(home);
   if (!now) return undefined;
   const sentAt = Date.now();
+  const offlineAtTap = noConnection(home);
   const photo = photoOf(home, now.draft.photo).catch(() => undefined);
   const composerView = home.frame.token;
   const keep = async (stage: Stage): Promise<Waiting | undefined> => {
@@ -51,9 +56,11 @@ export function watchForLater(home: Home, path: string, input: CreateInput): Lat
     return kept ? item : undefined;
   };
   return {
+    leaving: (reply) => noteWhileSlow(home, reply),
     async create(outcome) {
       if (!unanswered(home, path, outcome)) return undefined;
-      const item = await keep({});
+      const unsent = (await offlineAtTap) && (await noConnection(home)) ? true : undefined;
+      const item = await keep({ unsent });
       return item && (() => told(home, item, composerView));
     },
     async photo(created, documentId, photoPath, outcome) {
@@ -77,8 +84,9 @@ const toldOf = (item: Waiting, what: 'create' | 'photo'): StringKey => {
 
 /** The element stands and its photo waits: said, then the feed as after any send. */
 function photoTold(home: Home, item: Waiting, composerView: number): void {
-  if (!home.frame.isCurrent(composerView)) return;
-  inform(home, toldOf(item, 'photo'), () => home.restart());
+  const key = toldOf(item, 'photo');
+  if (stillAt(home, composerView)) inform(home, key, () => home.restart());
+  else tell(home.context, key);
 }
 
 /**
@@ -87,7 +95,11 @@ function photoTold(home: Home, item: Waiting, composerView: number): void {
  * waiting post shows.
  */
 function told(home: Home, item: Waiting, composerView: number): void {
-  if (!home.frame.isCurrent(composerView)) return;
+  // Gone elsewhere, the user is told where they are, and stays there.
+  if (!stillAt(home, composerView)) {
+    tell(home.context, toldOf(item, 'create'));
+    return;
+  }
   if (item.target.mode !== 'comment') {
     inform(home, toldOf(item, 'create'), () => home.restart());
     return;

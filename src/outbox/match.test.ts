@@ -2,9 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   CLOCK_SLACK_MS,
   comparable,
+  FINISHED_AFTER_MS,
   isMadeBy,
   isTied,
+  LOOK_BACK_PAGES,
+  lookBackTo,
   madeBy,
+  nextPage,
+  provesUnmade,
   type Sent,
   type Shown,
   shownComment,
@@ -135,5 +140,70 @@ describe('shown records', () => {
       time: 200,
       attachments: ['4'],
     });
+  });
+});
+
+describe('nextPage', () => {
+  const at = (...times: number[]) => times.map((time, i) => ({ ...echoed, id: `${i}`, time }));
+  const edge = lookBackTo(SENT_AT);
+  it.each<[string, Shown[], number, number | undefined, ReturnType<typeof nextPage>]>([
+    [
+      'a first page all since sending: on from its oldest',
+      at(edge + 90, edge + 30),
+      1,
+      undefined,
+      edge + 30,
+    ],
+    [
+      'a page reaching before the time sent, less the slack',
+      at(edge + 9, edge - 1),
+      3,
+      edge + 10,
+      'covered',
+    ],
+    [
+      'a page ending exactly at the slack: nothing older can be it',
+      at(edge + 5, edge),
+      2,
+      edge + 6,
+      'covered',
+    ],
+    ['an empty page: the feed ends', [], 4, edge + 1, 'covered'],
+    [
+      'the last page the bound allows, still since sending',
+      at(edge + 2),
+      LOOK_BACK_PAGES,
+      edge + 3,
+      'beyond',
+    ],
+    [
+      'the last page the bound allows, reaching before it',
+      at(edge - 2),
+      LOOK_BACK_PAGES,
+      edge + 3,
+      'covered',
+    ],
+    ['a feed that gives the same page again', at(edge + 50, edge + 40), 2, edge + 40, 'beyond'],
+    ['elements without a time', at(Number.NaN), 1, undefined, 'beyond'],
+    [
+      'the oldest time read among elements without one',
+      at(Number.NaN, edge + 7),
+      1,
+      undefined,
+      edge + 7,
+    ],
+  ])('%s', (_case, page, read, cursor, expected) => {
+    expect(nextPage(page, SENT_AT, read, cursor)).toBe(expected);
+  });
+});
+
+describe('provesUnmade', () => {
+  it.each([
+    ['right after the reply was given up', 60_000, false],
+    ['a moment before the service could have finished', FINISHED_AFTER_MS - 1, false],
+    ['once it could have finished', FINISHED_AFTER_MS, true],
+    ['hours later', 3 * 3600_000, true],
+  ])('%s', (_case, after, expected) => {
+    expect(provesUnmade(SENT_AT, SENT_AT + after)).toBe(expected);
   });
 });

@@ -26,7 +26,7 @@ export interface Shown {
 
 /**
  * The phone's clock and the service's may differ by this much: an element stamped up to this
- * long before the request left may still be the one it made.
+ * long before the request left may still be the one it made, and the look-up goes back this far.
  */
 export const CLOCK_SLACK_MS = 5 * 60 * 1000;
 
@@ -92,6 +92,51 @@ export function isMadeBy(shown: Shown, sent: Sent): boolean {
     sameText(shown.text, sent.text)
   );
 }
+
+/**
+ * The most feed pages one look-up reads. Each is one request, asked in turn before a waiting
+ * post is sent: twenty pages (two hundred elements at the service's ten a page) cover the busiest
+ * morning of a school while a phone is without a connection, in a few seconds of requests.
+ */
+export const LOOK_BACK_PAGES = 20;
+
+/** The time (s) before which no shown element can be the one a request sent at `sentAt` made. */
+export const lookBackTo = (sentAt: number): number => (sentAt - CLOCK_SLACK_MS) / 1000;
+
+/**
+ * Where a look-back through the feed goes after it read `read` pages, the last one `page`, asked
+ * for with the cursor `cursor` (none for the first page): on to the elements older than the
+ * time it gives, or it stops. It has `covered` the time since `sentAt` once a page is empty (the
+ * feed ends there) or reaches back to it; it is `beyond` its bound when it read its last
+ * page without getting there, or when the feed does not page on (no time to go on from, or none
+ * older than the cursor).
+ */
+export function nextPage(
+  page: readonly Shown[],
+  sentAt: number,
+  read: number,
+  cursor?: number,
+): number | 'covered' | 'beyond' {
+  if (page.length === 0) return 'covered';
+  const times = page.map((shown) => shown.time).filter(Number.isFinite);
+  const oldest = Math.min(...times);
+  // What the next page holds is older than the oldest here: stamped before the window, none is it.
+  if (oldest <= lookBackTo(sentAt)) return 'covered';
+  if (read >= LOOK_BACK_PAGES || times.length === 0) return 'beyond';
+  if (cursor !== undefined && oldest >= cursor) return 'beyond';
+  return oldest;
+}
+
+/**
+ * A create that got no reply may still be made by the service this long after it left: the
+ * client gives up after 60 s, and a service's own limit on a request is commonly as long again.
+ * Only a look-up after that shows that it was not made.
+ */
+export const FINISHED_AFTER_MS = 2 * 60 * 1000;
+
+/** Whether a look-up at `now` that does not find a create sent at `triedAt` shows it was not made. */
+export const provesUnmade = (triedAt: number, now: number): boolean =>
+  now >= triedAt + FINISHED_AFTER_MS;
 
 /** The first shown element that the request made, if it made one. */
 export const madeBy = (shown: readonly Shown[], sent: Sent): Shown | undefined =>

@@ -5,3 +5,13 @@ import type { Home } from '../shell/home';
 /** Only a request that the instance did not answer at all may have been lost on the way. */
 export const unanswered = (home: Home, path: string, outcome: Outcome): boolean =>
   outcome.kind === 'noReply' && !answered(home, path);
+
+/**
+ * Whether the phone has no connection now. A request that leaves and fails while it has none
+ * cannot have reached the service.
+ */
+export const noConnection = (home: Home): Promise<boolean> =>
+  home.context.platform.connectionType().then(
+    (type) => type === 'none',
+    () => false,
+  );

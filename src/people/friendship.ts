@@ -1,20 +1,30 @@
 import type { ParamList } from '../service/encode';
 import { endpoints } from '../service/endpoints';
-import { ask, tell } from '../shell/dialogs';
-import { type Home, replyFor, warnHome } from '../shell/home';
+import { ask, tell, warn } from '../shell/dialogs';
+import { type Home, writeAnswered, writeValue } from '../shell/home';
 import type { StringKey } from '../shell/strings';
 import { addFriendOutcome, friendRequestToSend, removeFriendOutcome } from './friendship-rules';
 
-/** An outcome, in a message. */
-function told(home: Home, message: StringKey): void {
-  home.frame.loading.hide();
-  tell(home.context, message);
-}
-
-/** A success: its message, and the people view rebuilt behind it. */
-function done(home: Home, message: StringKey): void {
-  told(home, message);
-  home.views.viewPeople?.();
+/**
+ * Sends a friendship write and tells its outcome wherever the user is by then; the people view
+ * is rebuilt behind a success only when the user is still there.
+ */
+async function friendshipWrite(
+  home: Home,
+  path: string,
+  params: ParamList,
+  outcomeOf: (value: unknown) => { message: StringKey; rebuild: boolean } | undefined,
+): Promise<void> {
+  const token = home.frame.token;
+  home.frame.loading.show('loading..');
+  const outcome = await home.writes.service(path, params);
+  const here = writeAnswered(home, token);
+  const value = writeValue(outcome);
+  if (value === undefined) return warn(home.context, 'REQUEST_NOT_DONE');
+  const told = outcomeOf(value);
+  if (!told) return warn(home.context, 'FRIENDSHIP_NOT_CHANGED');
+  tell(home.context, told.message);
+  if (told.rebuild && here) home.views.viewPeople?.();
 }
 
 /** Asks to confirm a friendship request or an acceptance, or with the flag 1 a refusal. */
@@ -43,12 +53,10 @@ export async function sendAddFriend(home: Home, button?: number): Promise<void> 
     ['id_friend', request.id],
     ...(request.decline ? ([['decline', '1']] as const) : []),
   ];
-  home.frame.loading.show('loading..');
-  const value = await replyFor(home, home.service.service(endpoints.addFriend.path, params));
-  if (value === undefined) return warnHome(home, 'REQUEST_NOT_DONE');
-  const message = addFriendOutcome(value);
-  if (message === undefined) return warnHome(home, 'FRIENDSHIP_NOT_CHANGED');
-  done(home, message);
+  await friendshipWrite(home, endpoints.addFriend.path, params, (value) => {
+    const message = addFriendOutcome(value);
+    return message && { message, rebuild: true };
+  });
 }
 
 /** Asks to confirm the end of a friendship. */
@@ -65,17 +73,13 @@ export async function sendDeleteFriend(home: Home, button?: number): Promise<voi
     button,
   );
   if (!request) return;
-  home.frame.loading.show('loading..');
-  const value = await replyFor(
-    home,
-    home.service.service(endpoints.removeFriend.path, [
-      ['OutputViewer', 'mobile'],
-      ['jsoncallback', 'funzione'],
-      ['id_friend', request.id],
-    ]),
-  );
-  if (value === undefined) return warnHome(home, 'REQUEST_NOT_DONE');
-  const message = removeFriendOutcome(value);
-  if (message === 'FRIENDSHIP_CANCELED') done(home, message);
-  else told(home, message);
+  const params: ParamList = [
+    ['OutputViewer', 'mobile'],
+    ['jsoncallback', 'funzione'],
+    ['id_friend', request.id],
+  ];
+  await friendshipWrite(home, endpoints.removeFriend.path, params, (value) => {
+    const message = removeFriendOutcome(value);
+    return { message, rebuild: message === 'FRIENDSHIP_CANCELED' };
+  });
 }

@@ -23,6 +23,8 @@ export async function viewPeople(home: Home): Promise<void> {
   const { frame, state, context } = home;
   const { getString } = context;
   state.filter_id_group = -1;
+  // Opened from the footer: Back no longer leads to a view saved before.
+  state.content_all_html = '';
   frame.loading.show('loading..');
   const view = frame.open(DIRECTORY_CHROME);
   view.append(viewTitle('people_icon.png', getString('PEOPLE')));

@@ -43,6 +43,9 @@ vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: plugins.transfer }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }));
 
 const { createNativePlatform } = await import('./native');
+
+/** What every native exchange asks: redirects come back as answers, bodies uncompressed. */
+const ONE_EXCHANGE = { disableRedirects: true, headers: { 'Accept-Encoding': 'identity' } };
 const platform = createNativePlatform();
 
 beforeEach(() => {
@@ -54,7 +57,7 @@ afterEach(() => {
 });
 
 describe('native httpGet', () => {
-  it('asks for text with the limit and the cookies, and hands over the reply', async () => {
+  it('asks for text with the limit and the cookies, no redirect and no compression, and hands over the reply', async () => {
     plugins.http.get.mockResolvedValue({ status: 200, data: 'funzione(1);', headers: {} });
     expect(await platform.httpGet('http://a.example/x', 45000)).toEqual({
       kind: 'reply',
@@ -63,11 +66,21 @@ describe('native httpGet', () => {
     });
     expect(plugins.http.get).toHaveBeenCalledWith({
       url: 'http://a.example/x',
+      ...ONE_EXCHANGE,
       responseType: 'text',
       connectTimeout: 45000,
       readTimeout: 45000,
       webFetchExtra: { credentials: 'include' },
     });
+  });
+
+  it('hands over a redirect as its status, which is no reply to read', async () => {
+    plugins.http.get.mockResolvedValue({
+      status: 302,
+      data: '',
+      headers: { Location: 'https://altrove.example/' },
+    });
+    expect(await platform.httpGet('u', 1)).toEqual({ kind: 'reply', status: 302, body: '' });
   });
 
   it.each([
@@ -312,7 +325,10 @@ describe('native upload', () => {
     expect(fetchMock).toHaveBeenCalledWith(REQUEST.location);
     expect(plugins.http.post).toHaveBeenCalledWith({
       url: REQUEST.url,
-      headers: { 'Content-Type': 'multipart/form-data' },
+      disableRedirects: true,
+      headers: { 'Accept-Encoding': 'identity', 'Content-Type': 'multipart/form-data' },
+      connectTimeout: 60000,
+      readTimeout: 60000,
       dataType: 'formData',
       data: [
         {
@@ -450,6 +466,7 @@ describe('native download', () => {
       url: URL_OF_FILE,
       path: TARGET,
       progress: true,
+      disableRedirects: true,
     });
     expect(progress).toEqual([
       [10, 40],
@@ -580,31 +597,130 @@ describe('native position', () => {
 
 describe('native pictureAddress', () => {
   const svg = '<svg xmlns="http://www.w3.org/2000/svg"/>';
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 16];
+  const GIF = [...'GIF89a'].map((c) => c.charCodeAt(0));
+  const WEBP = [...'RIFF\0\0\0\0WEBPVP8 '].map((c) => c.charCodeAt(0));
+  const base64 = (bytes: number[] | string) =>
+    typeof bytes === 'string' ? btoa(bytes) : btoa(String.fromCharCode(...bytes));
+  let next = 0;
+  const freshUrl = () => `http://a.example/pic/${++next}`;
 
-  it('fetches the picture through native HTTP and shows its bytes with their type', async () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** The blob an answer of the plugin becomes, or the failure. */
+  async function blobFor(answer: object): Promise<Blob | Error> {
+    plugins.http.get.mockResolvedValueOnce(answer);
+    const made = vi.spyOn(URL, 'createObjectURL');
+    try {
+      await platform.pictureAddress?.(freshUrl());
+      return made.mock.calls[0]?.[0] as Blob;
+    } catch (error) {
+      return error as Error;
+    } finally {
+      made.mockRestore();
+    }
+  }
+
+  it('fetches through native HTTP with its limits, no redirect and no compression', async () => {
     plugins.http.get.mockResolvedValue({
       status: 200,
-      data: btoa(svg),
-      headers: { 'Content-Type': 'image/svg+xml' },
+      data: base64(PNG),
+      headers: { 'Content-Type': 'image/png' },
     });
     const made = vi.spyOn(URL, 'createObjectURL');
-    const address = await platform.pictureAddress?.('http://a.example/pic/1');
+    const address = await platform.pictureAddress?.('http://a.example/pic/0');
     expect(plugins.http.get).toHaveBeenCalledWith({
-      url: 'http://a.example/pic/1',
+      url: 'http://a.example/pic/0',
+      ...ONE_EXCHANGE,
       responseType: 'blob',
+      connectTimeout: 20000,
+      readTimeout: 20000,
     });
     expect(address).toBe(made.mock.results[0]?.value);
     const blob = made.mock.calls[0]?.[0] as Blob;
-    expect(blob.type).toBe('image/svg+xml');
-    expect(await blob.text()).toBe(svg);
-    made.mockRestore();
+    expect([blob.type, [...new Uint8Array(await blob.arrayBuffer())]]).toEqual(['image/png', PNG]);
+  });
+
+  it.each([
+    ['a PNG said to be HTML', PNG, 'text/html', 'image/png'],
+    ['a JPEG with no type', JPEG, undefined, 'image/jpeg'],
+    ['a GIF said to be a JPEG', GIF, 'image/jpeg', 'image/gif'],
+    ['a WebP said to be anything', WEBP, 'application/octet-stream', 'image/webp'],
+    [
+      'an SVG said to be one, with parameters',
+      svg,
+      'Image/SVG+XML; charset=utf-8',
+      'image/svg+xml',
+    ],
+  ])('gives the blob the type its bytes show: %s', async (_, bytes, type, expected) => {
+    const headers = type === undefined ? {} : { 'content-type': type };
+    const blob = await blobFor({ status: 200, data: base64(bytes), headers });
+    expect((blob as Blob).type).toBe(expected);
+  });
+
+  const MB4 = 4 * 1024 * 1024;
+  const jpegOf = (size: number) => Buffer.concat([Buffer.from(JPEG), Buffer.alloc(size - 6)]);
+  it.each([
+    ['HTML said to be a picture', { data: base64('<html><script>x</script>'), type: 'image/png' }],
+    ['markup said to be HTML', { data: base64(svg), type: 'text/html' }],
+    ['text said to be an SVG', { data: base64('x'), type: 'image/svg+xml' }],
+    ['a redirect', { status: 301, data: '', headers: { Location: 'https://altro.example/' } }],
+    ['a refusal', { status: 404, data: base64(PNG) }],
+    ['bytes over 4 MB', { data: jpegOf(MB4 + 1).toString('base64') }],
+    [
+      'a length over 4 MB declared',
+      { data: base64(JPEG), headers: { 'Content-Length': `${MB4 + 1}` } },
+    ],
+  ])('shows no picture for %s', async (_, answer) => {
+    const { type = 'image/jpeg', ...rest } = answer as { type?: string };
+    const result = await blobFor({
+      status: 200,
+      headers: { 'Content-Type': type },
+      ...rest,
+    });
+    expect(result).toBeInstanceOf(Error);
+  });
+
+  it.each([
+    ['4 MB of bytes', { data: jpegOf(MB4).toString('base64') }],
+    [
+      'a compressed length over 4 MB, which counts the bytes on the way',
+      {
+        data: base64(JPEG),
+        headers: { 'Content-Length': `${MB4 + 1}`, 'Content-Encoding': 'gzip' },
+      },
+    ],
+    [
+      "Android's base64, broken into lines",
+      { data: `${base64(JPEG).slice(0, 4)}\n${base64(JPEG).slice(4)}\n` },
+    ],
+  ])('shows a picture of %s', async (_, answer) => {
+    const result = await blobFor({ status: 200, headers: {}, ...answer });
+    expect((result as Blob).type).toBe('image/jpeg');
+  });
+
+  it('gives up on a picture that takes longer than its limit, and asks again later', async () => {
+    vi.useFakeTimers();
+    const url = freshUrl();
+    plugins.http.get.mockReturnValueOnce(new Promise(() => undefined));
+    const waiting = platform.pictureAddress?.(url);
+    const failed = expect(waiting).rejects.toThrow(/timed out/);
+    await vi.advanceTimersByTimeAsync(20000);
+    await failed;
+    plugins.http.get.mockResolvedValueOnce({ status: 200, data: base64(PNG), headers: {} });
+    await expect(platform.pictureAddress?.(url)).resolves.toMatch(/^blob:/);
   });
 
   it('asks for each address once while it is shown again and again', async () => {
-    plugins.http.get.mockResolvedValue({ status: 200, data: btoa(svg), headers: {} });
+    plugins.http.get.mockResolvedValue({ status: 200, data: base64(PNG), headers: {} });
+    const url = freshUrl();
     const [first, second] = await Promise.all([
-      platform.pictureAddress?.('http://a.example/pic/2'),
-      platform.pictureAddress?.('http://a.example/pic/2'),
+      platform.pictureAddress?.(url),
+      platform.pictureAddress?.(url),
     ]);
     expect(first).toBe(second);
     expect(plugins.http.get).toHaveBeenCalledTimes(1);
@@ -617,11 +733,28 @@ describe('native pictureAddress', () => {
     ],
     ['no reply', () => plugins.http.get.mockRejectedValueOnce(new Error('offline'))],
   ])('fails on %s, and asks again the next time', async (_, fault) => {
-    const url = `http://a.example/pic/${Math.random()}`;
+    const url = freshUrl();
     fault();
     await expect(platform.pictureAddress?.(url)).rejects.toThrow();
-    plugins.http.get.mockResolvedValueOnce({ status: 200, data: btoa(svg), headers: {} });
+    plugins.http.get.mockResolvedValueOnce({ status: 200, data: base64(PNG), headers: {} });
     await expect(platform.pictureAddress?.(url)).resolves.toMatch(/^blob:/);
     expect(plugins.http.get).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('native forgetSession', () => {
+  it("empties the cookie store, revokes the pictures' addresses and fetches them anew", async () => {
+    const PNG = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a));
+    plugins.http.get.mockResolvedValue({ status: 200, data: PNG, headers: {} });
+    plugins.cookies.clearAllCookies.mockResolvedValue(undefined);
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const before = await platform.pictureAddress?.('http://a.example/pic/kept');
+    await platform.forgetSession();
+    expect(plugins.cookies.clearAllCookies).toHaveBeenCalledOnce();
+    expect(revoked.mock.calls).toContainEqual([before]);
+    const after = await platform.pictureAddress?.('http://a.example/pic/kept');
+    expect(after).not.toBe(before);
+    expect(plugins.http.get).toHaveBeenCalledTimes(2);
+    revoked.mockRestore();
   });
 });

@@ -20,7 +20,9 @@ import { overCap } from './capped-body';
 import { reverseGeocode } from './geocoder';
 import { UNREADABLE_PICTURE, withoutMetadataBlob } from './jpeg-metadata';
 import { cookieKeeper } from './kept-cookies';
+import { createPictureCache } from './picture-cache';
 import { dataUrlOf, readPicture } from './picture-data';
+import { pictureOf } from './picture-reply';
 import type {
   ConnectionType,
   DownloadRequest,
@@ -81,14 +83,29 @@ async function withKeptCookies(
   return response;
 }
 
+/**
+ * What every exchange through native HTTP asks of the plugin. A redirect comes back as the
+ * answer it is, an HTTP status that is not a reply, rather than being followed to any host.
+ * The body comes as sent: Android's HTTP client unzips a compressed body only when it asked for
+ * one itself, and a few kB of gzip can unzip into gigabytes that the plugin would read whole
+ * (iOS unzips whatever comes; there only the instance's honouring of the ask helps).
+ */
+const EXCHANGE = {
+  disableRedirects: true,
+  headers: { 'Accept-Encoding': 'identity' },
+} as const;
+
+/** The connect limit, and the longest silence while a reply comes, of one exchange. */
+const limits = (ms: number) => ({ connectTimeout: ms, readTimeout: ms });
+
 async function httpGet(url: string, timeoutMs: number): Promise<HttpResult> {
   const startedAt = Date.now();
   try {
     const response = await withKeptCookies(CapacitorHttp.get, {
       url,
+      ...EXCHANGE,
       responseType: 'text',
-      connectTimeout: timeoutMs,
-      readTimeout: timeoutMs,
+      ...limits(timeoutMs),
       webFetchExtra: { credentials: 'include' },
     });
     return { kind: 'reply', status: response.status, body: textOf(response.data) };
@@ -97,35 +114,40 @@ async function httpGet(url: string, timeoutMs: number): Promise<HttpResult> {
   }
 }
 
-/** Service pictures fetched so far, by address: each is asked for once while the app runs. */
-const pictures = new Map<string, Promise<string>>();
+/**
+ * A picture's exchange: the plugin's limits, and one of its own for the whole, since a reply
+ * that drips a byte at a time passes the plugin's read limit; the native read then goes on
+ * unheard.
+ */
+const PICTURE_LIMIT_MS = 20_000;
 
-const headerOf = (headers: Record<string, string>, name: string): string | undefined =>
-  Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1];
-
-async function fetchPicture(url: string): Promise<string> {
-  const response = await withKeptCookies(CapacitorHttp.get, { url, responseType: 'blob' });
-  if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
-  const type = headerOf(response.headers, 'content-type') ?? '';
-  const bytes = Uint8Array.from(atob(String(response.data)), (char) => char.charCodeAt(0));
-  return URL.createObjectURL(new Blob([bytes], { type }));
+function withinPictureLimit<T>(exchange: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('picture timed out')), PICTURE_LIMIT_MS);
+  });
+  return Promise.race([exchange, expired]).finally(() => clearTimeout(timer));
 }
 
 /**
- * A service picture through native HTTP, which carries the session cookie, as an object URL.
- * The WebView's own request would go from the app's origin (https://localhost,
- * capacitor://localhost) to another site, which gets no SameSite cookie, and on iOS no cookie
- * at all. A picture that failed is asked for again the next time it is shown.
+ * A service picture through native HTTP, which carries the session cookie. The WebView's own
+ * request would go from the app's origin (https://localhost, capacitor://localhost) to another
+ * site, which gets no SameSite cookie, and on iOS no cookie at all.
  */
-function pictureAddress(url: string): Promise<string> {
-  let address = pictures.get(url);
-  if (!address) {
-    address = fetchPicture(url);
-    pictures.set(url, address);
-    address.catch(() => pictures.delete(url));
-  }
-  return address;
+async function fetchPicture(url: string): Promise<Blob> {
+  const reply = await withinPictureLimit(
+    withKeptCookies(CapacitorHttp.get, {
+      url,
+      ...EXCHANGE,
+      responseType: 'blob',
+      ...limits(PICTURE_LIMIT_MS),
+    }),
+  );
+  return pictureOf(reply);
 }
+
+/** Service pictures fetched under the session, as object URLs. */
+const pictures = createPictureCache(fetchPicture);
 
 /**
  * The picture as a file in the app's cache; its web path shows it in the WebView. Without a
@@ -176,6 +198,9 @@ async function base64Of(blob: Blob): Promise<string> {
   return (await dataUrlOf(blob)).replace(/^[^,]*,/, '');
 }
 
+/** The upload's connect limit and longest silence, as long as any request without a limit waits. */
+const UPLOAD_LIMIT_MS = 60_000;
+
 /**
  * The multipart POST goes through native HTTP, which carries the instance's cookies like every
  * other exchange and, unlike the file-transfer plugin, lets the part have its own file name.
@@ -188,8 +213,10 @@ async function upload(request: UploadRequest): Promise<UploadResult> {
     if (!picture) return UNREADABLE_PICTURE;
     const response = await withKeptCookies(CapacitorHttp.post, {
       url: request.url,
+      ...EXCHANGE,
       // Without a boundary here, the native side makes one and completes the header.
-      headers: { 'Content-Type': 'multipart/form-data' },
+      headers: { ...EXCHANGE.headers, 'Content-Type': 'multipart/form-data' },
+      ...limits(UPLOAD_LIMIT_MS),
       dataType: 'formData',
       data: [
         {
@@ -264,10 +291,12 @@ async function download(request: DownloadRequest): Promise<DownloadResult> {
     : undefined;
   try {
     await keptCookies.ready();
+    // The plugin's own limits hold (a minute to connect, a minute of silence).
     const result = await FileTransfer.downloadFile({
       url: request.url,
       path,
       progress: onProgress !== undefined,
+      disableRedirects: true,
     });
     return { kind: 'saved', location: result.path ?? path };
   } catch (error) {
@@ -313,11 +342,7 @@ const openSavedFile = (location: string): Promise<boolean> =>
  * with their addresses.
  */
 async function forgetSession(): Promise<void> {
-  const fetched = [...pictures.values()];
   pictures.clear();
-  for (const address of await Promise.allSettled(fetched)) {
-    if (address.status === 'fulfilled') URL.revokeObjectURL(address.value);
-  }
   await Promise.all([CapacitorCookies.clearAllCookies(), keptCookies.forget()]);
 }
 
@@ -378,7 +403,7 @@ export function createNativePlatform(): Platform {
     openSavedFile,
     currentPosition,
     reverseGeocode,
-    pictureAddress,
+    pictureAddress: (url) => pictures.address(url),
     forgetSession,
     openExternal: (url) => Browser.open({ url }),
     debug: (line) => console.log(line),

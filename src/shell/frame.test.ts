@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Chrome, createFrame } from './frame';
-import { ROLE_SETTLE_MS } from './header';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SETTLE_MS } from '../ui/tap-guard';
+import { type Chrome, createFrame, type Frame } from './frame';
 
 const chrome = (left: Chrome['left']): Chrome => ({ left, right: 'hidden', composer: false });
 
-/** A finger's tap: down, then the click it makes. */
+/** A finger's tap: a primary pointer comes down, then the click it makes. */
 function tap(element: HTMLElement) {
-  element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-  element.click();
+  element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true }));
+  element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
 }
 
 function frameWithActions() {
@@ -24,32 +24,61 @@ function frameWithActions() {
   return { frame, actions };
 }
 
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+});
+
 afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('the left header button', () => {
-  it.each<[string, Chrome['left'][], 'logOut' | 'back']>([
-    ['Back turned into Logout', ['back', 'logout'], 'logOut'],
-    ['Logout turned into Back', ['logout', 'back'], 'back'],
-  ])('%s takes no tap until its new role has settled', async (_, roles, action) => {
-    vi.useFakeTimers();
+/** The right button's role in a view: its label and the action behind it. */
+const rightRole = (label: string, action: () => void): Chrome => ({
+  left: 'kept',
+  right: { label, icon: 'check', action },
+  composer: false,
+});
+
+describe('a double tap on a header button', () => {
+  it.each<[string, (frame: Frame, next: () => void) => void, 'left' | 'right']>([
+    [
+      'Indietro, whose Back shows Logout in its place',
+      (frame, next) => frame.open({ ...chrome('back'), back: next }),
+      'left',
+    ],
+    [
+      'Nuovo, which shows Invia in its place',
+      (frame, next) => frame.open(rightRole('Nuovo', next)),
+      'right',
+    ],
+  ])('on %s takes the first tap only', async (_, first, side) => {
     const { frame, actions } = frameWithActions();
-    for (const role of roles) frame.open(chrome(role));
-    tap(frame.left.element);
-    expect(actions[action]).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(ROLE_SETTLE_MS);
-    tap(frame.left.element);
-    expect(actions[action]).toHaveBeenCalledOnce();
+    const second = vi.fn();
+    const firstTap = vi.fn(() =>
+      side === 'left' ? frame.open(chrome('logout')) : frame.setChrome(rightRole('Invia', second)),
+    );
+    await vi.advanceTimersByTimeAsync(2 * SETTLE_MS);
+    first(frame, firstTap);
+    await vi.advanceTimersByTimeAsync(2 * SETTLE_MS);
+    tap(frame[side].element);
+    await vi.advanceTimersByTimeAsync(150);
+    tap(frame[side].element);
+    await vi.advanceTimersByTimeAsync(2 * SETTLE_MS);
+    expect(firstTap).toHaveBeenCalledOnce();
+    expect(actions.logOut).not.toHaveBeenCalled();
+    expect(second).not.toHaveBeenCalled();
+    // Once settled, the new role takes a tap.
+    tap(frame[side].element);
+    if (side === 'left') expect(actions.logOut).toHaveBeenCalledOnce();
+    else expect(second).toHaveBeenCalledOnce();
   });
 
-  it.each<[string, (element: HTMLElement) => void, Chrome['left'][]]>([
-    ['a tap, when the view shown keeps the role of the one before', tap, ['logout']],
-    ['a key, even while a new role settles', (element) => element.click(), ['back', 'logout']],
-  ])('takes %s at once', (_, press, roles) => {
+  it('takes a key at once while a new role settles', async () => {
     const { frame, actions } = frameWithActions();
-    for (const role of roles) frame.open(chrome(role));
-    press(frame.left.element);
+    await vi.advanceTimersByTimeAsync(2 * SETTLE_MS);
+    frame.open(chrome('back'));
+    frame.open(chrome('logout'));
+    frame.left.element.click();
     expect(actions.logOut).toHaveBeenCalledOnce();
   });
 });

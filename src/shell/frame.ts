@@ -1,5 +1,6 @@
 import { h } from '../ui/dom';
 import { createLoadingIndicator, type LoadingIndicator } from '../ui/loading';
+import { settleUnderFinger } from '../ui/tap-guard';
 import { createFooter, type Footer, type FooterEntry } from './footer';
 import { createHeaderButton, type HeaderButton, type Icon } from './header';
 import './frame.css';
@@ -37,6 +38,12 @@ export interface Frame {
   /** Counts the views shown; a reply started under an older count must not touch the view. */
   readonly token: number;
   isCurrent(token: number): boolean;
+  /**
+   * Counts a tap that opens a view once its reply comes: only the view of the latest such tap
+   * may be shown, whichever reply comes first.
+   */
+  opening(): number;
+  isLatestOpening(opening: number): boolean;
   /** Empties the content area for a new view and returns that view's root. */
   newView(): HTMLElement;
   /** Opens a new view with its chrome, after the leave hook of the one before; returns its root. */
@@ -89,6 +96,10 @@ export function holdHeights(view: HTMLElement): void {
   }
 }
 
+/** What a header button does as its user sees it: its label, and whether it is shown. */
+const roleOf = (button: HeaderButton) =>
+  `${button.element.textContent}${button.element.style.visibility}`;
+
 export function createFrame(root: HTMLElement, actions: FrameActions, signal: AbortSignal): Frame {
   const left = createHeaderButton('indietro', 'Logout', 'minus', actions.logOut, signal);
   const right = createHeaderButton('nuovopost', 'Nuovo', 'new', actions.newPost, signal);
@@ -116,8 +127,12 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
     loading.element,
     loading.announcer,
   );
+  // A screen just started puts its buttons where the finger may still be tapping the last one's.
+  settleUnderFinger(left.element);
+  settleUnderFinger(right.element);
   let view: HTMLElement = h('div', { class: 'view' });
   let token = 0;
+  let openings = 0;
   // The page scrolls, not the content area: where it stood when a view to come back to left.
   // Read only for those views, since reading it makes the browser lay the page out at once.
   const forBack = new WeakSet<HTMLElement>();
@@ -140,16 +155,18 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
     leave = undefined;
     before?.();
     top_menu.hidden = chrome.header === false;
-    const role = left.element.textContent;
+    const roles = [roleOf(left), roleOf(right)];
     if (chrome.left === 'logout') left.set(actions.labels.logOut, 'minus', actions.logOut);
     if (chrome.left === 'back') left.set(actions.labels.back, 'back', chrome.back ?? actions.back);
-    // Back turns into Logout under the finger: the second tap of a double tap must not sign out.
-    if (left.element.textContent !== role) left.settle();
     if (chrome.right === 'hidden') right.setVisible(false);
     else if (chrome.right !== 'kept') {
       right.set(chrome.right.label, chrome.right.icon, chrome.right.action);
       right.setVisible(true);
     }
+    // Back turns into Logout, Nuovo into Invia under the finger: the second tap of a double tap
+    // must not sign out or send.
+    if (roleOf(left) !== roles[0]) settleUnderFinger(left.element);
+    if (roleOf(right) !== roles[1] && chrome.right !== 'hidden') settleUnderFinger(right.element);
     if (!chrome.composer) nuovo_post.hidden = true;
     if (chrome.footer) footer.setActive(chrome.footer);
     leave = chrome.onLeave;
@@ -173,6 +190,11 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
       return token;
     },
     isCurrent: (value) => value === token,
+    opening: () => {
+      openings += 1;
+      return openings;
+    },
+    isLatestOpening: (value) => value === openings,
     newView() {
       show(h('div', { class: 'view' }));
       return view;

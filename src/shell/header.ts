@@ -2,13 +2,6 @@ import { h } from '../ui/dom';
 
 export type Icon = 'minus' | 'new' | 'back' | 'check';
 
-/**
- * How long a button that has just changed its role takes no tap. The second tap of a double tap
- * comes within about 300 ms of the first; a little more than that covers it, and is still too
- * short for a person who reads the new label before tapping to notice.
- */
-export const ROLE_SETTLE_MS = 450;
-
 /** A header button: label, icon and action are set independently by the views. */
 export interface HeaderButton {
   readonly element: HTMLButtonElement;
@@ -19,11 +12,6 @@ export interface HeaderButton {
   /** Hidden keeps the button's place in the header. */
   setVisible(visible: boolean): void;
   setDisabled(disabled: boolean): void;
-  /**
-   * Takes no tap that comes down within ROLE_SETTLE_MS: the button has just changed its role
-   * under the finger. Keys and screen readers, which act on the label they read, are not held.
-   */
-  settle(): void;
 }
 
 export function createHeaderButton(
@@ -37,24 +25,7 @@ export function createHeaderButton(
   const glyph = h('span', { class: 'hbtn-icon', 'aria-hidden': 'true' });
   const element = h('button', { id, type: 'button', class: 'hbtn' }, glyph, text);
   let current = action;
-  let settling: ReturnType<typeof setTimeout> | undefined;
-  // A press that came down while the role was settling: its click is not taken.
-  let early = false;
-  element.addEventListener(
-    'pointerdown',
-    () => {
-      early = element.getAttribute('aria-disabled') === 'true';
-    },
-    { signal },
-  );
-  element.addEventListener(
-    'click',
-    () => {
-      if (!early) current();
-      early = false;
-    },
-    { signal },
-  );
+  element.addEventListener('click', () => current(), { signal });
   const button: HeaderButton = {
     element,
     set(newLabel, newIcon, newAction) {
@@ -76,11 +47,6 @@ export function createHeaderButton(
     },
     setDisabled: (disabled) => {
       element.disabled = disabled;
-    },
-    settle: () => {
-      clearTimeout(settling);
-      element.setAttribute('aria-disabled', 'true');
-      settling = setTimeout(() => element.removeAttribute('aria-disabled'), ROLE_SETTLE_MS);
     },
   };
   button.set(label, icon, action);

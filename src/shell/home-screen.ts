@@ -1,18 +1,22 @@
 import { createComposerForm } from '../composer/form';
-import { forgetDrafts } from '../drafts/store';
+import { countDrafts, forgetDrafts } from '../drafts/store';
+import { forgetKept } from '../offline/kept-replies';
 import { answeringService } from '../offline/reach';
-import { forgetWaiting } from '../outbox/store';
+import { forgetWaiting, waitingList } from '../outbox/store';
 import type { Platform } from '../platform/platform';
+import { showGroupFeed } from '../stream/group-feed';
 import { showKeptFeed } from '../stream/kept-feed';
-import { back, logIn, logOut } from '../stream/session';
+import { back, logIn } from '../stream/session';
 import { setServiceRoot } from '../ui/formatted';
+import { createLoadingIndicator } from '../ui/loading';
 import { closeShownPicture } from '../ui/picture-viewer';
 import { createFrame } from './frame';
-import type { Home } from './home';
+import { becomeLive, type Home } from './home';
 import { KEYS } from './keys';
 import { openLinksOutside } from './links';
 import { viewsOnDemand } from './on-demand';
 import { type ScreenContext, whenLoaded } from './screen';
+import { confirmSignOut, type LeftBehind, signingOut } from './sign-out';
 import { createHomeState } from './state';
 
 /** The home screen's state, frame and requests, before anything is asked of the service. */
@@ -22,7 +26,12 @@ export function createHome(context: ScreenContext): Home {
   const frame = createFrame(
     context.root,
     {
-      logOut: () => void logOut(home, () => forgetUnsent(context.platform)),
+      logOut: () =>
+        void confirmSignOut(
+          home,
+          () => leftBehind(context.platform),
+          () => forgetHeld(context.platform),
+        ),
       back: () => back(home),
       newPost: () => home.views.newPost?.(),
       labels: { logOut: context.getString('LOGOUT'), back: context.getString('BACK') },
@@ -30,7 +39,7 @@ export function createHome(context: ScreenContext): Home {
         Home: () => home.restart(),
         Persone: () => home.views.viewPeople?.(),
         'Classi e Materie': () => void later((v) => v.viewGroups(home)),
-        Calendario: () => void later((v) => v.viewCalendar(home)),
+        Calendario: () => home.views.viewCalendar?.(),
         ...(context.settings.phototag
           ? { Phototag: () => void later((v) => v.openTagEditor(home)) }
           : {}),
@@ -38,6 +47,7 @@ export function createHome(context: ScreenContext): Home {
     },
     context.signal,
   );
+  const { service, writes } = answeringService(context, state);
   const home: Home = {
     context,
     state,
@@ -48,15 +58,23 @@ export function createHome(context: ScreenContext): Home {
       newPost: (group) => void later((v) => v.newPost(home, '', 0, { group })),
       viewPeople: () => void later((v) => v.viewPeople(home)),
       viewGroups: () => void later((v) => v.viewGroups(home)),
+      viewCalendar: (day) =>
+        void later((v) => {
+          v.viewCalendar(home);
+          if (day) void v.viewEventsDay(home, ...day);
+        }),
+      showGroupFeed: (id, title) => showGroupFeed(home, id, title),
       openPost: (id) => void later((v) => v.openPost(home, id)),
       openDoc: (id) => void later((v) => v.openDoc(home, id)),
       openEvent: (id) => void later((v) => v.openEvent(home, id)),
       openWiki: (id) => void later((v) => v.openWiki(home, id)),
       preload: () => void later(),
     },
-    service: answeringService(context, state),
+    service,
+    writes,
     restart: () => context.screens.loadHome(),
   };
+  becomeLive(home);
   return home;
 }
 
@@ -70,6 +88,11 @@ async function startFeed(home: Home): Promise<void> {
 /** The home screen's start-up: the session check leads to the feed or to the sign-in screen. */
 export function startHome(context: ScreenContext): void {
   const { platform, signal, root } = context;
+  // A sign-out on its way ends at the sign-in screen: nothing of the user is shown before.
+  if (signingOut()) {
+    waitForSignOut(root);
+    return;
+  }
   const home = createHome(context);
   openLinksOutside(root, platform, signal);
   void Promise.all([platform.storage.get(KEYS.instance), platform.storage.get(KEYS.userId)]).then(
@@ -88,7 +111,19 @@ export function startHome(context: ScreenContext): void {
   });
 }
 
-/** What the user wrote and did not send: the drafts and what waits in the outbox. */
-const forgetUnsent = async (platform: Platform): Promise<void> => {
-  await Promise.all([forgetDrafts(platform), forgetWaiting(platform)]);
+function waitForSignOut(root: HTMLElement): void {
+  const loading = createLoadingIndicator();
+  root.append(loading.element, loading.announcer);
+  loading.show('loading..');
+}
+
+/** What the client keeps of the user: drafts, what waits in the outbox, content kept offline. */
+const forgetHeld = async (platform: Platform): Promise<void> => {
+  await Promise.all([forgetDrafts(platform), forgetWaiting(platform), forgetKept(platform)]);
+};
+
+/** What a sign-out would throw away of what the user wrote. */
+const leftBehind = async (platform: Platform): Promise<LeftBehind> => {
+  const [drafts, waiting] = await Promise.all([countDrafts(platform), waitingList(platform)]);
+  return { drafts, waiting: waiting.length };
 };

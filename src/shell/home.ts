@@ -17,6 +17,10 @@ export type Views = Partial<Record<OpenKind, (id: string) => void>> & {
   newPost?: (group?: FeedGroup) => void;
   viewPeople?: () => void;
   viewGroups?: () => void;
+  /** The calendar; with a day's pieces (day, month, year), that day's events under it. */
+  viewCalendar?: (day?: [string, string, string]) => void;
+  /** The feed of a group from its first page, with the title its control showed. */
+  showGroupFeed?: (id: number, title: string) => void;
   /** The feed's first page is shown in `view`; set by the features that add to its top. */
   feedShown?: (view: HTMLElement) => void;
   /** Loads the views ahead, so that a tap does not wait for them. */
@@ -31,18 +35,47 @@ export interface Home {
   /** The composer's form in the region `nuovo_post`. */
   readonly composer: ComposerForm;
   readonly service: Service;
+  /**
+   * The request layer of the writes: once sent, a write's reply is delivered also after the
+   * screen went, so that its chain (create, upload, tie; a sign-out; an answer) runs to its end.
+   */
+  readonly writes: Service;
   readonly views: Views;
   /** Loads a fresh home screen in place of this one. */
   restart(): void;
 }
 
-export function createHomeService(context: ScreenContext, state: HomeState): Service {
-  return createService({
-    platform: context.platform,
-    rootUrl: () => state.url_account,
-    signal: context.signal,
-  });
+export function createHomeService(
+  context: ScreenContext,
+  state: HomeState,
+  signal = context.signal,
+): Service {
+  return createService({ platform: context.platform, rootUrl: () => state.url_account, signal });
 }
+
+/** What the writes' replies are tied to: the client's run, not one screen's. */
+export const WHILE_RUNNING = new AbortController().signal;
+
+/** Whether the user is still at the view counted `token` of this very home screen. */
+export const stillAt = (home: Home, token: number): boolean =>
+  !home.context.signal.aborted && home.frame.isCurrent(token);
+
+let live: Home | undefined;
+
+/** The home screen shown now becomes the one that outcomes of earlier screens are told on. */
+export function becomeLive(home: Home): void {
+  live = home;
+  home.context.signal.addEventListener(
+    'abort',
+    () => {
+      if (live === home) live = undefined;
+    },
+    { once: true },
+  );
+}
+
+/** The home screen shown now, if any: a screen that went hands its outcomes on to it. */
+export const liveHome = (): Home | undefined => live;
 
 /** A promise that never settles: what a dropped reply resolves to. */
 export const NEVER = new Promise<never>(() => {});
@@ -50,16 +83,38 @@ export const NEVER = new Promise<never>(() => {});
 /**
  * Waits for a reply on behalf of the view shown now. Resolves with the reply's value on success.
  * Any other outcome ends the loading indicator and resolves undefined, so that no request leaves
- * it up. A reply that arrives after the view was replaced is dropped: the promise never settles.
+ * it up. A reply that arrives after the view was replaced is dropped: the promise never settles,
+ * and `dropped` gives back what was held for it (a control disabled until the reply).
  */
-export async function replyFor(home: Home, request: Promise<Outcome>): Promise<unknown> {
+export async function replyFor(
+  home: Home,
+  request: Promise<Outcome>,
+  dropped?: () => void,
+): Promise<unknown> {
   const token = home.frame.token;
   const outcome = await request;
-  if (!home.frame.isCurrent(token)) return NEVER;
+  if (!home.frame.isCurrent(token)) {
+    dropped?.();
+    return NEVER;
+  }
   if (outcome.kind === 'success') return outcome.value;
   home.frame.loading.hide();
   return undefined;
 }
+
+/**
+ * A write's reply came: the loading indicator ends when the user is still at the view counted
+ * `token`, where the write was made; the result says whether they are.
+ */
+export function writeAnswered(home: Home, token: number): boolean {
+  const here = stillAt(home, token);
+  if (here) home.frame.loading.hide();
+  return here;
+}
+
+/** The value of a write's reply, when it is a success; its outcome is the caller's to tell. */
+export const writeValue = (outcome: Outcome): unknown =>
+  outcome.kind === 'success' ? outcome.value : undefined;
 
 /** Ends the loading indicator and shows a warning of the catalogue. */
 export function warnHome(home: Home, key: StringKey, then: AlertCallback = false): void {

@@ -6,6 +6,8 @@ export const KEYS = {
   password: 'Pass',
   userId: 'User_id',
   logout: 'logout',
+  /** "1" from a sign-out's tap until the service confirms it or the user signs in again. */
+  logoutUnconfirmed: 'logout_unconfirmed',
   /** "si" or "no": whether shared tagged photos are geolocated. */
   geo: 'geo',
 } as const;

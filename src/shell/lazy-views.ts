@@ -1,6 +1,6 @@
 // The home screen's views besides the feed: one module that the first paint does without and
 // that is loaded on demand (see on-demand.ts).
-export { viewCalendar } from '../calendar/calendar-view';
+export { viewCalendar, viewEventsDay } from '../calendar/calendar-view';
 export { newPost } from '../composer/compose';
 export { setUpComposer } from '../composer/setup';
 export { openDoc } from '../details/document';

@@ -27,15 +27,20 @@ export async function ownedStore(
   };
 }
 
-/** Removes every entry of an area that belongs to the instance and user signed in. */
-export async function forgetOwned(platform: Platform, area: string): Promise<void> {
+/** The stored keys of an area that belong to the instance and user signed in. */
+export async function ownedKeys(platform: Platform, area: string): Promise<string[]> {
   const [instance, user] = await Promise.all([
     platform.storage.get(KEYS.instance),
     platform.storage.get(KEYS.user),
   ]);
-  if (instance === null || user === null) return;
+  if (instance === null || user === null) return [];
   const prefix = ownedPrefix(area, instance, user);
-  const keys = (await platform.storage.keys()).filter((key) => key.startsWith(prefix));
+  return (await platform.storage.keys()).filter((key) => key.startsWith(prefix));
+}
+
+/** Removes every entry of an area that belongs to the instance and user signed in. */
+export async function forgetOwned(platform: Platform, area: string): Promise<void> {
+  const keys = await ownedKeys(platform, area);
   await Promise.all(keys.map((key) => platform.storage.remove(key)));
 }
 

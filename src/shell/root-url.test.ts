@@ -3,6 +3,7 @@ import { composeRootUrl, instanceFieldOf, rootUrlRefusal } from './root-url';
 
 const demo = { serviceDomain: 'localhost:8080', serviceScheme: 'http' } as const;
 const phone = { serviceDomain: 'scuole.example.org', serviceScheme: 'https' } as const;
+const emulator = { serviceDomain: '10.0.2.2.nip.io:8080', serviceScheme: 'http' } as const;
 
 describe('root URL', () => {
   it.each([
@@ -42,6 +43,8 @@ describe('root URLs signed in to', () => {
     ['https://scuola1', phone, undefined],
     ['http://scuola1', phone, 'INSECURE_INSTANCE'],
     ['http://scuola1', pcView, 'INSECURE_INSTANCE'],
+    ['scuola1', emulator, undefined],
+    ['a.b', emulator, 'FOREIGN_INSTANCE'],
     ['http://evil.example/?', demo, 'FOREIGN_INSTANCE'],
     ['http://evil.example/#', phone, 'FOREIGN_INSTANCE'],
     ['evil.example:80/x?', demo, 'FOREIGN_INSTANCE'],

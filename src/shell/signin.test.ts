@@ -78,6 +78,23 @@ describe('sign-in screen', () => {
     expect(screen.home).toHaveBeenCalledOnce();
   });
 
+  it('a session left open by someone else: the id of who signs in now is kept, and an unconfirmed sign-out is over', async () => {
+    const platform = createFakePlatform((path, query) =>
+      path === CHECK
+        ? jsonp(query, { id_user: 9 })
+        : jsonp(query, { loginResult: true, userData: { id_user: 5 } }),
+    );
+    platform.plainStore.set('User_id', '9').set('logout_unconfirmed', '1');
+    const screen = start(platform);
+    await settle();
+    screen.submit('scuola1', 'ada', 'segreta');
+    await settle();
+    expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN]);
+    expect(platform.plainStore.get('User_id')).toBe('5');
+    expect(platform.plainStore.has('logout_unconfirmed')).toBe(false);
+    expect(screen.home).toHaveBeenCalledOnce();
+  });
+
   it('tells a wrong password from the button, and nothing in the automatic sign-in', async () => {
     const platform = createFakePlatform();
     instance(platform);
@@ -245,7 +262,7 @@ describe('sign-in screen', () => {
     expect(screen.root.querySelector<HTMLElement>('#loading')?.hidden).toBe(true);
   });
 
-  it('disables Login for good without a connection; the automatic sign-in still runs', async () => {
+  it('disables Login without a connection, until one comes; the automatic sign-in still runs', async () => {
     const platform = createFakePlatform();
     instance(platform);
     platform.connection = 'none';
@@ -256,5 +273,9 @@ describe('sign-in screen', () => {
     expect(platform.messages).toEqual(['Nessuna connessione ad Internet attiva']);
     expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN]);
     expect(screen.field('buttinvia').disabled).toBe(true);
+    platform.changeConnection('none');
+    expect(screen.field('buttinvia').disabled).toBe(true);
+    platform.changeConnection('wifi');
+    expect(screen.field('buttinvia').disabled).toBe(false);
   });
 });

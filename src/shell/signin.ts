@@ -1,3 +1,4 @@
+import type { Platform } from '../platform/platform';
 import { endpoints } from '../service/endpoints';
 import { asNumber, asText, isTrue, record } from '../service/reply';
 import { createService, type Outcome, type Service } from '../service/request';
@@ -20,8 +21,8 @@ interface SignIn {
   service: Service;
   /** The root URL the requests go to, composed at the start of each pass. */
   url_account: string;
-  /** Set by the connectivity check: no later event enables Login again. */
-  loginDisabledForGood: boolean;
+  /** Set by the connectivity check while the phone has no connection: Login stays disabled. */
+  noConnection: boolean;
 }
 
 /** The sign-in screen: the form, the connectivity check and the (automatic) sign-in. */
@@ -62,7 +63,7 @@ function showSignInScreen(context: ScreenContext): SignIn {
     loading: createLoadingIndicator(),
     service: createService({ platform, rootUrl: () => screen.url_account, signal }),
     url_account: '',
-    loginDisabledForGood: false,
+    noConnection: false,
   };
   document.title = 'Login';
   const { form, loading } = screen;
@@ -70,9 +71,9 @@ function showSignInScreen(context: ScreenContext): SignIn {
   return screen;
 }
 
-function setBusy({ form, loading, loginDisabledForGood }: SignIn, busy: boolean) {
+function setBusy({ form, loading, noConnection }: SignIn, busy: boolean) {
   form.element.style.opacity = busy ? '0.2' : '';
-  form.buttinvia.disabled = busy || loginDisabledForGood;
+  form.buttinvia.disabled = busy || noConnection;
   if (busy) loading.show('loading..');
   else loading.hide();
 }
@@ -115,7 +116,7 @@ async function logIn(screen: SignIn, a: string, b: string, origin?: string, pass
   const hadSession = asNumber(record(check.value).id_user) > 0;
   const signIn = await sendCredentials(screen.service, a, b);
   if (signIn.kind !== 'success') return failedRequest(screen, signIn);
-  if (hadSession) return storeAndGoHome(screen, u, p, r);
+  if (hadSession) return storeAndGoHome(screen, record(signIn.value), u, p, r);
   await afterFirstSignIn(screen, record(signIn.value), a, b, origin, pass);
 }
 
@@ -136,8 +137,7 @@ async function afterFirstSignIn(
   origin: string | undefined,
   pass: number,
 ) {
-  const userId = asText(record(reply.userData).id_user);
-  if (userId !== '') await screen.context.platform.storage.set(KEYS.userId, userId);
+  await keepUserId(screen.context.platform, reply);
   if (!isTrue(reply.loginResult)) {
     return failPass(screen, origin === 'from_form' ? 'WRONG_USER_PASSWORD' : undefined);
   }
@@ -148,9 +148,27 @@ async function afterFirstSignIn(
   await logIn(screen, a, b, undefined, pass + 1);
 }
 
-async function storeAndGoHome({ form, context }: SignIn, u: string, p: string, r: string) {
+/** The user's id of a sign-in reply that carries one: the id of whoever is signed in now. */
+async function keepUserId(platform: Platform, reply: Record<string, unknown>) {
+  const userId = asText(record(reply.userData).id_user);
+  if (userId !== '') await platform.storage.set(KEYS.userId, userId);
+}
+
+/**
+ * The session stands: the credentials and the user's id are kept (the session may be an earlier
+ * one, the id of another user), and a sign-out left unconfirmed is over: the user is back.
+ */
+async function storeAndGoHome(
+  { form, context }: SignIn,
+  reply: Record<string, unknown>,
+  u: string,
+  p: string,
+  r: string,
+) {
   const { platform, signal, screens } = context;
   form.element.hidden = true;
+  await keepUserId(platform, reply);
+  await platform.storage.remove(KEYS.logoutUnconfirmed);
   await platform.storage.set(KEYS.user, u);
   await platform.secureStorage.set(KEYS.password, p);
   await platform.storage.set(KEYS.instance, r);
@@ -188,10 +206,20 @@ function focusFirstEmpty(form: SignInForm) {
   [form.istanza, form.user, form.pwd].find((field) => field.value === '')?.focus();
 }
 
+/**
+ * Without a connection Login is disabled, and enabled again once a connection comes: the
+ * sign-in screen cannot be left otherwise.
+ */
 async function checkConnection(screen: SignIn) {
   const { platform, signal } = screen.context;
   if ((await platform.connectionType()) !== 'none' || signal.aborted) return;
-  screen.loginDisabledForGood = true;
+  screen.noConnection = true;
   screen.form.buttinvia.disabled = true;
   warn(screen.context, 'NO_CONNECTION_AVAILABLE');
+  const stop = platform.onConnectionChange((type) => {
+    if (type === 'none' || !screen.noConnection) return;
+    screen.noConnection = false;
+    if (!screen.loading.shown) screen.form.buttinvia.disabled = false;
+  });
+  signal.addEventListener('abort', stop, { once: true });
 }

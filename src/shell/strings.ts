@@ -118,6 +118,8 @@ const ADDED = {
   PREVIOUS_PAGE: 'Pagina precedente',
   NEXT_PAGE: 'Pagina successiva',
   REQUEST_NOT_DONE: 'La richiesta non è riuscita. Controllare la connessione e riprovare.',
+  RETRY: 'Riprova',
+  ELEMENT_UNAVAILABLE: 'Il contenuto non è disponibile: forse è stato rimosso.',
   NOTHING_KEPT: 'Non in linea — nessun contenuto conservato',
   NOT_REFRESHED: 'Non in linea — contenuti non aggiornati',
   FRIENDSHIP_NOT_CHANGED: "L'amicizia non è cambiata: il servizio ha rifiutato la richiesta.",
@@ -142,8 +144,12 @@ const ADDED = {
   WAITING_EDIT: 'Modifica',
   WAITING_CANCEL: 'Annulla invio',
   QUESTION_CANCEL_WAITING: "Annullare l'invio? Il testo non sarà inviato.",
+  SIGN_OUT_UNCONFIRMED:
+    "Il servizio non ha confermato l'uscita: la sessione sul servizio potrebbe essere ancora aperta. La chiusura sarà chiesta di nuovo al prossimo avvio.",
   WAITING_REFUSED:
     'Un post in attesa non è stato inviato: il servizio lo ha rifiutato. Il testo è tra le bozze.',
+  WAITING_UNCHECKED:
+    'Un post in attesa non è stato inviato: non si è potuto verificare se era già stato pubblicato. Il testo è tra le bozze.',
 } as const;
 
 export type StringKey = keyof typeof CATALOGUE | keyof typeof ADDED;

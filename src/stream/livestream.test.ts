@@ -11,6 +11,8 @@ import {
 import { IN_3A, feedPost as post } from '../testing/feed-records';
 import { screensOn } from '../testing/screens';
 
+const REQUEST_NOT_DONE = 'La richiesta non è riuscita. Controllare la connessione e riprovare.';
+
 /** The feed's path up to its group. */
 const FEED = pathWith(endpoints.livestream, { id_group: '' });
 const ACCOUNT_PATH = endpoints.account.path;
@@ -254,16 +256,20 @@ describe('livestream', () => {
   it.each([
     ['an unreadable', { kind: 'reply', status: 200, body: '<html></html>' }],
     ['an HTTP error', { kind: 'reply', status: 500, body: '' }],
-  ] as const)('empties the content area on %s account reply after the feed', async (_, result) => {
-    const platform = createFakePlatform();
-    instance(platform, { '-1/': [post(1, 300)] }, (key) =>
-      key === ACCOUNT_PATH ? settle(2).then(() => result) : undefined,
-    );
-    const screen = start(platform);
-    await settle();
-    expect(screen.root.querySelector('#content_all')?.textContent).toBe('');
-    expect(screen.texts('#AppName')).toEqual(['']);
-  });
+  ] as const)(
+    'puts a failure and "Riprova" in place of the feed on %s account reply after it',
+    async (_, result) => {
+      const platform = createFakePlatform();
+      instance(platform, { '-1/': [post(1, 300)] }, (key) =>
+        key === ACCOUNT_PATH ? settle(2).then(() => result) : undefined,
+      );
+      const screen = start(platform);
+      await settle();
+      expect(screen.texts('#content_all .card-title')).toEqual([]);
+      expect(screen.texts('#content_all .load-failure')).toEqual([`${REQUEST_NOT_DONE}Riprova`]);
+      expect(screen.texts('#AppName')).toEqual(['']);
+    },
+  );
 
   it('keeps the control on a failed page and ends the loading indicator', async () => {
     const platform = createFakePlatform();
@@ -281,7 +287,7 @@ describe('livestream', () => {
     expect(screen.root.querySelector<HTMLElement>('#loading')?.hidden).toBe(true);
   });
 
-  it('leads to the sign-in screen without a session, and signs out with the flag', async () => {
+  it('leads to the sign-in screen without a session, and signs out to it with the flag', async () => {
     const none = createFakePlatform();
     none.plainStore.set('Ista', 'http://scuola1.localhost:8080/');
     none.script = (_path, query) => jsonp(query, { id_user: 0 });
@@ -299,7 +305,8 @@ describe('livestream', () => {
     screen.click('#indietro');
     await settle();
     expect(platform.plainStore.get('logout')).toBe('1');
-    expect(platform.sent.filter((r) => r.path === endpoints.sessionCheck.path)).toHaveLength(2);
+    expect(screen.signIn).toHaveBeenCalledOnce();
+    expect(platform.sent.filter((r) => r.path === endpoints.sessionCheck.path)).toHaveLength(1);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { noteUnreached } from '../offline/banner';
+import { signInIfSessionEnded } from '../offline/not-loaded';
 import { record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
+import { feedNotLoaded } from './feed-failure';
 import { feedParams, feedPath } from './feed-request';
 import { feedStartShown } from './feed-start';
 import { addGroupFeedBar } from './group-feed';
@@ -11,23 +13,33 @@ import { REFRESH_BUTTON, refreshBar } from './pull-to-refresh';
 import './stream.css';
 
 /** The page of the feed shown: the first one, or with a time the one of older elements. */
-function pageReply(home: Home, time?: string): Promise<unknown> {
-  return replyFor(home, home.service.service(feedPath(home), feedParams(time)));
+function pageReply(home: Home, time?: string, dropped?: () => void): Promise<unknown> {
+  return replyFor(home, home.service.service(feedPath(home), feedParams(time)), dropped);
 }
 
 /** Fetches the first page of the feed, or with a time the page of older elements, and prints it. */
 export async function getLivestream(home: Home, time?: string) {
-  const value = await pageReply(home, time);
+  // "Mostra post precedenti" waits for this page: it is given back also when the page's reply
+  // is dropped, for a feed that Back puts on screen again.
+  const { view } = home.frame;
+  const giveBack = () => pageEndOf(view)?.querySelector('button')?.removeAttribute('disabled');
+  const value = await pageReply(home, time, giveBack);
   if (value === undefined) {
-    pageEndOf(home.frame.view)?.querySelector('button')?.removeAttribute('disabled');
-    if (time === undefined) await keptFeedIfUnanswered(home, feedPath(home));
+    giveBack();
+    if (time === undefined) {
+      await keptFeedIfUnanswered(home, feedPath(home));
+      await feedNotLoaded(home, feedPath(home));
+    }
     return;
   }
   if (time !== undefined) {
     pageEndOf(home.frame.view)?.remove();
     home.frame.loading.hide();
   }
-  const elements = record(value).livestreamElements;
+  const page = record(value);
+  // A page without its list at all, rather than an empty one, may be a session ended elsewhere.
+  if (!Object.hasOwn(page, 'livestreamElements')) void signInIfSessionEnded(home, feedPath(home));
+  const elements = page.livestreamElements;
   printLivestream(home, elements);
   if (time === undefined) addRefresh(home, elements);
 }

@@ -4,6 +4,7 @@ import type { Home } from '../shell/home';
 import { createFakePlatform, type FakePlatform, jsonp } from '../testing/fake-platform';
 import { feedPost as post } from '../testing/feed-records';
 import { startedHome } from '../testing/started-home';
+import { SETTLE_MS } from '../ui/tap-guard';
 import { getLivestream } from './livestream';
 import { NEW_CONTENT_INTERVAL_MS } from './new-content-rules';
 import { back } from './session';
@@ -108,6 +109,8 @@ describe('the feed watched for newer elements', () => {
 
   it('leaves no timer behind once the home screen is gone, and asks nothing', async () => {
     const { asks, home } = await feedShown();
+    // The header's buttons of the screen just started have settled.
+    await wait(SETTLE_MS);
     expect(vi.getTimerCount()).toBe(1);
     home.restart();
     expect(vi.getTimerCount()).toBe(0);

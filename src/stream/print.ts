@@ -2,6 +2,7 @@ import { asText, members, record } from '../service/reply';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
 import { MONTHS } from '../ui/months';
+import { settleUnderFinger } from '../ui/tap-guard';
 import { buildCard, type CardContext } from './card';
 import { showGroupFeed } from './group-feed';
 import { keepNearSight } from './page-window';
@@ -44,7 +45,11 @@ export function printLivestream(home: Home, collection: unknown, mode?: string):
   for (const e of records) state.stream.last_timestamp = asText(e.element_time);
   const page = document.createDocumentFragment();
   const cards = cardsPage(home, records, 'last');
-  if (cards) page.append(cards);
+  if (cards) {
+    // An older page comes in where "Mostra post precedenti" was tapped.
+    if (frame.view.querySelector(`:scope > .${FEED_PAGE}`)) settleUnderFinger(cards);
+    page.append(cards);
+  }
   if (mode !== 'notDisplay') page.append(pageEnd(home, state.stream.last_timestamp));
   frame.view.append(page);
   state.stream.last_timestamp = '';

@@ -1,11 +1,9 @@
-import { forgetKept } from '../offline/kept-replies';
 import { endpoints } from '../service/endpoints';
-import { asNumber, isTrue, record } from '../service/reply';
+import { asNumber, record } from '../service/reply';
 import { getAppName } from '../shell/account';
-import { warn } from '../shell/dialogs';
 import type { Chrome } from '../shell/frame';
 import { type Home, replyFor } from '../shell/home';
-import { KEYS } from '../shell/keys';
+import { feedNotLoaded } from './feed-failure';
 import { groupForNewPost, markFeedView } from './group-feed';
 import { keptFeedIfUnanswered } from './kept-feed';
 import { getLivestream } from './livestream';
@@ -33,9 +31,15 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
     frame.setChrome(chrome);
     return getLivestream(home, time);
   }
+  // The feed from its first page, of the school or of a group: Back no longer leads to a view
+  // saved before it.
+  home.state.content_all_html = '';
   markFeedView(home, frame.open(chrome));
   const value = await replyFor(home, home.service.status(endpoints.sessionCheck.path));
-  if (value === undefined) return keptFeedIfUnanswered(home, endpoints.sessionCheck.path);
+  if (value === undefined) {
+    await keptFeedIfUnanswered(home, endpoints.sessionCheck.path);
+    return feedNotLoaded(home, endpoints.sessionCheck.path);
+  }
   if (asNumber(record(value).id_user) > 0) {
     // The first page and the account record are asked for together, the page first, as the one
     // the screen waits for: it is printed as soon as it comes, the title when the account does.
@@ -66,29 +70,8 @@ export async function getUserAccountInfo(home: Home) {
   } else if (frame.isCurrent(token)) {
     frame.loading.hide();
     frame.newView();
+    void feedNotLoaded(home, endpoints.account.path);
   }
-}
-
-/**
- * Signs out. A closed session also takes the stored password and everything kept of the user
- * away (the drafts and what waits to be sent by `forgetUnsent`, which the home screen hands in),
- * so that the next start
- * waits at the form (instance and user name filled) and nothing of theirs stays in clear storage:
- * on a shared tablet the next pupil lands in no one's account.
- */
-export async function logOut(home: Home, forgetUnsent: () => Promise<void>) {
-  const { platform } = home.context;
-  home.frame.loading.show('loading..');
-  const value = await replyFor(home, home.service.status(endpoints.signOut.path));
-  if (value === undefined) return;
-  if (!isTrue(record(value).logoutResult)) return home.frame.loading.hide();
-  await platform.storage.set(KEYS.logout, '1');
-  await platform.secureStorage.remove(KEYS.password);
-  await forgetKept(platform);
-  home.restart();
-  // After the restart: the screen that left kept its open form at once, and that goes too.
-  // What could not be removed stays on the phone, and the user is told so.
-  await forgetUnsent().catch(() => warn(home.context, 'UNSENT_NOT_REMOVED'));
 }
 
 /** Leaves the current view: the saved view, else the filtered feed anew, else a fresh start. */

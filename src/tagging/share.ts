@@ -1,6 +1,7 @@
 import { newPost } from '../composer/compose';
 import { warn } from '../shell/dialogs';
 import type { Home } from '../shell/home';
+import { settleUnderFinger } from '../ui/tap-guard';
 import { hideOptionTag, part } from './editor-view';
 import { leavePlaceOut, requestGeoCoord } from './geolocation';
 import { shareSummary } from './share-form';
@@ -80,6 +81,8 @@ export function shareTaggedPhoto(home: Home, backToEditor: () => void): void {
   hideOptionTag(home);
   const condividi = part(home, 'condividi');
   condividi.remove();
+  // "Home" moves into the place of "Condividi".
+  settleUnderFinger(part(home, 'primary_quorvextag'));
   part(home, 'container').classList.remove('tag-dark');
   // The editor's bar stays over the composer, with "Home" alone, and goes with it.
   part(home, 'bottom_menu_QT').hidden = false;

@@ -1,26 +1,80 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+/** An IntersectionObserver whose entries the test hands in. */
+class ScriptedObserver {
+  static last: ScriptedObserver | undefined;
+  readonly observed = new Set<Element>();
+  constructor(
+    private readonly report: IntersectionObserverCallback,
+    readonly options?: IntersectionObserverInit,
+  ) {
+    ScriptedObserver.last = this;
+  }
+  observe(target: Element) {
+    this.observed.add(target);
+  }
+  unobserve(target: Element) {
+    this.observed.delete(target);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  /** The targets come within the observer's margin of the screen, or leave it. */
+  tell(targets: Element[], isIntersecting: boolean) {
+    const entries = targets.map((target) => ({ target, isIntersecting }));
+    this.report(entries as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
+  }
+}
+
+async function pictureModule() {
+  vi.resetModules();
+  vi.stubGlobal('IntersectionObserver', ScriptedObserver);
+  return import('./picture');
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe('picture', () => {
-  it('loads from its own address when nothing is set', async () => {
-    const { picture } = await import('./picture');
-    expect(picture('p', 'http://a.example/pic').getAttribute('src')).toBe('http://a.example/pic');
+  it('loads from its own address, lazily, when nothing is set', async () => {
+    const { picture } = await pictureModule();
+    const img = picture('p', 'http://a.example/pic');
+    expect([img.getAttribute('src'), img.loading]).toEqual(['http://a.example/pic', 'lazy']);
+    expect(ScriptedObserver.last).toBeUndefined();
   });
 
-  it('shows the address the loader gives, and nothing before it or when it fails', async () => {
-    vi.resetModules();
-    const { picture, loadPicturesThrough } = await import('./picture');
+  it('asks the loader only once a picture comes within a screen of the screen, and once', async () => {
+    const { picture, loadPicturesThrough } = await pictureModule();
+    const load = vi.fn(async (url: string) => `blob:${url.slice(-1)}`);
+    loadPicturesThrough(load);
+    const [near, far] = [picture('p', 'http://a.example/1'), picture('p', 'http://a.example/2')];
+    const observer = ScriptedObserver.last;
+    expect(observer?.options?.rootMargin).toBe('100% 0px');
+    expect(load).not.toHaveBeenCalled();
+
+    observer?.tell([near, far], false);
+    expect(load).not.toHaveBeenCalled();
+    observer?.tell([near], true);
+    observer?.tell([near], true);
+    expect(load.mock.calls).toEqual([['http://a.example/1']]);
+    await vi.waitFor(() => expect(near.getAttribute('src')).toBe('blob:1'));
+    expect([far.hasAttribute('src'), observer?.observed.has(far)]).toEqual([false, true]);
+  });
+
+  it('shows nothing before the address comes, nor when it fails', async () => {
+    const { picture, loadPicturesThrough } = await pictureModule();
     let give: (address: string) => void = () => {};
-    const load = vi.fn((url: string) =>
+    loadPicturesThrough((url) =>
       url.endsWith('bad')
         ? Promise.reject(new Error('no'))
         : new Promise<string>((resolve) => {
             give = resolve;
           }),
     );
-    loadPicturesThrough(load);
     const shown = picture('p', 'http://a.example/pic', 48);
     const failed = picture('p', 'http://a.example/bad');
-    expect(load.mock.calls).toEqual([['http://a.example/pic'], ['http://a.example/bad']]);
+    ScriptedObserver.last?.tell([shown, failed], true);
     expect(shown.hasAttribute('src')).toBe(false);
     give('blob:x');
     await vi.waitFor(() => expect(shown.getAttribute('src')).toBe('blob:x'));
