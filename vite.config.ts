@@ -47,9 +47,12 @@ export default defineConfig({
     // Pictures stay files, except the header's icons: written into the stylesheet, they do not
     // queue with the first requests to the instance for one of the browser's few connections.
     // The pictures of the views that open without a connection (their titles, the month's
-    // arrows) are written into the code too: a PC view that lost its connection cannot load them.
+    // arrows, the composer's controls) are written into the code too: a PC view
+    // that lost its connection cannot load them.
     assetsInlineLimit: (file) =>
-      /\/icon-[a-z]+\.svg$|\/(people_icon|group_icon)\.png$|\/arrow_(prev|next)\.gif$/.test(file),
+      /\/icon-[a-z]+\.svg$|\/(people_icon|group_icon|close-x|camera|desti|desti_group)\.png$|\/arrow_(prev|next)\.gif$/.test(
+        file,
+      ),
     rollupOptions: {
       // Pictures keep the file names the screens know them by.
       output: {

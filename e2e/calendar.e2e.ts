@@ -204,6 +204,22 @@ test('of two fast taps the last one is listed; an event opened there and Back br
   ]);
 });
 
+test('back from an event opened there, the calendar\'s "Nuovo" still writes an event', {
+  tag: '@both',
+}, async ({ app, page }) => {
+  await app.signIn();
+  await openCalendar(page);
+  await rows(page).filter({ hasText: TODAY_EVENTS[0] }).click();
+  await expect(page.locator('.detail-card .detail-title')).toHaveText(TODAY_EVENTS[0]);
+  await page.locator('#indietro').click();
+  await expect(title(page)).toHaveText('Dicembre 2026');
+  await expect(page.locator('#indietro')).toHaveText('Logout');
+  await page.locator('#nuovopost').click();
+  await expect(page.locator('#date_time_evento_start')).toBeVisible();
+  await expect(page.locator('#title')).toBeVisible();
+  await expect(page.locator('#nuovopost')).toHaveText('Invia');
+});
+
 test('"Nuovo" opens the composer for an event, whose Back leads to the feed', async ({
   app,
   page,
@@ -224,6 +240,30 @@ test('"Nuovo" opens the composer for an event, whose Back leads to the feed', as
   await expect(page.locator('#nuovo_post')).toBeHidden();
   await expect(footerEntry(page, 'Home')).toHaveAttribute('aria-current', 'page');
   expect(requests.entries.map((r) => r.path)).toEqual(HOME_START);
+});
+
+test('the list under the calendar says whose events it shows, and a day without any says so', {
+  tag: '@both',
+}, async ({ app, page }) => {
+  await app.signIn();
+  await openCalendar(page);
+  const heading = page.locator('#content_all h2.cal-list-heading');
+  const none = page.getByText('Nessun evento in questo giorno', { exact: true });
+  await expect(heading).toHaveText('Eventi di mercoledì 23 dicembre 2026');
+  await expect(rows(page)).toHaveText(TODAY_EVENTS);
+  await expect(none).toHaveCount(0);
+
+  await day(page, '02-12-2026').click();
+  await expect(heading).toHaveText('Eventi di mercoledì 2 dicembre 2026');
+  await expect(none).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+
+  await future(page).click();
+  await expect(heading).toHaveText('Eventi futuri');
+  await expect(rows(page).first()).toBeVisible();
+  await expect(none).toHaveCount(0);
+  // The heading stands over the rows, once.
+  await expect(page.locator('#content_all .view > :nth-child(2)')).toHaveText('Eventi futuri');
 });
 
 test('without future events a warning is shown and nothing is listed', {

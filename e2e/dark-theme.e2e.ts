@@ -66,6 +66,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectTheme(page.locator('#my_friends .person-row'), dark);
     });
 
+    test('the sign-in band and the ground between the cards take its colours', {
+      tag: '@both',
+    }, async ({ app, page }) => {
+      await app.open();
+      const band = (await look(page.locator('.logo-band'))).ground;
+      if (dark) expect(band).toBeLessThan(0.1);
+      else expect(band).toBeGreaterThan(0.8);
+      await app.signIn();
+      // The light theme's texture only under the light theme's cards.
+      const texture = await page.evaluate(() => getComputedStyle(document.body).backgroundImage);
+      if (dark) expect(texture).toBe('none');
+      else expect(texture).toContain('sf_login_vertical');
+    });
+
     test("the client's own dialog takes its colours", { tag: '@android' }, async ({
       app,
       page,
@@ -81,6 +95,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(titledDialog.text).toHaveText("Annullare l'amicizia?");
       await expectTheme(titledDialog.root, dark);
       await expectTheme(titledDialog.button('Annulla'), dark);
+      // It stands on the cards' own surface, not the browser's default.
+      const ground = (locator: Locator) =>
+        locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+      const surface = await page.evaluate(() => {
+        const probe = document.body.appendChild(document.createElement('div'));
+        probe.style.background = 'var(--surface)';
+        const colour = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        return colour;
+      });
+      expect(await ground(titledDialog.root)).toBe(surface);
       await titledDialog.button('Annulla').click();
     });
   });

@@ -42,6 +42,7 @@ const OPENED = [
     path: DOCUMENT_DETAILS,
     param: ['id_document', '301'],
     right: 'Invia',
+    groups: [],
   },
   {
     kind: 'event',
@@ -49,6 +50,7 @@ const OPENED = [
     path: POST_DETAILS,
     param: ['id_post', '1044'],
     right: 'Invia',
+    groups: ['3A Matematica'],
   },
   {
     kind: 'wiki page',
@@ -56,10 +58,11 @@ const OPENED = [
     path: WIKI_DETAILS,
     param: ['id_wiki', '401'],
     right: 'Nuovo',
+    groups: ['Laboratorio di Scienze'],
   },
 ] as const;
 
-for (const { kind, title, path, param, right } of OPENED) {
+for (const { kind, title, path, param, right, groups } of OPENED) {
   test(`${kind === 'event' ? 'an' : 'a'} ${kind} opens from the feed, and Back brings the feed with its older page without a request`, {
     tag: kind === 'document' ? '@both' : undefined,
   }, async ({ app, page, requests }) => {
@@ -69,6 +72,8 @@ for (const { kind, title, path, param, right } of OPENED) {
     await expect(detail(page).locator('.detail-title')).toContainText(title);
     await expect(page.locator('#indietro')).toHaveText('Indietro');
     await expect(page.locator('#nuovopost')).toHaveText(right);
+    // The group's name once, over the element.
+    await expect(view(page).locator('.detail-group')).toHaveText(groups);
     expect(requests.entries.map((r) => [r.path, paramsOf(r)])).toEqual([
       [path, [['OutputViewer', 'mobile'], [...param], ['jsoncallback', 'funzione']]],
     ]);

@@ -37,7 +37,7 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setSystemTime(new Date(JOURNEY_NOW));
 });
 
-test('the end opens an hour after the start; the field at fault is marked until mended', {
+test('the end follows the start until the user chooses it; the field at fault is marked until mended', {
   tag: '@both',
 }, async ({ app, page, requests, alerts }) => {
   await app.signIn();
@@ -46,37 +46,54 @@ test('the end opens an hour after the start; the field at fault is marked until 
   await page.locator('#nuovopost').click();
   await page.locator('#title').fill('Consiglio di classe');
   await page.locator('#text').fill('Ordine del giorno in allegato.');
-  await start(page).click();
-  await wheel(page, 'Giorno').press('Enter');
-  const from = await start(page).inputValue();
-  expect(from).toMatch(/^23-12-2026 10:\d{2}$/);
 
   requests.clear();
   await page.locator('#nuovopost').click();
   await alerts.expectShown('Controllare le date!');
-  await expect(end(page)).toHaveAttribute('aria-invalid', 'true');
+  await expect(await hintOf(page, 'date_time_evento_start')).toHaveText(
+    "Scegli data e ora d'inizio.",
+  );
   await expect(await hintOf(page, 'date_time_evento_end')).toHaveText('Scegli data e ora di fine.');
-  await expect(start(page)).not.toHaveAttribute('aria-invalid');
-  await expect(end(page)).toBeFocused();
+  await expect(start(page)).toBeFocused();
   expect(requests.to(EVENT_ADD)).toEqual([]);
 
+  // The start chosen fills the end an hour after it, and both marks go.
+  await start(page).click();
+  await wheel(page, 'Giorno').press('Enter');
+  const from = await start(page).inputValue();
+  expect(from).toMatch(/^23-12-2026 10:\d{2}$/);
+  await expect(end(page)).toHaveValue(shifted(from, 1));
+  await expect(page.locator('[aria-invalid]')).toHaveCount(0);
+  await expect(page.locator('.composer-date-hint:visible')).toHaveCount(0);
+  // An end filled so follows the start.
+  await setHours(page, start(page), 1);
+  await expect(end(page)).toHaveValue(shifted(from, 2));
   await end(page).click();
-  expect(await wheels(page)).toEqual(['23', 'Dicembre', '2026', '11', from.slice(-2)]);
+  expect(await wheels(page)).toEqual(['23', 'Dicembre', '2026', '12', from.slice(-2)]);
   await page.keyboard.press('Escape');
-  await setHours(page, end(page), -1);
+
+  await setHours(page, end(page), -2);
   await expect(end(page)).toHaveValue(from);
+  await page.locator('#nuovopost').click();
+  await alerts.expectShown('Controllare le date!');
   await expect(end(page)).toHaveAttribute('aria-invalid', 'true');
   await expect(await hintOf(page, 'date_time_evento_end')).toHaveText(
     "La fine deve venire dopo l'inizio.",
   );
   await expect(end(page)).toHaveCSS('border-top-color', 'rgb(161, 42, 42)');
+  await expect(end(page)).toBeFocused();
+  expect(requests.to(EVENT_ADD)).toEqual([]);
 
-  await setHours(page, end(page), 2);
-  await expect(end(page)).toHaveValue(shifted(from, 2));
+  await setHours(page, end(page), 3);
+  await expect(end(page)).toHaveValue(shifted(from, 3));
   await expect(end(page)).not.toHaveAttribute('aria-invalid');
   await expect(end(page)).not.toHaveAttribute('aria-describedby');
   await expect(page.locator('.composer-date-hint:visible')).toHaveCount(0);
   await expect(end(page)).not.toHaveCSS('border-top-color', 'rgb(161, 42, 42)');
+  // An end the user chose stays where it is when the start moves.
+  await setHours(page, start(page), -1);
+  await expect(start(page)).toHaveValue(from);
+  await expect(end(page)).toHaveValue(shifted(from, 3));
 
   await page.locator('#nuovopost').click();
   await expect(page.locator('#nuovo_post')).toBeHidden();
@@ -89,7 +106,7 @@ test('the end opens an hour after the start; the field at fault is marked until 
     hourFrom: hour,
     MinutesFrom: minute,
     dateTo: '2026-12-23',
-    hourTo: String(Number(hour) + 2).padStart(2, '0'),
+    hourTo: String(Number(hour) + 3).padStart(2, '0'),
     MinutesTo: minute,
   });
 });

@@ -117,6 +117,10 @@ const SENT_LATER =
   'Nessuna risposta dal servizio: il post è in attesa di invio e partirà quando la connessione torna.';
 const PHOTO_LATER =
   'Il post è stato pubblicato; la foto è in attesa di invio e sarà aggiunta quando la connessione torna.';
+const COMMENT_LATER =
+  'Nessuna risposta dal servizio: il commento è in attesa di invio e partirà quando la connessione torna.';
+const EVENT_LATER =
+  "Nessuna risposta dal servizio: l'evento è in attesa di invio e partirà quando la connessione torna.";
 const PHOTO_NOT_ATTACHED = 'Il post è stato pubblicato, ma senza la foto.';
 const REQUEST_NOT_DONE = 'La richiesta non è riuscita. Controllare la connessione e riprovare.';
 const SIGN_OUT_UNCONFIRMED =
@@ -359,10 +363,11 @@ export const ENDPOINTS: Endpoint[] = [
     },
     // The box is emptied for the next comment; the one sent waits under the post until it went.
     sentLater: {
-      told: SENT_LATER,
+      told: COMMENT_LATER,
       replyLost: true,
       shows: async ({ page }) => {
         await expect(page.locator('#text')).toHaveValue('');
+        await expect(page.locator('#nuovo_post label[for="text"]')).toHaveText('Commenta');
         await expect(page.locator('#nuovopost')).toBeEnabled();
         await expect(page.locator('.waiting-card')).toHaveCount(0);
       },
@@ -397,7 +402,7 @@ export const ENDPOINTS: Endpoint[] = [
     send,
     told: POST_NOT_SENT,
     after: typedKept,
-    sentLater: { told: SENT_LATER, replyLost: true, shows: published },
+    sentLater: { told: EVENT_LATER, replyLost: true, shows: published },
     writes: { own: 'event' },
     outcome: { told: [], note: 'Evento pubblicato nel calendario.' },
   },

@@ -58,3 +58,26 @@ test('the sign-in screen puts the focus on its first empty field', {
   await expect(page.locator('#user')).toHaveValue('docente.demo');
   await expect(page.locator('#pwd')).toBeFocused();
 });
+
+test('in a detail view opened from the keyboard, Tab starts at the top: "Indietro", then the view', {
+  tag: '@both',
+}, async ({ app, page }) => {
+  await app.signIn();
+  for (const [title, first] of [
+    ['Verifica di geometria', '3A Matematica'],
+    ['Regole del laboratorio', 'Laboratorio di Scienze'],
+  ]) {
+    await page.locator('.card-title', { hasText: title }).first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#content_all .detail-card')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#indietro')).toBeFocused();
+    await expect(page.locator('#indietro')).toHaveText('Indietro');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#content_all .detail-group')).toBeFocused();
+    await expect(page.locator('#content_all .detail-group')).toHaveText(first);
+    await page.locator('#indietro').click();
+    await expect(page.locator('#content_all .card').first()).toBeVisible();
+  }
+});

@@ -142,3 +142,38 @@ for (const flavour of ['android', 'ios'] as const) {
     expect(feedAsks()).toHaveLength(asked + 1);
   });
 }
+
+for (const width of [320, 360]) {
+  test(`at ${width} px, "10 nuovi contenuti" stands on one line beside "Aggiorna", clear of the first card`, async ({
+    app,
+    page,
+    requests,
+    request,
+    build,
+    instance,
+  }) => {
+    await page.setViewportSize({ width, height: 740 });
+    await app.signIn();
+    const titles = Array.from({ length: 12 }, (_, n) => `Avviso ${n + 1}`);
+    await pupilWrites(request, build, instance, ...titles);
+    expect(await feedAsksOver(page, requests, TWO_MINUTES)).toBe(1);
+    await expect(notice(page)).toHaveText('10 nuovi contenuti');
+    const placed = await notice(page).evaluate((button) => {
+      const words = document.createRange();
+      words.selectNodeContents(button);
+      const edges = (selector: string) =>
+        document.querySelector(selector)?.getBoundingClientRect() ?? new DOMRect(Number.NaN);
+      return {
+        lines: new Set([...words.getClientRects()].map((line) => Math.round(line.top))).size,
+        cut: button.scrollWidth > button.clientWidth,
+        notice: button.getBoundingClientRect().toJSON(),
+        refresh: edges('.feed-refresh-button').toJSON(),
+        card: edges('#content_all .card').toJSON(),
+      };
+    });
+    expect(placed.lines).toBe(1);
+    expect(placed.cut).toBe(false);
+    expect(placed.notice.right).toBeLessThan(placed.refresh.left);
+    expect(placed.notice.bottom).toBeLessThanOrEqual(placed.card.top);
+  });
+}

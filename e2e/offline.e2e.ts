@@ -77,7 +77,7 @@ test('offline, a restart shows the feed, a post and the calendar kept; back onli
   requests.clear();
   await setConnection(page, context, true);
   // Away from the kept feed the fresh start is offered, not forced.
-  await expect(page.locator('#calendar > .offline-banner')).toHaveText(BANNER + OFFER);
+  await expect(page.locator('#calendar > .offline-banner')).toHaveText(OFFER);
   await expect(page.locator('#content_all .card-title')).toHaveText(TODAY_EVENTS);
   expect(requests.entries).toEqual([]);
   await page.locator('#calendar > .offline-banner').click();
@@ -138,10 +138,10 @@ test('a restart with the instance not answering shows the kept feed', {
 
 const NOTHING_KEPT = 'Non in linea — nessun contenuto conservato';
 
-/** The pictures of the content area that the page could not load. */
-const brokenPictures = (page: Page) =>
+/** The pictures of the content area (or of `where`) that the page could not load. */
+const brokenPictures = (page: Page, where = '#content_all') =>
   page
-    .locator('#content_all img:visible')
+    .locator(`${where} img:visible`)
     .evaluateAll((pictures) =>
       (pictures as HTMLImageElement[])
         .filter((picture) => picture.complete && picture.naturalWidth === 0)
@@ -174,6 +174,21 @@ test('offline, Aggiorna says the feed was not refreshed, and People, Groups and 
     expect(await brokenPictures(page)).toEqual([]);
   }
 
+  // The composer's pictures come with the client.
+  await page.locator('#bottom_menu').getByRole('button', { name: 'Home' }).click();
+  await page.locator('#nuovopost').click();
+  await expect(page.locator('#camera_button img')).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .locator('#nuovo_post img:visible')
+        .evaluateAll((pictures) =>
+          (pictures as HTMLImageElement[]).every((picture) => picture.complete),
+        ),
+    )
+    .toBe(true);
+  expect(await brokenPictures(page, '#nuovo_post')).toEqual([]);
+
   requests.clear();
   await footerEntry(page, 'Calendario').click();
   await expect(page.locator('#calendar > .offline-banner')).toHaveText(NOTHING_KEPT);
@@ -181,4 +196,36 @@ test('offline, Aggiorna says the feed was not refreshed, and People, Groups and 
   expect(await brokenPictures(page)).toEqual([]);
   expect(requests.to(CALENDAR_MONTH)).toHaveLength(1);
   await expect(page.locator('#loading')).toBeHidden();
+});
+
+test('back online, a view that showed nothing kept fills itself in place', {
+  tag: '@both',
+}, async ({ app, page, context, requests }) => {
+  await page.clock.setSystemTime(new Date(JOURNEY_NOW));
+  await app.signIn();
+  await page.addInitScript(followTestConnection);
+  await page.evaluate(followTestConnection);
+  const screens = [
+    ['Persone', page.locator('#my_friends .person-row').first()],
+    ['Classi e Materie', page.locator('#my_groups .group-row').first()],
+    ['Calendario', page.locator('#content_all .card-title', { hasText: TODAY_EVENTS[0] })],
+  ] as const;
+  for (const [entry, filled] of screens) {
+    await setConnection(page, context, false);
+    await page.locator('#bottom_menu').getByRole('button', { name: entry }).click();
+    await expect(page.locator('.offline-banner')).toHaveText(NOTHING_KEPT);
+    await expect(filled).toHaveCount(0);
+    requests.clear();
+    await setConnection(page, context, true);
+    await expect(filled).toBeVisible();
+    await expect(page.locator('.offline-banner')).toHaveCount(0);
+    await expect(page.locator('#loading')).toBeHidden();
+    await expect(page.locator('#bottom_menu').getByRole('button', { name: entry })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    // The view asks again in place: no fresh start of the home screen.
+    expect(requests.to(CHECK)).toEqual([]);
+  }
+  await expect(page.locator('#calendar .cal-day.marked').first()).toBeVisible();
 });

@@ -20,6 +20,8 @@ const PHOTO = 'e2e/fixtures/foto-ruotata.jpg';
 const POST = 'Buone feste a tutti!';
 const SENT_LATER =
   'Nessuna risposta dal servizio: il post è in attesa di invio e partirà quando la connessione torna.';
+const COMMENT_LATER =
+  'Nessuna risposta dal servizio: il commento è in attesa di invio e partirà quando la connessione torna.';
 /** The client gives up on a create's reply after this long. */
 const NO_REPLY_AFTER_MS = 60_000;
 const REFUSED =
@@ -50,10 +52,10 @@ async function writePost(page: Page, title: string, text: string, photo = false)
   await expect(page.locator('#image_att')).toBeVisible();
 }
 
-/** Taps Send on a create that cannot reach the instance: the user is told it waits. */
-async function sendToWait(page: Page, alerts: Alerts) {
+/** Taps Send on a create that cannot reach the instance: the user is told what waits. */
+async function sendToWait(page: Page, alerts: Alerts, told = SENT_LATER) {
   await page.locator('#nuovopost').click();
-  await alerts.expectShown(SENT_LATER, 'Messaggio');
+  await alerts.expectShown(told, 'Messaggio');
 }
 
 /** Answers the client's question with "Conferma", in whichever form the build asks it. */
@@ -189,8 +191,11 @@ test('a comment written offline waits under the post, comes back to be edited, s
   await goOffline(page, context, build);
 
   await page.locator('#text').fill('Auguri anche a voi');
-  await sendToWait(page, alerts);
+  await sendToWait(page, alerts, COMMENT_LATER);
   await expect(page.locator('#text')).toHaveValue('');
+  // Still the comment box, emptied for the next comment.
+  await expect(page.locator('#nuovo_post label[for="text"]')).toHaveText('Commenta');
+  await expect(page.locator('#nuovo_post label[for="text"]')).toHaveClass(/on-dark/);
   const comment = waitingNamed(page, 'Auguri anche a voi');
   await expect(comment).toHaveClass(/waiting-comment/);
   await expect(comment).toContainText('In attesa di invio');
@@ -199,7 +204,7 @@ test('a comment written offline waits under the post, comes back to be edited, s
   await expect(waiting(page)).toHaveCount(0);
   await expect(page.locator('#text')).toHaveValue('Auguri anche a voi');
   await page.locator('#text').fill('Auguri anche a voi, e buon anno!');
-  await sendToWait(page, alerts);
+  await sendToWait(page, alerts, COMMENT_LATER);
   await expect(waitingNamed(page, 'e buon anno!')).toHaveCount(1);
 
   await page.reload();

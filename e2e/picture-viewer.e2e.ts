@@ -109,3 +109,64 @@ test('by keyboard the viewer holds the focus among its controls, zooms, and Esca
   await expect(preview).toBeFocused();
   await expect(page.locator('#indietro')).toHaveText('Logout');
 });
+
+/** A white page, as a photographed worksheet is. */
+const LIGHT_PICTURE = Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><rect width="800" height="600" fill="#fafafa"/></svg>',
+);
+
+/** The contrast of each control's sign with its ground, over a picture of the colour given. */
+const signContrasts = (page: Page, under: [number, number, number]) =>
+  viewer(page)
+    .getByRole('button')
+    .evaluateAll((buttons, picture) => {
+      const channels = (color: string) => (color.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = (rgb: number[]) => {
+        const [r, g, b] = rgb.map((c) => {
+          const v = c / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      return buttons.map((button) => {
+        const style = getComputedStyle(button);
+        const [r, g, b, a = 1] = channels(style.backgroundColor);
+        const ground = [r, g, b].map((c, i) => c * a + picture[i] * (1 - a));
+        const [light, dark] = [luminance(channels(style.color)), luminance(ground)].sort(
+          (x, y) => y - x,
+        );
+        return Math.round(((light + 0.05) / (dark + 0.05)) * 10) / 10;
+      });
+    }, under);
+
+test('the controls read on a light picture as on a dark one, and stand centred in landscape', {
+  tag: '@both',
+}, async ({ app, page }) => {
+  await app.signIn();
+  const preview = card(page, 'Circolare: vacanze di Natale').locator('.picture-open');
+  const address = await previewSource(preview);
+  await page.route(address, (route) =>
+    route.fulfill({ body: LIGHT_PICTURE, contentType: 'image/svg+xml' }),
+  );
+  await page.setViewportSize({ width: 740, height: 360 });
+  await preview.click();
+  await expect(viewer(page)).toBeVisible();
+  for (const under of [
+    [250, 250, 250],
+    [0, 0, 0],
+  ] as [number, number, number][]) {
+    for (const contrast of await signContrasts(page, under)) expect(contrast).toBeGreaterThan(4.5);
+  }
+  const width = await page.evaluate(() => document.documentElement.clientWidth);
+  const box = async (name: string) =>
+    (await viewer(page).getByRole('button', { name, exact: true }).boundingBox()) ?? {
+      x: Number.NaN,
+      y: Number.NaN,
+      width: 0,
+      height: 0,
+    };
+  const [out, zoomIn, close] = await Promise.all(['Riduci', 'Ingrandisci', 'Chiudi'].map(box));
+  expect(Math.abs((out.x + zoomIn.x + zoomIn.width) / 2 - width / 2)).toBeLessThanOrEqual(1);
+  expect(out.y + out.height).toBeLessThanOrEqual(360);
+  expect(close.x + close.width).toBeLessThanOrEqual(width);
+});

@@ -436,6 +436,64 @@ test.describe('with the position known', () => {
     });
   }
 
+  test('a turned phone refits the photo with its tags, which go where they were on it', {
+    tag: '@both',
+  }, async ({ app, page, requests }) => {
+    await app.signIn();
+    await openEditor(page);
+    await pickPhoto(page);
+    await tapPhoto(page, 180, 370);
+    await describeTag(page, 1, 'Cattedra');
+    // On the editor surface, whose top-left is the page's.
+    const centreOf = (n: number) =>
+      marker(page, n).evaluate((dot) => {
+        const box = dot.getBoundingClientRect();
+        return [box.x + box.width / 2 + scrollX, box.y + box.height / 2 + scrollY];
+      });
+    // Upright 360 × 480 from 130 down; turned 270 × 360 from 235 across: the tag stays at the
+    // photo's centre, and the keyboard's height alone changes nothing.
+    for (const [width, height, photoHeight, centre] of [
+      [740, 360, '360', [370, 180]],
+      [740, 300, '360', [370, 180]],
+      [360, 740, '480', [180, 370]],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await expect(page.locator('#imageView')).toHaveAttribute('height', photoHeight);
+      expect(await centreOf(1)).toEqual(centre);
+    }
+    requests.clear();
+    await share(page);
+    await sendAndWaitForFeed(page, 'Girata');
+    const [create] = requests.to(POST_ADD);
+    expect(param(create, 'pointsArray[]')[0].split('|').slice(0, 3)).toEqual([
+      'num#1',
+      'x#600',
+      'y#800',
+    ]);
+  });
+
+  test('"Indica il luogo" left out stays so for that photo after Back, and not for the next', {
+    tag: '@both',
+  }, async ({ app, page, requests }) => {
+    await app.signIn();
+    await openEditor(page);
+    await tagAndShare(page);
+    await expect(placeText(page)).toHaveText(`Luogo: ${FIRENZE_ADDRESS}`);
+    await placeChoice(page).uncheck();
+    await page.locator('#indietro').click();
+    await expect(page.locator('#edit_image')).toBeVisible();
+    await share(page);
+    await expect(placeText(page)).toHaveText(`Luogo: ${FIRENZE_ADDRESS}`);
+    await expect(placeChoice(page)).not.toBeChecked();
+    requests.clear();
+    await sendAndWaitForFeed(page, 'Senza luogo');
+    expect(param(requests.to(POST_ADD)[0], 'locationCoordinates')).toEqual([]);
+
+    await openEditor(page);
+    await tagAndShare(page);
+    await expect(placeChoice(page)).toBeChecked();
+  });
+
   test('a geocoder that answers with another status than OK is told in a plain alert', async ({
     app,
     page,
@@ -552,6 +610,31 @@ test('sharing without tags, or with a tag without text, is refused and the edito
   await expect(page.locator('#top_menu')).toBeHidden();
   await expect(markers(page)).toHaveText(['1', '2']);
   await expect(page.locator('#loading')).toBeHidden();
+});
+
+test("each box says which field it holds: the tag's description or its web address", {
+  tag: '@both',
+}, async ({ app, page }) => {
+  await app.signIn();
+  await openEditor(page);
+  await pickPhoto(page);
+  await tapPhoto(page, 100, 300);
+  for (const [entry, box, name, field] of [
+    ['Testo', '#box', 'Descrizione del tag', '#point_text'],
+    ['URL', '#boxURL', 'Indirizzo web del tag', '#pointURL'],
+  ]) {
+    await option(page, entry).tap();
+    await expect(page.locator(box).locator('.tag-box-label')).toBeVisible();
+    await expect(page.locator(box).locator('.tag-box-label')).toHaveText(name);
+    await expect(page.getByLabel(name, { exact: true })).toHaveAttribute('id', field.slice(1));
+    await page.keyboard.press('Escape');
+    await expect(page.locator(box)).toBeHidden();
+  }
+  await option(page, 'URL').tap();
+  await expect(page.locator('#pointURL')).toHaveAttribute(
+    'placeholder',
+    'es. www.scuola.it/laboratorio',
+  );
 });
 
 test("the text box's ✕ empties its text, then closes it; Escape closes any box", {

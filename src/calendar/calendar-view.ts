@@ -11,6 +11,7 @@ import { createMonthCalendar } from '../ui/month-calendar';
 import { MONTHS } from '../ui/months';
 import { newest, shownCalendar, startList } from './calendar-state';
 import { showFutureEvents } from './future-events';
+import { dayHeading, listHeading, noEventsNote } from './list-heading';
 import { dayValues, eventRecords, isMarked, monthRange, spansOf, todayValues } from './rules';
 import type { CalendarView } from './state';
 import './calendar.css';
@@ -83,7 +84,8 @@ export async function getCalendarEvents(home: Home, from?: string, to?: string):
   markIfKept(home, outcome.kind === 'success' ? outcome.value : undefined, view.region, 'month');
   view.region.querySelector(':scope > .load-failure')?.remove();
   if (outcome.kind !== 'success') {
-    noteUnreached(home, path, 'NOTHING_KEPT', view.region);
+    const again = () => void getCalendarEvents(home, range.from, range.to);
+    noteUnreached(home, path, 'NOTHING_KEPT', view.region, again);
     monthNotLoaded(home, view, path, range);
   }
   if (shownCalendar(home) !== view) return;
@@ -150,8 +152,17 @@ export async function viewEventsDay(
   const value = await replyFor(home, newest(isNewest, request));
   markIfKept(home, value, view.region, 'day');
   if (value === undefined) {
-    noteUnreached(home, path, 'NOTHING_KEPT', view.region);
+    noteUnreached(
+      home,
+      path,
+      'NOTHING_KEPT',
+      view.region,
+      () => void viewEventsDay(home, ...values),
+    );
     return;
   }
-  printLivestream(home, eventRecords(value), 'notDisplay');
+  const records = eventRecords(value);
+  home.frame.view.append(listHeading(dayHeading(day, month, year)));
+  printLivestream(home, records, 'notDisplay');
+  if (records.length === 0) home.frame.view.append(noEventsNote());
 }

@@ -2,6 +2,7 @@ import { endpoints, pathWith } from '../service/endpoints';
 import { type Home, replyFor, warnHome } from '../shell/home';
 import { printLivestream } from '../stream/print';
 import { newest, shownCalendar, startList } from './calendar-state';
+import { FUTURE_HEADING, listHeading } from './list-heading';
 import { eventRecords } from './rules';
 
 /** Shows every coming event under the calendar in place of the day list, or warns of none. */
@@ -19,5 +20,8 @@ export async function showFutureEvents(home: Home): Promise<void> {
   if (value === undefined) return;
   const records = eventRecords(value);
   if (records.length === 0) warnHome(home, 'NO_FUTURE_EVENTS');
-  else printLivestream(home, records, 'notDisplay');
+  else {
+    home.frame.view.append(listHeading(FUTURE_HEADING));
+    printLivestream(home, records, 'notDisplay');
+  }
 }

@@ -96,3 +96,47 @@ describe('the dates refused', () => {
     expect(marks(home)).toEqual({});
   });
 });
+
+describe('the end once a start is chosen', () => {
+  it.each<[string, [Edge, string][], string]>([
+    ['an empty end takes an hour after', [['start', '14-01-2027 09:30']], '14-01-2027 10:30'],
+    ['over midnight and the year', [['start', '31-12-2026 23:15']], '01-01-2027 00:15'],
+    [
+      'an end filled so follows the start',
+      [
+        ['start', '14-01-2027 09:30'],
+        ['start', '15-01-2027 18:00'],
+      ],
+      '15-01-2027 19:00',
+    ],
+    [
+      'an end the user chose stays',
+      [
+        ['start', '14-01-2027 09:30'],
+        ['end', '14-01-2027 12:00'],
+        ['start', '14-01-2027 08:00'],
+      ],
+      '14-01-2027 12:00',
+    ],
+    [
+      'an end chosen before the start stays',
+      [
+        ['end', '14-01-2027 12:00'],
+        ['start', '14-01-2027 11:00'],
+      ],
+      '14-01-2027 12:00',
+    ],
+  ])('%s', (_, changes, expected) => {
+    const { home } = startedHome(createFakePlatform());
+    newPost(home, '', 1);
+    for (const [edge, value] of changes) set(home, edge, value);
+    expect(fieldOf(home, 'end').value).toBe(expected);
+  });
+
+  it('a mended start mends the empty end too', () => {
+    const home = refused('', '');
+    set(home, 'start', '14-01-2027 09:00');
+    expect(fieldOf(home, 'end').value).toBe('14-01-2027 10:00');
+    expect(marks(home)).toEqual({});
+  });
+});

@@ -1,5 +1,5 @@
 import type { Home } from '../shell/home';
-import { attachDateTimePicker } from '../ui/datetime-picker';
+import { attachDateTimePicker, formatDateTime } from '../ui/datetime-picker';
 import { h } from '../ui/dom';
 import {
   anHourAfter,
@@ -80,9 +80,28 @@ export function clearDateMarks(home: Home): void {
 }
 
 /**
- * The event's two date-time fields: an empty end's wheels stand an hour after the start, and
- * once the dates were refused, each change checks them again, so that a mended field loses its
- * mark.
+ * Once a start is chosen, an empty end is filled an hour after it, and an end filled so follows
+ * each later start; an end the user chose stays as it is. Set like the wheels set it, so that
+ * the draft keeps it and a mark is checked again.
+ */
+function endFollowsStart(start: HTMLInputElement, end: HTMLInputElement, signal: AbortSignal) {
+  let filled: string | undefined;
+  const follow = () => {
+    const after = anHourAfter(start.value);
+    if (!after || (end.value !== '' && end.value !== filled)) return;
+    filled = formatDateTime(after);
+    if (end.value === filled) return;
+    end.value = filled;
+    end.dispatchEvent(new Event('input', { bubbles: true }));
+    end.dispatchEvent(new Event('change', { bubbles: true }));
+  };
+  start.addEventListener('change', follow, { signal });
+}
+
+/**
+ * The event's two date-time fields: the end is filled an hour after the start, an empty end's
+ * wheels stand there too, and once the dates were refused, each change checks them again, so
+ * that a mended field loses its mark.
  */
 export function setUpEventDateFields(home: Home): void {
   const { composer, context } = home;
@@ -96,6 +115,7 @@ export function setUpEventDateFields(home: Home): void {
   const recheck = () => {
     if (isMarked(fields)) markDateFaults(home);
   };
+  endFollowsStart(start, end, signal);
   start.addEventListener('change', recheck, { signal });
   end.addEventListener('change', recheck, { signal });
 }

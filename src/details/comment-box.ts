@@ -6,6 +6,7 @@ import { commentsShown } from '../outbox/view';
 import { type Chrome, holdHeights } from '../shell/frame';
 import type { Home } from '../shell/home';
 import { scrollTarget } from './focus';
+import { keysFromTop } from './keys-from-top';
 
 /** What a comment answers: a post (also an event's post) or a document. */
 export type CommentKind = 'post' | 'document';
@@ -59,7 +60,9 @@ export function scrollByFocus(home: Home): void {
   const target = scrollTarget(state.stream.focus_comment_box, anchor !== null);
   state.stream.focus_comment_box = 0;
   if (target === 'lastComment' && anchor) scrollToLastComment(frame.view, anchor);
-  if (target === 'top') window.scrollTo(0, 0);
+  if (target !== 'top') return;
+  window.scrollTo(0, 0);
+  keysFromTop(home);
 }
 
 /**

@@ -76,7 +76,8 @@ describe('openEvent', () => {
   it('shows the event: group twice, dates, place, participants and controls, then comments', async () => {
     const { view, texts, home } = await opened(EVENT);
     expect(home.state.content_all_html).not.toBe('');
-    expect(texts('.detail-group')).toEqual(['3A Matematica', '3A Matematica']);
+    // Once, above the author: twice it read as two groups.
+    expect(texts('.detail-group')).toEqual(['3A Matematica']);
     expect(view.firstElementChild?.className).toBe('detail-group');
     expect(texts('.detail-card .detail-meta')).toEqual([
       'Data inizio: 14 Gennaio 2027 9:05',
@@ -184,7 +185,7 @@ describe('openEvent', () => {
     expect(texts('.detail-card .detail-author')).toEqual(['Laura Bianchi']);
     expect(texts('.detail-card > .detail-title')).toEqual(['Verifica di geometria']);
     expect(view.querySelector('.detail-body a')?.textContent).toBe('compasso');
-    expect(texts('.detail-group')).toHaveLength(2);
+    expect(texts('.detail-group')).toHaveLength(1);
     expect(texts('.detail-card .detail-meta')).toEqual(['']);
     expect(view.querySelector('.detail-kind')).not.toBeNull();
     expect(view.querySelector('.event-participation')).toBeNull();

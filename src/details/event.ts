@@ -91,7 +91,6 @@ function showEvent(home: Home, event: EventRecord, postId: string): void {
       ...previews(home, event.postAttachments),
       body(event.post_body),
     ),
-    groupLine(home, event),
     participation && participationBlock(home, participation, answer),
     calendar && addToCalendar(home, event, calendar, eventId),
     ...showReplies(home, event.postReplies),

@@ -45,7 +45,7 @@ describe('openWiki', () => {
     expect(home.state.content_all_html).toBe(feed);
     const view = home.frame.view;
     const parts = [...view.children].map((node) => node.className);
-    expect(parts).toEqual(['detail-group', 'detail-card', 'detail-group']);
+    expect(parts).toEqual(['detail-group', 'detail-card']);
     const title = view.querySelector('.detail-title') as HTMLElement;
     expect(title.innerHTML).toBe('Regole del laboratorio<br>Versione: 3');
     expect(view.querySelector('.detail-kind')?.classList.contains('private_wiki_icon')).toBe(true);

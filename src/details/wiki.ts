@@ -5,6 +5,7 @@ import type { Home } from '../shell/home';
 import { WIKI_ICONS } from '../stream/rules';
 import { append, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
+import { keysFromTop } from './keys-from-top';
 import { body, byline, groupLine } from './parts';
 import { detailsReply, elementMissing, entryOf } from './request';
 
@@ -25,6 +26,7 @@ export async function openWiki(home: Home, post_id: string): Promise<void> {
     elementMissing(home, endpoints.wikiDetails.path, reopen);
   }
   window.scrollTo(0, 0);
+  keysFromTop(home);
 }
 
 function showWiki(home: Home, page: Record<string, unknown>): void {
@@ -46,6 +48,5 @@ function showWiki(home: Home, page: Record<string, unknown>): void {
       ),
       body(page.wiki_body),
     ),
-    groupLine(home, page),
   );
 }

@@ -47,6 +47,7 @@ export async function showMyGroupsPage(
     params: [['groupListType', 'userGroupList']],
     page,
     total,
+    again: () => void showMyGroupsPage(home, page, total, firstLoad),
   });
   if (!loaded) return;
   const { region, reply } = loaded;
@@ -73,6 +74,7 @@ export async function showOtherGroupsPage(home: Home, page: Known, total: Known)
     params: [['groupListType', 'allGroupList']],
     page,
     total,
+    again: () => void showOtherGroupsPage(home, page, total),
   });
   if (!loaded) return;
   const { region, reply } = loaded;

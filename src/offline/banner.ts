@@ -42,9 +42,27 @@ export function refreshWhenBack(home: Home, restartable?: HTMLElement): void {
     last = type;
     if (!back || signal.aborted) return;
     if (restartsAlone.has(home.frame.view)) home.restart();
-    else offerRestart(home);
+    else if (!refillShown(home)) offerRestart(home);
   });
   signal.addEventListener('abort', stop, { once: true });
+}
+
+/** What each banner put where nothing could be shown asks again once the connection is back. */
+const refills = new WeakMap<HTMLElement, (() => void)[]>();
+
+/**
+ * Back online: the parts of the view shown that showed nothing are asked for again in place,
+ * their banners taken away; nothing was there to lose. False when there were none.
+ */
+function refillShown(home: Home): boolean {
+  const banners = home.frame.view.querySelectorAll<HTMLElement>(`.${BANNER}`);
+  const waiting = [...banners].filter((shown) => refills.has(shown));
+  for (const shown of waiting) {
+    const again = refills.get(shown) ?? [];
+    shown.remove();
+    for (const refill of again) refill();
+  }
+  return waiting.length > 0;
 }
 
 /**
@@ -63,11 +81,14 @@ function offerRestart(home: Home): void {
 
 const OFFER = 'offline-refresh';
 
-/** The banner's offer: a tap anywhere on it, or on its button by keyboard, starts afresh. */
+/**
+ * The banner's offer in place of what it said: a tap anywhere on it, or on its button by
+ * keyboard, starts afresh. It no longer says offline, since the connection is back.
+ */
 function offerOn(home: Home, banner: HTMLElement): void {
   if (banner.querySelector(`.${OFFER}`)) return;
   banner.classList.add('offering');
-  banner.append(
+  banner.replaceChildren(
     h('button', { type: 'button', class: OFFER }, home.context.getString('BACK_ONLINE')),
   );
   banner.addEventListener('click', () => home.restart(), { signal: home.context.signal });
@@ -102,14 +123,23 @@ export function markIfKept(
  * After a request to `path` that the instance did not answer at all, says at the top of `where`
  * (the view, unless said) that the client is offline, in the banner's place: `key` says what the
  * user sees instead, nothing kept or the content as it was. A banner over kept content stays.
+ * `refill`, given where the part stays empty, asks for it again once the connection is back.
  */
 export function noteUnreached(
   home: Home,
   path: string,
   key: 'NOTHING_KEPT' | 'NOT_REFRESHED',
   where: HTMLElement = home.frame.view,
+  refill?: () => void,
 ): void {
-  if (answered(home, path) || where.querySelector(`:scope > .${BANNER}`)) return;
-  where.prepend(banner(home.context.getString(key)));
+  if (answered(home, path)) return;
+  const shown = where.querySelector<HTMLElement>(`:scope > .${BANNER}`);
+  if (shown) {
+    if (refill) refills.get(shown)?.push(refill);
+    return;
+  }
+  const note = banner(home.context.getString(key));
+  if (refill) refills.set(note, [refill]);
+  where.prepend(note);
   refreshWhenBack(home);
 }

@@ -467,7 +467,7 @@ describe('reading offline', () => {
       (app: ReturnType<typeof client>) => app.tap('.card-title', 'Titolo 1'),
       (app: ReturnType<typeof client>) => {
         expect(app.texts('.detail-title')).toEqual(['Post 1']);
-        expect(app.texts('#content_all .offline-banner')).toEqual([BANNER + OFFER]);
+        expect(app.texts('#content_all .offline-banner')).toEqual([OFFER]);
       },
     ],
   ])(

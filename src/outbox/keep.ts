@@ -1,6 +1,5 @@
-import { resetNuovoPost } from '../composer/compose';
 import type { CreateInput } from '../composer/create-request';
-import { hasPhoto } from '../composer/form';
+import { detachPhoto, hasPhoto } from '../composer/form';
 import type { Later } from '../composer/later';
 import { draftNow, openDraft } from '../drafts/keeper';
 import { type AlertCallback, tell } from '../shell/dialogs';
@@ -67,15 +66,27 @@ export function watchForLater(home: Home, path: string, input: CreateInput): Lat
     async photo(created, documentId, photoPath, outcome) {
       if (!unanswered(home, photoPath, outcome)) return undefined;
       const item = await keep({ created, documentId });
-      return item && (() => photoTold(home, composerView));
+      return item && (() => photoTold(home, item, composerView));
     },
   };
 }
 
+/** What the user is told waits, named as what they wrote: a post, an event or a comment. */
+const TOLD: Record<'create' | 'photo', Record<'post' | 'event' | 'comment', StringKey>> = {
+  create: { post: 'SENT_LATER', event: 'SENT_LATER_EVENT', comment: 'SENT_LATER_COMMENT' },
+  photo: { post: 'PHOTO_LATER', event: 'PHOTO_LATER_EVENT', comment: 'PHOTO_LATER_COMMENT' },
+};
+
+const toldOf = (item: Waiting, what: 'create' | 'photo'): StringKey => {
+  const { mode } = item.target;
+  return TOLD[what][mode === 'event' || mode === 'comment' ? mode : 'post'];
+};
+
 /** The element stands and its photo waits: said, then the feed as after any send. */
-function photoTold(home: Home, composerView: number): void {
-  if (stillAt(home, composerView)) inform(home, 'PHOTO_LATER', () => home.restart());
-  else tell(home.context, 'PHOTO_LATER');
+function photoTold(home: Home, item: Waiting, composerView: number): void {
+  const key = toldOf(item, 'photo');
+  if (stillAt(home, composerView)) inform(home, key, () => home.restart());
+  else tell(home.context, key);
 }
 
 /**
@@ -86,17 +97,19 @@ function photoTold(home: Home, composerView: number): void {
 function told(home: Home, item: Waiting, composerView: number): void {
   // Gone elsewhere, the user is told where they are, and stays there.
   if (!stillAt(home, composerView)) {
-    tell(home.context, 'SENT_LATER');
+    tell(home.context, toldOf(item, 'create'));
     return;
   }
   if (item.target.mode !== 'comment') {
-    inform(home, 'SENT_LATER', () => home.restart());
+    inform(home, toldOf(item, 'create'), () => home.restart());
     return;
   }
-  resetNuovoPost(home);
+  // Emptied for the next comment, and still the comment box: its label and look stay.
+  home.composer.text.value = '';
+  detachPhoto(home.composer);
   openDraft(home, item.target);
   home.frame.right.setDisabled(false);
-  inform(home, 'SENT_LATER');
+  inform(home, toldOf(item, 'create'));
   // No restart follows to send it: the outbox tries at once, as a fresh home screen would.
   void showWaiting(home).then(() => sendWaiting(home));
 }

@@ -34,6 +34,8 @@ export interface ListRequest {
   params?: ParamList;
   page: Known;
   total: Known;
+  /** The same load again, once the connection is back after it found nothing. */
+  again: () => void;
 }
 
 /**
@@ -61,7 +63,9 @@ export async function requestListPage(
   const value = await replyFor(home, service.service(request.path, params));
   if (!region.isConnected) return undefined;
   region.style.minHeight = '';
-  if (value === undefined) noteUnreached(home, request.path, 'NOTHING_KEPT');
+  if (value === undefined) {
+    noteUnreached(home, request.path, 'NOTHING_KEPT', home.frame.view, request.again);
+  }
   return value === undefined ? undefined : { region, reply: record(value) };
 }
 

@@ -37,7 +37,7 @@ export async function viewPeople(home: Home): Promise<void> {
     ]),
   );
   if (value === undefined) {
-    noteUnreached(home, summary, 'NOTHING_KEPT');
+    noteUnreached(home, summary, 'NOTHING_KEPT', view, () => void viewPeople(home));
     return;
   }
   const friends = record(record(value).pagination);
@@ -76,6 +76,7 @@ export async function showFriendsPage(
     path: endpoints.people.path,
     page,
     total,
+    again: () => void showFriendsPage(home, page, total, chain),
   });
   if (!loaded) return;
   const { region, reply } = loaded;
@@ -105,6 +106,7 @@ export async function showOtherPeoplePage(
     path: endpoints.people.path,
     page,
     total,
+    again: () => void showOtherPeoplePage(home, page, total, chain),
   });
   if (!loaded) return;
   const { region, reply } = loaded;
@@ -136,6 +138,7 @@ export async function showAllPeoplePage(
     path: endpoints.peopleSearch.path,
     page,
     total,
+    again: () => void showAllPeoplePage(home, page, total, firstLoad),
   });
   if (!loaded) return;
   const { region, reply } = loaded;

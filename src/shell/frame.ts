@@ -66,6 +66,8 @@ export interface Frame {
    * was when it was replaced.
    */
   restoreView(view: HTMLElement): void;
+  /** The chrome last put for a view, so that one put back can have its own header again. */
+  chromeOf(view: HTMLElement): Chrome | undefined;
 }
 
 export interface FrameActions {
@@ -141,6 +143,7 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
   // Read only for those views, since reading it makes the browser lay the page out at once.
   const forBack = new WeakSet<HTMLElement>();
   const scrolledTo = new WeakMap<HTMLElement, number>();
+  const chromes = new WeakMap<HTMLElement, Chrome>();
   const show = (next: HTMLElement) => {
     if (forBack.has(view)) {
       scrolledTo.set(view, window.scrollY);
@@ -206,11 +209,13 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
     open(chrome) {
       dress(chrome);
       show(h('div', { class: 'view' }));
+      chromes.set(view, chrome);
       if (chrome.composer) nuovo_post.hidden = false;
       return view;
     },
     setChrome(chrome) {
       dress(chrome);
+      chromes.set(view, chrome);
       if (chrome.composer) nuovo_post.hidden = false;
     },
     keepForBack() {
@@ -221,5 +226,6 @@ export function createFrame(root: HTMLElement, actions: FrameActions, signal: Ab
       show(saved);
       window.scrollTo(0, scrolledTo.get(saved) ?? 0);
     },
+    chromeOf: (saved) => chromes.get(saved),
   };
 }

@@ -135,6 +135,14 @@ const ADDED = {
     'Nessuna risposta dal servizio: il post è in attesa di invio e partirà quando la connessione torna.',
   PHOTO_LATER:
     'Il post è stato pubblicato; la foto è in attesa di invio e sarà aggiunta quando la connessione torna.',
+  SENT_LATER_COMMENT:
+    'Nessuna risposta dal servizio: il commento è in attesa di invio e partirà quando la connessione torna.',
+  PHOTO_LATER_COMMENT:
+    'Il commento è stato pubblicato; la foto è in attesa di invio e sarà aggiunta quando la connessione torna.',
+  SENT_LATER_EVENT:
+    "Nessuna risposta dal servizio: l'evento è in attesa di invio e partirà quando la connessione torna.",
+  PHOTO_LATER_EVENT:
+    "L'evento è stato pubblicato; la foto è in attesa di invio e sarà aggiunta quando la connessione torna.",
   WAITING_PHOTO: 'Foto in attesa di invio',
   WAITING_EDIT: 'Modifica',
   WAITING_CANCEL: 'Annulla invio',

@@ -94,8 +94,10 @@ export async function getUserAccountInfo(home: Home) {
 export function back(home: Home): void {
   const { state, frame } = home;
   if (state.content_all_html !== '') {
-    frame.restoreView(state.content_all_html);
-    frame.setChrome(feedChrome(home));
+    const saved = state.content_all_html;
+    frame.restoreView(saved);
+    // The saved view's own header: the calendar's "Nuovo" writes an event, the feed's a post.
+    frame.setChrome(frame.chromeOf(saved) ?? feedChrome(home));
     state.content_all_html = '';
     return;
   }

@@ -70,6 +70,9 @@ const barEntry = (id: string | null, label: string, picture: string, onclick: ()
     h('span', null, label),
   );
 
+/** What an address looks like, in the empty address field. */
+const URL_EXAMPLE = 'es. www.scuola.it/laboratorio';
+
 function textBox(
   home: Home,
   field: 'point_text' | 'pointURL',
@@ -82,16 +85,22 @@ function textBox(
     id: field,
     class: 'tag-field',
     rows: 8,
-    'aria-label': label,
     oninput: () => nameClearControl(home, field),
     ...(field === 'pointURL'
-      ? { inputmode: 'url', autocapitalize: 'off', spellcheck: 'false' }
+      ? {
+          inputmode: 'url',
+          autocapitalize: 'off',
+          spellcheck: 'false',
+          placeholder: URL_EXAMPLE,
+        }
       : {}),
   });
   return [
     iconButton(getString('CLEAR_FIELD'), 'close-x.png', 'tag-box-clear', () =>
       actions.clearOrClose(field),
     ),
+    // Seen, not only read out: the two boxes look alike, and this says which one is open.
+    h('label', { class: 'tag-box-label', for: field }, label),
     iconButton(getString('CONFIRM'), 'check_text_icon.png', 'tag-box-confirm', confirm),
     text,
   ];

@@ -16,7 +16,7 @@ import {
   part,
   SEE_THROUGH,
 } from './editor-view';
-import { fitPhoto } from './fitting';
+import { type Fitting, fitPhoto, refitted } from './fitting';
 import { overlaps, Point, radius, setPointArray, withoutPoint } from './point';
 import { shareTaggedPhoto } from './share';
 import { captionLine } from './sharing';
@@ -96,6 +96,8 @@ export function showPhotoToTag(home: Home, imageURI: string): void {
   followTouches(home);
   part<HTMLImageElement>(home, 'imageView').src = imageURI;
   home.state.tagging.original_img = imageURI;
+  // A new photo: the place of the one before was left out, not this one's.
+  home.state.tagging.placeLeftOut = false;
   part(home, 'select_image').hidden = true;
   part(home, 'edit_image').hidden = false;
   showEditScreen(home);
@@ -103,6 +105,8 @@ export function showPhotoToTag(home: Home, imageURI: string): void {
 
 /** The edit screen's surroundings: the editor's bar over the navigation bar, a black page. */
 function showEditScreen(home: Home): void {
+  // Turned while the composer stood in its place.
+  refitIfTurned(home);
   part(home, 'bottom_menu_QT').hidden = false;
   part(home, 'container').classList.add('tag-dark');
 }
@@ -172,20 +176,62 @@ export function followTouches(home: Home): void {
   }
   // Shown only once fitted: at its own size it would widen the page and the screen with it.
   img.hidden = true;
+  fittings.delete(home);
   img.addEventListener(
     'load',
     () => {
-      const fitting = fitPhoto(innerWidth, innerHeight, img.naturalWidth, img.naturalHeight);
-      img.width = fitting.width;
-      img.height = fitting.height;
-      area.style.width = `${fitting.width}px`;
-      area.style.marginLeft = `${fitting.left}px`;
-      area.style.marginTop = `${fitting.top}px`;
-      part(home, 'descrizioni').style.width = `${fitting.width}px`;
+      fitToScreen(home);
       img.hidden = false;
     },
     { once: true, signal },
   );
+  if (refitting.has(home)) return;
+  refitting.add(home);
+  addEventListener('resize', () => refitIfTurned(home), { signal });
+}
+
+/** The photo's fitting, and the screen width it was fitted to. */
+const fittings = new WeakMap<Home, { fitting: Fitting; screenWidth: number }>();
+const refitting = new WeakSet<Home>();
+
+/**
+ * Fits the photo to the screen and, when it was fitted before, moves each tag with it to the
+ * same place on the photo.
+ */
+function fitToScreen(home: Home): void {
+  const img = part<HTMLImageElement>(home, 'imageView');
+  const area = part(home, 'photo_area');
+  const captions = part(home, 'descrizioni');
+  const screenWidth = innerWidth;
+  const fitting = fitPhoto(screenWidth, innerHeight, img.naturalWidth, img.naturalHeight);
+  const before = fittings.get(home)?.fitting;
+  fittings.set(home, { fitting, screenWidth });
+  img.width = fitting.width;
+  img.height = fitting.height;
+  area.style.width = `${fitting.width}px`;
+  area.style.marginLeft = `${fitting.left}px`;
+  area.style.marginTop = `${fitting.top}px`;
+  captions.style.width = `${fitting.width}px`;
+  if (!before) return;
+  for (const point of home.state.tagging.pointsArray) {
+    const { x, y } = refitted(point, before, fitting);
+    point.setCoordinates(x, y);
+    const marker = markerOf(home, point);
+    if (!marker) continue;
+    marker.style.left = `${x - radius}px`;
+    marker.style.top = `${y - radius}px`;
+  }
+}
+
+/**
+ * A turned screen fits the photo anew, while the editor shows it. Only a new width counts: the
+ * keyboard that opens under a tag's box takes height alone, and must not shrink the photo.
+ */
+function refitIfTurned(home: Home): void {
+  const shown = fittings.get(home);
+  if (!shown || shown.screenWidth === innerWidth) return;
+  if (part(home, 'container').hidden || part(home, 'edit_image').hidden) return;
+  fitToScreen(home);
 }
 
 const markerOf = (home: Home, point: Point) => byId(part(home, 'photo_area'), point.pointId);

@@ -38,3 +38,15 @@ export function fitPhoto(W: number, H: number, w0: number, h0: number): Fitting 
   if (height < H) return { width, height, left: 0, top: div(H - height, 2) };
   return { width, height, left: 0, top: 0 };
 }
+
+/** Where a point of the screen on the photo fitted `before` lies once it is fitted `after`. */
+export function refitted(
+  point: { x: number; y: number },
+  before: Fitting,
+  after: Fitting,
+): { x: number; y: number } {
+  return {
+    x: ((point.x - before.left) * after.width) / before.width + after.left,
+    y: ((point.y - before.top) * after.height) / before.height + after.top,
+  };
+}

@@ -102,13 +102,13 @@ describe('leavePlaceOut', () => {
     expect(home.state.tagging).toMatchObject({ add: 'Via', indirizzo, lat: 43.7731 });
   });
 
-  it('a new lookup forgets the choice of the one before', async () => {
+  it('a new lookup of the same photo keeps the place left out', async () => {
     const platform = createFakePlatform();
     platform.position = HERE;
     platform.geocodeScript = () => found;
     const { home } = startedHome(platform);
     leavePlaceOut(home, true);
     await requestGeoCoord(home);
-    expect(home.state.tagging.indirizzo).toBe('Via dei Calzaiuoli, 92');
+    expect(home.state.tagging).toMatchObject({ add: 'Via dei Calzaiuoli, 92', indirizzo: '' });
   });
 });

@@ -2,7 +2,8 @@ import type { Home } from '../shell/home';
 
 /**
  * Clears the place and, unless the user said no, asks where the phone is. Settles once the
- * lookup has ended, found or not.
+ * lookup has ended, found or not. Whether the user left the place out stays: it is their
+ * choice for this photo, shared again after Back.
  */
 export function requestGeoCoord(home: Home): Promise<void> {
   const { state } = home;
@@ -10,7 +11,6 @@ export function requestGeoCoord(home: Home): Promise<void> {
   state.tagging.lat = '';
   state.tagging.lon = '';
   state.tagging.indirizzo = '';
-  state.tagging.placeLeftOut = false;
   return state.tagging.Geo === 'no' ? Promise.resolve() : sendGeoCoord(home);
 }
 

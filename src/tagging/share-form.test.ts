@@ -57,6 +57,7 @@ describe('shareSummary', () => {
   ])('tells the place %s', (_, address, shown) => {
     const summary = shareSummary(PHOTO, [tag(1, 50, 50)], ['1 - Banco'], {
       label: 'Luogo: ',
+      included: true,
       include: vi.fn(),
     });
     if (address !== undefined) summary.placeFound(address);
@@ -64,7 +65,7 @@ describe('shareSummary', () => {
   });
 
   it('reports each change of the choice, and keeps it when the address comes', () => {
-    const choice: PlaceChoice = { label: 'Luogo: ', include: vi.fn() };
+    const choice: PlaceChoice = { label: 'Luogo: ', included: true, include: vi.fn() };
     const summary = shareSummary(PHOTO, [tag(1, 50, 50)], ['1 - Banco'], choice);
     document.body.replaceChildren(summary.element);
     const box = summary.element.querySelector('input') as HTMLInputElement;
@@ -73,5 +74,12 @@ describe('shareSummary', () => {
     expect(placeOf(summary.element)).toMatchObject({ text: 'Luogo: Via Roma, 1', checked: false });
     box.click();
     expect(vi.mocked(choice.include).mock.calls).toEqual([[false], [true]]);
+  });
+
+  it('shows the place left out when it was left out before for this photo', () => {
+    const choice: PlaceChoice = { label: 'Luogo: ', included: false, include: vi.fn() };
+    const summary = shareSummary(PHOTO, [tag(1, 50, 50)], ['1 - Banco'], choice);
+    summary.placeFound('Via Roma, 1');
+    expect(placeOf(summary.element)).toMatchObject({ text: 'Luogo: Via Roma, 1', checked: false });
   });
 });

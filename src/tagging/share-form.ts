@@ -18,6 +18,8 @@ export interface SharedPhoto {
 /** The place's part of the form: its label's first words, and what the user chose. */
 export interface PlaceChoice {
   label: string;
+  /** Whether the place goes with the post, as the user last chose for this photo. */
+  included: boolean;
   include(included: boolean): void;
 }
 
@@ -42,7 +44,7 @@ function marker(point: Point): HTMLElement {
 function placeRow(choice: PlaceChoice): { row: HTMLElement; found(address: string): void } {
   const include = h('input', {
     type: 'checkbox',
-    checked: true,
+    checked: choice.included,
     onchange: () => choice.include(include.checked),
   });
   const text = h('p', { class: 'tag-place-text', 'aria-live': 'polite' }, SEARCHING);

@@ -38,6 +38,7 @@ function showShareSummary(
       ? undefined
       : {
           label: context.getString('PLACE'),
+          included: !state.tagging.placeLeftOut,
           include: (included) => leavePlaceOut(home, !included),
         },
   );
