@@ -1,6 +1,7 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { asText } from '../service/reply';
 import { h } from './dom';
+import { refuseUnsoundDom } from './sanitizer-proof';
 import { linkAddress, pictureAddress } from './text-addresses';
 import './formatted.css';
 
@@ -86,6 +87,7 @@ const DIRECTION_MARKS = /[\u202a-\u202e\u2066-\u2069]/;
 export function formatted(html: unknown): DocumentFragment {
   const text = asText(html);
   const fragment = document.createDocumentFragment();
+  if (!PLAIN.test(text)) refuseUnsoundDom();
   const nodes = PLAIN.test(text) ? text : (sanitize(text) ?? '');
   // A direction mark left open in the service's text would also turn our own text after it.
   if (DIRECTION_MARKS.test(text)) fragment.append(h('bdi', null, nodes));
