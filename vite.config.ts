@@ -8,7 +8,8 @@ const settings = settingsFromEnv(process.env);
 
 /**
  * The tests whose screens print the instance's text: they run in jsdom, as the sanitizer needs a
- * complete DOM (happy-dom drops text and keeps handlers under it). The others run in happy-dom,
+ * complete DOM (happy-dom drops text and keeps handlers under it, and so the sanitizer refuses to
+ * run there: a test of formatted text left out of this list fails). The others run in happy-dom,
  * which also has the dialogs, pointer events and scrolling that jsdom lacks.
  */
 const SANITIZED = [
@@ -19,7 +20,7 @@ const SANITIZED = [
   'src/offline/offline.test.ts',
   'src/people/{people-view,people.props}.test.ts',
   'src/shell/{account.props,password-debug}.test.ts',
-  'src/stream/livestream{,.props}.test.ts',
+  'src/stream/{livestream,livestream.props,long-text,new-content}.test.ts',
   'src/tagging/sharing.props.test.ts',
   'src/ui/formatted.test.ts',
 ];

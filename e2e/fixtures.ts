@@ -25,6 +25,8 @@ export interface Build extends BuildVariant {
 
 export interface BuildOptions {
   variant: BuildVariant;
+  /** A journey that makes a rejection nothing handles on purpose: it is no fault then. */
+  unhandledOnPurpose: boolean;
 }
 
 /** A path to match: a text equal to the whole decoded path (no query), or an expression. */
@@ -162,6 +164,7 @@ const [pc] = e2eBuilds;
 const pcVariant: BuildVariant = { name: pc.name, pcView: pc.pcView, os: pc.os, port: pc.port };
 
 const END_TEXT = 'Nessun elemento da visualizzare';
+const UNHANDLED_LINE = 'failed (unhandled)';
 const ERROR_PAGE =
   '<!doctype html><html><head><title>500 Internal Server Error</title></head>' +
   '<body><h1>Internal Server Error</h1></body></html>';
@@ -347,6 +350,7 @@ function createDialogLog(page: Page): DialogLog {
 
 export const test = base.extend<Fixtures & BuildOptions>({
   variant: [pcVariant, { option: true }],
+  unhandledOnPurpose: [false, { option: true }],
 
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from it.
   instance: async ({}, use) => {
@@ -441,9 +445,15 @@ export const test = base.extend<Fixtures & BuildOptions>({
   },
 
   failOnPageErrors: [
-    async ({ page }, use) => {
+    async ({ page, unhandledOnPurpose }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      // The client reports a rejection that nothing handles in place of the browser's error.
+      page.on('console', (message) => {
+        if (!unhandledOnPurpose && message.text().startsWith(UNHANDLED_LINE)) {
+          errors.push(message.text());
+        }
+      });
       await use(undefined);
       expect(errors, 'uncaught errors in the page').toEqual([]);
     },

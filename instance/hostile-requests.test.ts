@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpoints } from '../src/service/endpoints';
 import { recordFigure } from '../src/testing/figures.mjs';
 import { fixture } from './fixtures';
-import { createInstanceServer, MAX_BODY } from './server';
+import { MAX_BODY } from './server';
 import {
   encodePairs,
   freshName,
@@ -269,11 +269,6 @@ describe('uploads are bounded and a broken form gets an error', () => {
     const answer = await send(`${head}${multipart}${headers}\r\n${start}`);
     expect(answer.status).toBe(413);
     await expectStillAnswering();
-  });
-
-  it('cuts off a request whose headers take over 15 s, or the whole over 60 s', () => {
-    const limits = createInstanceServer({ distDir: base, testMode: true, now: () => 0 });
-    expect([limits.headersTimeout, limits.requestTimeout]).toEqual([15_000, 60_000]);
   });
 
   it.each<[string, string | Buffer, string]>([

@@ -1,4 +1,3 @@
-import { type Endpoint, endpoints, SERVICE_ROOTS } from '../src/service/endpoints';
 import { getUserAccountInfo } from './account';
 import { logout, signIn, userLogged } from './auth';
 import { calendarEvent, displayCalendarElementsNextAll, displayView } from './calendar';
@@ -17,6 +16,7 @@ import { peoplePage, peopleSearch, peopleSummary } from './people';
 import { addPost } from './post-add';
 import { postDetails } from './post-details';
 import { listSelectableLayout } from './selectable';
+import { SERVICE_PATHS, SERVICE_ROOTS, type ServicePath } from './service-paths';
 import { uploadDocument } from './upload';
 import { wikiDetails } from './wiki-details';
 
@@ -28,44 +28,43 @@ interface Route {
   handler: Handler;
 }
 
-/** The upload is the one exchange that sends a body; every other endpoint is asked by a GET. */
-const route = (endpoint: Endpoint, handler: Handler): Route => ({
-  method: endpoint.kind === 'upload' ? 'POST' : 'GET',
-  path: endpoint.path,
+const route = ({ method, path }: ServicePath, handler: Handler): Route => ({
+  method,
+  path,
   handler,
 });
 
 const ROUTES: readonly Route[] = [
-  route(endpoints.sessionCheck, userLogged),
-  route(endpoints.signOut, logout),
-  route(endpoints.signIn, signIn),
-  route(endpoints.account, signedIn(getUserAccountInfo)),
-  route(endpoints.livestream, signedIn(livestream)),
-  route(endpoints.userImage, userImage),
-  route(endpoints.groupImage, groupImage),
-  route(endpoints.documentPreview, documentPreview),
-  route(endpoints.postDetails, signedIn(postDetails)),
-  route(endpoints.documentDetails, signedIn(documentDetails)),
-  route(endpoints.wikiDetails, signedIn(wikiDetails)),
+  route(SERVICE_PATHS.sessionCheck, userLogged),
+  route(SERVICE_PATHS.signOut, logout),
+  route(SERVICE_PATHS.signIn, signIn),
+  route(SERVICE_PATHS.account, signedIn(getUserAccountInfo)),
+  route(SERVICE_PATHS.livestream, signedIn(livestream)),
+  route(SERVICE_PATHS.userImage, userImage),
+  route(SERVICE_PATHS.groupImage, groupImage),
+  route(SERVICE_PATHS.documentPreview, documentPreview),
+  route(SERVICE_PATHS.postDetails, signedIn(postDetails)),
+  route(SERVICE_PATHS.documentDetails, signedIn(documentDetails)),
+  route(SERVICE_PATHS.wikiDetails, signedIn(wikiDetails)),
   // Answers 403 by itself without a session, 404 for a file the user may not see: not wrapped.
-  route(endpoints.download, downloadDocument),
-  route(endpoints.invitation, signedIn(eventInvitationAction)),
-  route(endpoints.calendarMonth, signedIn(calendarEvent)),
-  route(endpoints.calendarDay, signedIn(displayView)),
-  route(endpoints.futureEvents, signedIn(displayCalendarElementsNextAll)),
-  route(endpoints.postAdd, signedIn(addPost)),
-  route(endpoints.eventAdd, signedIn(addEvent)),
-  route(endpoints.selectable, signedIn(listSelectableLayout)),
-  route(endpoints.correlate, signedIn(correlateDocument)),
-  route(endpoints.peopleSummary, signedIn(peopleSummary)),
-  route(endpoints.people, signedIn(peoplePage)),
-  route(endpoints.peopleSearch, signedIn(peopleSearch)),
-  route(endpoints.addFriend, signedIn(peopleAddFriend)),
-  route(endpoints.removeFriend, signedIn(peopleRemoveFriend)),
-  route(endpoints.groups, signedIn(displayGroups)),
-  route(endpoints.groupAction, signedIn(groupAction)),
+  route(SERVICE_PATHS.download, downloadDocument),
+  route(SERVICE_PATHS.invitation, signedIn(eventInvitationAction)),
+  route(SERVICE_PATHS.calendarMonth, signedIn(calendarEvent)),
+  route(SERVICE_PATHS.calendarDay, signedIn(displayView)),
+  route(SERVICE_PATHS.futureEvents, signedIn(displayCalendarElementsNextAll)),
+  route(SERVICE_PATHS.postAdd, signedIn(addPost)),
+  route(SERVICE_PATHS.eventAdd, signedIn(addEvent)),
+  route(SERVICE_PATHS.selectable, signedIn(listSelectableLayout)),
+  route(SERVICE_PATHS.correlate, signedIn(correlateDocument)),
+  route(SERVICE_PATHS.peopleSummary, signedIn(peopleSummary)),
+  route(SERVICE_PATHS.people, signedIn(peoplePage)),
+  route(SERVICE_PATHS.peopleSearch, signedIn(peopleSearch)),
+  route(SERVICE_PATHS.addFriend, signedIn(peopleAddFriend)),
+  route(SERVICE_PATHS.removeFriend, signedIn(peopleRemoveFriend)),
+  route(SERVICE_PATHS.groups, signedIn(displayGroups)),
+  route(SERVICE_PATHS.groupAction, signedIn(groupAction)),
   // Answers 403 by itself without a session: the upload's reply is plain text, not wrapped.
-  route(endpoints.upload, uploadDocument),
+  route(SERVICE_PATHS.upload, uploadDocument),
 ];
 
 /** Whether the path is the service's, not one of the client's files; `path` without its leading "/". */

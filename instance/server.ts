@@ -16,8 +16,11 @@ import { createWriteLog, serveWrites, WRITES_PATH, type WriteLog } from './write
 export const MAX_BODY = 10 * 1024 * 1024;
 
 /** Milliseconds a request may take to send its headers, and to send itself whole, body included. */
-const HEADERS_TIMEOUT = 15_000;
-const REQUEST_TIMEOUT = 60_000;
+export interface RequestLimits {
+  headers: number;
+  whole: number;
+}
+const REQUEST_LIMITS: RequestLimits = { headers: 15_000, whole: 60_000 };
 
 /** No page may show the client or a reply in a frame: a page of another site could dress it up. */
 const NOT_FRAMED = {
@@ -32,6 +35,8 @@ export interface InstanceServerOptions {
   testMode: boolean;
   /** Now, in Unix seconds: what is still to come is what is not over by then. */
   now: () => number;
+  /** Shorter limits, for a test that sends a request slowly. */
+  limits?: RequestLimits;
 }
 
 /**
@@ -56,7 +61,11 @@ const isMapsHost = (host: string | undefined) => /^maps\.localhost(?::\d+)?$/i.t
 export function createInstanceServer(options: InstanceServerOptions): Server {
   const storeOf = createRegistry(options.testMode);
   const writes = options.testMode ? createWriteLog() : undefined;
-  const server = createServer((req, res) => {
+  const limits = options.limits ?? REQUEST_LIMITS;
+  // Node looks for requests over their limits only this often (every 30 s unless told): a
+  // limit holds within a second of its time.
+  const connectionsCheckingInterval = Math.min(1_000, limits.headers / 3);
+  const server = createServer({ connectionsCheckingInterval }, (req, res) => {
     res.setHeaders(new Map(Object.entries(NOT_FRAMED)));
     handle(req, res, options, storeOf, writes).catch((error: unknown) => {
       // A client that went away mid-request needs no reply, and is no fault of the server.
@@ -66,8 +75,8 @@ export function createInstanceServer(options: InstanceServerOptions): Server {
       else res.destroy();
     });
   });
-  server.headersTimeout = HEADERS_TIMEOUT;
-  server.requestTimeout = REQUEST_TIMEOUT;
+  server.headersTimeout = limits.headers;
+  server.requestTimeout = limits.whole;
   return server;
 }
 

@@ -4,9 +4,9 @@
  * routes that its handler answered with a text; the refusals are objects and write nothing.
  */
 import type { ServerResponse } from 'node:http';
-import { endpoints } from '../src/service/endpoints';
 import type { Query } from './query';
 import type { Reply } from './respond';
+import { SERVICE_PATHS } from './service-paths';
 
 export type WriteKind =
   | 'post'
@@ -27,15 +27,15 @@ export interface Write {
 
 /** `path` without its leading "/". */
 const KIND_OF_PATH: Readonly<Partial<Record<string, (query: Query) => WriteKind>>> = {
-  [endpoints.postAdd.path]: (query) =>
+  [SERVICE_PATHS.postAdd.path]: (query) =>
     (query.get('elementId') ?? '') === '0' ? 'post' : 'comment',
-  [endpoints.eventAdd.path]: () => 'event',
-  [endpoints.invitation.path]: () => 'invitation answer',
-  [endpoints.addFriend.path]: () => 'friendship asked or answered',
-  [endpoints.removeFriend.path]: () => 'friendship removed',
-  [endpoints.groupAction.path]: () => 'group action',
-  [endpoints.upload.path]: () => 'upload',
-  [endpoints.correlate.path]: () => 'correlation',
+  [SERVICE_PATHS.eventAdd.path]: () => 'event',
+  [SERVICE_PATHS.invitation.path]: () => 'invitation answer',
+  [SERVICE_PATHS.addFriend.path]: () => 'friendship asked or answered',
+  [SERVICE_PATHS.removeFriend.path]: () => 'friendship removed',
+  [SERVICE_PATHS.groupAction.path]: () => 'group action',
+  [SERVICE_PATHS.upload.path]: () => 'upload',
+  [SERVICE_PATHS.correlate.path]: () => 'correlation',
 };
 
 /** Whether a request to `path` (without its leading "/") can write at all. */

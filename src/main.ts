@@ -1,6 +1,7 @@
 import './styles.css';
 import type { BuildSettings } from './config';
 import { createPlatform } from './platform';
+import { reportThrough } from './platform/report';
 import { startHome } from './shell/home-screen';
 import { KEYS } from './shell/keys';
 import { createScreens } from './shell/screen';
@@ -12,6 +13,7 @@ declare const __BUILD_SETTINGS__: BuildSettings;
 
 async function launch() {
   const platform = await createPlatform();
+  reportThrough(platform.debug);
   if (platform.pictureAddress) loadPicturesThrough(platform.pictureAddress);
   const root = document.getElementById('app');
   if (!root) throw new Error('missing #app');

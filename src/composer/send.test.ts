@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { commentChrome, setUpCommentBox } from '../details/comment-box';
 import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
 import {
@@ -11,7 +12,6 @@ import {
 import { ACCOUNT_AMICI, startedHome } from '../testing/started-home';
 import { centredTag } from '../testing/tag-point';
 import { newPost } from './compose';
-import { sendPost } from './send';
 
 const POST_ADD = endpoints.postAdd.path;
 const EVENT_ADD = endpoints.eventAdd.path;
@@ -78,28 +78,36 @@ describe('the create request of each mode', () => {
     ]);
   });
 
-  it('a comment on a document sends its id and kind, no subject and no recipients', async () => {
-    const platform = platformReplying('ok:9001');
-    const { home } = startedHome(platform, ACCOUNT_AMICI);
-    home.composer.text.value = 'Grazie!';
-    sendPost(home, '', home.composer.text.value, '', '', '301', 'document', 'commento');
-    await settle();
-    expect(paramsSentTo(platform, POST_ADD)).toEqual([
-      [
-        ['OutputViewer', 'mobile'],
-        ['elementTool', 'document'],
-        ['elementId', '301'],
-        ['anonymous', '0'],
-        ['private_post', '0'],
-        ['user_list', ''],
-        ['reference', ''],
-        ['id_reference', ''],
-        ['subject', ''],
-        ['message', 'Grazie!'],
-        ['jsoncallback', 'funzione'],
-      ],
-    ]);
-  });
+  it.each([
+    ['document', '301'],
+    ['post', '1488'],
+  ] as const)(
+    'a comment on a %s, sent by the header button, sends its id and kind, no subject and no recipients',
+    async (kind, id) => {
+      const platform = platformReplying('ok:9001');
+      const { home } = startedHome(platform, ACCOUNT_AMICI);
+      home.frame.open(commentChrome(home, id, kind));
+      setUpCommentBox(home);
+      home.composer.text.value = 'Grazie!';
+      tapSend(home);
+      await settle();
+      expect(paramsSentTo(platform, POST_ADD)).toEqual([
+        [
+          ['OutputViewer', 'mobile'],
+          ['elementTool', kind],
+          ['elementId', id],
+          ['anonymous', '0'],
+          ['private_post', '0'],
+          ['user_list', ''],
+          ['reference', ''],
+          ['id_reference', ''],
+          ['subject', ''],
+          ['message', 'Grazie!'],
+          ['jsoncallback', 'funzione'],
+        ],
+      ]);
+    },
+  );
 
   it('an event sends its date pieces unchanged and an empty place', async () => {
     const platform = platformReplying('ok:1490:608');
@@ -213,7 +221,10 @@ describe('checks before anything is sent', () => {
       type(home, 'Solo titolo', text);
       tapSend(home);
     } else {
-      sendPost(home, '', text, '', '', '1044', 'post', 'commento');
+      home.frame.open(commentChrome(home, '1044', 'post'));
+      setUpCommentBox(home);
+      home.composer.text.value = text;
+      tapSend(home);
     }
     expect(platform.messages).toEqual(['Il testo è obbligatorio!']);
     expect(platform.sent).toEqual([]);

@@ -1,3 +1,4 @@
+import { reported } from '../platform/report';
 import type { Home } from '../shell/home';
 import { type Draft, EMPTY_DRAFT } from './draft';
 import { applyDraft, readDraft } from './form';
@@ -51,7 +52,10 @@ function writePending(home: Home, keeper: Keeper): void {
   clearTimeout(keeper.timer);
   const { pending } = keeper;
   keeper.pending = undefined;
-  if (pending) void keepDraft(home.context.platform, pending.key, pending.draft).catch(() => {});
+  if (pending)
+    void keepDraft(home.context.platform, pending.key, pending.draft).catch(
+      reported('drafts: keep'),
+    );
 }
 
 /** The form open now as a draft of its target; none for a tagged photo nor once it was sent. */
@@ -148,9 +152,11 @@ export function openDraft(home: Home, target: DraftTarget): void {
 
 async function restore(home: Home, keeper: Keeper, target: DraftTarget): Promise<void> {
   const { platform } = home.context;
-  const draft = await loadDraft(platform, draftKey(target)).catch(() => undefined);
+  const draft = await loadDraft(platform, draftKey(target)).catch(reported('drafts: read'));
   const photo = draft?.photo;
-  const location = photo ? await platform.restorePicture(photo).catch(() => undefined) : undefined;
+  const location = photo
+    ? await platform.restorePicture(photo).catch(reported('drafts: photo'))
+    : undefined;
   if (keeper.target !== target) return;
   if (home.state.tagging.isQuorvexTagPost) {
     keeper.target = undefined;
@@ -182,7 +188,7 @@ function forget(home: Home, keeper: Keeper, target: DraftTarget): void {
   clearTimeout(keeper.timer);
   keeper.pending = undefined;
   keeper.note.hidden = true;
-  void removeDraft(home.context.platform, draftKey(target)).catch(() => {});
+  void removeDraft(home.context.platform, draftKey(target)).catch(reported('drafts: remove'));
 }
 
 /**
@@ -201,7 +207,7 @@ export function sendingDraft(home: Home): { settled(sent: boolean): void } {
       beingSent.delete(key);
       if (!sent) return;
       if (keeper.target !== target) {
-        void removeDraft(home.context.platform, key).catch(() => {});
+        void removeDraft(home.context.platform, key).catch(reported('drafts: remove'));
         return;
       }
       forget(home, keeper, target);

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/platform';
+import { reported } from '../platform/report';
 import { afterPaint } from '../ui/after-paint';
 import { recentDetails } from './rules';
 import { forget, keep, kept } from './shelf';
@@ -32,7 +33,7 @@ export function keepDetails(platform: Platform, slot: string, value: unknown): P
       await keep(platform, DETAILS, '', recent.keys);
       await Promise.all(recent.forgotten.map((key) => forget(platform, key)));
     })
-    .catch(() => undefined);
+    .catch(reported('offline: keep details'));
   return detailsKept;
 }
 

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/platform';
+import { reported } from '../platform/report';
 import type { ParamList, ParamValue } from '../service/encode';
 import { endpoints, pathWith } from '../service/endpoints';
 import { ParamData } from '../service/param-data';
@@ -95,7 +96,7 @@ export function keptReplies(platform: Platform) {
  * it. A storage that fails does not hold the sign-out back.
  */
 export async function forgetKept(platform: Platform): Promise<void> {
-  const details = await detailsSlots(platform).catch(() => []);
+  const details = await detailsSlots(platform).catch(reported('offline: details', []));
   const slots = [...FEED_SLOTS, MONTH, DAY, ...details];
-  await Promise.all(slots.map((slot) => forget(platform, slot).catch(() => undefined)));
+  await Promise.all(slots.map((slot) => forget(platform, slot).catch(reported('offline: forget'))));
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/platform';
+import { reported } from '../platform/report';
 import { ownedStore } from '../shell/owned-store';
 
 /**
@@ -40,7 +41,7 @@ export async function keep(
 ): Promise<void> {
   if (!isObject(value)) return;
   const store = await ownedStore(platform, AREA);
-  await store?.set(slot, JSON.stringify({ at, of, value })).catch(() => undefined);
+  await store?.set(slot, JSON.stringify({ at, of, value })).catch(reported('offline: keep'));
 }
 
 /** What the user signed in has kept in a slot, when it is of `of`. */

@@ -3,6 +3,7 @@ import { isUploaded, sendUpload } from '../composer/photo';
 import { correlationParams, documentToolCorrelate } from '../composer/send';
 import { documentIdOf, uploadedIdText } from '../composer/upload-type';
 import { keptAt } from '../offline/shelf';
+import { reported } from '../platform/report';
 import { endpoints, pathWith } from '../service/endpoints';
 import { members, record } from '../service/reply';
 import type { Outcome } from '../service/request';
@@ -251,7 +252,7 @@ async function lookBack(
 /** The uploaded photo's document id, or how the upload ended without one. */
 async function uploadOf(home: Home, photo: string): Promise<number | Step> {
   const { platform } = home.context;
-  const location = await platform.restorePicture(photo).catch(() => undefined);
+  const location = await platform.restorePicture(photo).catch(reported('outbox: photo'));
   if (location === undefined) return 'refused';
   const result = await sendUpload(home, location);
   if (!isUploaded(result)) return result.kind === 'noReply' ? 'unreached' : 'refused';
@@ -292,6 +293,6 @@ async function settle(
 const backAsDraft =
   (home: Home, step: Step) =>
   async (item: Waiting): Promise<void> => {
-    await keepAsDraft(home, item).catch(() => {});
+    await keepAsDraft(home, item).catch(reported('outbox: back as draft'));
     warn(home.context, step === 'unchecked' ? 'WAITING_UNCHECKED' : 'WAITING_REFUSED');
   };

@@ -2,6 +2,7 @@ import type { CreateInput } from '../composer/create-request';
 import { detachPhoto, hasPhoto } from '../composer/form';
 import type { Later } from '../composer/later';
 import { draftNow, openDraft } from '../drafts/keeper';
+import { reported } from '../platform/report';
 import { type AlertCallback, tell } from '../shell/dialogs';
 import { type Home, stillAt } from '../shell/home';
 import type { StringKey } from '../shell/strings';
@@ -35,7 +36,7 @@ export function watchForLater(home: Home, path: string, input: CreateInput): Lat
   if (!now) return undefined;
   const sentAt = Date.now();
   const offlineAtTap = noConnection(home);
-  const photo = photoOf(home, now.draft.photo).catch(() => undefined);
+  const photo = photoOf(home, now.draft.photo).catch(reported('outbox: photo'));
   const composerView = home.frame.token;
   const keep = async (stage: Stage): Promise<Waiting | undefined> => {
     const bytes = await photo;

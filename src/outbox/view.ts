@@ -6,6 +6,7 @@ import { inFlight } from './in-flight';
 import { commentsOn, newElements, type Waiting } from './item';
 import { waitingList } from './store';
 import './outbox.css';
+import { reported } from '../platform/report';
 
 /** Where a view shows its waiting creates: at the feed's top, or under an element's comments. */
 type Place = { at: 'feed' } | { at: 'comments'; target: Extract<DraftTarget, { mode: 'comment' }> };
@@ -43,7 +44,7 @@ export async function showWaiting(home: Home): Promise<void> {
   const view = frame.view;
   const place = places.get(view);
   if (!place) return;
-  const list = await waitingList(context.platform).catch(() => []);
+  const list = await waitingList(context.platform).catch(reported('outbox: list', []));
   if (view !== frame.view || context.signal.aborted) return;
   const shown =
     place.at === 'feed'

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from './platform';
+import { reported } from './report';
 
 /**
  * The service's cookies kept across starts. Both phones drop a cookie without an expiry when the
@@ -130,7 +131,7 @@ export function cookieKeeper(
     restoring ??= (async () => {
       kept = readKept(await store.get(KEPT_COOKIES_KEY)).filter((c) => stillValid(c, now()));
       await Promise.all(kept.map((cookie) => restore(cookie)));
-    })().catch(() => undefined);
+    })().catch(reported('kept cookies: restore'));
     return restoring;
   };
 
@@ -151,7 +152,7 @@ export function cookieKeeper(
       if (lines.length === 0) return;
       await ready();
       // The reply stands whether or not its cookies could be kept.
-      await write(keptAfter(kept, url, lines, now())).catch(() => undefined);
+      await write(keptAfter(kept, url, lines, now())).catch(reported('kept cookies: keep'));
     },
     async forget() {
       await ready();

@@ -37,6 +37,7 @@ import type {
   UploadRequest,
   UploadResult,
 } from './platform';
+import { reported } from './report';
 
 /**
  * Whether native HTTP gave up at its time limit. Android's client names the failure by its
@@ -389,7 +390,7 @@ export function createNativePlatform(): Platform {
     },
     secureStorage: {
       // An unreadable keychain entry counts as none.
-      get: (key) => SecureStorage.getItem(key).catch(() => null),
+      get: (key) => SecureStorage.getItem(key).catch(reported('secure storage: read', null)),
       set: (key, value) => SecureStorage.setItem(key, value),
       remove: (key) => SecureStorage.removeItem(key),
     },

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from './platform';
+import { report, reported } from './report';
 
 /** Where the encryption key lives between starts. */
 export interface KeyVault {
@@ -84,7 +85,7 @@ export function createSecureStorage(deps: {
     return fresh;
   }
   const key = () => {
-    keyReady ??= obtainKey().catch(() => undefined);
+    keyReady ??= obtainKey().catch(reported('secure storage: key'));
     return keyReady;
   };
   // A value sealed before is read soon after a start (by the automatic sign-in): its key is
@@ -110,7 +111,8 @@ export function createSecureStorage(deps: {
           bytes.slice(IV_BYTES),
         );
         return decoder.decode(plain);
-      } catch {
+      } catch (error) {
+        report('secure storage: open', error);
         return null;
       }
     },

@@ -1,6 +1,7 @@
 import { REPLY_BYTE_CAP } from './capped-body';
 import { UNREADABLE_PICTURE, withoutMetadataBlob } from './jpeg-metadata';
 import type { PictureResult, UploadRequest, UploadResult } from './platform';
+import { reported } from './report';
 
 /** The picture at a location as it is sent: without its metadata; undefined when unreadable. */
 const pictureToSend = async (location: string) =>
@@ -17,7 +18,7 @@ export function readyToSend(result: PictureResult): PictureResult {
   if (result.ok) {
     ready = {
       location: result.location,
-      picture: pictureToSend(result.location).catch(() => undefined),
+      picture: pictureToSend(result.location).catch(reported('picture to send')),
     };
   }
   return result;

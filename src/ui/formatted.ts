@@ -1,6 +1,7 @@
 import type { Config, DOMPurify } from 'dompurify';
 import { asText } from '../service/reply';
 import { h } from './dom';
+import { refuseUnsoundDom } from './sanitizer-proof';
 import { linkAddress, pictureAddress } from './text-addresses';
 import './formatted.css';
 
@@ -66,6 +67,7 @@ function configured(create: DOMPurify): Purifier {
   return purifier;
 }
 
+let factory: DOMPurify | undefined;
 let purifier: Purifier | undefined;
 let loading: Promise<void> | undefined;
 
@@ -78,6 +80,7 @@ let loading: Promise<void> | undefined;
 export function loadSanitizer(): Promise<void> {
   loading ??= import('dompurify').then(
     ({ default: create }) => {
+      factory = create;
       purifier = configured(create);
       sanitize('<p><b>.</b><a href="#">.</a></p>');
     },
@@ -95,7 +98,7 @@ export function loadSanitizer(): Promise<void> {
  * document of its own, which the page never adopts nodes from; it takes copies.
  */
 const sanitize = (text: string): DocumentFragment => {
-  if (!purifier) throw new Error('service text shown before the sanitizer was loaded');
+  if (!purifier || !factory) throw new Error('service text shown before the sanitizer was loaded');
   const deep = mayNestDeep(text);
   const nodes =
     purifier.sanitize(deep ? withinWrittenDepth(text) : text, CONFIG) ??
@@ -167,6 +170,7 @@ function withinDepth(nodes: DocumentFragment): DocumentFragment {
 export function formatted(html: unknown): DocumentFragment {
   const text = withinLimit(asText(html));
   const fragment = document.createDocumentFragment();
+  if (!PLAIN.test(text) && factory) refuseUnsoundDom(factory);
   const nodes = PLAIN.test(text) ? text : sanitize(text);
   // A direction mark left open in the service's text would also turn our own text after it.
   if (DIRECTION_MARKS.test(text)) fragment.append(h('bdi', null, nodes));
