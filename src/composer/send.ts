@@ -5,7 +5,7 @@ import { ParamData } from '../service/param-data';
 import type { Outcome } from '../service/request';
 import { getDefaultRecipientsType } from '../shell/account';
 import { type AlertCallback, warn } from '../shell/dialogs';
-import { type Home, liveHome, stillAt, warnHome } from '../shell/home';
+import { type Home, onLiveHome, stillAt, warnHome } from '../shell/home';
 import { showSentNote } from '../shell/sent-note';
 import type { StringKey } from '../shell/strings';
 import { type Created, type CreateInput, createdBy, createRequest } from './create-request';
@@ -172,8 +172,8 @@ function finished(sending: Sending, created: Created): void {
 
 /** The note of what went, on the home screen shown now. */
 function noteSent(sending: Sending, created: Created): void {
-  const shown = liveHome();
-  if (shown) showSentNote(shown, sentNote(sentPlace(sending.input, created, sending.groupTitle)));
+  const note = sentNote(sentPlace(sending.input, created, sending.groupTitle));
+  onLiveHome((shown) => showSentNote(shown, note));
 }
 
 /**

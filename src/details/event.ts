@@ -2,7 +2,7 @@ import { markIfKept } from '../offline/banner';
 import { endpoints } from '../service/endpoints';
 import { asText, isEmpty, record } from '../service/reply';
 import { warn } from '../shell/dialogs';
-import { type Home, liveHome, stillAt } from '../shell/home';
+import { type Home, onLiveHome, stillAt } from '../shell/home';
 import { type SentNote, showSentNote } from '../shell/sent-note';
 import { EVENT_ICONS } from '../stream/rules';
 import { append, type Child, h } from '../ui/dom';
@@ -165,8 +165,7 @@ export async function answerInvitation(
   ]);
   if (outcome.kind === 'noReply') return warn(home.context, 'INVITATION_NOT_SENT');
   if (stillAt(home, token)) home.restart();
-  const shown = liveHome();
-  if (shown) showSentNote(shown, answerNote(postid));
+  onLiveHome((shown) => showSentNote(shown, answerNote(postid)));
 }
 
 const ANSWER_SENT = "Risposta all'invito inviata.";

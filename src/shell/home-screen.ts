@@ -11,7 +11,7 @@ import { loadSanitizer, setServiceRoot } from '../ui/formatted';
 import { createLoadingIndicator } from '../ui/loading';
 import { closeShownPicture } from '../ui/picture-viewer';
 import { createFrame } from './frame';
-import { becomeLive, type Home } from './home';
+import { becomeLive, type Home, homeStarting } from './home';
 import { KEYS } from './keys';
 import { openLinksOutside } from './links';
 import { viewsOnDemand } from './on-demand';
@@ -97,6 +97,7 @@ export function startHome(context: ScreenContext): void {
     waitForSignOut(root);
     return;
   }
+  homeStarting(signal);
   const state = createHomeState();
   const services = answeringService(context, state);
   void Promise.all([

@@ -82,9 +82,23 @@ export const stillAt = (home: Home, token: number): boolean =>
 
 let live: Home | undefined;
 
+/** What waits for the home screen a restart is building: its start reads storage first. */
+let forNextHome: ((home: Home) => void)[] | undefined;
+
+/** A home screen is starting: what is meant for the screen shown waits for it. */
+export function homeStarting(signal: AbortSignal): void {
+  forNextHome ??= [];
+  signal.addEventListener('abort', () => {
+    if (live === undefined) forNextHome = undefined;
+  });
+}
+
 /** The home screen shown now becomes the one that outcomes of earlier screens are told on. */
 export function becomeLive(home: Home): void {
   live = home;
+  const waiting = forNextHome ?? [];
+  forNextHome = undefined;
+  for (const act of waiting) act(home);
   home.context.signal.addEventListener(
     'abort',
     () => {
@@ -94,8 +108,14 @@ export function becomeLive(home: Home): void {
   );
 }
 
-/** The home screen shown now, if any: a screen that went hands its outcomes on to it. */
-export const liveHome = (): Home | undefined => live;
+/**
+ * Acts on the home screen shown now, or on the one a restart is building; with neither (the
+ * sign-in screen is shown), not at all.
+ */
+export function onLiveHome(act: (home: Home) => void): void {
+  if (live) act(live);
+  else forNextHome?.push(act);
+}
 
 /** A promise that never settles: what a dropped reply resolves to. */
 export const NEVER = new Promise<never>(() => {});
