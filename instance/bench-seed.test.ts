@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { BENCH_COMMENTS, BENCH_PREFIX } from './bench-seed';
-import { createRegistry } from './instances';
+import { seededStore } from './instances';
 import { feed, PAGE_SIZE } from './livestream';
 
-const store = createRegistry()(`${BENCH_PREFIX}1`);
+const store = seededStore(`${BENCH_PREFIX}1`);
 const docente = feed(store, 1, -1);
 
 describe('bench seed', () => {

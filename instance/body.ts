@@ -19,5 +19,9 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 
     req.on('data', take);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
+    // A client gone before its body ended: the reading ends too (the server sees req.destroyed).
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('Request closed before its body ended'));
+    });
   });
 }

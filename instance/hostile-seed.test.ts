@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { HOSTILE, mark, placed } from './hostile-corpus';
 import { HOSTILE_PREFIX, hostileSeed, slotTexts } from './hostile-seed';
-import { createRegistry } from './instances';
+import { seededStore } from './instances';
 import { seed } from './seed';
 import type { SeedData } from './store';
 import { firstPage, freshName, servedInstance } from './testing';
@@ -81,9 +81,9 @@ describe('hostile school', () => {
 
   it('is seeded only in test mode', () => {
     const name = `${HOSTILE_PREFIX}1`;
-    expect(createRegistry(true)(name).account.nameDisplay).toBe(hostileSeed.account.nameDisplay);
-    expect(createRegistry(false)(name).account.nameDisplay).toBe(seed.account.nameDisplay);
-    expect(createRegistry(true)('scuola').account.nameDisplay).toBe(seed.account.nameDisplay);
+    expect(seededStore(name, true).account.nameDisplay).toBe(hostileSeed.account.nameDisplay);
+    expect(seededStore(name, false).account.nameDisplay).toBe(seed.account.nameDisplay);
+    expect(seededStore('scuola', true).account.nameDisplay).toBe(seed.account.nameDisplay);
   });
 });
 

@@ -1,5 +1,6 @@
 import { BENCH_PREFIX, benchSeed } from './bench-seed';
 import { HOSTILE_PREFIX, hostileSeed } from './hostile-seed';
+import type { ServerLimits } from './limits';
 import { SECRET_PASSWORDS, SECRETS_PREFIX } from './secret-passwords';
 import { busyCalendarSeed, emptySeed, seed } from './seed';
 import { createStore, type SeedData, type Store } from './store';
@@ -35,22 +36,35 @@ function seedFor(name: string, testMode: boolean): SeedData {
   return name.startsWith(FRIENDS_PREFIX) ? friendsSeed : seed;
 }
 
-/** How many instances are kept at once: about 80 KiB each, uploads aside. */
-export const MAX_INSTANCES = 200;
+/** A fresh store of the instance, seeded as its name says. */
+export function seededStore(name: string, testMode = false): Store {
+  return createStore(name, seedFor(name, testMode));
+}
 
 /**
- * The stores of the instances met lately, each seeded on first use; beyond MAX_INSTANCES the one
- * least recently used is forgotten, and seeded afresh when it is used again. Test mode adds seeds.
+ * The stores of the instances met lately, each seeded on first use. An instance unused for
+ * `idleMs` may be forgotten (and seeded afresh when used again) to make room for a new name;
+ * while `max` instances are in use, a new name gets no store. Test mode adds seeds.
  */
-export function createRegistry(testMode = false): (name: string) => Store {
-  // A Map keeps insertion order: an instance is put back at the end at every use.
-  const stores = new Map<string, Store>();
+export function createRegistry(
+  testMode: boolean,
+  { max, idleMs }: ServerLimits['instances'],
+  clock: () => number = () => performance.now(),
+): (name: string) => Store | undefined {
+  // A Map keeps insertion order: an instance is put back at the end at every use, so the first
+  // is the one unused longest.
+  const stores = new Map<string, { store: Store; usedAt: number }>();
   return (name) => {
-    const store = stores.get(name) ?? createStore(name, seedFor(name, testMode));
+    const now = clock();
+    const kept = stores.get(name);
     stores.delete(name);
-    stores.set(name, store);
-    const oldest = stores.keys().next().value;
-    if (stores.size > MAX_INSTANCES && oldest !== undefined) stores.delete(oldest);
+    if (!kept && stores.size >= max) {
+      const [oldest, entry] = stores.entries().next().value ?? [];
+      if (entry === undefined || now - entry.usedAt < idleMs) return undefined;
+      stores.delete(oldest as string);
+    }
+    const store = kept?.store ?? seededStore(name, testMode);
+    stores.set(name, { store, usedAt: now });
     return store;
   };
 }

@@ -18,4 +18,7 @@ server.listen(port, '127.0.0.1', () => {
   const actual = typeof address === 'object' && address ? address.port : port;
   const mode = testMode ? ', test mode' : '';
   console.log(`Demo instance on http://NAME.localhost:${actual}/ (client from ${distDir}${mode})`);
+  console.log(
+    'For trying the client only, never for real data: everything is in memory, capped, until it stops',
+  );
 });

@@ -21,7 +21,7 @@ import { uploadDocument } from './upload';
 import { wikiDetails } from './wiki-details';
 
 interface Route {
-  /** A POST route's body is read before its handler runs; a GET route's never is. */
+  /** A POST route's body is read before its handler runs, with a session only; a GET's never is. */
   method: 'GET' | 'POST';
   /** The exact path after the root, "/" included or not; ":name" stands for a decimal number. */
   path: string;

@@ -1,17 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createRegistry } from './instances';
+import { seededStore } from './instances';
 import { SECRET_PASSWORDS } from './secret-passwords';
 import { findUserByLogin } from './store';
 
 describe('instances named segreti...', () => {
-  const storeOf = createRegistry();
-
   it.each([
     ['segreti1', SECRET_PASSWORDS['docente.demo'], SECRET_PASSWORDS['studente.demo']],
     ['scuola', 'demo', 'demo'],
   ])('%s gives the demo users the passwords %s and %s, everybody else "demo"', (name, ...two) => {
-    const store = storeOf(name);
+    const store = seededStore(name);
     const passwords = ['docente.demo', 'studente.demo'].map(
       (login) => findUserByLogin(store, login)?.password,
     );

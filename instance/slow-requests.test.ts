@@ -8,12 +8,15 @@ import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpoints } from '../src/service/endpoints';
 import { createInstanceServer } from './server';
+import { signedInClient } from './testing';
 
 const LIMITS = { headers: 300, whole: 900 };
 /** The drips a client sends at most, one each 50 ms: far past either limit. */
 const MAX_DRIPS = 120;
 
 let port: number;
+/** The cookie of a signed-in client: only a session's body is read at all. */
+let cookie: string;
 let close: () => Promise<void>;
 
 beforeAll(async () => {
@@ -26,6 +29,7 @@ beforeAll(async () => {
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   port = (server.address() as AddressInfo).port;
   close = () => new Promise((done) => server.close(() => done()));
+  cookie = (await signedInClient(port, 'docente.demo', 'scuola')).cookie ?? '';
 });
 afterAll(() => close());
 
@@ -66,19 +70,20 @@ describe('a request sent slowly', () => {
   it.each([
     [
       'headers that never end',
-      `GET ${CHECK} HTTP/1.1\r\nHost: scuola.localhost\r\n`,
+      () => `GET ${CHECK} HTTP/1.1\r\nHost: scuola.localhost\r\n`,
       'X-Drip: 1\r\n',
     ],
     [
       'a body that never ends',
-      `POST ${UPLOAD} HTTP/1.1\r\nHost: scuola.localhost\r\nContent-Type: multipart/form-data; boundary=b\r\n` +
-        'Content-Length: 100000\r\n\r\n',
+      () =>
+        `POST ${UPLOAD} HTTP/1.1\r\nHost: scuola.localhost\r\nCookie: ${cookie}\r\n` +
+        'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n',
       'x',
     ],
   ])(
     'is cut off with 408 while it is still sending %s',
     async (_, head, drip) => {
-      const answer = await dripping(head, drip);
+      const answer = await dripping(head(), drip);
       expect(answer.status).toBe(408);
       expect(answer.drips).toBeLessThan(MAX_DRIPS);
     },

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
 import { endpoints, pathWith } from '../src/service/endpoints';
 import type { Context } from './context';
+import type { ServerLimits } from './limits';
 import { Query } from './query';
 import { rome } from './rome';
 import { createInstanceServer } from './server';
@@ -31,8 +32,9 @@ export function movableClock() {
 export async function startInstance(
   distDir = '/nonexistent/dist',
   now = () => TEST_NOW,
+  limits?: Partial<ServerLimits>,
 ): Promise<Running> {
-  const server = createInstanceServer({ distDir, testMode: true, now });
+  const server = createInstanceServer({ distDir, testMode: true, now, limits });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {

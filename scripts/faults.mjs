@@ -24,8 +24,14 @@ const run = (command, args) =>
     child.on('exit', (code) => resolve(code ?? 1));
   });
 
-// The unit checks with figures: broken replies, hostile requests to the instance, download names.
-const UNIT_CHECKS = ['.props.test.ts', 'hostile-requests.test.ts', 'download-names.test.ts'];
+// The unit checks with figures: broken replies, hostile requests to the instance, download names,
+// floods of the instance.
+const UNIT_CHECKS = [
+  '.props.test.ts',
+  'hostile-requests.test.ts',
+  'download-names.test.ts',
+  'floods.test.ts',
+];
 const properties = await run('npx', ['vitest', 'run', ...UNIT_CHECKS]);
 // Builds both variants, then runs Playwright on the journeys given.
 const journeys = await run('node', ['scripts/e2e.mjs', ...JOURNEYS.filter((f) => existsSync(f))]);

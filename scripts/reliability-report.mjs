@@ -1,7 +1,7 @@
 // The report of a robustness run, from the figures its checks recorded (src/testing/figures.mjs).
 
 /** The areas, in the order the report shows them. */
-export const AREAS = ['hostile', 'replies', 'faults', 'secrets', 'accessibility'];
+export const AREAS = ['hostile', 'replies', 'faults', 'secrets', 'accessibility', 'floods'];
 
 const BUILDS = ['pc', 'android', 'unit'];
 

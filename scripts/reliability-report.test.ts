@@ -87,6 +87,7 @@ test('the report has a section per area in order, the empty ones said so', () =>
     '## faults',
     '## secrets',
     '## accessibility',
+    '## floods',
   ]);
   expect(report).toContain('## faults\n\n| endpoint | no reply | HTTP 500 |');
   expect(report).toContain('## hostile\n\nNo figures recorded.');

@@ -75,5 +75,6 @@ while (!(await isListening(instancePort))) await new Promise((r) => setTimeout(r
 console.log(`
 Open http://scuola.localhost:${port}/${dev ? ' (hot reload on)' : ''}
 Sign in with instance scuola, user docente.demo, password demo (or studente.demo, password demo)
+A demo for trying the client, never for real data: it keeps everything in memory, capped, until it stops
 Stop with Ctrl-C
 `);

@@ -4,7 +4,7 @@
  * fault matrix records `figure` as "ENDPOINT | FAULT" and `value` as "held" or "not held".
  */
 export interface Figure {
-  area: 'hostile' | 'replies' | 'faults' | 'secrets' | 'accessibility';
+  area: 'hostile' | 'replies' | 'faults' | 'secrets' | 'accessibility' | 'floods';
   build: 'pc' | 'android' | 'unit';
   figure: string;
   value: number | string;
