@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_LIMITS } from './limits';
 import { createInstanceServer } from './server';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -12,7 +13,10 @@ if (Number.isNaN(fixedNow))
   throw new Error(`INSTANCE_NOW is not a date: ${process.env.INSTANCE_NOW}`);
 const now = () => fixedNow ?? Date.now() / 1000;
 
-const server = createInstanceServer({ distDir, testMode, now });
+// The browser tests take a fresh instance each, a few hundred within minutes: one they left for
+// half a minute may make room for the next.
+const limits = testMode ? { instances: { ...DEFAULT_LIMITS.instances, idleMs: 30_000 } } : {};
+const server = createInstanceServer({ distDir, testMode, now, limits });
 server.listen(port, '127.0.0.1', () => {
   const address = server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
