@@ -78,8 +78,7 @@ describe('a flood of posts of 12 KB from one signed-in client', () => {
       return { status, retryAfter: Number(headers['retry-after'] ?? 0) };
     });
     const refused = statuses.filter((s) => s.status === 429);
-    // The sign-in took one of the 30.
-    expect(refused).toHaveLength(31);
+    expect(refused).toHaveLength(30);
     expect(refused.every((s) => s.retryAfter >= 1)).toBe(true);
     floods('posts past the burst answered 429 with Retry-After', refused.length);
   });

@@ -8,7 +8,7 @@ export interface ServerLimits {
   caps: InstanceCaps;
   /** Bytes of request bodies being read at once, over every instance and client. */
   uploadBudget: number;
-  /** Protocol requests a client (one remote address) may send at once, and how fast it earns more. */
+  /** Writes a client (one remote address) may send at once, and how fast it earns more. */
   rate: { burst: number; perSecond: number };
   /** Instances kept at once, and how long one must be unused before a new name may take its place. */
   instances: { max: number; idleMs: number };
@@ -29,6 +29,6 @@ export const DEFAULT_LIMITS: ServerLimits = {
   whole: 60_000,
   caps: { elements: 6_000, comments: 2_000, sessions: 200, uploadBytes: 50 * 1024 * 1024 },
   uploadBudget: 100 * 1024 * 1024,
-  rate: { burst: 600, perSecond: 100 },
+  rate: { burst: 200, perSecond: 20 },
   instances: { max: 300, idleMs: 5 * 60_000 },
 };

@@ -13,7 +13,7 @@ import { sessionToken, sessionUser } from './session';
 import { serveStatic } from './static';
 import type { Store } from './store';
 import { dropStaleUploads } from './upload';
-import { createWriteLog, serveWrites, WRITES_PATH, type WriteLog } from './writes';
+import { createWriteLog, isWriteRoute, serveWrites, WRITES_PATH, type WriteLog } from './writes';
 
 /** The largest request body taken: the upload of one photo with its form. */
 export const MAX_BODY = 10 * 1024 * 1024;
@@ -114,7 +114,9 @@ async function handle(
   if (writes && name !== undefined && path === WRITES_PATH) return serveWrites(res, writes, name);
   if (isProtocolPath(path.slice(1))) {
     if (name === undefined) return sendText(res, 404, 'Not found');
-    const wait = gate.tooSoon(req.socket.remoteAddress ?? '');
+    // Writes are paced: they are what makes an instance grow. A page loads its pictures by the
+    // hundred at once, and a read keeps nothing.
+    const wait = isWriteRoute(path.slice(1)) ? gate.tooSoon(req.socket.remoteAddress ?? '') : 0;
     if (wait > 0) return sendBusy(res, 429, wait, 'Too many requests');
     const store = gate.storeOf(name);
     if (!store) {
