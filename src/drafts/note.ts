@@ -31,4 +31,4 @@ export const ELSEWHERE = {
 
 /** The note over a form whose draft another tab changed; its text says what became of it. */
 export const elsewhereNote = (): HTMLElement =>
-  h('div', { class: 'draft-sending draft-elsewhere', role: 'status', hidden: true });
+  h('div', { class: 'draft-elsewhere', role: 'status', hidden: true });
