@@ -27,6 +27,8 @@ export function followBrowserBack(left: HeaderButton, signal: AbortSignal): void
   const showsBack = () => left.element.querySelector('[data-icon="back"]') !== null;
 
   history_.owner = left;
+  // The views put the page where it was themselves: a traversal of our entries must not move it.
+  history.scrollRestoration = 'manual';
   const follow = () => {
     if (history_.ownPops > 0 || history_.owner !== left || signal.aborted) return;
     if (showsBack() && !history_.pushed) {
