@@ -214,3 +214,32 @@ test('"Elimina bozza" can be taken back with "Annulla" for a while, then the dra
   await expect(text(page)).toHaveValue('');
   await expect(note(page)).toBeHidden();
 });
+
+test("a draft typed in another tab is taken in, and this tab's next keystroke goes on from it", async ({
+  app,
+  page,
+  context,
+}) => {
+  await app.signIn();
+  await openComposer(page);
+  const other = await context.newPage();
+  await other.goto(page.url());
+  await expect(other.locator('.card').first()).toBeVisible();
+  await openComposer(other);
+  await other.locator('#title').fill('Riunione');
+  await other.locator('#text').fill('Scritto nella seconda scheda');
+  await other.locator('#title').focus();
+
+  await expect(page.locator('#title')).toHaveValue('Riunione');
+  await expect(text(page)).toHaveValue('Scritto nella seconda scheda');
+  await expect(page.locator('#nuovo_post .draft-elsewhere')).toHaveText(
+    "La bozza è stata cambiata in un'altra scheda: qui c'è ora quella.",
+  );
+  await text(page).press('End');
+  await text(page).pressSequentially(', e qui.');
+  await page.locator('#title').focus();
+  await other.reload();
+  await openComposer(other);
+  await expect(other.locator('#text')).toHaveValue('Scritto nella seconda scheda, e qui.');
+  await expect(other.locator('#title')).toHaveValue('Riunione');
+});

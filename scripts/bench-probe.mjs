@@ -202,5 +202,11 @@ export function benchProbe() {
       await (await fetch(url, { cache: 'no-store' })).text();
       return performance.now() - start;
     },
+    /** The same through the native side's HTTP, in the stand-in native shell. */
+    async nativeRoundTrip(url) {
+      const start = performance.now();
+      await window.Capacitor.Plugins.CapacitorHttp.request({ url, method: 'GET' });
+      return performance.now() - start;
+    },
   };
 }

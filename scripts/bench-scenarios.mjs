@@ -18,7 +18,9 @@
 // no round trip for its static page.
 // `instance` is the prefix of the demo instance the scenario runs on (default 'bench'); with
 // `tasks`, the longest task of the page's main thread during each tap is traced too; with `now`,
-// the page's clock reads that moment (the seed's dates are fixed).
+// the page's clock reads that moment (the seed's dates are fixed). With `shell: 'android'`, a
+// launch runs the Android build in the stand-in native shell with a session kept across starts
+// (scripts/bench-native.mjs), each exchange with the instance paying the round trip.
 
 const CARD = '#content_all .card';
 const footer = (text) => ({ selector: '#bottom_menu .footer-entry', text });
@@ -52,6 +54,16 @@ export const SCENARIOS = [
   { name: 'cold-start-signin', launch: 'signin', roundTrips: 9, ...SIGN_IN_FEWEST(5) },
   // As a phone starts: the files from the app, so only the exchanges above.
   { name: 'cold-start-session-app', launch: 'session', files: 'app', roundTrips: 2 },
+  // The same start on the phone itself: the Android build in the stand-in native shell, which
+  // drops the session cookies at a cold start, the service's cookies kept in its keystore and put
+  // back before the first request, every exchange through the native side.
+  {
+    name: 'cold-start-kept-session-app',
+    launch: 'session',
+    files: 'app',
+    shell: 'android',
+    roundTrips: 2,
+  },
   {
     name: 'cold-start-signin-app',
     launch: 'signin',

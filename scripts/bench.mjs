@@ -20,6 +20,7 @@ import {
   scenarioFigure,
   table,
 } from './bench-figures.mjs';
+import { androidShell, appOrigin, assertSessionPath, delayingProxy } from './bench-native.mjs';
 import { networkRules } from './bench-network.mjs';
 import { benchProbe } from './bench-probe.mjs';
 import { FEED, SCENARIOS } from './bench-scenarios.mjs';
@@ -27,6 +28,8 @@ import { ensureChromium } from './chromium.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 18480);
 const DIST = 'dist-bench';
+/** The Android build, for the scenarios run in the stand-in native shell. */
+const ANDROID_DIST = 'dist-bench-android';
 const CPU_SLOWDOWN = 4;
 const FLOOR_PAGE = 'floor.html';
 const RTT_FILE = 'rtt.txt';
@@ -34,15 +37,35 @@ const RTT_FILE = 'rtt.txt';
 const HEAP_CARDS = [1000, 5000];
 const USER = { user: 'docente.demo', password: 'demo' };
 
+const CONTEXT = {
+  viewport: { width: 360, height: 740 },
+  hasTouch: true,
+  isMobile: true,
+  locale: 'it-IT',
+  timezoneId: 'Europe/Rome',
+};
+
+/** Signs the bench's user in to the instance `name` through the form, until the feed shows. */
+async function fillSignIn(page, name) {
+  await page.locator('#istanza').fill(name);
+  await page.locator('#user').fill(USER.user);
+  await page.locator('#pwd').fill(USER.password);
+  await page.locator('#buttinvia').click();
+  await page.locator(FEED.card).first().waitFor();
+}
+
 const options = parseArgs(process.argv.slice(2));
 const scenarios = chosenScenarios(SCENARIOS, options.only);
 
-async function buildClient() {
-  // The PC view with the settings' defaults, pinned so that the shell cannot change them, for the
-  // demo instance on this port; vite.config.ts reads them when loaded.
+/**
+ * The PC view (or the phone's Android build) with the settings' defaults, pinned so that the
+ * shell cannot change them, for the demo instance on this port; vite.config.ts reads them when
+ * loaded.
+ */
+async function buildClient(pcView, outDir) {
   Object.assign(process.env, {
     OS: 'Android',
-    PC_VIEW: 'true',
+    PC_VIEW: String(pcView),
     GLOBAL_DEBUG: 'false',
     SERVICE_DOMAIN: `localhost:${PORT}`,
     SERVICE_SCHEME: 'http',
@@ -50,8 +73,7 @@ async function buildClient() {
     GEOCODER_URL: '',
     GEOCODER_KEY: '',
   });
-  await build({ logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } });
-  writeFileSync(join(DIST, RTT_FILE), 'ok');
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
 /** The demo instance serving the build; resolves once it listens. */
@@ -77,12 +99,12 @@ function firstLoadBytes() {
 }
 
 /** The page drawn as the client first shows it, without scripts: the static page of the floor. */
-function writeFloorPage(appHtml) {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+function writeFloorPage(appHtml, dist = DIST) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
     .replace(/<script\b[^>]*><\/script>\s*/g, '')
     .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
     .replace('<div id="app"></div>', `<div id="app">${appHtml}</div>`);
-  writeFileSync(join(DIST, FLOOR_PAGE), html);
+  writeFileSync(join(dist, FLOOR_PAGE), html);
 }
 
 /** With `appFiles`, the client's own files come without the round trip, as on a phone. */
@@ -105,7 +127,7 @@ const throttled = (page, scenario) =>
   conditions(page, options.rtt, CPU_SLOWDOWN, appFilesOf(scenario));
 const fullSpeed = (page, scenario) => conditions(page, 0, 1, appFilesOf(scenario));
 
-function createBench(context) {
+function createBench(browser, context) {
   const origins = new Map();
   const originOf = (prefix) => origins.get(prefix);
 
@@ -114,11 +136,7 @@ function createBench(context) {
     const origin = `http://${name}.localhost:${PORT}`;
     const page = await context.newPage();
     await page.goto(`${origin}/`);
-    await page.locator('#istanza').fill(name);
-    await page.locator('#user').fill(USER.user);
-    await page.locator('#pwd').fill(USER.password);
-    await page.locator('#buttinvia').click();
-    await page.locator(FEED.card).first().waitFor();
+    await fillSignIn(page, name);
     await page.close();
     origins.set(prefix, origin);
   }
@@ -165,6 +183,61 @@ function createBench(context) {
       renderFloors.push(pageRenderFloor(floorPage.ms, rtt, ownRoundTrips));
     }
     return { runs, renderFloors };
+  }
+
+  /**
+   * Cold starts of the Android build in the stand-in native shell, in a context of its own (the
+   * shell drops the context's session cookies at each start): signed in once through the form,
+   * the service's cookies kept in the shell's keystore, each start is timed until its first card,
+   * its exchanges checked to be the session path, then the static page of its first screen from
+   * the app. Every exchange pays the round trip; the floor's is a trivial one through the shell.
+   */
+  async function keptSessionRuns() {
+    const proxy = await delayingProxy(PORT, options.rtt);
+    const shellContext = await browser.newContext(CONTEXT);
+    await shellContext.addInitScript(benchProbe);
+    const page = await shellContext.newPage();
+    try {
+      const { cdp } = await conditions(page, 0, 1, false);
+      const shell = await androidShell(page, ANDROID_DIST, proxy.address().port);
+      const name = `benchapp${randomBytes(4).toString('hex')}`;
+      await shell.launch();
+      await fillSignIn(page, name);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const origin = await appOrigin();
+      const runs = [];
+      const renderFloors = [];
+      for (let i = 0; i < options.runs; i += 1) {
+        const sent = shell.requests.length;
+        await shell.launch();
+        runs.push(await page.evaluate(() => window.__bench.firstCard));
+        await assertSessionPath(shell, sent);
+        if (i === 0) {
+          writeFloorPage(
+            await page.evaluate(() => document.getElementById('app').innerHTML),
+            ANDROID_DIST,
+          );
+        }
+        await page.goto(`${origin}/${FLOOR_PAGE}`);
+        // Its files come from the app: no round trip to take off.
+        renderFloors.push(await page.evaluate(() => window.__bench.firstCard));
+      }
+      await shell.launch();
+      await page.evaluate(() => window.__bench.firstCard);
+      const times = [];
+      for (let i = 0; i < 7; i += 1) {
+        times.push(
+          await page.evaluate(
+            (url) => window.__bench.nativeRoundTrip(url),
+            `http://${name}.localhost:${PORT}/${RTT_FILE}`,
+          ),
+        );
+      }
+      return { runs, renderFloors, rtt: median(times) };
+    } finally {
+      await shellContext.close();
+      proxy.close();
+    }
   }
 
   /** The signed-in feed at full speed, grown and prepared as the scenario says. */
@@ -307,40 +380,43 @@ function createBench(context) {
     },
     async scenario(scenario) {
       const origin = originOf(scenario.instance ?? 'bench');
-      const runsOf = scenario.launch ? launchRuns : scenario.steps ? composeRuns : tapRuns;
+      const runsOf = scenario.shell
+        ? keptSessionRuns
+        : scenario.launch
+          ? launchRuns
+          : scenario.steps
+            ? composeRuns
+            : tapRuns;
       const measured = await runsOf(scenario, origin);
       return {
         figure: scenarioFigure(
           scenario.name,
           measured.runs,
           scenario.roundTrips,
-          rtt,
+          measured.rtt ?? rtt,
           median(measured.renderFloors),
           scenario.fewest,
         ),
         tasks: measured.tasks ?? [],
+        rtt: measured.rtt,
       };
     },
     heapPerCard,
   };
 }
 
-await buildClient();
+await buildClient(true, DIST);
+writeFileSync(join(DIST, RTT_FILE), 'ok');
+if (scenarios.some((s) => s.shell)) await buildClient(false, ANDROID_DIST);
 const instance = await startInstance();
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'it-IT',
-    timezoneId: 'Europe/Rome',
-  });
+  const context = await browser.newContext(CONTEXT);
   await context.addInitScript(benchProbe);
-  const bench = createBench(context);
+  const bench = createBench(browser, context);
   for (const prefix of new Set(['bench', ...scenarios.map((s) => s.instance ?? 'bench')])) {
     await bench.signIn(prefix);
   }
@@ -352,8 +428,12 @@ try {
     const measured = await bench.scenario(scenario);
     figures.push(measured.figure);
     appendTasks.push(...measured.tasks);
+    const own =
+      measured.rtt === undefined
+        ? ''
+        : `, an exchange through the shell ${measured.rtt.toFixed(1)} ms`;
     console.log(
-      `${scenario.name}: ${measured.figure.median_ms} ms, floor ${measured.figure.floor_ms} ms`,
+      `${scenario.name}: ${measured.figure.median_ms} ms, floor ${measured.figure.floor_ms} ms${own}`,
     );
   }
   const longest = ({ rendering, script }) => Math.max(rendering, script);

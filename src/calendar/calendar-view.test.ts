@@ -199,7 +199,7 @@ describe('the calendar view', () => {
     expect(document.getElementById('container')?.hidden).toBe(true);
     expect(home.frame.left.element.textContent).toBe('Logout');
     expect(home.frame.right.element.textContent).toBe('Nuovo');
-    expect(home.frame.right.element.style.visibility).toBe('');
+    expect(home.frame.right.element.hidden).toBe(false);
     home.frame.right.element.click();
     expect(home.composer.eventFields.hidden).toBe(false);
     expect(home.frame.right.element.textContent).toBe('Invia');

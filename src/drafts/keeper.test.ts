@@ -659,3 +659,76 @@ describe('a photo in a draft', () => {
     });
   });
 });
+
+describe('a draft another tab changes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const POST: DraftTarget = { mode: 'post' };
+  /** The stored key of a draft of the teacher signed in. */
+  const storedKey = (target: DraftTarget) =>
+    JSON.stringify(['drafts', INSTANCE, 'docente.demo', draftKey(target)]);
+  const theirs = (text: string) =>
+    JSON.stringify({ title: 'Dall’altra scheda', text, recipients: [], recipientsLabel: '' });
+  const told = (home: Home) => {
+    const shown = home.context.root.querySelector<HTMLElement>('.draft-elsewhere');
+    return shown?.hidden ? undefined : shown?.textContent;
+  };
+
+  /** The composer open with "Ciao" typed here and kept, or still waiting to be kept. */
+  async function typedHere(platform: FakePlatform, keptYet: boolean): Promise<Home> {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const home = start(platform);
+    newPost(home);
+    await vi.advanceTimersByTimeAsync(0);
+    type(home.composer.text, 'Ciao');
+    if (keptYet) await vi.advanceTimersByTimeAsync(KEEP_DELAY_MS);
+    return home;
+  }
+
+  it.each([
+    ['kept there', theirs('Scritto là'), { title: 'Dall’altra scheda', text: 'Scritto là' }],
+    ['removed there (thrown away or sent)', null, { title: '', text: '' }],
+  ])('is taken in by a form whose typing is all kept: %s', async (_, value, shown) => {
+    const platform = signedIn();
+    const home = await typedHere(platform, true);
+    platform.changeElsewhere(storedKey(POST), value);
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ title: home.composer.title.value, text: home.composer.text.value }).toEqual(shown);
+    expect(told(home)).toBe("La bozza è stata cambiata in un'altra scheda: qui c'è ora quella.");
+    expect(platform.plainStore.get(storedKey(POST))).toBe(value ?? undefined);
+    // The next keystroke goes on from what was taken in.
+    type(home.composer.text, `${shown.text}!`);
+    await vi.advanceTimersByTimeAsync(KEEP_DELAY_MS);
+    expect(await kept(platform, POST)).toMatchObject({
+      title: shown.title,
+      text: `${shown.text}!`,
+    });
+  });
+
+  it('is not kept over by what was typed here meanwhile, which stays in the form', async () => {
+    const platform = signedIn();
+    const home = await typedHere(platform, false);
+    platform.changeElsewhere(storedKey(POST), theirs('Scritto là'));
+    await vi.advanceTimersByTimeAsync(KEEP_DELAY_MS);
+    expect(home.composer.text.value).toBe('Ciao');
+    expect(told(home)).toBe(
+      "La bozza è stata cambiata anche in un'altra scheda: resta salvata quella finché qui non si scrive ancora.",
+    );
+    expect((await kept(platform, POST))?.text).toBe('Scritto là');
+    type(home.composer.text, 'Ciao a tutti');
+    await vi.advanceTimersByTimeAsync(KEEP_DELAY_MS);
+    expect((await kept(platform, POST))?.text).toBe('Ciao a tutti');
+  });
+
+  it.each([
+    ['another target', storedKey({ mode: 'event' })],
+    ['another user', JSON.stringify(['drafts', INSTANCE, 'altro.utente', draftKey(POST)])],
+  ])('leaves the form alone when it is the draft of %s', async (_, key) => {
+    const platform = signedIn();
+    const home = await typedHere(platform, true);
+    platform.changeElsewhere(key, theirs('Scritto là'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.composer.text.value).toBe('Ciao');
+    expect(told(home)).toBeUndefined();
+  });
+});

@@ -3,8 +3,8 @@ import type { Home } from '../shell/home';
 import { type Draft, EMPTY_DRAFT } from './draft';
 import { applyDraft, readDraft } from './form';
 import { type DraftTarget, draftKey } from './keys';
-import { draftNote, sendingNote } from './note';
-import { keepDraft, loadDraft, removeDraft } from './store';
+import { draftNote, ELSEWHERE, elsewhereNote, sendingNote } from './note';
+import { keepDraft, loadDraft, onDraftChangedElsewhere, removeDraft } from './store';
 import { createUndoBar, type UndoBar } from './undo';
 
 /** How long typing may pause before what was typed is kept. */
@@ -14,8 +14,8 @@ export const KEEP_DELAY_MS = 400;
 interface Keeper {
   /** The composer or comment box open now; none for a tagged photo, nor once it was sent. */
   target: DraftTarget | undefined;
-  /** The target whose kept draft is on its way back into the form: till then nothing is kept. */
-  restoring: DraftTarget | undefined;
+  /** The kept draft on its way back into the form, the latest asked: till then nothing is kept. */
+  restoring: { target: DraftTarget } | undefined;
   /** The attached picture's bytes, read once when it was picked or put back. */
   photo: { location: string; dataUrl: string } | undefined;
   /** What was typed before the pause, under the key of the target it was typed for. */
@@ -24,6 +24,8 @@ interface Keeper {
   note: HTMLElement;
   /** Says that the form's draft is being sent, in place of bringing it back. */
   sending: HTMLElement;
+  /** Says what became of the form's draft that another tab changed. */
+  elsewhere: HTMLElement;
   /** The offer to bring back the draft "Elimina bozza" threw away. */
   undo: UndoBar;
 }
@@ -94,9 +96,10 @@ export function watchDrafts(home: Home): void {
   const { signal } = context;
   const note = draftNote(() => discardDraft(home));
   const sending = sendingNote();
+  const elsewhere = elsewhereNote();
   // Gone from under the focus, the bar leaves it on the text, to start again.
   const undo = createUndoBar(() => home.composer.text.focus(), signal);
-  frame.nuovo_post.prepend(note, sending);
+  frame.nuovo_post.prepend(note, sending, elsewhere);
   frame.nuovo_post.append(...undo.elements);
   keepers.set(home, {
     target: undefined,
@@ -106,8 +109,11 @@ export function watchDrafts(home: Home): void {
     timer: undefined,
     note,
     sending,
+    elsewhere,
     undo,
   });
+  const stop = onDraftChangedElsewhere(context.platform, (key) => changedElsewhere(home, key));
+  signal.addEventListener('abort', stop, { once: true });
   const now = () => keepDraftNow(home);
   frame.nuovo_post.addEventListener(
     'input',
@@ -139,18 +145,33 @@ export function openDraft(home: Home, target: DraftTarget): void {
   keeper.undo.end();
   keeper.photo = undefined;
   keeper.note.hidden = true;
+  keeper.elsewhere.hidden = true;
   // Its draft is on its way: this opening neither brings it back nor keeps anything over it.
   const sending = beingSent.has(draftKey(target));
   keeper.sending.hidden = !sending;
   keeper.target = sending ? undefined : target;
   if (sending) return;
-  keeper.restoring = target;
-  void restore(home, keeper, target).finally(() => {
-    if (keeper.restoring === target) keeper.restoring = undefined;
+  bringBack(home, keeper, target, false);
+}
+
+/**
+ * Puts the kept draft of the target into the form: at its opening, or taken in from another tab
+ * (`elsewhere`), where a draft that tab removed leaves the form as a fresh opening shows it.
+ */
+function bringBack(home: Home, keeper: Keeper, target: DraftTarget, elsewhere: boolean): void {
+  const restoring = { target };
+  keeper.restoring = restoring;
+  void restore(home, keeper, target, elsewhere).finally(() => {
+    if (keeper.restoring === restoring) keeper.restoring = undefined;
   });
 }
 
-async function restore(home: Home, keeper: Keeper, target: DraftTarget): Promise<void> {
+async function restore(
+  home: Home,
+  keeper: Keeper,
+  target: DraftTarget,
+  elsewhere: boolean,
+): Promise<void> {
   const { platform } = home.context;
   const draft = await loadDraft(platform, draftKey(target)).catch(reported('drafts: read'));
   const photo = draft?.photo;
@@ -162,10 +183,36 @@ async function restore(home: Home, keeper: Keeper, target: DraftTarget): Promise
     keeper.target = undefined;
     return;
   }
-  if (!draft) return;
-  applyDraft(home, target, draft, location);
-  if (photo && location) keeper.photo = { location, dataUrl: photo };
-  keeper.note.hidden = false;
+  if (elsewhere) tell(keeper, ELSEWHERE.taken);
+  else if (!draft) return;
+  applyDraft(home, target, draft ?? EMPTY_DRAFT, location);
+  keeper.photo = photo && location ? { location, dataUrl: photo } : undefined;
+  keeper.note.hidden = !draft;
+}
+
+function tell(keeper: Keeper, text: string): void {
+  keeper.elsewhere.textContent = text;
+  keeper.elsewhere.hidden = false;
+}
+
+/**
+ * Another tab kept or removed the draft of the form open here. When all that was typed here is
+ * kept, the other tab's is the newer: it is taken in, so that the next keystroke here goes on
+ * from it. When something typed here waits to be kept, it is not kept over the other tab's: the
+ * form keeps it, and says that the other tab's stays saved until more is typed here.
+ */
+function changedElsewhere(home: Home, key: string): void {
+  const keeper = keepers.get(home);
+  const target = keeper?.target;
+  if (!keeper || !target || home.state.tagging.isQuorvexTagPost || draftKey(target) !== key) return;
+  keeper.undo.end();
+  if (keeper.pending) {
+    clearTimeout(keeper.timer);
+    keeper.pending = undefined;
+    tell(keeper, ELSEWHERE.kept);
+    return;
+  }
+  bringBack(home, keeper, target, true);
 }
 
 /** A picture was attached: its bytes are read once and kept with the draft. */

@@ -22,3 +22,13 @@ export const sendingNote = (): HTMLElement =>
     { class: 'draft-sending', role: 'status', hidden: true },
     h('span', { class: 'draft-sending-text' }, SENDING),
   );
+
+/** What another tab did to the draft of the form open here. */
+export const ELSEWHERE = {
+  taken: "La bozza è stata cambiata in un'altra scheda: qui c'è ora quella.",
+  kept: "La bozza è stata cambiata anche in un'altra scheda: resta salvata quella finché qui non si scrive ancora.",
+} as const;
+
+/** The note over a form whose draft another tab changed; its text says what became of it. */
+export const elsewhereNote = (): HTMLElement =>
+  h('div', { class: 'draft-elsewhere', role: 'status', hidden: true });

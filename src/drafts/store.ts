@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/platform';
-import { forgetOwned, inOrder, ownedKeys, ownedStore } from '../shell/owned-store';
+import { forgetOwned, inOrder, keyInArea, ownedKeys, ownedStore } from '../shell/owned-store';
 import { type Draft, EMPTY_DRAFT, isEmptyDraft, parseDraft } from './draft';
 
 const AREA = 'drafts';
@@ -41,3 +41,16 @@ export const forgetDrafts = (platform: Platform): Promise<void> =>
 /** How many drafts whoever is signed in has kept, after what was asked before it. */
 export const countDrafts = (platform: Platform): Promise<number> =>
   queued(platform, async () => (await ownedKeys(platform, AREA)).length);
+
+/**
+ * Calls the handler with the key of each draft of whoever is signed in that another tab kept or
+ * removed; returns the way to stop.
+ */
+export function onDraftChangedElsewhere(
+  platform: Platform,
+  handler: (key: string) => void,
+): () => void {
+  return platform.storage.onChangedElsewhere((stored) => {
+    void keyInArea(platform, AREA, stored).then((key) => key !== undefined && handler(key));
+  });
+}

@@ -123,7 +123,7 @@ describe('viewPeople', () => {
     const platform = createFakePlatform();
     instance(platform);
     const { home, root } = open(platform);
-    expect(home.frame.right.element.style.visibility).toBe('hidden');
+    expect(home.frame.right.element.hidden).toBe(true);
     expect(root.querySelector('#indietro')?.textContent).toBe('Logout');
     expect(home.frame.nuovo_post.hidden).toBe(true);
     expect(home.state.filter_id_group).toBe(-1);

@@ -387,6 +387,8 @@ export function createNativePlatform(): Platform {
       set: (key, value) => Preferences.set({ key, value }),
       remove: (key) => Preferences.remove({ key }),
       keys: async () => (await Preferences.keys()).keys,
+      // The app has one page: nothing else writes its preferences.
+      onChangedElsewhere: () => () => {},
     },
     secureStorage: {
       // An unreadable keychain entry counts as none.

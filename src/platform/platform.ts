@@ -19,6 +19,11 @@ export interface KeyValueStore {
 /** Plain storage also names its keys, so that what belongs to one user can be cleared. */
 export interface PlainStore extends KeyValueStore {
   keys(): Promise<string[]>;
+  /**
+   * Calls the handler with the key of each entry that another page of the same client (a tab of
+   * the PC view) set or removed; returns the way to stop.
+   */
+  onChangedElsewhere(handler: (key: string) => void): () => void;
 }
 
 /** Where a picture comes from: the camera, or the phone's saved photo album. */

@@ -88,6 +88,14 @@ function localStore(storage: Storage): PlainStore {
     set: async (key, value) => storage.setItem(key, value),
     remove: async (key) => storage.removeItem(key),
     keys: async () => Object.keys(storage),
+    onChangedElsewhere: (handler) => {
+      // The browser tells every other tab of the same origin what one of them changed.
+      const changed = (event: StorageEvent) => {
+        if (event.storageArea === storage && event.key !== null) handler(event.key);
+      };
+      window.addEventListener('storage', changed);
+      return () => window.removeEventListener('storage', changed);
+    },
   };
 }
 

@@ -103,8 +103,7 @@ export function holdHeights(view: HTMLElement): void {
 }
 
 /** What a header button does as its user sees it: its label, and whether it is shown. */
-const roleOf = (button: HeaderButton) =>
-  `${button.element.textContent}${button.element.style.visibility}`;
+const roleOf = (button: HeaderButton) => `${button.element.textContent}${button.element.hidden}`;
 
 export function createFrame(root: HTMLElement, actions: FrameActions, signal: AbortSignal): Frame {
   const left = createHeaderButton('indietro', 'Logout', 'minus', actions.logOut, signal);

@@ -9,7 +9,7 @@ export interface HeaderButton {
   setLabel(label: string): void;
   setIcon(icon: Icon): void;
   setAction(action: () => void): void;
-  /** Hidden keeps the button's place in the header. */
+  /** Hidden gives its place in the header to the title. */
   setVisible(visible: boolean): void;
   setDisabled(disabled: boolean): void;
 }
@@ -43,7 +43,7 @@ export function createHeaderButton(
       current = value;
     },
     setVisible: (visible) => {
-      element.style.visibility = visible ? '' : 'hidden';
+      element.hidden = !visible;
     },
     setDisabled: (disabled) => {
       element.disabled = disabled;

@@ -10,6 +10,7 @@ import { back, logIn, sendSessionCheck } from '../stream/session';
 import { loadSanitizer, setServiceRoot } from '../ui/formatted';
 import { createLoadingIndicator } from '../ui/loading';
 import { closeShownPicture } from '../ui/picture-viewer';
+import { followBrowserBack } from './browser-back';
 import { createFrame } from './frame';
 import { becomeLive, type Home, homeStarting } from './home';
 import { KEYS } from './keys';
@@ -50,6 +51,8 @@ export function createHome(
     },
     context.signal,
   );
+  // Phones have their back key; in the PC view the browser's Back is the way back.
+  if (context.settings.PCView) followBrowserBack(frame.left, context.signal);
   const home: Home = {
     context,
     state,

@@ -38,6 +38,26 @@ export async function ownedKeys(platform: Platform, area: string): Promise<strin
   return (await platform.storage.keys()).filter((key) => key.startsWith(prefix));
 }
 
+/**
+ * The key within the area of a stored key, when it is one of the area's for the instance and
+ * user signed in.
+ */
+export async function keyInArea(
+  platform: Platform,
+  area: string,
+  stored: string,
+): Promise<string | undefined> {
+  const [instance, user] = await Promise.all([
+    platform.storage.get(KEYS.instance),
+    platform.storage.get(KEYS.user),
+  ]);
+  if (instance === null || user === null) return undefined;
+  const prefix = ownedPrefix(area, instance, user);
+  if (!stored.startsWith(prefix)) return undefined;
+  const parts: unknown = JSON.parse(stored);
+  return Array.isArray(parts) && typeof parts[3] === 'string' ? parts[3] : undefined;
+}
+
 /** Removes every entry of an area that belongs to the instance and user signed in. */
 export async function forgetOwned(platform: Platform, area: string): Promise<void> {
   const keys = await ownedKeys(platform, area);

@@ -36,6 +36,8 @@ export interface FakePlatform extends Platform {
   /** Sets the connection and tells the handlers of `onConnectionChange`, as the phone would. */
   changeConnection(type: Awaited<ReturnType<Platform['connectionType']>>): void;
   visible: boolean;
+  /** Another tab sets (or, with null, removes) a plain entry, as a browser tells this one. */
+  changeElsewhere(key: string, value: string | null): void;
   /** Sets whether the client is in sight and tells the handlers of `onVisibilityChange`. */
   changeVisibility(visible: boolean): void;
   /** What the next picture requests give, in turn; once empty, the user cancels. */
@@ -72,12 +74,19 @@ export interface FakePlatform extends Platform {
   geocodeScript: (request: GeocodeRequest) => GeocodeResult | Promise<GeocodeResult>;
 }
 
-function memoryStore(map: Map<string, string>): PlainStore {
+function memoryStore(
+  map: Map<string, string>,
+  elsewhere = new Set<(key: string) => void>(),
+): PlainStore {
   return {
     get: async (key) => map.get(key) ?? null,
     set: async (key, value) => void map.set(key, value),
     remove: async (key) => void map.delete(key),
     keys: async () => [...map.keys()],
+    onChangedElsewhere: (handler) => {
+      elsewhere.add(handler);
+      return () => void elsewhere.delete(handler);
+    },
   };
 }
 
@@ -91,6 +100,7 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
   const connectionHandlers = new Set<(type: FakePlatform['connection']) => void>();
   const visibilityHandlers = new Set<(visible: boolean) => void>();
   const plainStore = new Map<string, string>();
+  const elsewhere = new Set<(key: string) => void>();
   const secretStore = new Map<string, string>();
   const fake: FakePlatform = {
     sent: [],
@@ -131,6 +141,11 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
     messageBox: (message) => void fake.messages.push(message),
     questionBox: () => true,
     isVisible: async () => fake.visible,
+    changeElsewhere: (key, value) => {
+      if (value === null) plainStore.delete(key);
+      else plainStore.set(key, value);
+      for (const handler of elsewhere) handler(key);
+    },
     changeVisibility: (visible) => {
       fake.visible = visible;
       for (const handler of visibilityHandlers) handler(visible);
@@ -148,7 +163,7 @@ export function createFakePlatform(script: Script = () => ({ kind: 'noReply' }))
       connectionHandlers.add(handler);
       return () => void connectionHandlers.delete(handler);
     },
-    storage: memoryStore(plainStore),
+    storage: memoryStore(plainStore, elsewhere),
     secureStorage: memoryStore(secretStore),
     httpGet: async (url) => {
       const parsed = new URL(url);

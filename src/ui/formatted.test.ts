@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEPTH_LIMIT, formatted, setServiceRoot, TEXT_LIMIT } from './formatted';
+import { formatted, setServiceRoot } from './formatted';
+import { DEPTH_LIMIT, TEXT_LIMIT } from './markup-limits';
 
 const ROOT = 'http://scuola.localhost:8080/';
 const PICTURE = 'Vy/section/Base/role/(User/userImage)/MinInit/true/id_user/12/img_size/2';

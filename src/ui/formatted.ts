@@ -1,6 +1,7 @@
 import type { Config, DOMPurify } from 'dompurify';
 import { asText } from '../service/reply';
 import { h } from './dom';
+import { DEPTH_LIMIT, mayNestDeep, withinLimit, withinWrittenDepth } from './markup-limits';
 import { refuseUnsoundDom } from './sanitizer-proof';
 import { linkAddress, pictureAddress } from './text-addresses';
 import './formatted.css';
@@ -112,49 +113,6 @@ const PLAIN = /^[^<&\0\r]*$/;
 
 /** Characters that turn the direction of the text after them, unclosed ones included. */
 const DIRECTION_MARKS = /[\u202a-\u202e\u2066-\u2069]/;
-
-/**
- * Service text longer than this is cut before it is read: no text of the service comes near it,
- * and a longer one would hold the page while it is parsed, sanitized and laid out.
- */
-export const TEXT_LIMIT = 64 * 1024;
-
-/** Markup nested deeper than this is dropped: its costs grow faster than its length. */
-export const DEPTH_LIMIT = 64;
-
-/** The text cut to TEXT_LIMIT characters, not inside a character written as a pair. */
-function withinLimit(text: string): string {
-  if (text.length <= TEXT_LIMIT) return text;
-  const low = text.charCodeAt(TEXT_LIMIT);
-  return text.slice(0, low >= 0xdc00 && low <= 0xdfff ? TEXT_LIMIT - 1 : TEXT_LIMIT);
-}
-
-/** Nesting DEPTH_LIMIT deep takes at least as many tags. */
-const mayNestDeep = (text: string) => text.split('<', DEPTH_LIMIT + 1).length > DEPTH_LIMIT;
-
-/**
- * Elements that hold nothing, or that the next of their kind closes: written one after another,
- * they do not nest.
- */
-const FLAT = new Set([
-  ...['area', 'br', 'col', 'embed', 'hr', 'img', 'input', 'source', 'track', 'wbr'],
-  ...['p', 'li', 'dt', 'dd', 'option', 'optgroup', 'tr', 'td', 'th', 'rt', 'rp'],
-]);
-const TAG = /<(\/?)([a-z][^\s/>]*)/gi;
-
-/**
- * The text up to the tag that opens a level deeper than DEPTH_LIMIT, counted as written: the
- * parser's cost grows with the square of unclosed formatting, so that part is never read.
- */
-function withinWrittenDepth(text: string): string {
-  let depth = 0;
-  for (const tag of text.matchAll(TAG)) {
-    if (FLAT.has(tag[2].toLowerCase())) continue;
-    if (tag[1] !== '') depth = Math.max(0, depth - 1);
-    else if (++depth > DEPTH_LIMIT) return text.slice(0, tag.index);
-  }
-  return text;
-}
 
 /** Drops the elements nested deeper than DEPTH_LIMIT, level by level; the text above them stays. */
 function withinDepth(nodes: DocumentFragment): DocumentFragment {

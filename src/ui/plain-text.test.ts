@@ -13,6 +13,11 @@ describe('plainText', () => {
     ['a script, whose text is no word shown', 'Festa<script>alert(1)</script>!', 'Festa!'],
     ['a link, its words', 'Vedi <a href="https://x.example">il sito</a>', 'Vedi il sito'],
     ['nothing', '', ''],
+    [
+      'formatting left open thousands deep, read to its limit',
+      `Inizio${'<i><b>'.repeat(40_000)}fondo`,
+      'Inizio',
+    ],
   ])('%s', (_, html, text) => {
     expect(plainText(html)).toBe(text);
   });

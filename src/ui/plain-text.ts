@@ -1,3 +1,5 @@
+import { readable } from './markup-limits';
+
 /** Elements that end a line of their own when formatted text is read as plain text. */
 const BLOCKS = new Set(['P', 'DIV', 'LI', 'UL', 'OL', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'TR']);
 
@@ -26,7 +28,8 @@ const inertMarkup = (globalThis as { trustedTypes?: MarkupPolicies }).trustedTyp
  * It is parsed into a document of its own that shows nothing, so that nothing in it loads or runs.
  */
 export function plainText(html: string): string {
-  const markup = inertMarkup?.createHTML(html) ?? html;
+  const text = readable(html);
+  const markup = inertMarkup?.createHTML(text) ?? text;
   const { body } = new DOMParser().parseFromString(markup, 'text/html');
   const lines: string[] = [''];
   const walk = (node: Node) => {
