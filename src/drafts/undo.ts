@@ -1,4 +1,5 @@
 import { h } from '../ui/dom';
+import { FOOTER_BAR } from '../ui/footer-bar';
 
 /** How long a thrown-away draft can still be brought back once the focus has left the offer. */
 export const UNDO_MS = 8000;
@@ -31,7 +32,7 @@ export function createUndoBar(focusAfter: () => void, signal: AbortSignal): Undo
   const button = h('button', { type: 'button', class: 'undo-bar-action' }, UNDO);
   const bar = h(
     'div',
-    { class: 'undo-bar', hidden: true },
+    { class: `${FOOTER_BAR} undo-bar`, hidden: true },
     h('span', { class: 'undo-bar-text' }, DISCARDED),
     button,
   );

@@ -1,5 +1,6 @@
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
+import { FOOTER_BAR } from '../ui/footer-bar';
 
 /** How long a create may go without a reply before the user hears that it is slow. */
 export const SLOW_AFTER_MS = 5000;
@@ -15,7 +16,11 @@ export const SLOW_SEND =
  */
 export function noteWhileSlow(home: Home, reply: Promise<unknown>): void {
   const { signal } = home.context;
-  const note = h('p', { class: 'slow-send', role: 'status', 'aria-live': 'polite' });
+  const note = h('p', {
+    class: `${FOOTER_BAR} slow-send`,
+    role: 'status',
+    'aria-live': 'polite',
+  });
   // Beside the loading indicator, whose wait it speaks of, and out of the views' regions.
   home.frame.loading.element.after(note);
   const timer = setTimeout(() => {

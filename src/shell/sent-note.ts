@@ -1,6 +1,7 @@
 import { h } from '../ui/dom';
 import type { Home } from './home';
 import './sent-note.css';
+import { FOOTER_BAR } from '../ui/footer-bar';
 
 /** What a finished write says it did, and where a tap on it leads, on the home screen shown. */
 export interface SentNote {
@@ -21,7 +22,7 @@ export function showSentNote(home: Home, note: SentNote): void {
   notes.get(home)?.remove();
   const bar = h(
     'div',
-    { class: 'sent-note', role: 'status' },
+    { class: `${FOOTER_BAR} sent-note`, role: 'status' },
     h('span', { class: 'sent-note-text' }, note.text),
     ...(note.open
       ? [
