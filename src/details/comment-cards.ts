@@ -1,7 +1,7 @@
 import type { Home } from '../shell/home';
 import { POST_ICONS } from '../stream/rules';
 import { h } from '../ui/dom';
-import { authorName, avatar, body, boldTitle, date, kindIcon, previews } from './parts';
+import { authorName, body, boldTitle, commentAvatar, date, kindIcon, previews } from './parts';
 import { replyRecords } from './replies';
 
 /** The comment cards of a collection of reply records, in order; none for an empty one. */
@@ -13,7 +13,7 @@ export function showReplies(home: Home, replies_obj: unknown): HTMLElement[] {
       h(
         'div',
         { class: 'detail-byline' },
-        avatar(home, reply),
+        commentAvatar(home, reply),
         h(
           'div',
           { class: 'detail-head' },
