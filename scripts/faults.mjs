@@ -44,11 +44,11 @@ const figuresOf = (area) => {
 const git = (...args) => execFileSync('git', args, { encoding: 'utf8' }).trim();
 // A run on a tree with changes not committed says so beside the commit.
 const changed = git('status', '--porcelain', '--untracked-files=no') !== '';
-const run = {
+const ranOn = {
   day: new Date().toISOString().slice(0, 10),
   commit: `${git('rev-parse', '--short', 'HEAD')}${changed ? ' with changes not committed' : ''}`,
 };
-const report = renderReport(figuresOf, run);
+const report = renderReport(figuresOf, ranOn);
 writeFileSync(REPORT, report);
 console.log(`\n${report}`);
 console.log(`Written to ${REPORT}; the figures are in ${dir}`);
