@@ -6,8 +6,8 @@ import {
   requestListPage,
   wholeNumber,
 } from '../people/paged-list';
-import { endpoints } from '../service/endpoints';
 import { record } from '../service/reply';
+import { groups } from '../service/requests';
 import type { Home } from '../shell/home';
 import { myGroupRow, otherGroupRow } from './rows';
 import './groups.css';
@@ -43,8 +43,7 @@ export async function showMyGroupsPage(
 ): Promise<void> {
   const loaded = await requestListPage(home, {
     region: 'my_groups',
-    path: endpoints.groups.path,
-    params: [['groupListType', 'userGroupList']],
+    ask: (ppage) => groups('userGroupList', ppage),
     page,
     total,
     again: () => void showMyGroupsPage(home, page, total, firstLoad),
@@ -70,8 +69,7 @@ export async function showMyGroupsPage(
 export async function showOtherGroupsPage(home: Home, page: Known, total: Known): Promise<void> {
   const loaded = await requestListPage(home, {
     region: 'other_groups',
-    path: endpoints.groups.path,
-    params: [['groupListType', 'allGroupList']],
+    ask: (ppage) => groups('allGroupList', ppage),
     page,
     total,
     again: () => void showOtherGroupsPage(home, page, total),

@@ -1,5 +1,8 @@
-import type { ParamList } from '../service/encode';
-import { endpoints } from '../service/endpoints';
+import {
+  addFriend as addFriendRequest,
+  removeFriend,
+  type ServiceRequest,
+} from '../service/requests';
 import { ask, tell, warn } from '../shell/dialogs';
 import { type Home, writeAnswered, writeValue } from '../shell/home';
 import type { StringKey } from '../shell/strings';
@@ -11,13 +14,12 @@ import { addFriendOutcome, friendRequestToSend, removeFriendOutcome } from './fr
  */
 async function friendshipWrite(
   home: Home,
-  path: string,
-  params: ParamList,
+  request: ServiceRequest,
   outcomeOf: (value: unknown) => { message: StringKey; rebuild: boolean } | undefined,
 ): Promise<void> {
   const token = home.frame.token;
   home.frame.loading.show('loading..');
-  const outcome = await home.writes.service(path, params);
+  const outcome = await home.writes.service(request);
   const here = writeAnswered(home, token);
   const value = writeValue(outcome);
   if (value === undefined) return warn(home.context, 'REQUEST_NOT_DONE');
@@ -47,13 +49,7 @@ export async function sendAddFriend(home: Home, button?: number): Promise<void> 
     button,
   );
   if (!request) return;
-  const params: ParamList = [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-    ['id_friend', request.id],
-    ...(request.decline ? ([['decline', '1']] as const) : []),
-  ];
-  await friendshipWrite(home, endpoints.addFriend.path, params, (value) => {
+  await friendshipWrite(home, addFriendRequest(request.id, request.decline), (value) => {
     const message = addFriendOutcome(value);
     return message && { message, rebuild: true };
   });
@@ -73,12 +69,7 @@ export async function sendDeleteFriend(home: Home, button?: number): Promise<voi
     button,
   );
   if (!request) return;
-  const params: ParamList = [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-    ['id_friend', request.id],
-  ];
-  await friendshipWrite(home, endpoints.removeFriend.path, params, (value) => {
+  await friendshipWrite(home, removeFriend(request.id), (value) => {
     const message = removeFriendOutcome(value);
     return { message, rebuild: message === 'FRIENDSHIP_CANCELED' };
   });

@@ -1,6 +1,6 @@
 import { noteUnreached } from '../offline/banner';
-import type { ParamList } from '../service/encode';
 import { asText, members, record } from '../service/reply';
+import type { ServiceRequest } from '../service/requests';
 import { type Home, replyFor } from '../shell/home';
 import { h } from '../ui/dom';
 import { pageBar } from './page-bar';
@@ -29,9 +29,8 @@ function renewRegion(home: Home, id: string): HTMLElement | undefined {
 
 export interface ListRequest {
   region: string;
-  path: string;
-  /** Parameters of this list, after the common ones and before `ppage`. */
-  params?: ParamList;
+  /** The list's request, for the page given (none: the first load, which sends no page). */
+  ask: (ppage?: string) => ServiceRequest;
   page: Known;
   total: Known;
   /** The same load again, once the connection is back after it found nothing. */
@@ -54,17 +53,12 @@ export async function requestListPage(
     return undefined;
   }
   const paged = request.total !== '' && request.total > 1;
-  const params: ParamList = [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-    ...(request.params ?? []),
-    ...(paged ? ([['ppage', asText(request.page)]] as const) : []),
-  ];
-  const value = await replyFor(home, service.service(request.path, params));
+  const asked = request.ask(paged ? asText(request.page) : undefined);
+  const value = await replyFor(home, service.service(asked));
   if (!region.isConnected) return undefined;
   region.style.minHeight = '';
   if (value === undefined) {
-    noteUnreached(home, request.path, 'NOTHING_KEPT', home.frame.view, request.again);
+    noteUnreached(home, asked.path, 'NOTHING_KEPT', home.frame.view, request.again);
   }
   return value === undefined ? undefined : { region, reply: record(value) };
 }

@@ -1,6 +1,6 @@
 import { noteUnreached } from '../offline/banner';
-import { endpoints, pathWith } from '../service/endpoints';
 import { asText, record } from '../service/reply';
+import { people, peopleSearch, peopleSummary } from '../service/requests';
 import { type Home, replyFor } from '../shell/home';
 import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
@@ -28,16 +28,10 @@ export async function viewPeople(home: Home): Promise<void> {
   frame.loading.show('loading..');
   const view = frame.open(DIRECTORY_CHROME);
   view.append(viewTitle('people_icon.png', getString('PEOPLE')));
-  const summary = pathWith(endpoints.peopleSummary, { id_group: state.filter_id_group });
-  const value = await replyFor(
-    home,
-    home.service.service(summary, [
-      ['OutputViewer', 'mobile'],
-      ['jsoncallback', 'funzione'],
-    ]),
-  );
+  const summary = peopleSummary(state.filter_id_group);
+  const value = await replyFor(home, home.service.service(summary));
   if (value === undefined) {
-    noteUnreached(home, summary, 'NOTHING_KEPT', view, () => void viewPeople(home));
+    noteUnreached(home, summary.path, 'NOTHING_KEPT', view, () => void viewPeople(home));
     return;
   }
   const friends = record(record(value).pagination);
@@ -73,7 +67,7 @@ export async function showFriendsPage(
 ): Promise<void> {
   const loaded = await requestListPage(home, {
     region: 'my_friends',
-    path: endpoints.people.path,
+    ask: people,
     page,
     total,
     again: () => void showFriendsPage(home, page, total, chain),
@@ -103,7 +97,7 @@ export async function showOtherPeoplePage(
 ): Promise<void> {
   const loaded = await requestListPage(home, {
     region: 'other_people',
-    path: endpoints.people.path,
+    ask: people,
     page,
     total,
     again: () => void showOtherPeoplePage(home, page, total, chain),
@@ -135,7 +129,7 @@ export async function showAllPeoplePage(
 ): Promise<void> {
   const loaded = await requestListPage(home, {
     region: 'all_people',
-    path: endpoints.peopleSearch.path,
+    ask: peopleSearch,
     page,
     total,
     again: () => void showAllPeoplePage(home, page, total, firstLoad),

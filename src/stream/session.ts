@@ -1,6 +1,7 @@
 import { endpoints } from '../service/endpoints';
 import { asNumber, record } from '../service/reply';
 import type { Outcome, Service } from '../service/request';
+import { account } from '../service/requests';
 import { appTitle } from '../shell/account';
 import type { Chrome } from '../shell/frame';
 import { type Home, replyFor } from '../shell/home';
@@ -76,10 +77,7 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
 export async function getUserAccountInfo(home: Home) {
   const { frame } = home;
   const token = frame.token;
-  const outcome = await home.service.service(endpoints.account.path, [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-  ]);
+  const outcome = await home.service.service(account());
   if (outcome.kind === 'success') {
     home.state.AccountData = record(outcome.value);
     frame.setTitle(appTitle(home.state.AccountData));
