@@ -1,5 +1,6 @@
 import { documentPreview, userImage } from '../service/addresses';
 import { asText, members, record } from '../service/reply';
+import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
 import type { KindIcon, OpenKind } from '../ui/element-kinds';
 import { formatted } from '../ui/formatted';
@@ -29,15 +30,19 @@ export interface CardContext {
 }
 
 /**
- * A kind icon, drawn by the style sheet by its file name: a picture element per card would each
- * be fetched and decoded on its own. The screen reader says the kind's label.
+ * A kind icon, drawn as the mark's background: a picture element per card would each be
+ * fetched and decoded on its own, while every mark of a kind shares its one image. The screen
+ * reader says the kind's label.
  */
-export const kindMark = ({ file, label }: KindIcon, className = ''): HTMLElement =>
-  h('span', {
-    class: `card-kind ${file.replace(/\.\w+$/, '')} ${className}`.trimEnd(),
+export function kindMark({ file, label }: KindIcon, className = ''): HTMLElement {
+  const mark = h('span', {
+    class: `card-kind ${className}`.trimEnd(),
     role: 'img',
     'aria-label': label,
   });
+  mark.style.backgroundImage = `url("${assetUrl(file)}")`;
+  return mark;
+}
 
 const bold = (html: unknown, className: string) =>
   h('strong', { class: className }, formatted(html));

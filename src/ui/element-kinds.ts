@@ -17,7 +17,7 @@ type ByAudience<T> = Record<Shown, T>;
 export interface ElementKind {
   /** Whether a livestream record is an element of this kind, as its card opens it. */
   is(e: ElementRecord): boolean;
-  /** The kind icon's file name, drawn by the feed's style sheet. */
+  /** The kind icon's file name among the client's pictures. */
   icon: ByAudience<string>;
   /** What a screen reader says for the kind icon. */
   label: ByAudience<string>;
