@@ -1,6 +1,11 @@
 import type { Platform } from '../platform/platform';
 import { reported } from '../platform/report';
-import type { DetailsEndpoint, RequestOf, ServiceRequest } from '../service/requests';
+import {
+  type DetailsEndpoint,
+  isDetails,
+  type RequestOf,
+  type ServiceRequest,
+} from '../service/requests';
 import { keptOfflineFrom } from '../ui/element-kinds';
 import { detailsSlot, detailsSlots, keepDetails } from './details';
 import { FEED_SLOTS, feedKeeper, keepAccount } from './feed';
@@ -62,6 +67,7 @@ function detailsReply(
 export function keptReplies(platform: Platform) {
   const keepFeedPage = feedKeeper(platform);
   return (request: ServiceRequest): KeptReply | undefined => {
+    if (isDetails(request)) return detailsReply(platform, request);
     switch (request.endpoint) {
       case 'livestream': {
         const { id_group, elementTime } = request.args;
@@ -70,10 +76,6 @@ export function keptReplies(platform: Platform) {
       }
       case 'account':
         return { keep: (account) => void keepAccount(platform, account) };
-      case 'postDetails':
-      case 'documentDetails':
-      case 'wikiDetails':
-        return detailsReply(platform, request);
       case 'calendarMonth':
         return monthReply(platform, request);
       case 'calendarDay':

@@ -15,6 +15,7 @@ import {
   groupAction,
   groups,
   invitation,
+  isDetails,
   livestream,
   people,
   peopleSearch,
@@ -238,5 +239,10 @@ describe('request builders', () => {
       displayDayElementsYear: '2027',
     });
     expect(wikiDetails('9').args).toEqual({ idName: 'id_wiki', id: '9' });
+  });
+
+  it('tell a details request from the others', () => {
+    const asked = TABLE.filter(([, request]) => isDetails(request)).map(([name]) => name);
+    expect(asked).toEqual(['post details', 'document details', 'wiki details']);
   });
 });

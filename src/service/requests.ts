@@ -73,14 +73,14 @@ const DETAILS_IDS = {
 export type DetailsEndpoint = keyof typeof DETAILS_IDS;
 export type DetailsIdName = (typeof DETAILS_IDS)[DetailsEndpoint];
 
+/** A details request's parameter: the element's id, under the endpoint's name for it. */
+type DetailsArgs = { [E in DetailsEndpoint]: { idName: (typeof DETAILS_IDS)[E]; id: string } };
+
 /** The typed parameters of each endpoint's request. */
-interface Args {
+interface Args extends DetailsArgs {
   signIn: { idf1: string; idf2: string };
   livestream: { id_group: number; elementTime?: string };
   account: Record<string, never>;
-  postDetails: { idName: 'id_post'; id: string };
-  documentDetails: { idName: 'id_document'; id: string };
-  wikiDetails: { idName: 'id_wiki'; id: string };
   postAdd: CreateFields;
   eventAdd: CreateFields & { event: EventTimes };
   correlate: { document_id: number; tie: PhotoTie };
@@ -150,6 +150,10 @@ export function details<E extends DetailsEndpoint>(endpoint: E, id: string): Req
   const idName = DETAILS_IDS[endpoint];
   return request(endpoint, { idName, id } as Args[E], around([idName, id]));
 }
+
+/** Whether a request asks for an element's details. */
+export const isDetails = (request: ServiceRequest): request is RequestOf<DetailsEndpoint> =>
+  Object.hasOwn(DETAILS_IDS, request.endpoint);
 
 export const postDetails = (id_post: string) => details('postDetails', id_post);
 export const documentDetails = (id_document: string) => details('documentDetails', id_document);
