@@ -6,7 +6,7 @@ type ElementRecord = Record<string, unknown>;
 /** The detail views that a card opens, one per kind. */
 export type OpenKind = 'openPost' | 'openDoc' | 'openEvent' | 'openWiki';
 
-/** The tools that comments are sent under: an event is commented as its post. */
+/** What a comment answers, as it is sent: a post (also an event's post) or a document. */
 export type CommentTool = 'post' | 'document';
 
 /** An element's public form and its private one. */
