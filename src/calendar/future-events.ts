@@ -1,8 +1,8 @@
 import { endpoints, pathWith } from '../service/endpoints';
 import { type Home, replyFor, warnHome } from '../shell/home';
 import { printLivestream } from '../stream/print';
-import { newest, shownCalendar, startList } from './calendar-state';
 import { FUTURE_HEADING, listHeading } from './list-heading';
+import { newest, shownCalendar, startList } from './newest-load';
 import { eventRecords } from './rules';
 
 /** Shows every coming event under the calendar in place of the day list, or warns of none. */
