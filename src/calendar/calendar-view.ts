@@ -163,6 +163,6 @@ export async function viewEventsDay(
   }
   const records = eventRecords(value);
   home.frame.view.append(listHeading(dayHeading(day, month, year)));
-  printLivestream(home, records, 'notDisplay');
+  printLivestream(home, records, { pageEnd: false });
   if (records.length === 0) home.frame.view.append(noEventsNote());
 }

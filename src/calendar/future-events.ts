@@ -22,6 +22,6 @@ export async function showFutureEvents(home: Home): Promise<void> {
   if (records.length === 0) warnHome(home, 'NO_FUTURE_EVENTS');
   else {
     home.frame.view.append(listHeading(FUTURE_HEADING));
-    printLivestream(home, records, 'notDisplay');
+    printLivestream(home, records, { pageEnd: false });
   }
 }
