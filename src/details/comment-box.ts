@@ -58,7 +58,7 @@ export function scrollByFocus(home: Home): void {
   const { state, frame } = home;
   const anchor = frame.view.querySelector(`#${LAST_COMMENT}`);
   const target = scrollTarget(state.stream.focus_comment_box, anchor !== null);
-  state.stream.focus_comment_box = 0;
+  state.stream.focus_comment_box = false;
   if (target === 'lastComment' && anchor) scrollToLastComment(frame.view, anchor);
   if (target !== 'top') return;
   window.scrollTo(0, 0);

@@ -18,7 +18,7 @@ export function pageEndOf(view: HTMLElement): Element | undefined {
 }
 
 export const setFocusCommentBox = (home: Home): void => {
-  home.state.stream.focus_comment_box = 1;
+  home.state.stream.focus_comment_box = true;
 };
 
 function cardContext(home: Home): CardContext {
