@@ -50,7 +50,7 @@ export function viewCalendar(home: Home): void {
   frame
     .open({
       left: 'logout',
-      right: { label: getString('NEW'), icon: 'new', action: () => newPost(home, '', 1) },
+      right: { label: getString('NEW'), icon: 'new', action: () => newPost(home, '', true) },
       composer: false,
     })
     .append(region);

@@ -60,7 +60,7 @@ export function createHome(
     composer: createComposerForm(frame.nuovo_post, context.getString('TEXT')),
     views: {
       showFeed: (time) => void logIn(home, 'none', 'none', time),
-      newPost: (group) => void later((v) => v.newPost(home, '', 0, { group })),
+      newPost: (group) => void later((v) => v.newPost(home, '', false, { group })),
       viewPeople: () => void later((v) => v.viewPeople(home)),
       viewGroups: () => void later((v) => v.viewGroups(home)),
       viewCalendar: (day) =>
