@@ -54,17 +54,13 @@ export function newPost(
   state.composer.id_gruppo_scelto = 0;
   state.composer.selected_group_id = 0;
   const send = () =>
-    sendPost(
-      home,
-      form.title.value,
-      form.text.value,
-      state.composer.lista_id_utenti,
-      state.composer.id_gruppo_scelto,
-      '0',
-      event ? 'event' : 'post',
-      '',
-      event ? 1 : 0,
-    );
+    sendPost(home, {
+      elementTool: event ? 'event' : 'post',
+      title: form.title.value,
+      text: form.text.value,
+      recipients: state.composer.lista_id_utenti,
+      group: state.composer.id_gruppo_scelto,
+    });
   frame.open({
     left: 'back',
     // A private post goes back to the people it was written from.
