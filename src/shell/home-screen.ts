@@ -59,7 +59,7 @@ export function createHome(
     frame,
     composer: createComposerForm(frame.nuovo_post, context.getString('TEXT')),
     views: {
-      showFeed: (time) => void logIn(home, 'none', 'none', time),
+      showFeed: (time) => void logIn(home, time),
       newPost: (group) => void later((v) => v.newPost(home, '', false, { group })),
       viewPeople: () => void later((v) => v.viewPeople(home)),
       viewGroups: () => void later((v) => v.viewGroups(home)),
