@@ -74,7 +74,7 @@ function control(home: Home, person: PersonRecord, list: 'otherPeople' | 'allPeo
     case 'received':
       return [
         button(getString('ACCEPT_FRIENDSHIP'), 'pending', () => addFriend(home, id)),
-        button(getString('DENY_FRIENDSHIP'), 'grey', () => addFriend(home, id, 1)),
+        button(getString('DENY_FRIENDSHIP'), 'grey', () => addFriend(home, id, true)),
       ];
     case 'none':
       return [];
