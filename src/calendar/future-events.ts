@@ -1,8 +1,8 @@
 import { futureEvents } from '../service/requests';
 import { type Home, replyFor, warnHome } from '../shell/home';
 import { printLivestream } from '../stream/print';
-import { newest, shownCalendar, startList } from './calendar-state';
 import { FUTURE_HEADING, listHeading } from './list-heading';
+import { newest, shownCalendar, startList } from './newest-load';
 import { eventRecords } from './rules';
 
 /** Shows every coming event under the calendar in place of the day list, or warns of none. */
@@ -18,6 +18,6 @@ export async function showFutureEvents(home: Home): Promise<void> {
   if (records.length === 0) warnHome(home, 'NO_FUTURE_EVENTS');
   else {
     home.frame.view.append(listHeading(FUTURE_HEADING));
-    printLivestream(home, records, 'notDisplay');
+    printLivestream(home, records, { pageEnd: false });
   }
 }

@@ -29,7 +29,7 @@ export function audienceOf(opts: {
   const users = listed && !isValueInArray(selection, TUTTI) && !isValueInArray(selection, AMICI);
   if (!isNoGroup(group)) {
     return {
-      private_post: users ? 1 : 0,
+      private_post: users,
       user_list: listed ? [...recipients] : '',
       reference: 'group',
       id_reference: asText(group),
@@ -37,7 +37,7 @@ export function audienceOf(opts: {
   }
   const toAll = !users && (defaultType === 'Tutti' || isValueInArray(selection, TUTTI));
   return {
-    private_post: users ? 1 : 0,
+    private_post: users,
     user_list: listed ? [...recipients] : '',
     reference: toAll ? 'all' : '',
     id_reference: toAll ? TUTTI : '',

@@ -21,7 +21,8 @@ const answered = new WeakMap<Home, DraftTarget>();
 export function commentChrome(home: Home, id: string, kind: CommentTool): Chrome {
   const { composer, context } = home;
   answered.set(home, { mode: 'comment', kind, elementId: id });
-  const send = () => sendPost(home, '', composer.text.value, '', '', id, kind, 'commento');
+  const send = () =>
+    sendPost(home, { elementTool: kind, elementId: id, text: composer.text.value });
   return {
     left: 'back',
     right: { label: context.getString('SEND'), icon: 'check', action: send },
@@ -56,7 +57,7 @@ export function scrollByFocus(home: Home): void {
   const { state, frame } = home;
   const anchor = frame.view.querySelector(`#${LAST_COMMENT}`);
   const target = scrollTarget(state.stream.focus_comment_box, anchor !== null);
-  state.stream.focus_comment_box = 0;
+  state.stream.focus_comment_box = false;
   if (target === 'lastComment' && anchor) scrollToLastComment(frame.view, anchor);
   if (target !== 'top') return;
   window.scrollTo(0, 0);

@@ -25,7 +25,7 @@ export async function detailsReply(
     .then((outcome) => (home.frame.isLatestOpening(opening) ? outcome : NEVER));
   const value = await replyFor(home, latest);
   if (value === undefined) {
-    home.state.stream.focus_comment_box = 0;
+    home.state.stream.focus_comment_box = false;
     void tellNotOpened(home, request.path, reopen);
     return undefined;
   }

@@ -39,7 +39,7 @@ const TOOLS = 'Vy/section/Tools/role/';
 const fields: CreateFields = {
   elementTool: 'post',
   elementId: '0',
-  private_post: 1,
+  private_post: true,
   user_list: ['12', '15'],
   reference: '',
   id_reference: '',

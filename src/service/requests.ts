@@ -31,7 +31,8 @@ const page = (ppage: string | undefined): ParamList =>
 
 /** Who a new element goes to, as the create and the event's photo tie send it. */
 export interface Audience {
-  private_post: 0 | 1;
+  /** Whether the element goes to the listed users alone. */
+  private_post: boolean;
   /** The ids as a list value, or the empty text when none were passed. */
   user_list: string[] | '';
   reference: 'group' | 'all' | '';
@@ -118,13 +119,14 @@ export type ServiceRequest = {
 /** The request of one endpoint. */
 export type RequestOf<E extends ServiceEndpoint> = Extract<ServiceRequest, { endpoint: E }>;
 
-function request<E extends ServiceEndpoint>(
+/** The request of an endpoint; its pairs keep their form, a list or a keyed set. */
+function request<E extends ServiceEndpoint, P extends ParamList | ParamData>(
   endpoint: E,
   args: Args[E],
-  params: ParamList | ParamData,
+  params: P,
   path: string = endpoints[endpoint].path,
-): RequestOf<E> {
-  return { endpoint, path, params, args } as RequestOf<E>;
+): RequestOf<E> & { readonly params: P } {
+  return { endpoint, path, params, args } as RequestOf<E> & { readonly params: P };
 }
 
 export const signIn = (idf1: string, idf2: string) =>
@@ -167,7 +169,8 @@ function createParams(fields: CreateFields, event?: EventTimes): ParamData {
   add('elementTool', fields.elementTool);
   add('elementId', fields.elementId);
   add('anonymous', '0');
-  add('private_post', fields.private_post);
+  // A create kept in the outbox by an earlier client holds 0 or 1 here, which reads the same.
+  add('private_post', fields.private_post ? 1 : 0);
   add('user_list', fields.user_list);
   add('reference', fields.reference);
   add('id_reference', fields.id_reference);
