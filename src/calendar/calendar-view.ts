@@ -4,7 +4,7 @@ import { failureMessage, failureText, signInIfSessionEnded } from '../offline/no
 import { answered } from '../offline/reach';
 import { endpoints, pathWith } from '../service/endpoints';
 import type { Outcome } from '../service/request';
-import { type Home, replyFor } from '../shell/home';
+import { replyFor } from '../shell/home';
 import { printLivestream } from '../stream/print';
 import { h } from '../ui/dom';
 import { createMonthCalendar } from '../ui/month-calendar';
@@ -15,6 +15,7 @@ import { dayHeading, listHeading, noEventsNote } from './list-heading';
 import { dayValues, eventRecords, isMarked, monthRange, spansOf, todayValues } from './rules';
 import type { CalendarView } from './state';
 import './calendar.css';
+import type { CalendarHome } from './state';
 
 /** Day names from Sunday on; the calendar starts its weeks on Monday. */
 const DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'];
@@ -24,7 +25,7 @@ const DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'];
  * events. Its "Nuovo" opens the composer for an event; Back from there is a fresh start, since
  * nothing is saved and no group is chosen here.
  */
-export function viewCalendar(home: Home): void {
+export function viewCalendar(home: CalendarHome): void {
   const { frame, state, context } = home;
   const { getString } = context;
   state.filter_id_group = -1;
@@ -62,7 +63,11 @@ export function viewCalendar(home: Home): void {
  * Loads the event spans of a month, the current one without a range, and marks the calendar;
  * then today's events, unless a day or the future events were asked for in the meantime.
  */
-export async function getCalendarEvents(home: Home, from?: string, to?: string): Promise<void> {
+export async function getCalendarEvents(
+  home: CalendarHome,
+  from?: string,
+  to?: string,
+): Promise<void> {
   const view = shownCalendar(home);
   if (!view) return;
   const { frame, state } = home;
@@ -99,7 +104,7 @@ export async function getCalendarEvents(home: Home, from?: string, to?: string):
  * leads to the sign-in screen.
  */
 function monthNotLoaded(
-  home: Home,
+  home: CalendarHome,
   view: CalendarView,
   path: string,
   range: { from: string; to: string },
@@ -116,7 +121,7 @@ function currentMonth(): { from: string; to: string } {
 }
 
 function requestMonth(
-  home: Home,
+  home: CalendarHome,
   path: string,
   range: { from: string; to: string },
 ): Promise<Outcome> {
@@ -131,7 +136,7 @@ function requestMonth(
 
 /** Loads and shows the events of a day, from its date text's pieces, or of today. */
 export async function viewEventsDay(
-  home: Home,
+  home: CalendarHome,
   ...values: [] | [day: string, month: string, year: string]
 ): Promise<void> {
   const view = shownCalendar(home);

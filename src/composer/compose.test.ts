@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AppHome } from '../app/state';
 import { endpoints, pathWith } from '../service/endpoints';
-import type { Home } from '../shell/home';
 import { createFakePlatform, jsonp, paramsSentTo, settle } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
 import { newPost } from './compose';
@@ -25,19 +25,19 @@ const instance = () =>
   );
 
 /** What the composer shows and holds of its group and recipients. */
-const choices = (home: Home) => ({
+const choices = (home: AppHome) => ({
   buttons: [home.composer.select_gruppo.textContent, home.composer.select_destinatari.textContent],
   group: [home.state.composer.id_gruppo_scelto, home.state.composer.selected_group_id],
   name: home.state.composer.nome_gruppo_scelto,
   recipients: home.state.composer.lista_id_utenti,
 });
 
-const checkedRows = (home: Home) =>
+const checkedRows = (home: AppHome) =>
   [...home.context.root.querySelectorAll<HTMLElement>('#group_list .picker-row')]
     .filter((row) => row.querySelector<HTMLElement>('.picker-check')?.hidden === false)
     .map((row) => row.textContent);
 
-async function sendText(home: Home) {
+async function sendText(home: AppHome) {
   home.composer.text.value = 'Compiti per lunedì';
   home.frame.right.element.click();
   await settle();

@@ -1,7 +1,6 @@
 import type { Choice } from '../drafts/draft';
 import { openDraft } from '../drafts/keeper';
 import type { DraftTarget } from '../drafts/keys';
-import type { Home } from '../shell/home';
 import type { FeedGroup } from '../shell/state';
 import { formatted } from '../ui/formatted';
 import { clearDateMarks } from './event-date-fields';
@@ -11,6 +10,8 @@ import { defaultRecipientsLabel, layer } from './layers';
 import { showRecipient } from './private-recipient';
 import { sendPost } from './send';
 import './composer.css';
+import type { ComposerHome } from './state';
+import type { TaggedPhoto } from './tagged-photo';
 
 /** What the control that opens the composer knows already of whom the post is for. */
 export interface Addressing {
@@ -27,14 +28,19 @@ export interface Addressing {
  * form is no tagged photo's: its text and camera are back, and the share step of the tag editor
  * makes it one again after this.
  */
-export function resetNuovoPost(home: Home): void {
+export function resetNuovoPost(home: ComposerHome): void {
   const { composer } = home;
   clearForm(composer, home.context.getString('TEXT'));
-  home.state.tagging.isQuorvexTagPost = false;
+  home.state.composer.taggedPhoto = undefined;
   composer.textLabel.hidden = false;
   composer.text.hidden = false;
   composer.camera_button.hidden = false;
   composer.recipient.hidden = true;
+}
+
+/** The composer's post becomes the tagged photo's, or with none, a post of its own again. */
+export function takeTaggedPhoto(home: ComposerHome, photo: TaggedPhoto | undefined): void {
+  home.state.composer.taggedPhoto = photo;
 }
 
 /**
@@ -42,7 +48,7 @@ export function resetNuovoPost(home: Home): void {
  * that user, with an empty id and 1 for a new event. The draft kept for it comes back.
  */
 export function newPost(
-  home: Home,
+  home: ComposerHome,
   privatePostUserID = '',
   isEvent = 0,
   addressing: Addressing = {},
@@ -69,7 +75,7 @@ export function newPost(
   frame.open({
     left: 'back',
     // A private post goes back to the people it was written from.
-    back: privatePostUserID !== '' ? () => home.views.viewPeople?.() : undefined,
+    back: privatePostUserID !== '' ? () => home.hooks.viewPeople() : undefined,
     right: { label: getString('SEND'), icon: 'check', action: send },
     composer: true,
   });
@@ -96,7 +102,7 @@ export function newPost(
  * recipient, shown by name; an event; or a new post, with the group it was opened with chosen.
  */
 function address(
-  home: Home,
+  home: ComposerHome,
   userId: string,
   event: boolean,
   { group, chosenGroup: named, recipientName }: Addressing,
@@ -122,7 +128,7 @@ function address(
  * A feed's group as the group picker names it: its id as text and its title's plain text. A
  * group without a title is still named, so that its button never stands empty.
  */
-function chosenGroup(home: Home, group: FeedGroup | undefined): Choice | undefined {
+function chosenGroup(home: ComposerHome, group: FeedGroup | undefined): Choice | undefined {
   if (!group) return undefined;
   const id = String(group.id);
   const title = formatted(group.title).textContent?.trim() ?? '';

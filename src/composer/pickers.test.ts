@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AppHome } from '../app/state';
 import { endpoints } from '../service/endpoints';
-import type { Home } from '../shell/home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
 import { ACCOUNT_AMICI, startedHome } from '../testing/started-home';
 import { newPost } from './compose';
@@ -46,12 +46,12 @@ const visibleRows = (root: HTMLElement, list: string) =>
 const more = (root: HTMLElement, list: string) =>
   root.querySelector<HTMLElement>(`#${list} .picker-more`);
 
-async function openGroups(home: Home): Promise<void> {
+async function openGroups(home: AppHome): Promise<void> {
   home.composer.select_gruppo.click();
   await settle();
 }
 
-async function openRecipients(home: Home): Promise<void> {
+async function openRecipients(home: AppHome): Promise<void> {
   home.composer.select_destinatari.click();
   await settle();
 }
@@ -281,9 +281,9 @@ describe('the keyboard in the composer layers', () => {
   const press = (key: string) =>
     document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
   const layers = [
-    ['group picker', 'group_popup', (home: Home) => home.composer.select_gruppo],
-    ['recipients picker', 'dest_popup', (home: Home) => home.composer.select_destinatari],
-    ['photo menu', 'popupMenu', (home: Home) => home.composer.camera_button],
+    ['group picker', 'group_popup', (home: AppHome) => home.composer.select_gruppo],
+    ['recipients picker', 'dest_popup', (home: AppHome) => home.composer.select_destinatari],
+    ['photo menu', 'popupMenu', (home: AppHome) => home.composer.camera_button],
   ] as const;
 
   it.each(layers)(

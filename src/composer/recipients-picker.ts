@@ -1,6 +1,6 @@
 import { keepDraftNow } from '../drafts/keeper';
 import { getAccountData } from '../shell/account';
-import { type Home, warnHome } from '../shell/home';
+import { warnHome } from '../shell/home';
 import { formatted } from '../ui/formatted';
 import { defaultRecipientsLabel, layer } from './layers';
 import { appendMoreRow, DEST_PAGING, showMore } from './paging';
@@ -18,9 +18,10 @@ import {
 } from './picker-list';
 import { AMICI, isNoGroup, isValueInArray, TUTTI } from './recipients';
 import { entriesOf, selectableLists } from './selectable';
+import type { ComposerHome } from './state';
 
 /** Empties and fills the recipients list: a group's participants, or the user's friends. */
-export async function getRecipients(home: Home, id_gruppo: unknown): Promise<void> {
+export async function getRecipients(home: ComposerHome, id_gruppo: unknown): Promise<void> {
   const { state, frame, context } = home;
   const { getString } = context;
   const list = layer(home, 'dest_list');
@@ -59,14 +60,14 @@ export async function getRecipients(home: Home, id_gruppo: unknown): Promise<voi
 }
 
 /** Shows the next 15 recipient rows. */
-export function showMoreDest(home: Home, shown: number): void {
+export function showMoreDest(home: ComposerHome, shown: number): void {
   showMore(home, DEST_PAGING, shown);
 }
 
 const isSpecial = (id: string) => id === TUTTI || id === AMICI;
 
 /** TUTTI and AMICI stand alone and close the picker; people are toggled, in the order chosen. */
-export function setDestId(home: Home, row: HTMLElement, id: string): void {
+export function setDestId(home: ComposerHome, row: HTMLElement, id: string): void {
   const { state } = home;
   const rows = rowsOf(layer(home, 'dest_list'));
   if (isSpecial(id)) {
@@ -96,7 +97,7 @@ export function setDestId(home: Home, row: HTMLElement, id: string): void {
 }
 
 /** Closes the recipients picker and labels its button with the names chosen. */
-export function resetPopupListDs(home: Home): void {
+export function resetPopupListDs(home: ComposerHome): void {
   const { state, composer } = home;
   state.composer.counter_dest = 0;
   foldRows(layer(home, 'dest_list'));

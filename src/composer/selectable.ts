@@ -1,7 +1,7 @@
 import { endpoints } from '../service/endpoints';
 import { asText, members, record } from '../service/reply';
-import type { Home } from '../shell/home';
 import { replyFor } from '../shell/home';
+import type { ComposerHome } from './state';
 
 /** One entry of a selectable list: an id and the text to show. */
 export interface Selectable {
@@ -14,7 +14,7 @@ export interface Selectable {
  * with the reply's record, or undefined when the request failed or got no reply.
  */
 export async function selectableLists(
-  home: Home,
+  home: ComposerHome,
   groupId?: string,
 ): Promise<Record<string, unknown> | undefined> {
   const params: [string, string][] = [

@@ -5,7 +5,7 @@ import { ParamData } from '../service/param-data';
 import type { Outcome } from '../service/request';
 import { getDefaultRecipientsType } from '../shell/account';
 import { type AlertCallback, warn } from '../shell/dialogs';
-import { type Home, onLiveHome, stillAt, warnHome } from '../shell/home';
+import { onLiveHome, stillAt, warnHome } from '../shell/home';
 import { showSentNote } from '../shell/sent-note';
 import type { StringKey } from '../shell/strings';
 import { type Created, type CreateInput, createdBy, createRequest } from './create-request';
@@ -16,7 +16,9 @@ import { type Later, type Tell, watchCreate } from './later';
 import { uploadPhoto } from './photo';
 import { audienceOf } from './recipients';
 import { sentNote, sentPlace } from './sent';
+import type { ComposerHome } from './state';
 import { normaliseTagUrl, placeText, tagRecordText } from './tag-record';
+import type { TaggedPhoto } from './tagged-photo';
 import { documentIdOf } from './upload-type';
 
 /**
@@ -26,7 +28,7 @@ import { documentIdOf } from './upload-type';
  * stays kept as a draft until the element is created.
  */
 export function sendPost(
-  home: Home,
+  home: ComposerHome,
   titolo: string,
   testo: string,
   list_id_dest: readonly string[] | '',
@@ -49,7 +51,8 @@ export function sendPost(
     }
     event = { start, end };
   }
-  const message = state.tagging.isQuorvexTagPost ? state.tagging.contenuto_div_descrizioni : testo;
+  const tagged = state.composer.taggedPhoto;
+  const message = tagged ? tagged.captions : testo;
   // Blanks alone, as a phone keyboard leaves them, are no text: they would publish an empty card.
   if (message.trim() === '') {
     warnHome(home, 'TEXT_REQUIRED');
@@ -70,23 +73,19 @@ export function sendPost(
     subject: titolo,
     message,
     event,
-    tags: state.tagging.isQuorvexTagPost ? tagsOf(home) : undefined,
+    tags: tagged ? tagsOf(tagged) : undefined,
   };
   void create(home, input);
 }
 
 /** The tags in number order, each with its address normalised, and the place when known. */
-function tagsOf(home: Home): NonNullable<CreateInput['tags']> {
-  const { state } = home;
-  for (const point of state.tagging.pointsArray) point.pointURL = normaliseTagUrl(point.pointURL);
-  const known =
-    state.tagging.indirizzo !== '' && state.tagging.lat !== '' && state.tagging.lon !== '';
+function tagsOf(tagged: TaggedPhoto): NonNullable<CreateInput['tags']> {
+  for (const tag of tagged.tags) tag.pointURL = normaliseTagUrl(tag.pointURL);
+  const { place } = tagged;
   return {
-    records: state.tagging.pointsArray.map(tagRecordText),
-    texts: state.tagging.pointsArray.map((point) => point.pointText),
-    place: known
-      ? placeText(Number(state.tagging.lat), Number(state.tagging.lon), state.tagging.indirizzo)
-      : undefined,
+    records: tagged.tags.map(tagRecordText),
+    texts: tagged.tags.map((tag) => tag.pointText),
+    place: place ? placeText(place.lat, place.lon, place.address) : undefined,
   };
 }
 
@@ -95,7 +94,7 @@ function tagsOf(home: Home): NonNullable<CreateInput['tags']> {
  * the form may show another by the time the element stands) and the group it goes to, named.
  */
 interface Sending {
-  home: Home;
+  home: ComposerHome;
   input: CreateInput;
   composerView: number;
   photo: string | undefined;
@@ -104,8 +103,9 @@ interface Sending {
 }
 
 /** The photo the send carries: the tag editor's for a tagged photo, else the one attached. */
-function photoOf(home: Home): string | undefined {
-  if (home.state.tagging.isQuorvexTagPost) return home.state.tagging.original_img;
+function photoOf(home: ComposerHome): string | undefined {
+  const tagged = home.state.composer.taggedPhoto;
+  if (tagged) return tagged.photo;
   return hasPhoto(home.composer) ? (home.composer.image_att.getAttribute('src') ?? '') : undefined;
 }
 
@@ -114,7 +114,7 @@ function photoOf(home: Home): string | undefined {
  * to its end whatever the user taps: its replies come through the writes' request layer, which
  * outlives the screen. Only a user still in the form sees it give way to a fresh start.
  */
-async function create(home: Home, input: CreateInput): Promise<void> {
+async function create(home: ComposerHome, input: CreateInput): Promise<void> {
   const { path, params } = createRequest(input);
   const sending: Sending = {
     home,
@@ -264,7 +264,7 @@ function correlateParams(document_id: string, params: ParamList): ParamData | un
 
 /** Ties an uploaded document to an element: its request, none when the id names no document. */
 export function documentToolCorrelate(
-  home: Home,
+  home: ComposerHome,
   document_id: string,
   params: ParamList,
 ): Promise<Outcome> | undefined {

@@ -1,3 +1,7 @@
+import type { Home } from '../shell/home';
+import type { ComposerForm } from './form';
+import type { TaggedPhoto } from './tagged-photo';
+
 /** The composer's part of the home screen's state: what is picked, and the pickers' paging. */
 export interface ComposerState {
   /** The new element the service reported last, for the photo that follows it. */
@@ -14,6 +18,8 @@ export interface ComposerState {
   tot_groups: number;
   counter_dest: number;
   tot_dest: number;
+  /** While the composer's post is a tagged photo's, what the tag editor handed over for it. */
+  taggedPhoto: TaggedPhoto | undefined;
 }
 
 export const createComposerState = (): ComposerState => ({
@@ -27,4 +33,12 @@ export const createComposerState = (): ComposerState => ({
   tot_groups: 0,
   counter_dest: 0,
   tot_dest: 0,
+  taggedPhoto: undefined,
 });
+
+/** The home screen as the composer's functions take it: with its slice and its form. */
+export type ComposerHome = Home & {
+  readonly state: { readonly composer: ComposerState };
+  /** The composer's form in the region `nuovo_post`. */
+  readonly composer: ComposerForm;
+};

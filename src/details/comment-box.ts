@@ -6,6 +6,7 @@ import { commentsShown } from '../outbox/view';
 import { type Chrome, holdHeights } from '../shell/frame';
 import type { Home } from '../shell/home';
 import { scrollTarget } from './focus';
+import type { DetailsHome } from './home';
 import { keysFromTop } from './keys-from-top';
 
 /** What a comment answers: a post (also an event's post) or a document. */
@@ -20,7 +21,7 @@ const answered = new WeakMap<Home, DraftTarget>();
  * The chrome of a view with a comment box: Back on the left, Send for a comment on the right,
  * the composer below as the comment box.
  */
-export function commentChrome(home: Home, id: string, kind: CommentKind): Chrome {
+export function commentChrome(home: DetailsHome, id: string, kind: CommentKind): Chrome {
   const { composer, context } = home;
   answered.set(home, { mode: 'comment', kind, elementId: id });
   const send = () => sendPost(home, '', composer.text.value, '', '', id, kind, 'commento');
@@ -36,7 +37,7 @@ export function commentChrome(home: Home, id: string, kind: CommentKind): Chrome
  * "Commenta" in white; the last comment card becomes the anchor `lastpost`. The draft kept for
  * the element comes back.
  */
-export function setUpCommentBox(home: Home): void {
+export function setUpCommentBox(home: DetailsHome): void {
   const { frame, composer, context } = home;
   resetNuovoPost(home);
   composer.titleLabel.hidden = true;
@@ -54,7 +55,7 @@ export function setUpCommentBox(home: Home): void {
 }
 
 /** Reads and clears the focus flag: the last comment into sight, or the top of the view. */
-export function scrollByFocus(home: Home): void {
+export function scrollByFocus(home: DetailsHome): void {
   const { state, frame } = home;
   const anchor = frame.view.querySelector(`#${LAST_COMMENT}`);
   const target = scrollTarget(state.stream.focus_comment_box, anchor !== null);

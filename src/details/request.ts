@@ -1,6 +1,7 @@
 import { tellNotOpened } from '../offline/not-loaded';
 import { asText, record } from '../service/reply';
-import { type Home, NEVER, replyFor } from '../shell/home';
+import { NEVER, replyFor } from '../shell/home';
+import type { DetailsHome } from './home';
 
 /**
  * Asks for an element's details. Resolves with the reply's value; when the instance did not
@@ -10,7 +11,7 @@ import { type Home, NEVER, replyFor } from '../shell/home';
  * focus flag is cleared, so that it does not carry over to the next view opened.
  */
 export async function detailsReply(
-  home: Home,
+  home: DetailsHome,
   path: string,
   idName: string,
   id: string,
@@ -36,7 +37,7 @@ export async function detailsReply(
 }
 
 /** The reply came without the element asked for: gone, or the session ended elsewhere. */
-export function elementMissing(home: Home, path: string, reopen: () => void): void {
+export function elementMissing(home: DetailsHome, path: string, reopen: () => void): void {
   home.frame.loading.hide();
   void tellNotOpened(home, path, reopen, home.context.getString('ELEMENT_UNAVAILABLE'));
 }

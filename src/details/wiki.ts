@@ -1,10 +1,10 @@
 import { markIfKept } from '../offline/banner';
 import { endpoints } from '../service/endpoints';
 import { asText } from '../service/reply';
-import type { Home } from '../shell/home';
 import { WIKI_ICONS } from '../stream/rules';
 import { append, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
+import type { DetailsHome } from './home';
 import { keysFromTop } from './keys-from-top';
 import { body, byline, groupLine } from './parts';
 import { detailsReply, elementMissing, entryOf } from './request';
@@ -13,7 +13,7 @@ import { detailsReply, elementMissing, entryOf } from './request';
  * The wiki page's view: no comments and no comment box; the right header button keeps what the
  * view before left. The content area is saved first, so Back finds it in any case.
  */
-export async function openWiki(home: Home, post_id: string): Promise<void> {
+export async function openWiki(home: DetailsHome, post_id: string): Promise<void> {
   home.state.content_all_html = home.frame.keepForBack();
   const reopen = () => void openWiki(home, post_id);
   const reply = await detailsReply(home, endpoints.wikiDetails.path, 'id_wiki', post_id, reopen);
@@ -29,7 +29,7 @@ export async function openWiki(home: Home, post_id: string): Promise<void> {
   keysFromTop(home);
 }
 
-function showWiki(home: Home, page: Record<string, unknown>): void {
+function showWiki(home: DetailsHome, page: Record<string, unknown>): void {
   const { frame, context } = home;
   frame.loading.hide();
   append(

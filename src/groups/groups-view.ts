@@ -8,15 +8,15 @@ import {
 } from '../people/paged-list';
 import { endpoints } from '../service/endpoints';
 import { record } from '../service/reply';
-import type { Home } from '../shell/home';
 import { myGroupRow, otherGroupRow } from './rows';
 import './groups.css';
+import type { GroupsHome } from './state';
 
 /**
  * The groups view: the user's groups, then the other groups once the first list has been
  * handled. The loading indicator stays up until the second.
  */
-export async function viewGroups(home: Home): Promise<void> {
+export async function viewGroups(home: GroupsHome): Promise<void> {
   const { frame, context } = home;
   const { getString } = context;
   // Opened from the footer: Back no longer leads to a view saved before.
@@ -36,7 +36,7 @@ export async function viewGroups(home: Home): Promise<void> {
 
 /** A page of the user's groups; without a total, the reply's is taken. */
 export async function showMyGroupsPage(
-  home: Home,
+  home: GroupsHome,
   page: Known,
   total: Known,
   firstLoad: 0 | 1,
@@ -67,7 +67,11 @@ export async function showMyGroupsPage(
 }
 
 /** A page of the other groups; without a total, the reply's is taken. */
-export async function showOtherGroupsPage(home: Home, page: Known, total: Known): Promise<void> {
+export async function showOtherGroupsPage(
+  home: GroupsHome,
+  page: Known,
+  total: Known,
+): Promise<void> {
   const loaded = await requestListPage(home, {
     region: 'other_groups',
     path: endpoints.groups.path,

@@ -1,3 +1,5 @@
+import type { PeopleHome } from '../people/state';
+
 /** The groups view's part of the home screen's state: the membership asked to confirm. */
 export interface GroupsState {
   _confirm_group_id: string | undefined;
@@ -10,3 +12,6 @@ export const createGroupsState = (): GroupsState => ({
   _confirm_group_action: '',
   _confirm_group_type: undefined,
 });
+
+/** The home screen as the groups view's functions take it: its slice, and what people's need. */
+export type GroupsHome = PeopleHome & { readonly state: { readonly groups: GroupsState } };

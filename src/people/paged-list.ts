@@ -1,10 +1,11 @@
 import { noteUnreached } from '../offline/banner';
 import type { ParamList } from '../service/encode';
 import { asText, members, record } from '../service/reply';
-import { type Home, replyFor } from '../shell/home';
+import { replyFor } from '../shell/home';
 import { h } from '../ui/dom';
 import { pageBar } from './page-bar';
 import { buildPageBar } from './page-bar-view';
+import type { PeopleHome } from './state';
 
 /** A page or a total of pages as the lists pass them on: '' when not known yet. */
 export type Known = number | '';
@@ -18,7 +19,7 @@ export const wholeNumber = (value: unknown): number =>
  * arrive, so that nothing below it jumps. A reply for the region it replaced finds that one
  * gone and adds nothing, so the newest load of a list wins.
  */
-function renewRegion(home: Home, id: string): HTMLElement | undefined {
+function renewRegion(home: PeopleHome, id: string): HTMLElement | undefined {
   const old = home.frame.view.querySelector<HTMLElement>(`#${id}`);
   if (!old) return undefined;
   const region = h('div', { id, class: old.className, hidden: old.hidden });
@@ -43,7 +44,7 @@ export interface ListRequest {
  * to have more than one page). Resolves with the region and the reply while the region is shown.
  */
 export async function requestListPage(
-  home: Home,
+  home: PeopleHome,
   request: ListRequest,
 ): Promise<{ region: HTMLElement; reply: Record<string, unknown> } | undefined> {
   const { frame, service } = home;
@@ -83,7 +84,7 @@ export function fillList(
 
 /** Appends the list's page bar when its known total is above 1; its controls call `load`. */
 export function appendPageBar(
-  home: Home,
+  home: PeopleHome,
   region: HTMLElement,
   known: Known,
   pagination: Record<string, unknown>,

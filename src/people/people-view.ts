@@ -1,7 +1,7 @@
 import { noteUnreached } from '../offline/banner';
 import { endpoints, pathWith } from '../service/endpoints';
 import { asText, record } from '../service/reply';
-import { type Home, replyFor } from '../shell/home';
+import { replyFor } from '../shell/home';
 import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
 import { animateScrollTo } from '../ui/scroll';
@@ -10,6 +10,7 @@ import { appendPageBar, fillList, type Known, requestListPage, wholeNumber } fro
 import { friendRow, personRow } from './rows';
 import { signedInAs } from './signed-in';
 import './people.css';
+import type { PeopleHome } from './state';
 
 /** How long the page takes to scroll to the all-people list. */
 const SCROLL_MS = 800;
@@ -19,7 +20,7 @@ const SCROLL_MS = 800;
  * all people, each list loaded when the one before it has been handled. The loading indicator
  * stays up until the last of them.
  */
-export async function viewPeople(home: Home): Promise<void> {
+export async function viewPeople(home: PeopleHome): Promise<void> {
   const { frame, state, context } = home;
   const { getString } = context;
   state.filter_id_group = -1;
@@ -66,7 +67,7 @@ export async function viewPeople(home: Home): Promise<void> {
 
 /** A page of the friends list; with the chain flag 1 the next list follows. */
 export async function showFriendsPage(
-  home: Home,
+  home: PeopleHome,
   page: Known,
   total: Known,
   chain: 0 | 1,
@@ -96,7 +97,7 @@ export async function showFriendsPage(
 
 /** A page of the people-you-could-meet list; with the chain flag 1 all people follow. */
 export async function showOtherPeoplePage(
-  home: Home,
+  home: PeopleHome,
   page: Known,
   total: Known,
   chain: 0 | 1,
@@ -128,7 +129,7 @@ export async function showOtherPeoplePage(
  * count and the arrow on the list's bar; every other load scrolls to the list.
  */
 export async function showAllPeoplePage(
-  home: Home,
+  home: PeopleHome,
   page: Known,
   total: Known,
   firstLoad: 0 | 1,
@@ -177,7 +178,7 @@ function setArrow(bar: Element, region: HTMLElement): void {
 }
 
 /** Shows or hides the all-people list from a tap on its bar. */
-export function toggleAllPeople(home: Home): void {
+export function toggleAllPeople(home: PeopleHome): void {
   const { view } = home.frame;
   const region = view.querySelector<HTMLElement>('#all_people');
   const bar = view.querySelector('.all-people-bar');
@@ -191,7 +192,7 @@ export function toggleAllPeople(home: Home): void {
 const heightOf = (view: HTMLElement, id: string) =>
   view.querySelector<HTMLElement>(`#${id}`)?.offsetHeight ?? 0;
 
-function scrollToAllPeople(home: Home): void {
+function scrollToAllPeople(home: PeopleHome): void {
   const { view } = home.frame;
   const top = heightOf(view, 'my_friends') + heightOf(view, 'other_people');
   animateScrollTo(top, SCROLL_MS, home.context.signal);

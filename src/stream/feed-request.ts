@@ -1,8 +1,8 @@
 import { endpoints, pathWith } from '../service/endpoints';
-import type { Home } from '../shell/home';
+import type { StreamHome } from './state';
 
 /** The address of the feed shown: the whole school's, or the chosen group's. */
-export const feedPath = (home: Home): string =>
+export const feedPath = (home: StreamHome): string =>
   pathWith(endpoints.livestream, { id_group: home.state.filter_id_group });
 
 /** A feed page's parameters: the first page, or with a time the page of older elements. */

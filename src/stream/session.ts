@@ -3,19 +3,20 @@ import { asNumber, record } from '../service/reply';
 import type { Outcome, Service } from '../service/request';
 import { appTitle } from '../shell/account';
 import type { Chrome } from '../shell/frame';
-import { type Home, replyFor } from '../shell/home';
+import { replyFor } from '../shell/home';
 import { feedNotLoaded } from './feed-failure';
 import { groupForNewPost, markFeedView } from './group-feed';
 import { keptFeedIfUnanswered } from './kept-feed';
 import { getLivestream } from './livestream';
+import type { StreamHome } from './state';
 
 /** The feed's chrome: Logout on the left, Nuovo on the right, no composer. */
-const feedChrome = (home: Home): Chrome => ({
+export const feedChrome = (home: StreamHome): Chrome => ({
   left: 'logout',
   right: {
     label: home.context.getString('NEW'),
     icon: 'new',
-    action: () => home.views.newPost?.(groupForNewPost(home)),
+    action: () => home.hooks.newPost(groupForNewPost(home)),
   },
   composer: false,
 });
@@ -29,7 +30,7 @@ export function sendSessionCheck(service: Service): void {
 }
 
 /** The session check sent ahead, once; else a new one. */
-function sessionCheck(home: Home): Promise<Outcome> {
+function sessionCheck(home: StreamHome): Promise<Outcome> {
   const sent = sentChecks.get(home.service);
   sentChecks.delete(home.service);
   return sent ?? home.service.status(endpoints.sessionCheck.path);
@@ -39,7 +40,7 @@ function sessionCheck(home: Home): Promise<Outcome> {
  * The home screen's sign-in: with a time, the page of older elements; without, the session
  * check that rebuilds the feed from its first page, or leads to the sign-in screen.
  */
-export async function logIn(home: Home, _user = 'none', _password = 'none', time?: string) {
+export async function logIn(home: StreamHome, _user = 'none', _password = 'none', time?: string) {
   const { frame } = home;
   frame.loading.show('loading..');
   const chrome: Chrome = { ...feedChrome(home), footer: 'Home' };
@@ -73,7 +74,7 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
  * the instance did not answer it at all, whether the feed came before or not: the instance has
  * answered the session check, and what shows must not hang on which reply came first.
  */
-export async function getUserAccountInfo(home: Home) {
+export async function getUserAccountInfo(home: StreamHome) {
   const { frame } = home;
   const token = frame.token;
   const outcome = await home.service.service(endpoints.account.path, [
@@ -88,22 +89,4 @@ export async function getUserAccountInfo(home: Home) {
     frame.newView();
     void feedNotLoaded(home, endpoints.account.path);
   }
-}
-
-/** Leaves the current view: the saved view, else the filtered feed anew, else a fresh start. */
-export function back(home: Home): void {
-  const { state, frame } = home;
-  if (state.content_all_html !== '') {
-    const saved = state.content_all_html;
-    frame.restoreView(saved);
-    // The saved view's own header: the calendar's "Nuovo" writes an event, the feed's a post.
-    frame.setChrome(frame.chromeOf(saved) ?? feedChrome(home));
-    state.content_all_html = '';
-    return;
-  }
-  if (state.filter_id_group !== -1) {
-    void logIn(home);
-    return;
-  }
-  home.restart();
 }

@@ -1,3 +1,5 @@
+import type { Home } from '../shell/home';
+
 /** The feed's part of the home screen's state. */
 export interface StreamState {
   /** While a page prints, the time of the element printed last. */
@@ -7,3 +9,6 @@ export interface StreamState {
 }
 
 export const createStreamState = (): StreamState => ({ last_timestamp: '', focus_comment_box: 0 });
+
+/** The home screen as the feed's functions take it: with the feed's slice. */
+export type StreamHome = Home & { readonly state: { readonly stream: StreamState } };
