@@ -29,7 +29,7 @@ const choices = (home: AppHome) => ({
   buttons: [home.composer.select_gruppo.textContent, home.composer.select_destinatari.textContent],
   group: [home.state.composer.id_gruppo_scelto, home.state.composer.selected_group_id],
   name: home.state.composer.nome_gruppo_scelto,
-  recipients: home.state.composer.lista_id_utenti,
+  recipients: home.state.composer.recipients.map((recipient) => recipient.id),
 });
 
 const checkedRows = (home: AppHome) =>
@@ -122,7 +122,7 @@ describe("a private post's recipient", () => {
     expect(recipient.querySelector('img')?.getAttribute('src')).toBe(
       `http://scuola1.localhost:8080/${pathWith(endpoints.userImage, { id_user: 3, img_size: 3 })}`,
     );
-    expect(home.state.composer.lista_id_utenti).toEqual(['3']);
+    expect(home.state.composer.recipients.map((recipient) => recipient.id)).toEqual(['3']);
     newPost(home);
     expect(recipient.hidden).toBe(true);
   });

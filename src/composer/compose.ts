@@ -10,6 +10,7 @@ import { defaultRecipientsLabel, layer } from './layers';
 import { showRecipient } from './private-recipient';
 import { sendPost } from './send';
 import './composer.css';
+import { recipientIds } from './recipients';
 import type { ComposerHome } from './state';
 import type { TaggedPhoto } from './tagged-photo';
 
@@ -38,6 +39,12 @@ export function resetNuovoPost(home: ComposerHome): void {
   composer.recipient.hidden = true;
 }
 
+/** No recipients nor group chosen, as a fresh composer and a comment start. */
+export function clearChoices(home: ComposerHome): void {
+  home.state.composer.recipients = [];
+  home.state.composer.id_gruppo_scelto = 0;
+}
+
 /** The composer's post becomes the tagged photo's, or with none, a post of its own again. */
 export function takeTaggedPhoto(home: ComposerHome, photo: TaggedPhoto | undefined): void {
   home.state.composer.taggedPhoto = photo;
@@ -55,9 +62,7 @@ export function newPost(
 ): void {
   const { state, frame, composer: form, context } = home;
   const { getString } = context;
-  state.composer.lista_id_utenti = [];
-  state.composer.lista_nomi_utenti = [];
-  state.composer.id_gruppo_scelto = 0;
+  clearChoices(home);
   state.composer.selected_group_id = 0;
   const event = isEvent === 1;
   const send = () =>
@@ -65,7 +70,7 @@ export function newPost(
       home,
       form.title.value,
       form.text.value,
-      state.composer.lista_id_utenti,
+      recipientIds(home),
       state.composer.id_gruppo_scelto,
       '0',
       event ? 'event' : 'post',
@@ -110,7 +115,7 @@ function address(
   const { composer, state } = home;
   if (userId !== '') {
     composer.choices.hidden = true;
-    state.composer.lista_id_utenti = [userId];
+    state.composer.recipients = [{ id: userId, name: recipientName ?? '' }];
     state.composer.id_gruppo_scelto = 0;
     if (recipientName !== undefined) showRecipient(home, userId, recipientName);
     return { mode: 'private', userId };

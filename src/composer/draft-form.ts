@@ -3,7 +3,7 @@ import type { DraftForm } from '../drafts/keeper';
 import type { DraftTarget } from '../drafts/keys';
 import { attachPhoto, detachPhoto } from './form';
 import { unchosenRecipientsLabel } from './layers';
-import { isNoGroup } from './recipients';
+import { isNoGroup, recipientNames } from './recipients';
 import type { ComposerHome } from './state';
 
 /** The fields each mode shows: a comment has its text only, a private post no choices. */
@@ -29,10 +29,7 @@ function readDraft(home: ComposerHome, target: DraftTarget, photo: string | unde
       name: composer.select_gruppo.textContent ?? '',
     };
   }
-  draft.recipients = state.composer.lista_id_utenti.map((id, at) => ({
-    id,
-    name: state.composer.lista_nomi_utenti[at] ?? '',
-  }));
+  draft.recipients = state.composer.recipients.map(({ id, name }) => ({ id, name }));
   draft.recipientsLabel = composer.select_destinatari.textContent ?? '';
   return draft;
 }
@@ -67,14 +64,11 @@ function applyChoices(home: ComposerHome, draft: Draft, openGroup: Draft['group'
   state.composer.nome_gruppo_scelto = group?.name ?? '';
   state.composer.selected_group_id = group === undefined || isNoGroup(group.id) ? 0 : group.id;
   composer.select_gruppo.textContent = group?.name ?? context.getString('GROUP');
-  state.composer.lista_id_utenti = recipients.map((choice) => choice.id);
-  state.composer.lista_nomi_utenti = recipients.map((choice) => choice.name);
+  state.composer.recipients = recipients.map(({ id, name }) => ({ id, name }));
   // The names chosen, as the closed picker shows them: a draft kept while it was open has the
   // button's text from before.
   composer.select_destinatari.textContent =
-    recipients.length > 0
-      ? state.composer.lista_nomi_utenti.join(', ')
-      : recipientsLabel || unchosenRecipientsLabel(home);
+    recipients.length > 0 ? recipientNames(home) : recipientsLabel || unchosenRecipientsLabel(home);
 }
 
 /** The composer's form as the drafts keep it and put it back. */

@@ -83,7 +83,6 @@ export function resetPopupListGr(home: ComposerHome): void {
 /** Empties the recipient selection and labels the button for the group now chosen. */
 export function resetRecipientsList(home: ComposerHome): void {
   const { state, composer } = home;
-  state.composer.lista_id_utenti = [];
-  state.composer.lista_nomi_utenti = [];
+  state.composer.recipients = [];
   composer.select_destinatari.textContent = unchosenRecipientsLabel(home);
 }

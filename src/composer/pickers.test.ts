@@ -176,7 +176,7 @@ describe('choosing a group', () => {
     expect(home.composer.select_destinatari.textContent).toBe('Marco Ferrari');
     await openGroups(home);
     q(root, '#group_list .picker-done').click();
-    expect(home.state.composer.lista_id_utenti).toEqual([]);
+    expect(home.state.composer.recipients.map((recipient) => recipient.id)).toEqual([]);
     expect(home.composer.select_destinatari.textContent).toBe('Destinatari: Tutti');
   });
 
@@ -233,13 +233,13 @@ describe('choosing recipients', () => {
     expect(visibleRows(root, 'dest_list')[0]).toBe('TUTTI ✓');
     rowNamed(root, 'dest_list', 'Giulia Romano').click();
     expect(visibleRows(root, 'dest_list').slice(0, 2)).toEqual(['TUTTI', 'AMICI']);
-    expect(home.state.composer.lista_id_utenti).toEqual(['2']);
+    expect(home.state.composer.recipients.map((recipient) => recipient.id)).toEqual(['2']);
     q(root, '#dest_list .picker-done').click();
     await openRecipients(home);
     rowNamed(root, 'dest_list', 'TUTTI').click();
     await openRecipients(home);
     rowNamed(root, 'dest_list', 'TUTTI').click();
-    expect(home.state.composer.lista_id_utenti).toEqual([]);
+    expect(home.state.composer.recipients.map((recipient) => recipient.id)).toEqual([]);
     expect(home.composer.select_destinatari.textContent).toBe('Destinatari: Tutti');
   });
 
@@ -251,7 +251,11 @@ describe('choosing recipients', () => {
     rows[2].click();
     rows[1].click();
     rows[0].click();
-    expect(home.state.composer.lista_id_utenti).toEqual(['3', '2', '1']);
+    expect(home.state.composer.recipients.map((recipient) => recipient.id)).toEqual([
+      '3',
+      '2',
+      '1',
+    ]);
     rows[2].click();
     q(root, '#dest_list .picker-done').click();
     expect(home.composer.select_destinatari.textContent).toBe('Giulia Romano, Marco Ferrari');

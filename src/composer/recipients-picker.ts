@@ -16,7 +16,14 @@ import {
   rowText,
   setChecked,
 } from './picker-list';
-import { AMICI, isNoGroup, isValueInArray, TUTTI } from './recipients';
+import {
+  AMICI,
+  isNoGroup,
+  isValueInArray,
+  recipientIds,
+  recipientNames,
+  TUTTI,
+} from './recipients';
 import { entriesOf, selectableLists } from './selectable';
 import type { ComposerHome } from './state';
 
@@ -55,7 +62,7 @@ export async function getRecipients(home: ComposerHome, id_gruppo: unknown): Pro
   if (state.composer.tot_dest > PAGE_ROWS) appendMoreRow(home, DEST_PAGING);
   frame.loading.hide();
   for (const row of rowsOf(list)) {
-    if (isValueInArray(state.composer.lista_id_utenti, rowId(row))) setChecked(row, true);
+    if (isValueInArray(recipientIds(home), rowId(row))) setChecked(row, true);
   }
 }
 
@@ -73,27 +80,20 @@ export function setDestId(home: ComposerHome, row: HTMLElement, id: string): voi
   if (isSpecial(id)) {
     for (const other of rows) setChecked(other, false);
     setChecked(row, true);
-    const already =
-      state.composer.lista_id_utenti.length === 1 && state.composer.lista_id_utenti[0] === id;
-    state.composer.lista_id_utenti = already ? [] : [id];
-    state.composer.lista_nomi_utenti = already ? [] : [rowText(row)];
+    const chosen = state.composer.recipients;
+    const already = chosen.length === 1 && chosen[0].id === id;
+    state.composer.recipients = already ? [] : [{ id, name: rowText(row) }];
     resetPopupListDs(home);
     return;
   }
-  if (state.composer.lista_id_utenti.some(isSpecial)) {
+  if (recipientIds(home).some(isSpecial)) {
     for (const special of rows.filter((r) => isSpecial(rowId(r)))) setChecked(special, false);
-    state.composer.lista_id_utenti = [];
-    state.composer.lista_nomi_utenti = [];
+    state.composer.recipients = [];
   }
   setChecked(row, !isChecked(row));
-  const at = state.composer.lista_id_utenti.indexOf(id);
-  if (at >= 0) {
-    state.composer.lista_id_utenti.splice(at, 1);
-    state.composer.lista_nomi_utenti.splice(at, 1);
-  } else {
-    state.composer.lista_id_utenti.push(id);
-    state.composer.lista_nomi_utenti.push(rowText(row));
-  }
+  const at = recipientIds(home).indexOf(id);
+  if (at >= 0) state.composer.recipients.splice(at, 1);
+  else state.composer.recipients.push({ id, name: rowText(row) });
 }
 
 /** Closes the recipients picker and labels its button with the names chosen. */
@@ -104,8 +104,6 @@ export function resetPopupListDs(home: ComposerHome): void {
   layer(home, 'dest_popup').hidden = true;
   composer.select_destinatari.focus({ preventScroll: true });
   composer.select_destinatari.textContent =
-    state.composer.lista_nomi_utenti.length > 0
-      ? state.composer.lista_nomi_utenti.join(', ')
-      : defaultRecipientsLabel(home);
+    state.composer.recipients.length > 0 ? recipientNames(home) : defaultRecipientsLabel(home);
   keepDraftNow(home);
 }

@@ -14,7 +14,7 @@ import { dateTimePieces, endIsLater } from './event-dates';
 import { hasPhoto } from './form';
 import { type Later, type Tell, watchCreate } from './later';
 import { uploadPhoto } from './photo';
-import { audienceOf } from './recipients';
+import { audienceOf, recipientIds } from './recipients';
 import { sentNote, sentPlace } from './sent';
 import type { ComposerHome } from './state';
 import { normaliseTagUrl, placeText, tagRecordText } from './tag-record';
@@ -63,7 +63,7 @@ export function sendPost(
   const audience = audienceOf({
     recipients: list_id_dest,
     group: id_gruppo,
-    selection: state.composer.lista_id_utenti,
+    selection: recipientIds(home),
     defaultType: getDefaultRecipientsType(state.AccountData),
   });
   const input: CreateInput = {

@@ -2,13 +2,18 @@ import type { Home } from '../shell/home';
 import type { ComposerForm } from './form';
 import type { TaggedPhoto } from './tagged-photo';
 
+/** A recipient chosen in the composer: the id the request names it by, and the name shown. */
+export interface Recipient {
+  id: string;
+  name: string;
+}
+
 /** The composer's part of the home screen's state: what is picked, and the pickers' paging. */
 export interface ComposerState {
   /** The new element the service reported last, for the photo that follows it. */
   postid: string;
-  /** Chosen recipient ids in the order chosen; "-1" TUTTI or "-2" AMICI stand alone. */
-  lista_id_utenti: string[];
-  lista_nomi_utenti: string[];
+  /** Chosen recipients in the order chosen; "-1" TUTTI or "-2" AMICI stand alone. */
+  recipients: Recipient[];
   /** The chosen group's id: 0 never chosen, '' for "Nessun gruppo". */
   id_gruppo_scelto: number | string;
   nome_gruppo_scelto: string;
@@ -24,8 +29,7 @@ export interface ComposerState {
 
 export const createComposerState = (): ComposerState => ({
   postid: '',
-  lista_id_utenti: [],
-  lista_nomi_utenti: [],
+  recipients: [],
   id_gruppo_scelto: 0,
   nome_gruppo_scelto: '',
   selected_group_id: 0,

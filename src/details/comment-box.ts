@@ -5,6 +5,7 @@ import type { DraftTarget } from '../drafts/keys';
 import { commentsShown } from '../outbox/view';
 import { type Chrome, holdHeights } from '../shell/frame';
 import type { Home } from '../shell/home';
+import { takeFocusCommentBox } from '../stream/print';
 import { scrollTarget } from './focus';
 import type { DetailsHome } from './home';
 import { keysFromTop } from './keys-from-top';
@@ -56,10 +57,9 @@ export function setUpCommentBox(home: DetailsHome): void {
 
 /** Reads and clears the focus flag: the last comment into sight, or the top of the view. */
 export function scrollByFocus(home: DetailsHome): void {
-  const { state, frame } = home;
+  const { frame } = home;
   const anchor = frame.view.querySelector(`#${LAST_COMMENT}`);
-  const target = scrollTarget(state.stream.focus_comment_box, anchor !== null);
-  state.stream.focus_comment_box = 0;
+  const target = scrollTarget(takeFocusCommentBox(home), anchor !== null);
   if (target === 'lastComment' && anchor) scrollToLastComment(frame.view, anchor);
   if (target !== 'top') return;
   window.scrollTo(0, 0);

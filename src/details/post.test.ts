@@ -94,14 +94,14 @@ describe('openPost', () => {
 
   it('forgets the recipients and the group chosen for a post before', async () => {
     const { home, opened } = openingPost((before) => {
-      before.state.composer.lista_id_utenti = ['3'];
+      before.state.composer.recipients = [{ id: '3', name: 'Bianchi Luca' }];
       before.state.composer.id_gruppo_scelto = 11;
     });
     await opened;
-    expect([home.state.composer.lista_id_utenti, home.state.composer.id_gruppo_scelto]).toEqual([
-      [],
-      0,
-    ]);
+    expect([
+      home.state.composer.recipients.map((recipient) => recipient.id),
+      home.state.composer.id_gruppo_scelto,
+    ]).toEqual([[], 0]);
   });
 
   it('shows the post: author, kind, date, title, previews, body and group', async () => {

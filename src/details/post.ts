@@ -1,3 +1,4 @@
+import { clearChoices } from '../composer/compose';
 import { markIfKept } from '../offline/banner';
 import { endpoints } from '../service/endpoints';
 import { POST_ICONS } from '../stream/rules';
@@ -10,9 +11,8 @@ import { detailsReply, elementMissing, entryOf, idOf } from './request';
 
 /** The post's detail view: the post, its comments and the comment box. */
 export async function openPost(home: DetailsHome, post_id: string): Promise<void> {
-  const { state, frame } = home;
-  state.composer.lista_id_utenti = [];
-  state.composer.id_gruppo_scelto = 0;
+  const { frame } = home;
+  clearChoices(home);
   frame.loading.show('loading..');
   const reopen = () => void openPost(home, post_id);
   const reply = await detailsReply(home, endpoints.postDetails.path, 'id_post', post_id, reopen);

@@ -1,6 +1,7 @@
 import { tellNotOpened } from '../offline/not-loaded';
 import { asText, record } from '../service/reply';
 import { NEVER, replyFor } from '../shell/home';
+import { takeFocusCommentBox } from '../stream/print';
 import type { DetailsHome } from './home';
 
 /**
@@ -29,7 +30,8 @@ export async function detailsReply(
     .then((outcome) => (home.frame.isLatestOpening(opening) ? outcome : NEVER));
   const value = await replyFor(home, latest);
   if (value === undefined) {
-    home.state.stream.focus_comment_box = 0;
+    // Not opened: the next view opens where it opens by itself.
+    takeFocusCommentBox(home);
     void tellNotOpened(home, path, reopen);
     return undefined;
   }

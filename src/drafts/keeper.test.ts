@@ -100,8 +100,8 @@ const shown = (home: AppHome) => ({
   pickedGroup: home.state.composer.selected_group_id,
   recipients: [
     home.composer.select_destinatari.textContent,
-    home.state.composer.lista_id_utenti,
-    home.state.composer.lista_nomi_utenti,
+    home.state.composer.recipients.map((recipient) => recipient.id),
+    home.state.composer.recipients.map((recipient) => recipient.name),
   ],
 });
 

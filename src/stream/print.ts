@@ -6,7 +6,7 @@ import { buildCard, type CardContext } from './card';
 import { showGroupFeed } from './group-feed';
 import { keepNearSight } from './page-window';
 import { printed } from './rules';
-import type { StreamHome } from './state';
+import type { StreamHome, StreamState } from './state';
 
 const PAGE_END = 'feed-more';
 const FEED_PAGE = 'feed-page';
@@ -20,6 +20,13 @@ export function pageEndOf(view: HTMLElement): Element | undefined {
 export const setFocusCommentBox = (home: StreamHome): void => {
   home.state.stream.focus_comment_box = 1;
 };
+
+/** Whether a card asked the next detail view to open at its last comment; it asks once. */
+export function takeFocusCommentBox(home: StreamHome): StreamState['focus_comment_box'] {
+  const asked = home.state.stream.focus_comment_box;
+  home.state.stream.focus_comment_box = 0;
+  return asked;
+}
 
 function cardContext(home: StreamHome): CardContext {
   const { state, context, hooks } = home;
