@@ -63,7 +63,7 @@ describe('the assembled home screen', () => {
         input: {
           elementTool: 'post',
           elementId: '0',
-          audience: { private_post: 0, user_list: '', reference: 'all', id_reference: '-1' },
+          audience: { private_post: false, user_list: '', reference: 'all', id_reference: '-1' },
           subject: 'Gita a Verona',
           message: 'Si parte alle otto',
         },

@@ -33,8 +33,8 @@ export interface HomeServices {
 function hooksOf(home: () => AppHome, later: OnDemand): HomeHooks {
   return {
     open: (kind, id) => void later((v) => v[kind](home(), id)),
-    showFeed: (time) => void logIn(home(), 'none', 'none', time),
-    newPost: (group) => void later((v) => v.newPost(home(), '', 0, { group })),
+    showFeed: (time) => void logIn(home(), time),
+    newPost: (group) => void later((v) => v.newPost(home(), '', false, { group })),
     viewPeople: () => void later((v) => v.viewPeople(home())),
     viewGroups: () => void later((v) => v.viewGroups(home())),
     viewCalendar: (day) =>

@@ -9,9 +9,9 @@ import { printLivestream } from '../stream/print';
 import { h } from '../ui/dom';
 import { createMonthCalendar } from '../ui/month-calendar';
 import { MONTHS } from '../ui/months';
-import { newest, shownCalendar, startList } from './calendar-state';
 import { showFutureEvents } from './future-events';
 import { dayHeading, listHeading, noEventsNote } from './list-heading';
+import { newest, shownCalendar, startList } from './newest-load';
 import { dayValues, eventRecords, isMarked, monthRange, spansOf, todayValues } from './rules';
 import type { CalendarView } from './state';
 import './calendar.css';
@@ -51,7 +51,7 @@ export function viewCalendar(home: CalendarHome): void {
   frame
     .open({
       left: 'logout',
-      right: { label: getString('NEW'), icon: 'new', action: () => newPost(home, '', 1) },
+      right: { label: getString('NEW'), icon: 'new', action: () => newPost(home, '', true) },
       composer: false,
     })
     .append(region);
@@ -168,6 +168,6 @@ export async function viewEventsDay(
   }
   const records = eventRecords(value);
   home.frame.view.append(listHeading(dayHeading(day, month, year)));
-  printLivestream(home, records, 'notDisplay');
+  printLivestream(home, records, { pageEnd: false });
   if (records.length === 0) home.frame.view.append(noEventsNote());
 }

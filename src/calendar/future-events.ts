@@ -1,8 +1,8 @@
 import { endpoints, pathWith } from '../service/endpoints';
 import { replyFor, warnHome } from '../shell/home';
 import { printLivestream } from '../stream/print';
-import { newest, shownCalendar, startList } from './calendar-state';
 import { FUTURE_HEADING, listHeading } from './list-heading';
+import { newest, shownCalendar, startList } from './newest-load';
 import { eventRecords } from './rules';
 import type { CalendarHome } from './state';
 
@@ -23,6 +23,6 @@ export async function showFutureEvents(home: CalendarHome): Promise<void> {
   if (records.length === 0) warnHome(home, 'NO_FUTURE_EVENTS');
   else {
     home.frame.view.append(listHeading(FUTURE_HEADING));
-    printLivestream(home, records, 'notDisplay');
+    printLivestream(home, records, { pageEnd: false });
   }
 }

@@ -52,31 +52,26 @@ export function takeTaggedPhoto(home: ComposerHome, photo: TaggedPhoto | undefin
 
 /**
  * Opens the composer: with no arguments for a new post, with a user id for a private post to
- * that user, with an empty id and 1 for a new event. The draft kept for it comes back.
+ * that user, with an empty id and `event` for a new event. The draft kept for it comes back.
  */
 export function newPost(
   home: ComposerHome,
   privatePostUserID = '',
-  isEvent = 0,
+  event = false,
   addressing: Addressing = {},
 ): void {
   const { state, frame, composer: form, context } = home;
   const { getString } = context;
   clearChoices(home);
   state.composer.selected_group_id = 0;
-  const event = isEvent === 1;
   const send = () =>
-    sendPost(
-      home,
-      form.title.value,
-      form.text.value,
-      recipientIds(home),
-      state.composer.id_gruppo_scelto,
-      '0',
-      event ? 'event' : 'post',
-      '',
-      event ? 1 : 0,
-    );
+    sendPost(home, {
+      elementTool: event ? 'event' : 'post',
+      title: form.title.value,
+      text: form.text.value,
+      recipients: recipientIds(home),
+      group: state.composer.id_gruppo_scelto,
+    });
   frame.open({
     left: 'back',
     // A private post goes back to the people it was written from.

@@ -22,7 +22,8 @@ export function createRequest(input: CreateInput): { path: string; params: Param
   params.addValue('elementTool', input.elementTool);
   params.addValue('elementId', input.elementId);
   params.addValue('anonymous', '0');
-  params.addValue('private_post', audience.private_post);
+  // A create kept in the outbox by an earlier client holds 0 or 1 here, which reads the same.
+  params.addValue('private_post', audience.private_post ? 1 : 0);
   params.addValue('user_list', audience.user_list);
   params.addValue('reference', audience.reference);
   params.addValue('id_reference', audience.id_reference);

@@ -16,7 +16,8 @@ export const isNoGroup = (id: unknown): boolean => asText(id).trim() === '' || N
 
 /** The audience fields of a create request. */
 export interface Audience {
-  private_post: 0 | 1;
+  /** Whether the element goes to the listed users alone. */
+  private_post: boolean;
   /** The ids as a list value, or the empty text when none were passed. */
   user_list: string[] | '';
   reference: 'group' | 'all' | '';
@@ -38,7 +39,7 @@ export function audienceOf(opts: {
   const users = listed && !isValueInArray(selection, TUTTI) && !isValueInArray(selection, AMICI);
   if (!isNoGroup(group)) {
     return {
-      private_post: users ? 1 : 0,
+      private_post: users,
       user_list: listed ? [...recipients] : '',
       reference: 'group',
       id_reference: asText(group),
@@ -46,7 +47,7 @@ export function audienceOf(opts: {
   }
   const toAll = !users && (defaultType === 'Tutti' || isValueInArray(selection, TUTTI));
   return {
-    private_post: users ? 1 : 0,
+    private_post: users,
     user_list: listed ? [...recipients] : '',
     reference: toAll ? 'all' : '',
     id_reference: toAll ? TUTTI : '',

@@ -21,27 +21,32 @@ import { normaliseTagUrl, placeText, tagRecordText } from './tag-record';
 import type { TaggedPhoto } from './tagged-photo';
 import { documentIdOf } from './upload-type';
 
+/** What a tap on Send writes, as read from the form at the tap. */
+export interface Writing {
+  /** The create request's `elementTool`: "post" or "event", or for a comment what it answers. */
+  elementTool: string;
+  /** A comment's: the id of the element it answers. A new element has none. */
+  elementId?: string;
+  title?: string;
+  text: string;
+  /** The recipients chosen; a comment passes none. */
+  recipients?: readonly string[];
+  /** The group chosen: its id, or none (empty or 0). */
+  group?: unknown;
+}
+
 /**
  * The Send action: checks the form, disables Send, creates the element, then uploads and ties
  * its photo. Ends, for a user still in the form, with a restart of the home screen, or, when
  * nothing was created, with the form as the user left it and Send enabled again. What is sent
- * stays kept as a draft until the element is created.
+ * stays kept as a draft until the element is created. An event's dates come from the form.
  */
-export function sendPost(
-  home: ComposerHome,
-  titolo: string,
-  testo: string,
-  list_id_dest: readonly string[] | '',
-  id_gruppo: unknown,
-  el_id: string,
-  el_tool: string,
-  _is_commento: string,
-  is_evento = 0,
-): void {
+export function sendPost(home: ComposerHome, writing: Writing): void {
+  const { elementTool, elementId = '', title = '', text, recipients, group = '' } = writing;
   const { state, frame, composer } = home;
   frame.loading.show('loading..');
   let event: CreateInput['event'];
-  if (is_evento === 1) {
+  if (elementTool === 'event') {
     const start = dateTimePieces(composer.date_time_evento_start.value);
     const end = dateTimePieces(composer.date_time_evento_end.value);
     if (!endIsLater(start, end)) {
@@ -52,7 +57,7 @@ export function sendPost(
     event = { start, end };
   }
   const tagged = state.composer.taggedPhoto;
-  const message = tagged ? tagged.captions : testo;
+  const message = tagged ? tagged.captions : text;
   // Blanks alone, as a phone keyboard leaves them, are no text: they would publish an empty card.
   if (message.trim() === '') {
     warnHome(home, 'TEXT_REQUIRED');
@@ -61,16 +66,16 @@ export function sendPost(
   frame.right.setDisabled(true);
   keepDraftNow(home);
   const audience = audienceOf({
-    recipients: list_id_dest,
-    group: id_gruppo,
+    recipients: recipients ?? '',
+    group,
     selection: recipientIds(home),
     defaultType: getDefaultRecipientsType(state.AccountData),
   });
   const input: CreateInput = {
-    elementTool: el_tool,
-    elementId: el_id === '' ? '0' : el_id,
+    elementTool,
+    elementId: elementId === '' ? '0' : elementId,
     audience,
-    subject: titolo,
+    subject: title,
     message,
     event,
     tags: tagged ? tagsOf(tagged) : undefined,

@@ -25,7 +25,8 @@ const answered = new WeakMap<Home, DraftTarget>();
 export function commentChrome(home: DetailsHome, id: string, kind: CommentKind): Chrome {
   const { composer, context } = home;
   answered.set(home, { mode: 'comment', kind, elementId: id });
-  const send = () => sendPost(home, '', composer.text.value, '', '', id, kind, 'commento');
+  const send = () =>
+    sendPost(home, { elementTool: kind, elementId: id, text: composer.text.value });
   return {
     left: 'back',
     right: { label: context.getString('SEND'), icon: 'check', action: send },

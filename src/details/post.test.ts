@@ -175,16 +175,16 @@ describe('openPost', () => {
   });
 
   it.each([
-    ['with comments, from the comment bar', 1, POST, 'lastComment'],
-    ['without comments, from the comment bar', 1, { ...POST, postReplies: [] }, 'stay'],
-    ['from the card', 0, POST, 'top'],
+    ['with comments, from the comment bar', true, POST, 'lastComment'],
+    ['without comments, from the comment bar', true, { ...POST, postReplies: [] }, 'stay'],
+    ['from the card', false, POST, 'top'],
   ] as const)('scrolls %s', async (_, flag, post, target) => {
     const platform = createFakePlatform();
     instance(platform, { 77: post });
     const { home } = startedHome(platform);
     home.state.stream.focus_comment_box = flag;
     await openPost(home, '77');
-    expect(home.state.stream.focus_comment_box).toBe(0);
+    expect(home.state.stream.focus_comment_box).toBe(false);
     expect(scrolledInto().map((node) => node.id)).toEqual(
       target === 'lastComment' ? ['lastpost'] : [],
     );
@@ -212,11 +212,11 @@ describe('openPost', () => {
     const platform = createFakePlatform(() => ({ kind: 'reply', status: 500, body: '' }));
     const { home } = startedHome(platform);
     const feed = home.frame.view;
-    home.state.stream.focus_comment_box = 1;
+    home.state.stream.focus_comment_box = true;
     await openPost(home, '77');
     expect(home.frame.view).toBe(feed);
     expect(home.frame.loading.shown).toBe(false);
-    expect(home.state.stream.focus_comment_box).toBe(0);
+    expect(home.state.stream.focus_comment_box).toBe(false);
     expect(window.scrollTo).not.toHaveBeenCalled();
   });
 

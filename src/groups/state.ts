@@ -1,4 +1,5 @@
-import type { PeopleHome } from '../people/state';
+import type { ComposerHome } from '../composer/state';
+import type { StreamHome } from '../stream/state';
 
 /** The groups view's part of the home screen's state: the membership asked to confirm. */
 export interface GroupsState {
@@ -13,5 +14,6 @@ export const createGroupsState = (): GroupsState => ({
   _confirm_group_type: undefined,
 });
 
-/** The home screen as the groups view's functions take it: its slice, and what people's need. */
-export type GroupsHome = PeopleHome & { readonly state: { readonly groups: GroupsState } };
+/** The home screen as the groups view's functions take it: its slice, the feed's and composer's. */
+export type GroupsHome = StreamHome &
+  ComposerHome & { readonly state: { readonly groups: GroupsState } };

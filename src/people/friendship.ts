@@ -28,17 +28,13 @@ async function friendshipWrite(
   if (told.rebuild && here) home.hooks.viewPeople();
 }
 
-/** Asks to confirm a friendship request or an acceptance, or with the flag 1 a refusal. */
-export function addFriend(home: PeopleHome, id: string, decline?: 1): void {
+/** Asks to confirm a friendship request or an acceptance, or with `decline` a refusal. */
+export function addFriend(home: PeopleHome, id: string, decline = false): void {
   home.state.people._confirm_friend_id = id;
-  home.state.people._confirm_decline = decline === 1 ? true : undefined;
-  ask(
-    home.context,
-    decline === 1 ? 'QUESTION_DENY_FRIENDSHIP' : 'QUESTION_ADD_TO_FRIENDS',
-    (button) => {
-      void sendAddFriend(home, button);
-    },
-  );
+  home.state.people._confirm_decline = decline ? true : undefined;
+  ask(home.context, decline ? 'QUESTION_DENY_FRIENDSHIP' : 'QUESTION_ADD_TO_FRIENDS', (button) => {
+    void sendAddFriend(home, button);
+  });
 }
 
 export async function sendAddFriend(home: PeopleHome, button?: number): Promise<void> {

@@ -18,13 +18,13 @@ export function pageEndOf(view: HTMLElement): Element | undefined {
 }
 
 export const setFocusCommentBox = (home: StreamHome): void => {
-  home.state.stream.focus_comment_box = 1;
+  home.state.stream.focus_comment_box = true;
 };
 
 /** Whether a card asked the next detail view to open at its last comment; it asks once. */
 export function takeFocusCommentBox(home: StreamHome): StreamState['focus_comment_box'] {
   const asked = home.state.stream.focus_comment_box;
-  home.state.stream.focus_comment_box = 0;
+  home.state.stream.focus_comment_box = false;
   return asked;
 }
 
@@ -42,12 +42,15 @@ function cardContext(home: StreamHome): CardContext {
 }
 
 /**
- * Appends a card per element (up to PRINTED_PER_REPLY) and, unless "notDisplay", the page's
- * end, in one operation. The
- * cards of a page share one box, which a long feed lays out and paints only while it is in sight,
- * and which holds its cards only while it is near the screen.
+ * Appends a card per element (up to PRINTED_PER_REPLY) and, unless left out, the page's end, in
+ * one operation. The cards of a page share one box, which a long feed lays out and paints only
+ * while it is in sight, and which holds its cards only while it is near the screen.
  */
-export function printLivestream(home: StreamHome, collection: unknown, mode?: string): void {
+export function printLivestream(
+  home: StreamHome,
+  collection: unknown,
+  { pageEnd: withPageEnd = true }: { pageEnd?: boolean } = {},
+): void {
   const { state, frame } = home;
   frame.loading.hide();
   const records = printed(collection);
@@ -59,7 +62,7 @@ export function printLivestream(home: StreamHome, collection: unknown, mode?: st
     if (frame.view.querySelector(`:scope > .${FEED_PAGE}`)) settleUnderFinger(cards);
     page.append(cards);
   }
-  if (mode !== 'notDisplay') page.append(pageEnd(home, state.stream.last_timestamp));
+  if (withPageEnd) page.append(pageEnd(home, state.stream.last_timestamp));
   frame.view.append(page);
   state.stream.last_timestamp = '';
 }
