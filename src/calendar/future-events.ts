@@ -1,4 +1,4 @@
-import { endpoints, pathWith } from '../service/endpoints';
+import { futureEvents } from '../service/requests';
 import { replyFor, warnHome } from '../shell/home';
 import { printLivestream } from '../stream/print';
 import { FUTURE_HEADING, listHeading } from './list-heading';
@@ -12,11 +12,7 @@ export async function showFutureEvents(home: CalendarHome): Promise<void> {
   if (!view) return;
   home.frame.loading.show('loading..');
   const isNewest = startList(home, view);
-  const path = pathWith(endpoints.futureEvents, { id_group: home.state.filter_id_group });
-  const request = home.service.service(path, [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-  ]);
+  const request = home.service.service(futureEvents(home.state.filter_id_group));
   const value = await replyFor(home, newest(isNewest, request));
   if (value === undefined) return;
   const records = eventRecords(value);

@@ -1,4 +1,5 @@
 import { asText } from '../service/reply';
+import type { Audience } from '../service/requests';
 import type { ComposerHome } from './state';
 
 /** The special recipients: everybody and the author's friends. */
@@ -13,16 +14,6 @@ export function isValueInArray(arr: readonly unknown[], val: unknown): boolean {
 
 /** A group id that names no group: absent, empty, or 0 in any spelling. */
 export const isNoGroup = (id: unknown): boolean => asText(id).trim() === '' || Number(id) === 0;
-
-/** The audience fields of a create request. */
-export interface Audience {
-  /** Whether the element goes to the listed users alone. */
-  private_post: boolean;
-  /** The ids as a list value, or the empty text when none were passed. */
-  user_list: string[] | '';
-  reference: 'group' | 'all' | '';
-  id_reference: string;
-}
 
 /**
  * Who a new element goes to: the recipient ids passed by the tap, the group passed, and — when

@@ -1,8 +1,7 @@
 import { keepDraftNow, sendingDraft } from '../drafts/keeper';
-import type { ParamList } from '../service/encode';
 import { endpoints } from '../service/endpoints';
-import { ParamData } from '../service/param-data';
 import type { Outcome } from '../service/request';
+import { correlate as correlateRequest, type PhotoTie } from '../service/requests';
 import { getDefaultRecipientsType } from '../shell/account';
 import { type AlertCallback, warn } from '../shell/dialogs';
 import { onLiveHome, stillAt, warnHome } from '../shell/home';
@@ -120,7 +119,6 @@ function photoOf(home: ComposerHome): string | undefined {
  * outlives the screen. Only a user still in the form sees it give way to a fresh start.
  */
 async function create(home: ComposerHome, input: CreateInput): Promise<void> {
-  const { path, params } = createRequest(input);
   const sending: Sending = {
     home,
     input,
@@ -130,7 +128,7 @@ async function create(home: ComposerHome, input: CreateInput): Promise<void> {
     later: watchCreate(home, input),
   };
   const draft = sendingDraft(home);
-  const request = home.writes.service(path, params);
+  const request = home.writes.service(createRequest(input));
   sending.later?.leaving(request);
   const outcome = await request;
   const created = outcome.kind === 'success' ? createdBy(outcome.value) : undefined;
@@ -209,24 +207,17 @@ function publishedWithoutPhoto(sending: Sending, created: Created): void {
  * The photo of an event is tied to the event itself, with the audience of its post; any other
  * photo to the created post or comment.
  */
-export function correlationParams(created: Created, input: CreateInput): ParamList {
-  if (created.eventId === undefined) {
-    return [
-      ['tool_id', '-1'],
-      ['elementTool', 'post'],
-      ['fk_id', created.idText],
-    ];
-  }
-  const { audience } = input;
-  return [
-    ['tool_id', '-1'],
-    ['elementTool', 'event'],
-    ['fk_id', created.postId],
-    ['fk_id_event', created.eventId],
-    ['user_list', audience.user_list],
-    ['reference', audience.reference],
-    ['id_reference', audience.id_reference],
-  ];
+export function photoTie(created: Created, input: CreateInput): PhotoTie {
+  if (created.eventId === undefined) return { elementTool: 'post', fk_id: created.idText };
+  const { user_list, reference, id_reference } = input.audience;
+  return {
+    elementTool: 'event',
+    fk_id: created.postId,
+    fk_id_event: created.eventId,
+    user_list,
+    reference,
+    id_reference,
+  };
 }
 
 /**
@@ -235,7 +226,7 @@ export function correlationParams(created: Created, input: CreateInput): ParamLi
  */
 async function correlate(sending: Sending, created: Created, documentIdText: string) {
   const { home, input, later } = sending;
-  const request = documentToolCorrelate(home, documentIdText, correlationParams(created, input));
+  const request = documentToolCorrelate(home, documentIdText, photoTie(created, input));
   if (!request) return publishedWithoutPhoto(sending, created);
   const outcome = await request;
   if (outcome.kind === 'success') return finished(sending, created);
@@ -255,24 +246,12 @@ async function photoLater(
   else publishedWithoutPhoto(sending, created);
 }
 
-/** The correlation's parameters in their order; undefined when the id names no document. */
-function correlateParams(document_id: string, params: ParamList): ParamData | undefined {
-  const id = documentIdOf(document_id);
-  if (id === undefined) return undefined;
-  const data = new ParamData();
-  data.addValue('document_id', id);
-  data.addValue('jsoncallback', 'funzione');
-  data.addValue('OutputViewer', 'mobile');
-  for (const [key, value] of params) data.addValue(key, value);
-  return data;
-}
-
 /** Ties an uploaded document to an element: its request, none when the id names no document. */
 export function documentToolCorrelate(
   home: ComposerHome,
   document_id: string,
-  params: ParamList,
+  tie: PhotoTie,
 ): Promise<Outcome> | undefined {
-  const data = correlateParams(document_id, params);
-  return data && home.writes.service(endpoints.correlate.path, data);
+  const id = documentIdOf(document_id);
+  return id === undefined ? undefined : home.writes.service(correlateRequest(id, tie));
 }

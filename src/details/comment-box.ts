@@ -6,12 +6,10 @@ import { commentsShown } from '../outbox/view';
 import { type Chrome, holdHeights } from '../shell/frame';
 import type { Home } from '../shell/home';
 import { takeFocusCommentBox } from '../stream/print';
+import type { CommentTool } from '../ui/element-kinds';
 import { scrollTarget } from './focus';
 import type { DetailsHome } from './home';
 import { keysFromTop } from './keys-from-top';
-
-/** What a comment answers: a post (also an event's post) or a document. */
-export type CommentKind = 'post' | 'document';
 
 export const LAST_COMMENT = 'lastpost';
 
@@ -22,7 +20,7 @@ const answered = new WeakMap<Home, DraftTarget>();
  * The chrome of a view with a comment box: Back on the left, Send for a comment on the right,
  * the composer below as the comment box.
  */
-export function commentChrome(home: DetailsHome, id: string, kind: CommentKind): Chrome {
+export function commentChrome(home: DetailsHome, id: string, kind: CommentTool): Chrome {
   const { composer, context } = home;
   answered.set(home, { mode: 'comment', kind, elementId: id });
   const send = () =>

@@ -112,7 +112,9 @@ describe('openPost', () => {
     expect(card.querySelector<HTMLImageElement>('.detail-avatar')?.src).toMatch(
       /id_user\/0\/img_size\/2$/,
     );
-    expect(card.querySelector('.detail-kind')?.classList.contains('private_post_icon')).toBe(true);
+    expect(card.querySelector<HTMLElement>('.detail-kind')?.style.backgroundImage).toMatch(
+      /\/private_post_icon\.\w+"\)$/,
+    );
     expect(card.querySelector('.detail-meta')?.textContent).toBe('26 Giugno 2012 9:05');
     expect(card.querySelector('.detail-title')?.textContent).toBe('Gita a Firenze');
     expect(
@@ -131,7 +133,9 @@ describe('openPost', () => {
     expect(texts(view, '.comment-card .detail-title')).toEqual(['cinque', 'dodici', 'trenta']);
     const first = view.querySelector('.comment-card') as HTMLElement;
     expect(first.querySelector('.detail-author')?.textContent).toBe('Anonimo');
-    expect(first.querySelector('.detail-kind')?.classList.contains('private_post_icon')).toBe(true);
+    expect(first.querySelector<HTMLElement>('.detail-kind')?.style.backgroundImage).toMatch(
+      /\/private_post_icon\.\w+"\)$/,
+    );
     expect(view.querySelector('#lastpost .detail-title')?.textContent).toBe('trenta');
   });
 

@@ -1,7 +1,9 @@
 import { tellNotOpened } from '../offline/not-loaded';
+import { endpoints } from '../service/endpoints';
 import { asText, record } from '../service/reply';
 import { NEVER, replyFor } from '../shell/home';
 import { takeFocusCommentBox } from '../stream/print';
+import { detailsRequest, type ElementKind } from '../ui/element-kinds';
 import type { DetailsHome } from './home';
 
 /**
@@ -13,33 +15,29 @@ import type { DetailsHome } from './home';
  */
 export async function detailsReply(
   home: DetailsHome,
-  path: string,
-  idName: string,
+  kind: ElementKind,
   id: string,
   reopen: () => void,
 ): Promise<Record<string, unknown> | undefined> {
-  const params: [string, string][] = [
-    ['OutputViewer', 'mobile'],
-    [idName, id],
-    ['jsoncallback', 'funzione'],
-  ];
+  const request = detailsRequest(kind, id);
   // A later tap that opens a view wins over this one, whichever reply comes first.
   const opening = home.frame.opening();
   const latest = home.service
-    .service(path, params)
+    .service(request)
     .then((outcome) => (home.frame.isLatestOpening(opening) ? outcome : NEVER));
   const value = await replyFor(home, latest);
   if (value === undefined) {
     // Not opened: the next view opens where it opens by itself.
     takeFocusCommentBox(home);
-    void tellNotOpened(home, path, reopen);
+    void tellNotOpened(home, request.path, reopen);
     return undefined;
   }
   return record(value);
 }
 
 /** The reply came without the element asked for: gone, or the session ended elsewhere. */
-export function elementMissing(home: DetailsHome, path: string, reopen: () => void): void {
+export function elementMissing(home: DetailsHome, kind: ElementKind, reopen: () => void): void {
+  const { path } = endpoints[kind.details];
   home.frame.loading.hide();
   void tellNotOpened(home, path, reopen, home.context.getString('ELEMENT_UNAVAILABLE'));
 }

@@ -1,5 +1,4 @@
-import type { ParamList } from '../service/encode';
-import { endpoints } from '../service/endpoints';
+import { groups, people, peopleSearch, type ServiceRequest } from '../service/requests';
 import type { StringKey } from '../shell/strings';
 
 /**
@@ -9,9 +8,8 @@ import type { StringKey } from '../shell/strings';
  */
 export interface PagedList<Name extends string = string> {
   region: string;
-  path: string;
-  /** Its parameters after the common ones and before `ppage`. */
-  params: ParamList;
+  /** The request of its pages: with a page, that page; without, the first load. */
+  ask: (ppage?: string) => ServiceRequest;
   /** The member of the reply that holds its rows. */
   rows: string;
   /** The members of the reply that lead to its pagination record. */
@@ -34,8 +32,7 @@ export type GroupList = 'myGroups' | 'otherGroups';
 export const PEOPLE_LISTS: Lists<PeopleList> = {
   friends: {
     region: 'my_friends',
-    path: endpoints.people.path,
-    params: [],
+    ask: people,
     rows: 'userFriends',
     pagination: ['pagination'],
     empty: 'NO_FRIENDS',
@@ -43,8 +40,7 @@ export const PEOPLE_LISTS: Lists<PeopleList> = {
   },
   otherPeople: {
     region: 'other_people',
-    path: endpoints.people.path,
-    params: [],
+    ask: people,
     rows: 'userGroupsPeople',
     pagination: ['paginationGroupsPeople'],
     empty: 'NO_PEOPLE',
@@ -52,8 +48,7 @@ export const PEOPLE_LISTS: Lists<PeopleList> = {
   },
   allPeople: {
     region: 'all_people',
-    path: endpoints.peopleSearch.path,
-    params: [],
+    ask: peopleSearch,
     rows: 'userFriends',
     pagination: ['pagination'],
     empty: 'NO_PEOPLE',
@@ -64,8 +59,7 @@ export const PEOPLE_LISTS: Lists<PeopleList> = {
 export const GROUP_LISTS: Lists<GroupList> = {
   myGroups: {
     region: 'my_groups',
-    path: endpoints.groups.path,
-    params: [['groupListType', 'userGroupList']],
+    ask: (ppage) => groups('userGroupList', ppage),
     rows: 'userGroups',
     pagination: ['pagination', 'userGroups'],
     empty: 'NO_GROUP',
@@ -73,8 +67,7 @@ export const GROUP_LISTS: Lists<GroupList> = {
   },
   otherGroups: {
     region: 'other_groups',
-    path: endpoints.groups.path,
-    params: [['groupListType', 'allGroupList']],
+    ask: (ppage) => groups('allGroupList', ppage),
     rows: 'allGroups',
     pagination: ['pagination', 'allGroups'],
     empty: 'NO_MORE_GROUP',

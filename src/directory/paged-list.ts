@@ -1,6 +1,6 @@
 import { noteUnreached } from '../offline/banner';
-import type { ParamList } from '../service/encode';
 import { asText, members, record } from '../service/reply';
+import type { ServiceRequest } from '../service/requests';
 import { type Home, replyFor } from '../shell/home';
 import { h } from '../ui/dom';
 import type { Lists } from './lists';
@@ -30,9 +30,8 @@ function renewRegion(home: Home, id: string): HTMLElement | undefined {
 
 interface ListRequest {
   region: string;
-  path: string;
-  /** Parameters of this list, after the common ones and before `ppage`. */
-  params: ParamList;
+  /** The list's request, for the page given (none: the first load, which sends no page). */
+  ask: (ppage?: string) => ServiceRequest;
   page: Known;
   total: Known;
   /** The same load again, once the connection is back after it found nothing. */
@@ -55,17 +54,12 @@ async function requestListPage(
     return undefined;
   }
   const paged = request.total !== '' && request.total > 1;
-  const params: ParamList = [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-    ...request.params,
-    ...(paged ? ([['ppage', asText(request.page)]] as const) : []),
-  ];
-  const value = await replyFor(home, service.service(request.path, params));
+  const asked = request.ask(paged ? asText(request.page) : undefined);
+  const value = await replyFor(home, service.service(asked));
   if (!region.isConnected) return undefined;
   region.style.minHeight = '';
   if (value === undefined) {
-    noteUnreached(home, request.path, 'NOTHING_KEPT', home.frame.view, request.again);
+    noteUnreached(home, asked.path, 'NOTHING_KEPT', home.frame.view, request.again);
   }
   return value === undefined ? undefined : { region, reply: record(value) };
 }
@@ -167,8 +161,7 @@ export async function showListPage<Name extends string, H extends Home>(
   const drawing = directory.drawings[name];
   const loaded = await requestListPage(home, {
     region: list.region,
-    path: list.path,
-    params: list.params,
+    ask: list.ask,
     page: wanted.page,
     total: wanted.total,
     again: () => void showListPage(home, directory, name, wanted),

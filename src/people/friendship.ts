@@ -1,5 +1,8 @@
-import type { ParamList } from '../service/encode';
-import { endpoints } from '../service/endpoints';
+import {
+  addFriend as addFriendRequest,
+  removeFriend,
+  type ServiceRequest,
+} from '../service/requests';
 import { ask, tell, warn } from '../shell/dialogs';
 import { writeAnswered, writeValue } from '../shell/home';
 import type { StringKey } from '../shell/strings';
@@ -12,13 +15,12 @@ import type { PeopleHome } from './state';
  */
 async function friendshipWrite(
   home: PeopleHome,
-  path: string,
-  params: ParamList,
+  request: ServiceRequest,
   outcomeOf: (value: unknown) => { message: StringKey; rebuild: boolean } | undefined,
 ): Promise<void> {
   const token = home.frame.token;
   home.frame.loading.show('loading..');
-  const outcome = await home.writes.service(path, params);
+  const outcome = await home.writes.service(request);
   const here = writeAnswered(home, token);
   const value = writeValue(outcome);
   if (value === undefined) return warn(home.context, 'REQUEST_NOT_DONE');
@@ -44,13 +46,7 @@ export async function sendAddFriend(home: PeopleHome, button?: number): Promise<
     button,
   );
   if (!request) return;
-  const params: ParamList = [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-    ['id_friend', request.id],
-    ...(request.decline ? ([['decline', '1']] as const) : []),
-  ];
-  await friendshipWrite(home, endpoints.addFriend.path, params, (value) => {
+  await friendshipWrite(home, addFriendRequest(request.id, request.decline), (value) => {
     const message = addFriendOutcome(value);
     return message && { message, rebuild: true };
   });
@@ -70,12 +66,7 @@ export async function sendDeleteFriend(home: PeopleHome, button?: number): Promi
     button,
   );
   if (!request) return;
-  const params: ParamList = [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-    ['id_friend', request.id],
-  ];
-  await friendshipWrite(home, endpoints.removeFriend.path, params, (value) => {
+  await friendshipWrite(home, removeFriend(request.id), (value) => {
     const message = removeFriendOutcome(value);
     return { message, rebuild: message === 'FRIENDSHIP_CANCELED' };
   });

@@ -2,8 +2,8 @@ import { DIRECTORY_CHROME, listRegion, sectionBar, viewTitle } from '../director
 import { PEOPLE_LISTS, type PeopleList } from '../directory/lists';
 import { type Directory, showListPage, wholeNumber } from '../directory/paged-list';
 import { noteUnreached } from '../offline/banner';
-import { endpoints, pathWith } from '../service/endpoints';
 import { asText, record } from '../service/reply';
+import { peopleSummary } from '../service/requests';
 import { replyFor } from '../shell/home';
 import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
@@ -62,16 +62,10 @@ export async function viewPeople(home: PeopleHome): Promise<void> {
   frame.loading.show('loading..');
   const view = frame.open(DIRECTORY_CHROME);
   view.append(viewTitle('people_icon.png', getString('PEOPLE')));
-  const summary = pathWith(endpoints.peopleSummary, { id_group: state.filter_id_group });
-  const value = await replyFor(
-    home,
-    home.service.service(summary, [
-      ['OutputViewer', 'mobile'],
-      ['jsoncallback', 'funzione'],
-    ]),
-  );
+  const summary = peopleSummary(state.filter_id_group);
+  const value = await replyFor(home, home.service.service(summary));
   if (value === undefined) {
-    noteUnreached(home, summary, 'NOTHING_KEPT', view, () => void viewPeople(home));
+    noteUnreached(home, summary.path, 'NOTHING_KEPT', view, () => void viewPeople(home));
     return;
   }
   const friends = record(record(value).pagination);

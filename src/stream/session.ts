@@ -1,6 +1,7 @@
 import { endpoints } from '../service/endpoints';
 import { asNumber, record } from '../service/reply';
 import type { Outcome, Service } from '../service/request';
+import { account } from '../service/requests';
 import { appTitle } from '../shell/account';
 import type { Chrome } from '../shell/frame';
 import { replyFor } from '../shell/home';
@@ -87,10 +88,7 @@ export async function checkSessionAndShowFeed(home: StreamHome): Promise<void> {
 export async function getUserAccountInfo(home: StreamHome) {
   const { frame } = home;
   const token = frame.token;
-  const outcome = await home.service.service(endpoints.account.path, [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-  ]);
+  const outcome = await home.service.service(account());
   if (outcome.kind === 'success') {
     home.state.AccountData = record(outcome.value);
     frame.setTitle(appTitle(home.state.AccountData));
