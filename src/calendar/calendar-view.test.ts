@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { back } from '../app/back';
 import type { HttpResult } from '../platform/platform';
 import { endpoints, pathWith } from '../service/endpoints';
+import { CALLBACK, VIEWER } from '../service/requests';
 import { openTagEditor } from '../tagging/editor';
 import { createFakePlatform, jsonp, paramsSentTo, settle } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
@@ -131,13 +132,7 @@ describe('the calendar view', () => {
     tap('#content_all .card-comments');
     await settle();
     expect(home.state.stream.focus_comment_box).toBe(true);
-    expect(paramsSentTo(platform, POST)).toEqual([
-      [
-        ['OutputViewer', 'mobile'],
-        ['id_post', '1044'],
-        ['jsoncallback', 'funzione'],
-      ],
-    ]);
+    expect(paramsSentTo(platform, POST)).toEqual([[VIEWER, ['id_post', '1044'], CALLBACK]]);
     await answer(POST, { posts: { 1044: { id_post: 1044, element_title: 'Concerto' } } });
     const event = root.querySelector('#content_all')?.innerHTML;
     await answer(MONTH, monthOf('2027-01-05'));

@@ -3,6 +3,7 @@ import type { AppHome } from '../app/state';
 import { commentChrome, setUpCommentBox } from '../details/comment-box';
 import type { UploadResult } from '../platform/platform';
 import { endpoints } from '../service/endpoints';
+import { CALLBACK, VIEWER } from '../service/requests';
 import { taggedPhotoOf } from '../tagging/hand-over';
 import {
   createFakePlatform,
@@ -172,8 +173,8 @@ describe('sending with a photo', () => {
     expect(correlations(platform)).toEqual([
       [
         ['document_id', '3123'],
-        ['jsoncallback', 'funzione'],
-        ['OutputViewer', 'mobile'],
+        CALLBACK,
+        VIEWER,
         ['tool_id', '-1'],
         ['elementTool', 'post'],
         ['fk_id', '1488'],

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppHome } from '../app/state';
 import { endpoints } from '../service/endpoints';
+import { CALLBACK, VIEWER } from '../service/requests';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
 import { ACCOUNT_AMICI, startedHome } from '../testing/started-home';
 import { newPost } from './compose';
@@ -113,8 +114,8 @@ describe('paging of the lists', () => {
     rowNamed(root, 'group_list', 'Gita a Firenze').click();
     await openRecipients(home);
     expect(platform.sent.at(-1)?.query.slice(1, 5)).toEqual([
-      ['OutputViewer', 'mobile'],
-      ['jsoncallback', 'funzione'],
+      VIEWER,
+      CALLBACK,
       ['listSelectableIdReference', '18'],
       ['listSelectableReference', 'group'],
     ]);

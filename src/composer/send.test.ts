@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppHome } from '../app/state';
 import { commentChrome, setUpCommentBox } from '../details/comment-box';
 import { endpoints } from '../service/endpoints';
+import { CALLBACK, CALLBACK_PARAM, VIEWER } from '../service/requests';
 import { taggedPhotoOf } from '../tagging/hand-over';
 import {
   createFakePlatform,
@@ -31,12 +32,7 @@ function type(home: AppHome, title: string, text: string): void {
   home.composer.text.value = text;
 }
 
-const COMMON_HEAD = [
-  ['OutputViewer', 'mobile'],
-  ['elementTool', 'post'],
-  ['elementId', '0'],
-  ['anonymous', '0'],
-];
+const COMMON_HEAD = [VIEWER, ['elementTool', 'post'], ['elementId', '0'], ['anonymous', '0']];
 
 describe('the create request of each mode', () => {
   it('a new post with no choice goes to everybody when the account says "Tutti"', async () => {
@@ -55,7 +51,7 @@ describe('the create request of each mode', () => {
         ['id_reference', '-1'],
         ['subject', ''],
         ['message', 'Ciao a tutti'],
-        ['jsoncallback', 'funzione'],
+        CALLBACK,
       ],
     ]);
     expect(home.state.composer.postid).toBe('1488');
@@ -94,7 +90,7 @@ describe('the create request of each mode', () => {
       await settle();
       expect(paramsSentTo(platform, POST_ADD)).toEqual([
         [
-          ['OutputViewer', 'mobile'],
+          VIEWER,
           ['elementTool', kind],
           ['elementId', id],
           ['anonymous', '0'],
@@ -104,7 +100,7 @@ describe('the create request of each mode', () => {
           ['id_reference', ''],
           ['subject', ''],
           ['message', 'Grazie!'],
-          ['jsoncallback', 'funzione'],
+          CALLBACK,
         ],
       ]);
     },
@@ -181,7 +177,7 @@ describe('the create request of each mode', () => {
     await settle();
     const names = paramsSentTo(platform, POST_ADD)[0].map(([name]) => name);
     expect(names).not.toContain('locationCoordinates');
-    expect(names.slice(-1)).toEqual(['jsoncallback']);
+    expect(names.slice(-1)).toEqual([CALLBACK_PARAM]);
   });
 });
 

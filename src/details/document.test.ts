@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { back } from '../app/back';
 import type { DownloadResult } from '../platform/platform';
 import { endpoints, pathWith } from '../service/endpoints';
+import { CALLBACK, VIEWER } from '../service/requests';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -51,11 +52,7 @@ describe('openDoc', () => {
     const feed = home.frame.view;
     await openDoc(home, '301');
     expect(home.state.content_all_html).toBe(feed);
-    expect(platform.sent[0].query.slice(1, 4)).toEqual([
-      ['OutputViewer', 'mobile'],
-      ['id_document', '301'],
-      ['jsoncallback', 'funzione'],
-    ]);
+    expect(platform.sent[0].query.slice(1, 4)).toEqual([VIEWER, ['id_document', '301'], CALLBACK]);
     const view = home.frame.view;
     expect(view.querySelector('.detail-author')?.textContent).toBe('Laura Bianchi');
     expect(view.querySelector<HTMLElement>('.detail-kind')?.style.backgroundImage).toMatch(

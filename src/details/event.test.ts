@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpoints } from '../service/endpoints';
+import { CALLBACK, VIEWER } from '../service/requests';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
 import { eventFile } from './add-to-calendar';
@@ -110,11 +111,11 @@ describe('openEvent', () => {
     await settle();
     const sent = platform.sent.find((r) => r.path === endpoints.invitation.path);
     expect(sent?.query.slice(1, 6)).toEqual([
-      ['OutputViewer', 'mobile'],
+      VIEWER,
       ['id_event', '608'],
       ['id_group', '11'],
       ['type', 'decline'],
-      ['jsoncallback', 'funzione'],
+      CALLBACK,
     ]);
     expect(restart).toHaveBeenCalledOnce();
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppHome } from '../app/state';
 import { endpoints } from '../service/endpoints';
+import { CALLBACK, VIEWER } from '../service/requests';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
 import { ACCOUNT_AMICI, startedHome } from '../testing/started-home';
 import { openPost } from './post';
@@ -79,14 +80,7 @@ describe('openPost', () => {
     expect(home.frame.loading.shown).toBe(true);
     await opened;
     expect(platform.sent.map((r) => [r.path, r.query.slice(1, 4)])).toEqual([
-      [
-        endpoints.postDetails.path,
-        [
-          ['OutputViewer', 'mobile'],
-          ['id_post', '77'],
-          ['jsoncallback', 'funzione'],
-        ],
-      ],
+      [endpoints.postDetails.path, [VIEWER, ['id_post', '77'], CALLBACK]],
     ]);
     expect(home.frame.loading.shown).toBe(false);
     expect(window.scrollTo).toHaveBeenCalledWith(0, 0);

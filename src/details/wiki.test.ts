@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpoints } from '../service/endpoints';
+import { CALLBACK, VIEWER } from '../service/requests';
 import { createFakePlatform, jsonp } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
 import { openWiki } from './wiki';
@@ -37,11 +38,7 @@ describe('openWiki', () => {
     const { home, platform } = opened({ 42: PAGE });
     const feed = home.frame.view;
     await openWiki(home, '42');
-    expect(platform.sent[0].query.slice(1, 4)).toEqual([
-      ['OutputViewer', 'mobile'],
-      ['id_wiki', '42'],
-      ['jsoncallback', 'funzione'],
-    ]);
+    expect(platform.sent[0].query.slice(1, 4)).toEqual([VIEWER, ['id_wiki', '42'], CALLBACK]);
     expect(home.state.content_all_html).toBe(feed);
     const view = home.frame.view;
     const parts = [...view.children].map((node) => node.className);

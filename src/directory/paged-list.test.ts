@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { endpoints } from '../service/endpoints';
 import { asText } from '../service/reply';
+import { CALLBACK, CALLBACK_PARAM, VIEWER } from '../service/requests';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
 import { h } from '../ui/dom';
@@ -11,10 +12,7 @@ import { type Directory, type ListDrawing, showListPage, type WantedPage } from 
 const PEOPLE = endpoints.people.path;
 const SEARCH = endpoints.peopleSearch.path;
 const GROUPS = endpoints.groups.path;
-const COMMON = [
-  ['OutputViewer', 'mobile'],
-  ['jsoncallback', 'funzione'],
-];
+const COMMON = [VIEWER, CALLBACK];
 
 /** Every list's member and pagination record at once, each different from the others. */
 const EVERY_LIST = {
@@ -53,7 +51,7 @@ function opened(lists: Lists<string>, reply: unknown) {
 const sent = (platform: FakePlatform) =>
   platform.sent.map(({ path, query }) => [
     path,
-    ...query.filter(([name]) => !['callback', '_', 'OutputViewer', 'jsoncallback'].includes(name)),
+    ...query.filter(([name]) => !['callback', '_', VIEWER[0], CALLBACK_PARAM].includes(name)),
   ]);
 
 const texts = (root: ParentNode, selector: string) =>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { endpoints, pathWith } from '../service/endpoints';
+import { CALLBACK, VIEWER } from '../service/requests';
 import { Deep, wire } from '../testing/arbitrary-replies';
 import {
   createFakePlatform,
@@ -58,10 +59,7 @@ function open(action: (query: URLSearchParams) => HttpResult = () => ({ kind: 'n
   return { platform, ...screen };
 }
 
-const COMMON = [
-  ['OutputViewer', 'mobile'],
-  ['jsoncallback', 'funzione'],
-];
+const COMMON = [VIEWER, CALLBACK];
 
 describe('viewGroups', () => {
   it('loads the user groups, then the others, with labels and controls by access', async () => {

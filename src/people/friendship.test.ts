@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { endpoints, pathWith } from '../service/endpoints';
+import { CALLBACK, VIEWER } from '../service/requests';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -47,12 +48,7 @@ describe('addFriend', () => {
     addFriend(home, '9', flag);
     await settle();
     expect(paramsSentTo(platform, ADD)).toEqual([
-      [
-        ['OutputViewer', 'mobile'],
-        ['jsoncallback', 'funzione'],
-        ['id_friend', '9'],
-        ...(flag ? [['decline', '1']] : []),
-      ],
+      [VIEWER, CALLBACK, ['id_friend', '9'], ...(flag ? [['decline', '1']] : [])],
     ]);
     expect(platform.messages).toEqual([text]);
     expect(rebuilt(platform)).toBe(true);
@@ -116,13 +112,7 @@ describe('deleteFriend', () => {
     home.state.people._confirm_decline = true;
     deleteFriend(home, '3');
     await settle();
-    expect(paramsSentTo(platform, REMOVE)).toEqual([
-      [
-        ['OutputViewer', 'mobile'],
-        ['jsoncallback', 'funzione'],
-        ['id_friend', '3'],
-      ],
-    ]);
+    expect(paramsSentTo(platform, REMOVE)).toEqual([[VIEWER, CALLBACK, ['id_friend', '3']]]);
     expect(platform.messages).toEqual(['Amicizia annullata']);
     expect(rebuilt(platform)).toBe(true);
   });

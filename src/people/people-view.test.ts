@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { endpoints, pathWith } from '../service/endpoints';
+import { CALLBACK, VIEWER } from '../service/requests';
 import { KEYS } from '../shell/keys';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
@@ -129,10 +130,7 @@ describe('viewPeople', () => {
     expect(home.state.filter_id_group).toBe(-1);
     await settle();
     expect(sent(platform)).toEqual([SUMMARY, `${PEOPLE} ppage=1`, `${PEOPLE} ppage=1`, SEARCH]);
-    expect(platform.sent[0].query.slice(1, 3)).toEqual([
-      ['OutputViewer', 'mobile'],
-      ['jsoncallback', 'funzione'],
-    ]);
+    expect(platform.sent[0].query.slice(1, 3)).toEqual([VIEWER, CALLBACK]);
     expect(texts(root, '.view-title, .section-bar')).toEqual([
       'Persone',
       'Amici (3)',

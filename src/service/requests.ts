@@ -9,16 +9,18 @@ import { ParamData } from './param-data';
  */
 
 /** The pair every service and status request carries: the reply is meant for the phone client. */
-const VIEWER = ['OutputViewer', 'mobile'] as const;
+export const VIEWER = ['OutputViewer', 'mobile'] as const;
 /** The fixed name of the function that every service reply calls. */
 export const SERVICE_CALLBACK = 'funzione';
+/** The parameter that names the function a service or status reply calls. */
+export const CALLBACK_PARAM = 'jsoncallback';
 /** The pair naming the function that a service reply calls. */
-const CALLBACK = ['jsoncallback', SERVICE_CALLBACK] as const;
+export const CALLBACK = [CALLBACK_PARAM, SERVICE_CALLBACK] as const;
 
 /** A status request's pairs: the viewer, and the fresh name its reply is wrapped in. */
 export const statusPairs = (callbackName: string): ParamList => [
   VIEWER,
-  ['jsoncallback', callbackName],
+  [CALLBACK_PARAM, callbackName],
 ];
 
 /** The viewer, then the callback, then the endpoint's own pairs. */

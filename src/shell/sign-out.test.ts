@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { endpoints } from '../service/endpoints';
+import { CALLBACK_PARAM } from '../service/requests';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -93,7 +94,7 @@ describe('sign-out', () => {
     );
     expect(screen.signIn).not.toHaveBeenCalled();
     reply(
-      jsonp(new URLSearchParams([['jsoncallback', lastCallback(platform)]]), {
+      jsonp(new URLSearchParams([[CALLBACK_PARAM, lastCallback(platform)]]), {
         logoutResult: true,
       }),
     );
@@ -154,5 +155,5 @@ describe('sign-out', () => {
 /** The fresh callback name of the last status request sent. */
 function lastCallback(platform: FakePlatform): string {
   const last = platform.sent.at(-1);
-  return last?.query.find(([key]) => key === 'jsoncallback')?.[1] ?? '';
+  return last?.query.find(([key]) => key === CALLBACK_PARAM)?.[1] ?? '';
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { endpoints } from '../service/endpoints';
+import { CALLBACK_PARAM, VIEWER } from '../service/requests';
 import { Deep, wire } from '../testing/arbitrary-replies';
 import {
   createFakePlatform,
@@ -62,10 +63,10 @@ describe('sign-in screen', () => {
     expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN, CHECK, SIGN_IN]);
     expect(platform.sent[1].query.map(([name]) => name)).toEqual([
       'callback',
-      'OutputViewer',
+      VIEWER[0],
       'Login[idf1]',
       'Login[idf2]',
-      'jsoncallback',
+      CALLBACK_PARAM,
       '_',
     ]);
     expect(platform.sent[1].query[2][1]).toBe('Ada');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { endpoints, pathWith } from '../service/endpoints';
+import { CALLBACK } from '../service/requests';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -204,9 +205,7 @@ describe('livestream', () => {
     await settle();
     screen.click('.card-group');
     await settle();
-    release(
-      jsonp(new URLSearchParams('jsoncallback=funzione'), { livestreamElements: [post(9, 100)] }),
-    );
+    release(jsonp(new URLSearchParams([[...CALLBACK]]), { livestreamElements: [post(9, 100)] }));
     await settle();
     expect(screen.texts('.card-title')).toEqual(['Titolo 2']);
   });
@@ -225,7 +224,7 @@ describe('livestream', () => {
     await settle();
     const sent = platform.sent.length;
     const stale = { account: { accountNameDisplay: 'Scuola di prima' } };
-    held[0](jsonp(new URLSearchParams('jsoncallback=funzione'), stale));
+    held[0](jsonp(new URLSearchParams([[...CALLBACK]]), stale));
     await settle();
     expect(document.title).toBe('Istituto Demo');
     expect(screen.texts('#AppName')).toEqual(['Istituto Demo']);
@@ -243,7 +242,7 @@ describe('livestream', () => {
     await settle();
     expect(screen.texts('.card-title')).toEqual(['Titolo 1']);
     expect(screen.texts('#AppName')).toEqual(['']);
-    release(jsonp(new URLSearchParams('jsoncallback=funzione'), ACCOUNT));
+    release(jsonp(new URLSearchParams([[...CALLBACK]]), ACCOUNT));
     await settle();
     expect(screen.texts('#AppName')).toEqual(['Istituto Demo']);
     expect(platform.sent.map((r) => r.path)).toEqual([

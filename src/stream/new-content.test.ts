@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { back } from '../app/back';
 import type { AppHome } from '../app/state';
 import { endpoints, pathWith } from '../service/endpoints';
+import { CALLBACK, VIEWER } from '../service/requests';
 import { createFakePlatform, type FakePlatform, jsonp } from '../testing/fake-platform';
 import { feedPost as post } from '../testing/feed-records';
 import { startedHome } from '../testing/started-home';
@@ -47,8 +48,8 @@ describe('the feed watched for newer elements', () => {
     expect(asks()).toBe(2);
     expect(platform.sent.at(-1)?.query.filter(([name]) => name !== '_')).toEqual([
       ['callback', 'funzione'],
-      ['OutputViewer', 'mobile'],
-      ['jsoncallback', 'funzione'],
+      VIEWER,
+      CALLBACK,
     ]);
     await wait(NEW_CONTENT_INTERVAL_MS);
     expect(asks()).toBe(3);

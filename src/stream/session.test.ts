@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { assembleHome } from '../app/home-screen';
 import type { HttpResult } from '../platform/platform';
+import { CALLBACK } from '../service/requests';
 import { createDialogs } from '../shell/dialogs';
 import { createGetString } from '../shell/strings';
 import { Deep, wire } from '../testing/arbitrary-replies';
@@ -14,7 +15,7 @@ import {
 import { getUserAccountInfo, logIn } from './session';
 
 const ACCOUNT = { account: { accountNameDisplay: 'Istituto Demo' } };
-const FUNZIONE = new URLSearchParams('jsoncallback=funzione');
+const FUNZIONE = new URLSearchParams([[...CALLBACK]]);
 
 /** A home screen of the fake platform, its screens' loads replaced. */
 function homeOf(platform: FakePlatform) {

@@ -15,6 +15,7 @@ import type {
   UploadRequest,
   UploadResult,
 } from '../platform/platform';
+import { CALLBACK_PARAM } from '../service/requests';
 
 /** A scripted exchange: given the request's path and query, what the instance answers. */
 export type Script = (path: string, query: URLSearchParams) => HttpResult | Promise<HttpResult>;
@@ -92,7 +93,7 @@ function memoryStore(
 
 /** Wraps a value as the service does: the callback name the request asked for, "(", JSON, ")". */
 export function jsonp(query: URLSearchParams, value: unknown): HttpResult {
-  const name = query.get('jsoncallback') ?? query.get('callback') ?? '';
+  const name = query.get(CALLBACK_PARAM) ?? query.get('callback') ?? '';
   return { kind: 'reply', status: 200, body: `${name}(${JSON.stringify(value)});` };
 }
 
