@@ -8,7 +8,6 @@ import { feedStartShown } from '../stream/feed-start';
 import { createFakePlatform, settle } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
 import { h } from '../ui/dom';
-import { picture } from '../ui/picture';
 import { showPicture } from '../ui/picture-viewer';
 
 describe('the assembled home screen', () => {
@@ -33,7 +32,7 @@ describe('the assembled home screen', () => {
     expect(pressed).toHaveLength(1);
     const opener = h('button', {}, 'foto');
     home.frame.view.append(opener);
-    showPicture('http://scuola1.localhost:8080/foto.png', opener);
+    showPicture(home.pictures, 'http://scuola1.localhost:8080/foto.png', opener);
     expect(document.querySelector('dialog.picture-viewer')).not.toBeNull();
     pressed[0]();
     expect(document.querySelector('dialog.picture-viewer')).toBeNull();
@@ -42,10 +41,12 @@ describe('the assembled home screen', () => {
   it("on a phone, shows the service's pictures from the addresses the platform gives", () => {
     const platform = createFakePlatform();
     platform.pictureAddress = async () => 'blob:http://localhost/1';
-    startedHome(platform);
+    const { home } = startedHome(platform);
     // The picture waits to come near the screen, then takes the platform's address.
     expect(
-      picture('card-photo', 'http://scuola1.localhost:8080/foto.png').hasAttribute('src'),
+      home.pictures
+        .picture('card-photo', 'http://scuola1.localhost:8080/foto.png')
+        .hasAttribute('src'),
     ).toBe(false);
   });
 

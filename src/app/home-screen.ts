@@ -15,9 +15,9 @@ import { confirmSignOut, type LeftBehind, signingOut } from '../shell/sign-out';
 import { showGroupFeed } from '../stream/group-feed';
 import { showKeptFeed } from '../stream/kept-feed';
 import { logIn, sendSessionCheck } from '../stream/session';
-import { loadSanitizer, setServiceRoot } from '../ui/formatted';
+import { formatterFor, loadSanitizer } from '../ui/formatted';
 import { createLoadingIndicator } from '../ui/loading';
-import { loadPicturesThrough } from '../ui/picture';
+import { createPictures } from '../ui/picture';
 import { closeShownPicture } from '../ui/picture-viewer';
 import { back } from './back';
 import { type LazyViews, type OnDemand, setUpViews, viewsOnDemand } from './on-demand';
@@ -62,8 +62,6 @@ export function assembleHome(
   views?: LazyViews,
 ): AppHome {
   const { platform, root, signal, settings } = context;
-  setServiceRoot(state.url_account);
-  if (platform.pictureAddress) loadPicturesThrough(platform.pictureAddress);
   const later = viewsOnDemand(() => home, views);
   const frame = createFrame(
     root,
@@ -95,6 +93,8 @@ export function assembleHome(
     frame,
     composer: createComposerForm(frame.nuovo_post, context.getString('TEXT')),
     hooks: hooksOf(() => home, later),
+    formatted: formatterFor(state.url_account),
+    pictures: createPictures(platform.pictureAddress),
     service,
     writes,
     restart: () => context.screens.loadHome(),

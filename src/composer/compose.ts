@@ -2,7 +2,6 @@ import type { Choice } from '../drafts/draft';
 import { openDraft } from '../drafts/keeper';
 import type { DraftTarget } from '../drafts/keys';
 import type { FeedGroup } from '../shell/state';
-import { formatted } from '../ui/formatted';
 import { clearDateMarks } from './event-date-fields';
 import { clearForm } from './form';
 import { pickGroup, resetRecipientsList } from './group-picker';
@@ -131,6 +130,6 @@ function address(
 function chosenGroup(home: ComposerHome, group: FeedGroup | undefined): Choice | undefined {
   if (!group) return undefined;
   const id = String(group.id);
-  const title = formatted(group.title).textContent?.trim() ?? '';
+  const title = home.formatted(group.title).textContent?.trim() ?? '';
   return { id, name: title || `${home.context.getString('GROUP')} ${id}` };
 }

@@ -1,6 +1,5 @@
 import { keepDraftNow } from '../drafts/keeper';
 import { warnHome } from '../shell/home';
-import { formatted } from '../ui/formatted';
 import { layer, unchosenRecipientsLabel } from './layers';
 import { appendMoreRow, GROUP_PAGING, showMore } from './paging';
 import { appendPaged, doneBar, entryRow, rowId, rowsOf, rowText, setChecked } from './picker-list';
@@ -26,7 +25,7 @@ export async function getGroups(home: ComposerHome): Promise<void> {
   state.composer.counter_groups = 0;
   state.composer.tot_groups = 0;
   for (const group of groups) {
-    const row = entryRow(group.id, formatted(group.value), (tapped) =>
+    const row = entryRow(group.id, home.formatted(group.value), (tapped) =>
       setGroupId(home, tapped, group.id),
     );
     state.composer.tot_groups += 1;

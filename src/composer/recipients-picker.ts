@@ -1,7 +1,6 @@
 import { keepDraftNow } from '../drafts/keeper';
 import { getAccountData } from '../shell/account';
 import { warnHome } from '../shell/home';
-import { formatted } from '../ui/formatted';
 import { defaultRecipientsLabel, layer } from './layers';
 import { appendMoreRow, DEST_PAGING, showMore } from './paging';
 import {
@@ -53,7 +52,7 @@ export async function getRecipients(home: ComposerHome, id_gruppo: unknown): Pro
     );
   }
   for (const person of people) {
-    const row = entryRow(person.id, formatted(person.value), (tapped) =>
+    const row = entryRow(person.id, home.formatted(person.value), (tapped) =>
       setDestId(home, tapped, person.id),
     );
     state.composer.tot_dest += 1;

@@ -26,9 +26,9 @@ export function showReplies(home: DetailsHome, replies_obj: unknown): HTMLElemen
           h('div', { class: 'detail-meta' }, date(reply.post_time)),
         ),
       ),
-      boldTitle(reply.post_title),
+      boldTitle(home, reply.post_title),
       ...previews(home, reply.postAttachments),
-      body(reply.post_body),
+      body(home, reply.post_body),
     ),
   );
 }

@@ -6,7 +6,6 @@ import { onLiveHome, stillAt } from '../shell/home';
 import { type SentNote, showSentNote } from '../shell/sent-note';
 import { append, type Child, h } from '../ui/dom';
 import { ELEMENT_KINDS } from '../ui/element-kinds';
-import { formatted } from '../ui/formatted';
 import { addToCalendar } from './add-to-calendar';
 import { commentChrome, scrollByFocus, setUpCommentBox } from './comment-box';
 import { showReplies } from './comment-cards';
@@ -89,10 +88,10 @@ function showEvent(home: DetailsHome, event: EventRecord, postId: string): void 
         ),
       ),
       calendar && line('END_DATE', date(calendar.date_end)),
-      calendar && line('PLACE', formatted(calendar.event_location)),
-      boldTitle(event.post_title),
+      calendar && line('PLACE', home.formatted(calendar.event_location)),
+      boldTitle(home, event.post_title),
       ...previews(home, event.postAttachments),
-      body(event.post_body),
+      body(home, event.post_body),
     ),
     participation && participationBlock(home, participation, answer),
     calendar && addToCalendar(home, event, calendar, eventId),
@@ -127,7 +126,7 @@ function participationBlock(
   const list = h(
     'ul',
     { class: 'event-participants', hidden: true },
-    ...participants.map((p) => h('li', {}, avatar(home, p, 1), h('span', {}, fullName(p)))),
+    ...participants.map((p) => h('li', {}, avatar(home, p, 1), h('span', {}, fullName(home, p)))),
   );
   const link = h(
     'button',

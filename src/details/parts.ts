@@ -6,9 +6,7 @@ import { showGroupFeed } from '../stream/group-feed';
 import { audience, type ElementRecord, groupButton, isAnonymous } from '../stream/rules';
 import { h } from '../ui/dom';
 import { type ElementKind, kindIconOf } from '../ui/element-kinds';
-import { formatted } from '../ui/formatted';
 import { MONTHS } from '../ui/months';
-import { backdrop, picture } from '../ui/picture';
 import { viewablePicture } from '../ui/picture-viewer';
 import './details.css';
 import type { DetailsHome } from './home';
@@ -18,23 +16,27 @@ const authorPicture = (home: DetailsHome, r: ElementRecord, size: 1 | 2) =>
 
 /** The author's picture; user 0 for an anonymous author. */
 export function avatar(home: DetailsHome, r: ElementRecord, size: 1 | 2 = 2): HTMLImageElement {
-  return picture(`detail-avatar size-${size}`, authorPicture(home, r, size), size === 1 ? 32 : 44);
+  return home.pictures.picture(
+    `detail-avatar size-${size}`,
+    authorPicture(home, r, size),
+    size === 1 ? 32 : 44,
+  );
 }
 
 /** The same beside a comment, drawn as a background: a view may hold a hundred of them. */
 export const commentAvatar = (home: DetailsHome, r: ElementRecord): HTMLElement =>
-  backdrop('detail-avatar size-2', authorPicture(home, r, 2));
+  home.pictures.backdrop('detail-avatar size-2', authorPicture(home, r, 2));
 
 /** First name and surname as the service writes them. */
-export const fullName = (r: ElementRecord) =>
-  formatted(`${asText(r.user_name)} ${asText(r.user_surname)}`);
+export const fullName = (home: DetailsHome, r: ElementRecord) =>
+  home.formatted(`${asText(r.user_name)} ${asText(r.user_surname)}`);
 
 /** The author in bold, "Anonimo" when hidden. */
 export const authorName = (home: DetailsHome, r: ElementRecord): HTMLElement =>
   h(
     'strong',
     { class: 'detail-author' },
-    isAnonymous(r) ? home.context.getString('ANONIMOUS') : fullName(r),
+    isAnonymous(r) ? home.context.getString('ANONIMOUS') : fullName(home, r),
   );
 
 /**
@@ -63,20 +65,21 @@ export function byline(home: DetailsHome, r: ElementRecord, kind: ElementKind, t
   );
 }
 
-export const boldTitle = (html: unknown): HTMLElement =>
-  h('strong', { class: 'detail-title' }, formatted(html));
+export const boldTitle = (home: DetailsHome, html: unknown): HTMLElement =>
+  h('strong', { class: 'detail-title' }, home.formatted(html));
 
 /** A preview picture per attached document, in order. */
 export const previews = (home: DetailsHome, attachments: unknown): HTMLButtonElement[] =>
   members(attachments).map((attachment) =>
     viewablePicture(
+      home.pictures,
       'detail-preview',
       documentPreview(home.state.url_account, asText(record(attachment).id_document)),
     ),
   );
 
-export const body = (html: unknown): HTMLElement =>
-  h('div', { class: 'detail-body' }, formatted(html));
+export const body = (home: DetailsHome, html: unknown): HTMLElement =>
+  h('div', { class: 'detail-body' }, home.formatted(html));
 
 /** The group's title in bold; a tap shows that group's livestream from its first page. */
 export function groupLine(home: DetailsHome, r: ElementRecord): HTMLElement | undefined {
@@ -89,6 +92,6 @@ export function groupLine(home: DetailsHome, r: ElementRecord): HTMLElement | un
       class: 'detail-group',
       onclick: () => showGroupFeed(home, group.id, group.title),
     },
-    h('strong', {}, formatted(group.title)),
+    h('strong', {}, home.formatted(group.title)),
   );
 }

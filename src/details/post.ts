@@ -41,9 +41,9 @@ function postCard(home: DetailsHome, post: Record<string, unknown>): HTMLElement
     'article',
     { class: 'detail-card' },
     byline(home, post, KIND, post.post_time),
-    boldTitle(post.post_title),
+    boldTitle(home, post.post_title),
     ...previews(home, post.postAttachments),
-    body(post.post_body),
+    body(home, post.post_body),
     groupLine(home, post),
   );
 }

@@ -2,7 +2,6 @@ import { markIfKept } from '../offline/banner';
 import { asText } from '../service/reply';
 import { append, h } from '../ui/dom';
 import { ELEMENT_KINDS } from '../ui/element-kinds';
-import { formatted } from '../ui/formatted';
 import type { DetailsHome } from './home';
 import { keysFromTop } from './keys-from-top';
 import { body, byline, groupLine } from './parts';
@@ -43,11 +42,11 @@ function showWiki(home: DetailsHome, page: Record<string, unknown>): void {
       h(
         'strong',
         { class: 'detail-title' },
-        formatted(page.wiki_title),
+        home.formatted(page.wiki_title),
         h('br'),
         `${context.getString('VERSION')}${asText(page.version_revision)}`,
       ),
-      body(page.wiki_body),
+      body(home, page.wiki_body),
     ),
   );
 }

@@ -2,8 +2,6 @@ import { groupImage } from '../service/addresses';
 import { asNumber, asText } from '../service/reply';
 import { showGroupFeed } from '../stream/group-feed';
 import { type Child, h } from '../ui/dom';
-import { formatted } from '../ui/formatted';
-import { picture } from '../ui/picture';
 import { askMembership } from './membership';
 import { accessLabel, accessOf, type GroupRecord, membershipControl } from './rules';
 import type { GroupsHome } from './state';
@@ -12,12 +10,12 @@ import type { GroupsHome } from './state';
 function summary(home: GroupsHome, group: GroupRecord, title: HTMLElement): Child[] {
   const label = accessLabel(accessOf(group.group_access));
   return [
-    picture('group-picture', groupImage(home.state.url_account, group.id_group), 48),
+    home.pictures.picture('group-picture', groupImage(home.state.url_account, group.id_group), 48),
     h(
       'div',
       { class: 'group-text' },
       title,
-      h('div', { class: 'group-description' }, formatted(group.group_description)),
+      h('div', { class: 'group-description' }, home.formatted(group.group_description)),
       label && h('div', { class: 'group-access' }, home.context.getString(label)),
     ),
   ];
@@ -53,7 +51,11 @@ function control(home: GroupsHome, group: GroupRecord, list: 'myGroups' | 'other
  * body's one focusable control; the leave button stands outside the body.
  */
 export function myGroupRow(home: GroupsHome, group: GroupRecord): HTMLElement {
-  const title = h('button', { type: 'button', class: 'group-title' }, formatted(group.group_title));
+  const title = h(
+    'button',
+    { type: 'button', class: 'group-title' },
+    home.formatted(group.group_title),
+  );
   const body = h('div', { class: 'group-body opens' }, ...summary(home, group, title));
   body.addEventListener('click', () =>
     showGroupFeed(home, asNumber(group.id_group), group.group_title),
@@ -63,7 +65,7 @@ export function myGroupRow(home: GroupsHome, group: GroupRecord): HTMLElement {
 
 /** Another group: the same summary, not tappable, and its join control. */
 export function otherGroupRow(home: GroupsHome, group: GroupRecord): HTMLElement {
-  const title = h('strong', { class: 'group-title' }, formatted(group.group_title));
+  const title = h('strong', { class: 'group-title' }, home.formatted(group.group_title));
   return h(
     'div',
     { class: 'group-row' },

@@ -2,23 +2,21 @@ import { newPost } from '../composer/compose';
 import { userImage } from '../service/addresses';
 import { asText, isEmpty, record } from '../service/reply';
 import { h } from '../ui/dom';
-import { formatted } from '../ui/formatted';
-import { picture } from '../ui/picture';
 import { addFriend, deleteFriend } from './friendship';
 import { type PersonRecord, personControl } from './rules';
 import type { PeopleHome } from './state';
 
 /** A person's round picture, as every list of people shows it. */
 export const personPicture = (home: PeopleHome, id: string) =>
-  picture('person-picture', userImage(home.state.url_account, id, 3), 48);
+  home.pictures.picture('person-picture', userImage(home.state.url_account, id, 3), 48);
 
-const name = (person: PersonRecord) =>
+const name = (home: PeopleHome, person: PersonRecord) =>
   h(
     'strong',
     { class: 'person-name' },
-    formatted(person.user_name),
+    home.formatted(person.user_name),
     ' ',
-    formatted(person.user_surname),
+    home.formatted(person.user_surname),
   );
 
 const button = (text: string, className: string, tap: () => void) =>
@@ -38,16 +36,16 @@ export function friendRow(home: PeopleHome, friend: PersonRecord): HTMLElement {
     h(
       'div',
       { class: 'person-body' },
-      name(friend),
+      name(home, friend),
       !isEmpty(friend.CurrentWork) &&
         h(
           'div',
           { class: 'person-work' },
-          h('div', null, formatted(work.work_position)),
-          h('div', null, formatted(work.company), ' ', formatted(work.company_town)),
+          h('div', null, home.formatted(work.work_position)),
+          h('div', null, home.formatted(work.company), ' ', home.formatted(work.company_town)),
         ),
       !isEmpty(friend.UserPersonalMessage) &&
-        h('em', { class: 'person-message' }, '"', formatted(friend.UserPersonalMessage), '"'),
+        h('em', { class: 'person-message' }, '"', home.formatted(friend.UserPersonalMessage), '"'),
       h(
         'div',
         { class: 'person-actions' },
@@ -55,7 +53,7 @@ export function friendRow(home: PeopleHome, friend: PersonRecord): HTMLElement {
           'button',
           { type: 'button', class: 'person-link', onclick: writeTo },
           getString('SEND_PRIVATE_POST_TO'),
-          formatted(friend.user_name),
+          home.formatted(friend.user_name),
         ),
         button(getString('CANCEL_FRIENDSHIP'), 'grey', () => deleteFriend(home, id)),
       ),
@@ -95,7 +93,7 @@ export function personRow(
     h(
       'div',
       { class: 'person-body' },
-      name(person),
+      name(home, person),
       controls.length > 0 && h('div', { class: 'person-actions' }, ...controls),
     ),
   );

@@ -1,7 +1,6 @@
 import { getAccountData, getUserFullName } from '../shell/account';
 import { KEYS } from '../shell/keys';
 import { h } from '../ui/dom';
-import { formatted } from '../ui/formatted';
 import { personPicture } from './rows';
 import './signed-in.css';
 import type { PeopleHome } from './state';
@@ -19,7 +18,7 @@ export function signedInAs(home: PeopleHome): HTMLElement {
   const id = state.username_id || getAccountData(state.AccountData, 'id_user', 'user');
   const name = h('strong', { class: 'signed-in-name' });
   const fullName = getUserFullName(state.AccountData);
-  if (fullName !== '') name.append(formatted(fullName));
+  if (fullName !== '') name.append(home.formatted(fullName));
   else
     void context.platform.storage.get(KEYS.user).then(
       (user) => name.append(user ?? ''),

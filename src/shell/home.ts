@@ -1,6 +1,7 @@
 import { createService, type Outcome, type Service } from '../service/request';
 import type { OpenKind } from '../ui/element-kinds';
-import { loadSanitizer } from '../ui/formatted';
+import { type Formatter, loadSanitizer } from '../ui/formatted';
+import type { Pictures } from '../ui/picture';
 import { type AlertCallback, warn } from './dialogs';
 import type { Frame } from './frame';
 import type { ScreenContext } from './screen';
@@ -48,6 +49,10 @@ export interface Home {
    */
   readonly writes: Service;
   readonly hooks: HomeHooks;
+  /** The signed-in instance's text as the screen shows it, its addresses read against the instance. */
+  readonly formatted: Formatter;
+  /** The instance's pictures as the screen shows them: on a phone, through the platform. */
+  readonly pictures: Pictures;
   /** Loads a fresh home screen in place of this one. */
   restart(): void;
 }

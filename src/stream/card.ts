@@ -3,8 +3,8 @@ import { asText, members, record } from '../service/reply';
 import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
 import type { KindIcon, OpenKind } from '../ui/element-kinds';
-import { formatted } from '../ui/formatted';
-import { picture } from '../ui/picture';
+import type { Formatter } from '../ui/formatted';
+import type { Pictures } from '../ui/picture';
 import { viewablePicture } from '../ui/picture-viewer';
 import { dateText } from './date';
 import { cardAbstract } from './long-text';
@@ -21,6 +21,8 @@ import {
 /** What a card needs from the screen it is shown on. */
 export interface CardContext {
   rootUrl: string;
+  formatted: Formatter;
+  pictures: Pictures;
   months: readonly string[];
   anonymousLabel: string;
   commentsLabel: string;
@@ -44,17 +46,17 @@ export function kindMark({ file, label }: KindIcon, className = ''): HTMLElement
   return mark;
 }
 
-const bold = (html: unknown, className: string) =>
-  h('strong', { class: className }, formatted(html));
+const bold = (context: CardContext, html: unknown, className: string) =>
+  h('strong', { class: className }, context.formatted(html));
 
 /**
  * The title in bold; on a card that opens, it is the card's one focusable control, so that
  * keyboards and screen readers reach the card without nesting controls inside a control.
  */
-const title = (html: unknown, opens: boolean) =>
+const title = (context: CardContext, html: unknown, opens: boolean) =>
   opens
-    ? h('button', { type: 'button', class: 'card-title' }, formatted(html))
-    : bold(html, 'card-title');
+    ? h('button', { type: 'button', class: 'card-title' }, context.formatted(html))
+    : bold(context, html, 'card-title');
 
 function tappableArea(e: ElementRecord, context: CardContext, open?: () => void): HTMLElement {
   const anonymous = isAnonymous(e);
@@ -62,13 +64,17 @@ function tappableArea(e: ElementRecord, context: CardContext, open?: () => void)
   const area = h(
     'div',
     { class: open ? 'card-open opens' : 'card-open' },
-    picture('card-author', userImage(context.rootUrl, anonymous ? 0 : asText(e.id_user), 2), 44),
+    context.pictures.picture(
+      'card-author',
+      userImage(context.rootUrl, anonymous ? 0 : asText(e.id_user), 2),
+      44,
+    ),
     h(
       'div',
       { class: 'card-head' },
       anonymous
         ? h('strong', { class: 'card-author-name' }, context.anonymousLabel)
-        : bold(e.user_fullname, 'card-author-name'),
+        : bold(context, e.user_fullname, 'card-author-name'),
       h(
         'div',
         { class: 'card-meta' },
@@ -76,14 +82,15 @@ function tappableArea(e: ElementRecord, context: CardContext, open?: () => void)
         h('span', { class: 'card-date' }, dateText(shownTime(e), context.months)),
       ),
     ),
-    title(e.element_title, open !== undefined),
+    title(context, e.element_title, open !== undefined),
     ...members(e.element_attachments).map((attachment) =>
       viewablePicture(
+        context.pictures,
         'card-preview',
         documentPreview(context.rootUrl, asText(record(attachment).id_document)),
       ),
     ),
-    cardAbstract(formatted(e.element_abstract), e),
+    cardAbstract(context.formatted(e.element_abstract), e),
   );
   if (open) area.addEventListener('click', open);
   return area;
@@ -108,7 +115,7 @@ export function buildCard(e: ElementRecord, context: CardContext): HTMLElement {
           class: 'card-group',
           onclick: () => context.filterByGroup(group.id, group.title),
         },
-        bold(group.title, 'card-group-name'),
+        bold(context, group.title, 'card-group-name'),
       ),
     action.commentBar &&
       h(

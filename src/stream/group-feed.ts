@@ -2,8 +2,6 @@ import { groupImage } from '../service/addresses';
 import { asText } from '../service/reply';
 import type { FeedGroup } from '../shell/state';
 import { h } from '../ui/dom';
-import { formatted } from '../ui/formatted';
-import { picture } from '../ui/picture';
 import './group-feed.css';
 import type { StreamHome } from './state';
 
@@ -63,12 +61,12 @@ function groupFeedBar(home: StreamHome, group: FeedGroup): HTMLElement {
   return h(
     'section',
     { class: 'feed-group', 'aria-labelledby': 'feed-group-name' },
-    picture('feed-group-picture', groupImage(home.state.url_account, group.id), 40),
+    home.pictures.picture('feed-group-picture', groupImage(home.state.url_account, group.id), 40),
     h(
       'div',
       { class: 'feed-group-text' },
       h('span', { class: 'feed-group-kind' }, kind),
-      h('h2', { id: 'feed-group-name', class: 'feed-group-name' }, formatted(name)),
+      h('h2', { id: 'feed-group-name', class: 'feed-group-name' }, home.formatted(name)),
     ),
     h(
       'button',

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { h } from '../ui/dom';
-import { formatted } from '../ui/formatted';
+import { formatterFor } from '../ui/formatted';
 import { cardAbstract, estimatedLines, LINE_CHARS, SHOWN_LINES } from './long-text';
+
+const formatted = formatterFor('http://scuola1.localhost:8080/');
 
 const words = (chars: number) =>
   'parola '

@@ -32,6 +32,8 @@ function cardContext(home: StreamHome): CardContext {
   const { state, context, hooks } = home;
   return {
     rootUrl: state.url_account,
+    formatted: home.formatted,
+    pictures: home.pictures,
     months: MONTHS,
     anonymousLabel: context.getString('ANONIMOUS'),
     commentsLabel: context.getString('COMMENTS'),

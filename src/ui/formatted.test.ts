@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { formatted, setServiceRoot } from './formatted';
+import { describe, expect, it } from 'vitest';
+import { type Formatter, formatterFor } from './formatted';
 import { DEPTH_LIMIT, TEXT_LIMIT } from './markup-limits';
 
 const ROOT = 'http://scuola.localhost:8080/';
@@ -11,7 +11,7 @@ const COMMENT = 'Vy/section/Base/role/(Post/add)/?elementId=5&message=ciao';
 const SIGN_OUT = 'vyrtel/(Home/Logout)/';
 const SERVICE_PICTURE = 'class="service-picture" loading="lazy" decoding="async"';
 
-beforeEach(() => setServiceRoot(ROOT));
+const formatted = formatterFor(ROOT);
 
 const html = (text: unknown) => {
   const box = document.createElement('div');
@@ -54,9 +54,9 @@ describe('formatted text', () => {
 });
 
 /** What is left of the text's addresses once sanitized, by attribute: null for none. */
-function addresses(text: string): Record<string, string | null> {
+function addresses(text: string, format: Formatter = formatted): Record<string, string | null> {
   const box = document.createElement('div');
-  box.append(formatted(text));
+  box.append(format(text));
   const names = ['src', 'srcset', 'poster', 'background', 'href', 'style'];
   return Object.fromEntries(
     names
@@ -135,9 +135,9 @@ describe('addresses in formatted text', () => {
   });
 
   it('loads nothing and keeps no link to the service while nobody is signed in', () => {
-    setServiceRoot('');
-    expect(addresses(`<img src="${ROOT}${PICTURE}">`)).toEqual({ src: null });
-    expect(addresses(`<a href="${ROOT}${DOWNLOAD}">x</a>`)).toEqual({ href: null });
+    const signedOut = formatterFor('');
+    expect(addresses(`<img src="${ROOT}${PICTURE}">`, signedOut)).toEqual({ src: null });
+    expect(addresses(`<a href="${ROOT}${DOWNLOAD}">x</a>`, signedOut)).toEqual({ href: null });
   });
 
   it.each([

@@ -24,20 +24,12 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
 
 type Purifier = DOMPurify;
 
-/** The signed-in instance's root URL, which service text's addresses are read against. */
-let serviceRoot = '';
-
-/** Tells the sanitizer which instance is signed in; '' when none is. */
-export function setServiceRoot(root: string): void {
-  serviceRoot = root;
-}
-
 /** Attributes whose address the browser loads as soon as the element is shown. */
 const LOADS = new Set(['src', 'poster', 'background', 'data', 'xlink:href', 'href']);
 const LINKS = new Set(['A', 'AREA']);
 
 /** Keeps the addresses that showing or opening the text may reach, made absolute; drops the rest. */
-function keepSafeAddresses(node: Element) {
+function keepSafeAddresses(node: Element, serviceRoot: string) {
   for (const { name, value } of [...node.attributes]) {
     const link = name === 'href' && LINKS.has(node.nodeName);
     if (!link && !LOADS.has(name)) continue;
@@ -47,12 +39,13 @@ function keepSafeAddresses(node: Element) {
   }
 }
 
-function configured(create: DOMPurify): Purifier {
+/** A sanitizer that reads the text's addresses against the instance at `serviceRoot`. */
+function configured(create: DOMPurify, serviceRoot: string): Purifier {
   const purifier = create();
   // Read once, not at every call; once set, the configuration a call passes only types its result.
   purifier.setConfig(CONFIG);
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    keepSafeAddresses(node);
+    keepSafeAddresses(node, serviceRoot);
     if (LINKS.has(node.nodeName) && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
@@ -70,7 +63,6 @@ function configured(create: DOMPurify): Purifier {
 }
 
 let factory: DOMPurify | undefined;
-let purifier: Purifier | undefined;
 let loading: Promise<void> | undefined;
 
 /**
@@ -83,8 +75,7 @@ export function loadSanitizer(): Promise<void> {
   loading ??= import('dompurify').then(
     ({ default: create }) => {
       factory = create;
-      purifier = configured(create);
-      sanitize('<p><b>.</b><a href="#">.</a></p>');
+      sanitizerFor('')('<p><b>.</b><a href="#">.</a></p>');
     },
     (error: unknown) => {
       // The next reply asks again.
@@ -96,18 +87,23 @@ export function loadSanitizer(): Promise<void> {
 }
 
 /**
- * The text sanitized, as nodes of the page's own document: the sanitizer builds them in a
- * document of its own, which the page never adopts nodes from; it takes copies.
+ * Sanitizes text whose addresses are read against the instance at `serviceRoot` ('' when none is
+ * signed in). The text comes back as nodes of the page's own document: the sanitizer builds them
+ * in a document of its own, which the page never adopts nodes from; it takes copies.
  */
-export const sanitize = (text: string): DocumentFragment => {
-  if (!purifier || !factory) throw new Error('service text shown before the sanitizer was loaded');
-  const deep = mayNestDeep(text);
-  const nodes =
-    purifier.sanitize(deep ? withinWrittenDepth(text) : text, CONFIG) ??
-    document.createDocumentFragment();
-  // What the parser nests deeper than it was written (formatting it opens again) goes too.
-  return document.importNode(deep ? withinDepth(nodes) : nodes, true);
-};
+export function sanitizerFor(serviceRoot: string): (text: string) => DocumentFragment {
+  let purifier: Purifier | undefined;
+  return (text) => {
+    if (!factory) throw new Error('service text shown before the sanitizer was loaded');
+    purifier ??= configured(factory, serviceRoot);
+    const deep = mayNestDeep(text);
+    const nodes =
+      purifier.sanitize(deep ? withinWrittenDepth(text) : text, CONFIG) ??
+      document.createDocumentFragment();
+    // What the parser nests deeper than it was written (formatting it opens again) goes too.
+    return document.importNode(deep ? withinDepth(nodes) : nodes, true);
+  };
+}
 
 /** Text in which the HTML parser would find neither markup nor character references. */
 const PLAIN = /^[^<&\0\r]*$/;
@@ -126,13 +122,19 @@ function withinDepth(nodes: DocumentFragment): DocumentFragment {
 }
 
 /** Service text shown as formatted text: sanitized, returned as nodes to append. */
-export function formatted(html: unknown): DocumentFragment {
-  const text = withinLimit(asText(html));
-  const fragment = document.createDocumentFragment();
-  if (!PLAIN.test(text) && factory) refuseUnsoundDom(factory);
-  const nodes = PLAIN.test(text) ? text : (simpleMarkup(text) ?? sanitize(text));
-  // A direction mark left open in the service's text would also turn our own text after it.
-  if (DIRECTION_MARKS.test(text)) fragment.append(h('bdi', null, nodes));
-  else if (nodes !== '') fragment.append(nodes);
-  return fragment;
+export type Formatter = (html: unknown) => DocumentFragment;
+
+/** Formats the service text of the instance at `serviceRoot`, whose addresses it is read against. */
+export function formatterFor(serviceRoot: string): Formatter {
+  const sanitize = sanitizerFor(serviceRoot);
+  return (html) => {
+    const text = withinLimit(asText(html));
+    const fragment = document.createDocumentFragment();
+    if (!PLAIN.test(text) && factory) refuseUnsoundDom(factory);
+    const nodes = PLAIN.test(text) ? text : (simpleMarkup(text) ?? sanitize(text));
+    // A direction mark left open in the service's text would also turn our own text after it.
+    if (DIRECTION_MARKS.test(text)) fragment.append(h('bdi', null, nodes));
+    else if (nodes !== '') fragment.append(nodes);
+    return fragment;
+  };
 }

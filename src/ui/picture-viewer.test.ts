@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from './dom';
+import { createPictures } from './picture';
 import {
   CLOSE_PICTURE,
   closeShownPicture,
@@ -13,7 +14,7 @@ const SRC = 'https://scuola.example/Vy/preview/314.jpg';
 
 function previewInCard() {
   const open = vi.fn();
-  const preview = viewablePicture('card-preview', SRC);
+  const preview = viewablePicture(createPictures(), 'card-preview', SRC);
   const card = h('div', { onclick: open }, preview);
   document.body.replaceChildren(card);
   return { open, preview };

@@ -1,6 +1,6 @@
 import { trapFocus } from '../platform/focus-trap';
 import { h } from './dom';
-import { picture } from './picture';
+import type { Pictures } from './picture';
 import { followPointers } from './pinch-zoom';
 import './picture-viewer.css';
 
@@ -17,9 +17,13 @@ const ZOOM_STEP = 1.5;
  * The picture at `src` over the whole screen, zoomed by pinching or by its zoom controls, until
  * the close control or Escape; the focus stays inside meanwhile and goes back to `opener` afterwards.
  */
-export function showPicture(src: string, opener: HTMLElement): void {
+export function showPicture(pictures: Pictures, src: string, opener: HTMLElement): void {
   const ending = new AbortController();
-  const stage = h('div', { class: 'picture-viewer-stage' }, picture('picture-viewer-img', src));
+  const stage = h(
+    'div',
+    { class: 'picture-viewer-stage' },
+    pictures.picture('picture-viewer-img', src),
+  );
   const close = h(
     'button',
     { type: 'button', class: 'picture-viewer-close', 'aria-label': CLOSE_PICTURE },
@@ -81,15 +85,19 @@ export function closeShownPicture(): void {
  * A service picture that a tap (or Enter) shows full screen; the tap does not reach the card
  * or view around it.
  */
-export function viewablePicture(className: string, src: string): HTMLButtonElement {
+export function viewablePicture(
+  pictures: Pictures,
+  className: string,
+  src: string,
+): HTMLButtonElement {
   const button = h(
     'button',
     { type: 'button', class: 'picture-open', 'aria-label': OPEN_PICTURE },
-    picture(className, src),
+    pictures.picture(className, src),
   );
   button.addEventListener('click', (event) => {
     event.stopPropagation();
-    showPicture(src, button);
+    showPicture(pictures, src, button);
   });
   return button;
 }

@@ -27,7 +27,6 @@ class ScriptedObserver {
 }
 
 async function pictureModule() {
-  vi.resetModules();
   ScriptedObserver.last = undefined;
   vi.stubGlobal('IntersectionObserver', ScriptedObserver);
   return import('./picture');
@@ -39,16 +38,16 @@ afterEach(() => {
 
 describe('picture', () => {
   it('loads from its own address, lazily, when nothing is set', async () => {
-    const { picture } = await pictureModule();
+    const { picture } = (await pictureModule()).createPictures();
     const img = picture('p', 'http://a.example/pic');
     expect([img.getAttribute('src'), img.loading]).toEqual(['http://a.example/pic', 'lazy']);
     expect(ScriptedObserver.last).toBeUndefined();
   });
 
   it('asks the loader only once a picture comes within a screen of the screen, and once', async () => {
-    const { picture, loadPicturesThrough } = await pictureModule();
+    const { createPictures } = await pictureModule();
     const load = vi.fn(async (url: string) => `blob:${url.slice(-1)}`);
-    loadPicturesThrough(load);
+    const { picture } = createPictures(load);
     const [near, far] = [picture('p', 'http://a.example/1'), picture('p', 'http://a.example/2')];
     const observer = ScriptedObserver.last;
     expect(observer?.options?.rootMargin).toBe('100% 0px');
@@ -64,9 +63,9 @@ describe('picture', () => {
   });
 
   it('shows nothing before the address comes, nor when it fails', async () => {
-    const { picture, loadPicturesThrough } = await pictureModule();
+    const { createPictures } = await pictureModule();
     let give: (address: string) => void = () => {};
-    loadPicturesThrough((url) =>
+    const { picture } = createPictures((url) =>
       url.endsWith('bad')
         ? Promise.reject(new Error('no'))
         : new Promise<string>((resolve) => {
@@ -87,7 +86,7 @@ describe('backdrop', () => {
   const background = (element: HTMLElement) => element.style.backgroundImage;
 
   it('shows its address as its background, loaded when drawn, when nothing is set', async () => {
-    const { backdrop } = await pictureModule();
+    const { backdrop } = (await pictureModule()).createPictures();
     const element = backdrop('p', 'http://a.example/u/1');
     expect([element.localName, element.className, background(element)]).toEqual([
       'span',
@@ -110,8 +109,9 @@ describe('backdrop', () => {
   });
 
   it('through the loader, once it comes within a screen of the screen', async () => {
-    const { backdrop, loadPicturesThrough } = await pictureModule();
-    loadPicturesThrough(async (url) => `blob:${url.slice(-1)}`);
+    const { backdrop } = (await pictureModule()).createPictures(
+      async (url) => `blob:${url.slice(-1)}`,
+    );
     const [near, far] = [backdrop('p', 'http://a.example/1'), backdrop('p', 'http://a.example/2')];
     expect(background(near)).toBe('');
     ScriptedObserver.last?.tell([near], true);

@@ -1,6 +1,8 @@
 // Runs in happy-dom, whose parser lets handlers through DOMPurify: the sanitizer must refuse.
 import { describe, expect, it } from 'vitest';
-import { formatted } from './formatted';
+import { formatterFor } from './formatted';
+
+const formatted = formatterFor('http://scuola.localhost:8080/');
 
 describe('formatted text in a DOM that cannot sanitize', () => {
   it.each(['<b onclick="alert(1)">forte</b>', '<p>uno</p>', 'a &amp; b'])(

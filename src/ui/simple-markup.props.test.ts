@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect } from 'vitest';
 import { propertyTests } from '../testing/properties';
-import { sanitize } from './formatted';
+import { sanitizerFor } from './formatted';
 import { simpleMarkup } from './simple-markup';
 
 const { property } = propertyTests();
+const sanitize = sanitizerFor('http://scuola.localhost:8080/');
 
 /** Runs of text without markup, and characters that matter to a parser. */
 const words = fc.constantFrom(
