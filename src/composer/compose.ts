@@ -2,6 +2,7 @@ import type { Choice } from '../drafts/draft';
 import { openDraft } from '../drafts/keeper';
 import type { DraftTarget } from '../drafts/keys';
 import type { FeedGroup } from '../shell/state';
+import { dropPhoto } from './chosen-photo';
 import { clearDateMarks } from './event-date-fields';
 import { clearForm } from './form';
 import { pickGroup, resetRecipientsList } from './group-picker';
@@ -31,6 +32,7 @@ export interface Addressing {
 export function resetNuovoPost(home: ComposerHome): void {
   const { composer } = home;
   clearForm(composer, home.context.getString('TEXT'));
+  dropPhoto(home);
   home.state.composer.taggedPhoto = undefined;
   composer.textLabel.hidden = false;
   composer.text.hidden = false;

@@ -1,7 +1,7 @@
 import { type Draft, EMPTY_DRAFT } from '../drafts/draft';
 import type { DraftForm } from '../drafts/keeper';
 import type { DraftTarget } from '../drafts/keys';
-import { attachPhoto, detachPhoto } from './form';
+import { choosePhoto, chosenPhoto, dropPhoto } from './chosen-photo';
 import { unchosenRecipientsLabel } from './layers';
 import { isNoGroup, recipientNames } from './recipients';
 import type { ComposerHome } from './state';
@@ -46,8 +46,8 @@ function applyDraft(
 ): void {
   const { composer } = home;
   composer.text.value = draft.text;
-  if (photoLocation === undefined) detachPhoto(composer);
-  else attachPhoto(composer, photoLocation);
+  if (photoLocation === undefined) dropPhoto(home);
+  else choosePhoto(home, photoLocation);
   if (hasTitle(target)) composer.title.value = draft.title;
   if (target.mode === 'event') {
     composer.date_time_evento_start.value = draft.start;
@@ -75,7 +75,7 @@ function applyChoices(home: ComposerHome, draft: Draft, openGroup: Draft['group'
 export const draftFormOf = (home: ComposerHome): DraftForm => ({
   read: (target, photo) => readDraft(home, target, photo),
   apply: (target, draft, photoLocation) => applyDraft(home, target, draft, photoLocation),
-  photoLocation: () => home.composer.image_att.getAttribute('src') ?? undefined,
+  photoLocation: () => chosenPhoto(home),
   isTaggedPhoto: () => home.state.composer.taggedPhoto !== undefined,
   focusText: () => home.composer.text.focus(),
 });

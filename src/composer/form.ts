@@ -94,27 +94,23 @@ export function createComposerForm(region: HTMLElement, textLabelText: string): 
 const icon = (name: string) =>
   h('img', { src: assetUrl(name), alt: '', class: 'composer-choice-icon', loading: 'lazy' });
 
-/** Empties title, text and photo, and puts the text label back to its composer look. */
+/** Empties title and text, and puts the text label back to its composer look. */
 export function clearForm(form: ComposerForm, textLabelText: string): void {
   form.title.value = '';
   form.text.value = '';
-  detachPhoto(form);
   form.textLabel.textContent = textLabelText;
   form.textLabel.classList.remove('on-dark');
 }
 
-/** The preview shows the picture, and its location is what will be uploaded. */
-export function attachPhoto(form: ComposerForm, location: string): void {
+/** The preview shows the picture at `location`, with the control that takes it away. */
+export function showPhoto(form: ComposerForm, location: string): void {
   form.image_att.hidden = false;
   form.removePhoto.hidden = false;
   form.image_att.src = location;
 }
 
-export function detachPhoto(form: ComposerForm): void {
+export function hidePhoto(form: ComposerForm): void {
   form.image_att.removeAttribute('src');
   form.image_att.hidden = true;
   form.removePhoto.hidden = true;
 }
-
-/** True when a photo was picked since the last reset. */
-export const hasPhoto = (form: ComposerForm): boolean => form.image_att.hasAttribute('src');

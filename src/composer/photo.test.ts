@@ -14,6 +14,7 @@ import {
   TEST_SETTINGS,
 } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
+import { choosePhoto } from './chosen-photo';
 import { newPost, takeTaggedPhoto } from './compose';
 import { takePhoto } from './photo';
 
@@ -301,7 +302,7 @@ describe('sending with a photo', () => {
       leave(home);
       const left = restart.mock.calls.length;
       // The form shows another photo by the time the element stands.
-      home.composer.image_att.setAttribute('src', 'blob:http://scuola1.localhost:8080/altra');
+      choosePhoto(home, 'blob:http://scuola1.localhost:8080/altra');
       answer();
       await settle();
       expect(platform.uploads.map((upload) => upload.location)).toEqual([PICTURE]);

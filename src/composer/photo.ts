@@ -4,7 +4,7 @@ import type { PictureSource, UploadResult } from '../platform/platform';
 import { endpoints } from '../service/endpoints';
 import { h } from '../ui/dom';
 import { settleUnderFinger } from '../ui/tap-guard';
-import { attachPhoto, detachPhoto } from './form';
+import { choosePhoto, dropPhoto } from './chosen-photo';
 import { layer } from './layers';
 import type { ComposerHome } from './state';
 import { documentIdOf, uploadedIdText, uploadType } from './upload-type';
@@ -75,7 +75,7 @@ export function takePhoto(home: ComposerHome, source: PictureSource): void {
 
 /** Attaches the picture: the preview shows it, and its location is what will be uploaded. */
 export function attachTakenPhoto(home: ComposerHome, imageURI: string): void {
-  attachPhoto(home.composer, imageURI);
+  choosePhoto(home, imageURI);
   draftPhoto(home, imageURI);
   lowlight(home);
   home.frame.loading.hide();
@@ -90,7 +90,7 @@ export function setUpPhotoRemoval(home: ComposerHome): void {
   composer.removePhoto.addEventListener(
     'click',
     () => {
-      detachPhoto(composer);
+      dropPhoto(home);
       keepDraftNow(home);
       composer.camera_button.focus();
     },

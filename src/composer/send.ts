@@ -7,10 +7,10 @@ import { type AlertCallback, warn } from '../shell/dialogs';
 import { onLiveHome, stillAt, warnHome } from '../shell/home';
 import { showSentNote } from '../shell/sent-note';
 import type { StringKey } from '../shell/strings';
+import { chosenPhoto } from './chosen-photo';
 import { type Created, type CreateInput, createdBy, createRequest } from './create-request';
 import { focusDateFault, markDateFaults } from './event-date-fields';
 import { dateTimePieces, endIsLater } from './event-dates';
-import { hasPhoto } from './form';
 import { type Later, type Tell, watchCreate } from './later';
 import { uploadPhoto } from './photo';
 import { audienceOf, recipientIds } from './recipients';
@@ -110,7 +110,7 @@ interface Sending {
 function photoOf(home: ComposerHome): string | undefined {
   const tagged = home.state.composer.taggedPhoto;
   if (tagged) return tagged.photo;
-  return hasPhoto(home.composer) ? (home.composer.image_att.getAttribute('src') ?? '') : undefined;
+  return chosenPhoto(home);
 }
 
 /**

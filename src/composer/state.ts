@@ -23,6 +23,8 @@ export interface ComposerState {
   tot_groups: number;
   counter_dest: number;
   tot_dest: number;
+  /** The location of the photo attached to the post, which the preview shows; none when unset. */
+  photo: string | undefined;
   /** While the composer's post is a tagged photo's, what the tag editor handed over for it. */
   taggedPhoto: TaggedPhoto | undefined;
 }
@@ -37,6 +39,7 @@ export const createComposerState = (): ComposerState => ({
   tot_groups: 0,
   counter_dest: 0,
   tot_dest: 0,
+  photo: undefined,
   taggedPhoto: undefined,
 });
 

@@ -1,5 +1,5 @@
+import { chosenPhoto, dropPhoto } from '../composer/chosen-photo';
 import type { CreateInput } from '../composer/create-request';
-import { detachPhoto, hasPhoto } from '../composer/form';
 import type { Later } from '../composer/later';
 import { draftNow, openDraft } from '../drafts/keeper';
 import { reported } from '../platform/report';
@@ -16,8 +16,8 @@ import { showWaiting } from './view';
 
 /** The attached photo's bytes: those the draft holds, else read from the picture now. */
 async function photoOf(home: OutboxHome, kept: string | undefined): Promise<string | undefined> {
-  if (kept !== undefined || !hasPhoto(home.composer)) return kept;
-  const location = home.composer.image_att.getAttribute('src') ?? '';
+  const location = chosenPhoto(home);
+  if (kept !== undefined || location === undefined) return kept;
   return home.context.platform.readPicture(location);
 }
 
@@ -45,7 +45,7 @@ export function watchForLater(
   const composerView = home.frame.token;
   const keep = async (stage: Stage): Promise<Waiting | undefined> => {
     const bytes = await photo;
-    if (hasPhoto(home.composer) && bytes === undefined) return undefined;
+    if (chosenPhoto(home) !== undefined && bytes === undefined) return undefined;
     if (bytes !== undefined && bytes.length > PHOTO_CAP) return undefined;
     const item: Waiting = {
       id: `${sentAt}-${Math.random().toString(36).slice(2, 8)}`,
@@ -112,7 +112,7 @@ function told(home: OutboxHome, item: Waiting, composerView: number): void {
   }
   // Emptied for the next comment, and still the comment box: its label and look stay.
   home.composer.text.value = '';
-  detachPhoto(home.composer);
+  dropPhoto(home);
   openDraft(home, item.target);
   home.frame.right.setDisabled(false);
   inform(home, toldOf(item, 'create'));
