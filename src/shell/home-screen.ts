@@ -9,6 +9,7 @@ import { showKeptFeed } from '../stream/kept-feed';
 import { back, logIn, sendSessionCheck } from '../stream/session';
 import { loadSanitizer, setServiceRoot } from '../ui/formatted';
 import { createLoadingIndicator } from '../ui/loading';
+import { nextTask } from '../ui/next-task';
 import { closeShownPicture } from '../ui/picture-viewer';
 import { followBrowserBack } from './browser-back';
 import { createFrame } from './frame';
@@ -115,9 +116,14 @@ export function startHome(context: ScreenContext): void {
     const online = connection !== 'none';
     if (online) sendSessionCheck(services.service);
     void loadSanitizer();
-    const home = createHome(context, state, services);
-    openLinksOutside(root, platform, signal);
-    whenLoaded(signal, () => void startFeed(home, online).then(home.views.preload));
+    // A phone's bridge posts the check from a promise callback: the screen is built in the next
+    // task, once it has left.
+    void nextTask().then(() => {
+      if (signal.aborted) return;
+      const home = createHome(context, state, services);
+      openLinksOutside(root, platform, signal);
+      whenLoaded(signal, () => void startFeed(home, online).then(home.views.preload));
+    });
   });
   void platform.deviceReady().then(() => {
     if (signal.aborted) return;
