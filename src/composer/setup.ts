@@ -2,6 +2,7 @@ import { watchDrafts } from '../drafts/keeper';
 import { trapFocus } from '../platform/focus-trap';
 import type { Home } from '../shell/home';
 import { setUpEventDateFields } from './event-date-fields';
+import { showFormPictures } from './form-pictures';
 import { getGroups, resetPopupListGr } from './group-picker';
 import { layer } from './layers';
 import { setUpPhotoMenu, setUpPhotoRemoval } from './photo';
@@ -28,6 +29,7 @@ function asDialog(popup: HTMLElement, label: string, close: () => void, signal: 
 /** Gives the composer's buttons their actions, once for the life of the home screen. */
 export function setUpComposer(home: Home): void {
   const { composer, state, context } = home;
+  showFormPictures(composer);
   for (const id of ['group_popup', 'dest_popup'] as const) layer(home, id).classList.add('picker');
   asDialog(
     layer(home, 'group_popup'),
