@@ -7,6 +7,7 @@ import type { Platform } from '../platform/platform';
 import { showGroupFeed } from '../stream/group-feed';
 import { showKeptFeed } from '../stream/kept-feed';
 import { back, logIn, sendSessionCheck } from '../stream/session';
+import { afterPaint } from '../ui/after-paint';
 import { loadSanitizer, setServiceRoot } from '../ui/formatted';
 import { createLoadingIndicator } from '../ui/loading';
 import { nextTask } from '../ui/next-task';
@@ -122,7 +123,10 @@ export function startHome(context: ScreenContext): void {
       if (signal.aborted) return;
       const home = createHome(context, state, services);
       openLinksOutside(root, platform, signal);
-      whenLoaded(signal, () => void startFeed(home, online).then(home.views.preload));
+      // The other views load once the first page is drawn, not in the frame that draws it.
+      whenLoaded(signal, () => {
+        void startFeed(home, online).then(afterPaint).then(home.views.preload);
+      });
     });
   });
   void platform.deviceReady().then(() => {
