@@ -17,13 +17,16 @@ export interface StoredSignIn {
   password: Promise<string | null>;
 }
 
+/** Storage that cannot be read counts as holding nothing: the empty form waits. */
+const unread = () => null;
+
 export async function readStoredSignIn(platform: Platform): Promise<StoredSignIn> {
-  const password = platform.secureStorage.get(KEYS.password);
+  const password = platform.secureStorage.get(KEYS.password).catch(unread);
   const [user, instance, logout] = await Promise.all([
     platform.storage.get(KEYS.user),
     platform.storage.get(KEYS.instance),
     platform.storage.get(KEYS.logout),
-  ]);
+  ]).catch(() => [null, null, null]);
   return { user, instance, logout, password };
 }
 

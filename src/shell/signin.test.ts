@@ -51,6 +51,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const failing = () => Promise.reject(new Error('storage unavailable'));
+
 describe('sign-in screen', () => {
   it('signs in with two passes and four requests, then stores the credentials', async () => {
     const platform = createFakePlatform();
@@ -246,6 +248,22 @@ describe('sign-in screen', () => {
     await settle();
     expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN, CHECK, SIGN_IN]);
     expect(screen.home).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['plain storage', (platform: FakePlatform) => (platform.storage.get = failing)],
+    ['protected storage', (platform: FakePlatform) => (platform.secureStorage.get = failing)],
+  ])('shows the empty form, sending nothing, when the %s cannot be read', async (_, breakIt) => {
+    const platform = createFakePlatform();
+    instance(platform);
+    platform.plainStore.set('User', 'ada').set('Ista', 'http://scuola1.localhost:8080/');
+    platform.secretStore.set('Pass', 'segreta');
+    breakIt(platform);
+    const screen = start(platform);
+    await settle();
+    expect(screen.field('pwd').value).toBe('');
+    expect(screen.field('buttinvia').disabled).toBe(false);
+    expect(platform.sent).toEqual([]);
   });
 
   it("in the PC view sends no check ahead for a stored instance other than the page's", async () => {
