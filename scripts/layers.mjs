@@ -15,6 +15,7 @@ const FEATURES = [
   'outbox',
   'details',
   'calendar',
+  'directory',
   'people',
   'groups',
   'tagging',
@@ -51,8 +52,10 @@ export const LAYERS = [
   },
   { name: 'details', modules: ['details'], uses: FEATURE_BASE },
   { name: 'calendar', modules: ['calendar'], uses: FEATURE_BASE },
-  { name: 'people', modules: ['people'], uses: FEATURE_BASE },
-  { name: 'groups', modules: ['groups'], uses: [...FEATURE_BASE, 'people'] },
+  // What the people and groups views both stand on: their frame, paged lists and page bar.
+  { name: 'directory', modules: ['directory'], uses: FEATURE_BASE },
+  { name: 'people', modules: ['people'], uses: [...FEATURE_BASE, 'directory'] },
+  { name: 'groups', modules: ['groups'], uses: [...FEATURE_BASE, 'directory'] },
   { name: 'tagging', modules: ['tagging'], uses: FEATURE_BASE },
   // The fake platform, fixtures and scaffolding of the tests; scripts/ runs them, it is no part.
   { name: 'testing', modules: ['testing'], uses: [...BASE, ...FEATURES], alsoRefuses: ['scripts'] },

@@ -130,7 +130,7 @@ describe('the calendar view', () => {
     tap('[aria-label="Mese successivo"]');
     tap('#content_all .card-comments');
     await settle();
-    expect(home.state.stream.focus_comment_box).toBe(1);
+    expect(home.state.stream.focus_comment_box).toBe(true);
     expect(paramsSentTo(platform, POST)).toEqual([
       [
         ['OutputViewer', 'mobile'],

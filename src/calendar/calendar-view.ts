@@ -2,16 +2,15 @@ import { newPost } from '../composer/compose';
 import { markIfKept, noteUnreached } from '../offline/banner';
 import { failureMessage, failureText, signInIfSessionEnded } from '../offline/not-loaded';
 import { answered } from '../offline/reach';
-import { endpoints, pathWith } from '../service/endpoints';
-import type { Outcome } from '../service/request';
+import { calendarDay, calendarMonth } from '../service/requests';
 import { type Home, replyFor } from '../shell/home';
 import { printLivestream } from '../stream/print';
 import { h } from '../ui/dom';
 import { createMonthCalendar } from '../ui/month-calendar';
 import { MONTHS } from '../ui/months';
-import { newest, shownCalendar, startList } from './calendar-state';
 import { showFutureEvents } from './future-events';
 import { dayHeading, listHeading, noEventsNote } from './list-heading';
+import { newest, shownCalendar, startList } from './newest-load';
 import { dayValues, eventRecords, isMarked, monthRange, spansOf, todayValues } from './rules';
 import type { CalendarView } from './state';
 import './calendar.css';
@@ -50,7 +49,7 @@ export function viewCalendar(home: Home): void {
   frame
     .open({
       left: 'logout',
-      right: { label: getString('NEW'), icon: 'new', action: () => newPost(home, '', 1) },
+      right: { label: getString('NEW'), icon: 'new', action: () => newPost(home, '', true) },
       composer: false,
     })
     .append(region);
@@ -71,8 +70,9 @@ export async function getCalendarEvents(home: Home, from?: string, to?: string):
   const month = view.months;
   const lists = view.lists;
   const range = from !== undefined && to !== undefined ? { from, to } : currentMonth();
-  const path = pathWith(endpoints.calendarMonth, { id_group: state.filter_id_group });
-  const outcome = await newest(() => view.months === month, requestMonth(home, path, range));
+  const asked = calendarMonth(state.filter_id_group, range.from, range.to);
+  const { path } = asked;
+  const outcome = await newest(() => view.months === month, home.service.service(asked));
   if (state.calendar.view !== view) return;
   // Out of sight, saved for Back while one of its events is open, the calendar still takes its
   // marks, so that Back shows them; the indicator and the list belong to the view shown.
@@ -115,20 +115,6 @@ function currentMonth(): { from: string; to: string } {
   return monthRange(now.getFullYear(), now.getMonth());
 }
 
-function requestMonth(
-  home: Home,
-  path: string,
-  range: { from: string; to: string },
-): Promise<Outcome> {
-  return home.service.service(path, [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-    ['calendarDayFrom', range.from],
-    ['calendarDayTo', range.to],
-    ['allEvents', '1'],
-  ]);
-}
-
 /** Loads and shows the events of a day, from its date text's pieces, or of today. */
 export async function viewEventsDay(
   home: Home,
@@ -138,23 +124,14 @@ export async function viewEventsDay(
   if (!view) return;
   const isNewest = startList(home, view);
   const [day, month, year] = values.length === 3 ? values : todayValues(new Date());
-  const path = pathWith(endpoints.calendarDay, { id_group: home.state.filter_id_group });
-  const request = home.service.service(path, [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-    ['viewType', 'CalendarElements'],
-    ['showSimpleCalendar', 0],
-    ['displayDayElementsDay', day],
-    ['displayDayElementsMonth', month],
-    ['displayDayElementsYear', year],
-    ['allEvents', '1'],
-  ]);
+  const asked = calendarDay(home.state.filter_id_group, day, month, year);
+  const request = home.service.service(asked);
   const value = await replyFor(home, newest(isNewest, request));
   markIfKept(home, value, view.region, 'day');
   if (value === undefined) {
     noteUnreached(
       home,
-      path,
+      asked.path,
       'NOTHING_KEPT',
       view.region,
       () => void viewEventsDay(home, ...values),
@@ -163,6 +140,6 @@ export async function viewEventsDay(
   }
   const records = eventRecords(value);
   home.frame.view.append(listHeading(dayHeading(day, month, year)));
-  printLivestream(home, records, 'notDisplay');
+  printLivestream(home, records, { pageEnd: false });
   if (records.length === 0) home.frame.view.append(noEventsNote());
 }

@@ -1,8 +1,8 @@
-import { endpoints, pathWith } from '../service/endpoints';
+import { futureEvents } from '../service/requests';
 import { type Home, replyFor, warnHome } from '../shell/home';
 import { printLivestream } from '../stream/print';
-import { newest, shownCalendar, startList } from './calendar-state';
 import { FUTURE_HEADING, listHeading } from './list-heading';
+import { newest, shownCalendar, startList } from './newest-load';
 import { eventRecords } from './rules';
 
 /** Shows every coming event under the calendar in place of the day list, or warns of none. */
@@ -11,17 +11,13 @@ export async function showFutureEvents(home: Home): Promise<void> {
   if (!view) return;
   home.frame.loading.show('loading..');
   const isNewest = startList(home, view);
-  const path = pathWith(endpoints.futureEvents, { id_group: home.state.filter_id_group });
-  const request = home.service.service(path, [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-  ]);
+  const request = home.service.service(futureEvents(home.state.filter_id_group));
   const value = await replyFor(home, newest(isNewest, request));
   if (value === undefined) return;
   const records = eventRecords(value);
   if (records.length === 0) warnHome(home, 'NO_FUTURE_EVENTS');
   else {
     home.frame.view.append(listHeading(FUTURE_HEADING));
-    printLivestream(home, records, 'notDisplay');
+    printLivestream(home, records, { pageEnd: false });
   }
 }

@@ -60,7 +60,7 @@ describe("a composer opened from a group's feed", () => {
 
     const platform = instance();
     const { home } = startedHome(platform);
-    newPost(home, '', 0, { group: { id: 11, title: MATHS_TITLE } });
+    newPost(home, '', false, { group: { id: 11, title: MATHS_TITLE } });
     expect(choices(home)).toEqual(chosenByHand);
     expect(choices(home).buttons).toEqual(['3A Matematica', 'Destinatari: Partecipanti ']);
 
@@ -82,7 +82,7 @@ describe("a composer opened from a group's feed", () => {
   it('can be given another group, or none, in the picker', async () => {
     const platform = instance();
     const { home, root } = startedHome(platform);
-    newPost(home, '', 0, { group: { id: 11, title: MATHS_TITLE } });
+    newPost(home, '', false, { group: { id: 11, title: MATHS_TITLE } });
     const choose = async (text: string) => {
       home.composer.select_gruppo.click();
       await settle();
@@ -107,7 +107,7 @@ describe("a composer opened from a group's feed", () => {
     ],
   ])('from %s names its group button', (_, group, buttons) => {
     const { home } = startedHome(instance());
-    newPost(home, '', 0, { group });
+    newPost(home, '', false, { group });
     expect(choices(home).buttons).toEqual(buttons);
   });
 });
@@ -116,7 +116,7 @@ describe("a private post's recipient", () => {
   it('is shown with picture and name above the form, and only for that post', () => {
     const { home } = startedHome(instance());
     const { recipient } = home.composer;
-    newPost(home, '3', 0, { recipientName: 'Marco <i>Ferrari</i>' });
+    newPost(home, '3', false, { recipientName: 'Marco <i>Ferrari</i>' });
     expect(recipient.hidden).toBe(false);
     expect(recipient.textContent).toBe('Post privato a Marco Ferrari');
     expect(recipient.querySelector('img')?.getAttribute('src')).toBe(

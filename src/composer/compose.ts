@@ -39,12 +39,12 @@ export function resetNuovoPost(home: Home): void {
 
 /**
  * Opens the composer: with no arguments for a new post, with a user id for a private post to
- * that user, with an empty id and 1 for a new event. The draft kept for it comes back.
+ * that user, with an empty id and `event` for a new event. The draft kept for it comes back.
  */
 export function newPost(
   home: Home,
   privatePostUserID = '',
-  isEvent = 0,
+  event = false,
   addressing: Addressing = {},
 ): void {
   const { state, frame, composer: form, context } = home;
@@ -53,19 +53,14 @@ export function newPost(
   state.composer.lista_nomi_utenti = [];
   state.composer.id_gruppo_scelto = 0;
   state.composer.selected_group_id = 0;
-  const event = isEvent === 1;
   const send = () =>
-    sendPost(
-      home,
-      form.title.value,
-      form.text.value,
-      state.composer.lista_id_utenti,
-      state.composer.id_gruppo_scelto,
-      '0',
-      event ? 'event' : 'post',
-      '',
-      event ? 1 : 0,
-    );
+    sendPost(home, {
+      elementTool: event ? 'event' : 'post',
+      title: form.title.value,
+      text: form.text.value,
+      recipients: state.composer.lista_id_utenti,
+      group: state.composer.id_gruppo_scelto,
+    });
   frame.open({
     left: 'back',
     // A private post goes back to the people it was written from.

@@ -1,7 +1,5 @@
-import { endpoints } from '../service/endpoints';
-import { ParamData } from '../service/param-data';
+import { type Audience, type CreateFields, eventAdd, postAdd } from '../service/requests';
 import { type DateTimePieces, isoDate } from './event-dates';
-import type { Audience } from './recipients';
 
 /** What one tap on Send creates. */
 export interface CreateInput {
@@ -14,36 +12,31 @@ export interface CreateInput {
   tags?: { records: string[]; texts: string[]; place?: string };
 }
 
-/** The create request: its path and its parameters in the order the service reads them. */
-export function createRequest(input: CreateInput): { path: string; params: ParamData } {
+/** The create request: a post's, or with dates an event's. */
+export function createRequest(input: CreateInput) {
   const { audience, event, tags } = input;
-  const params = new ParamData();
-  params.addValue('OutputViewer', 'mobile');
-  params.addValue('elementTool', input.elementTool);
-  params.addValue('elementId', input.elementId);
-  params.addValue('anonymous', '0');
-  params.addValue('private_post', audience.private_post);
-  params.addValue('user_list', audience.user_list);
-  params.addValue('reference', audience.reference);
-  params.addValue('id_reference', audience.id_reference);
-  params.addValue('subject', input.subject);
-  params.addValue('message', input.message);
-  params.addValue('jsoncallback', 'funzione');
-  if (event) {
-    params.addValue('dateFrom', isoDate(event.start));
-    params.addValue('hourFrom', event.start.hour);
-    params.addValue('MinutesFrom', event.start.minute);
-    params.addValue('dateTo', isoDate(event.end));
-    params.addValue('hourTo', event.end.hour);
-    params.addValue('MinutesTo', event.end.minute);
-    params.addValue('location', '');
-  }
-  if (tags) {
-    if (tags.place !== undefined) params.addValue('locationCoordinates', tags.place);
-    params.addValue('pointsArray', tags.records);
-    params.addValue('textsArray', tags.texts);
-  }
-  return { path: event ? endpoints.eventAdd.path : endpoints.postAdd.path, params };
+  const fields: CreateFields = {
+    elementTool: input.elementTool,
+    elementId: input.elementId,
+    ...audience,
+    subject: input.subject,
+    message: input.message,
+    tags: tags && {
+      locationCoordinates: tags.place,
+      pointsArray: tags.records,
+      textsArray: tags.texts,
+    },
+  };
+  if (!event) return postAdd(fields);
+  const { start, end } = event;
+  return eventAdd(fields, {
+    dateFrom: isoDate(start),
+    hourFrom: start.hour,
+    MinutesFrom: start.minute,
+    dateTo: isoDate(end),
+    hourTo: end.hour,
+    MinutesTo: end.minute,
+  });
 }
 
 /** The created element of a create reply: "ok:" and an id, for an event "ok:" post ":" event. */

@@ -10,7 +10,7 @@ type Edge = 'start' | 'end';
 function refused(start: string, end: string): Home {
   const platform = createFakePlatform((_path, query) => jsonp(query, 'ok:1:2'));
   const { home } = startedHome(platform);
-  newPost(home, '', 1);
+  newPost(home, '', true);
   home.composer.text.value = 'Consiglio di classe';
   home.composer.date_time_evento_start.value = start;
   home.composer.date_time_evento_end.value = end;
@@ -85,14 +85,14 @@ describe('the dates refused', () => {
   it('nothing is marked by a change before a refusal, nor in the next event', () => {
     const platform = createFakePlatform();
     const { home } = startedHome(platform);
-    newPost(home, '', 1);
+    newPost(home, '', true);
     set(home, 'end', '13-01-2027 09:00');
     set(home, 'start', '14-01-2027 09:00');
     expect(marks(home)).toEqual({});
     home.composer.text.value = 'Gita';
     home.frame.right.element.click();
     expect(marks(home)).toEqual({ end: NOT_LATER });
-    newPost(home, '', 1);
+    newPost(home, '', true);
     expect(marks(home)).toEqual({});
   });
 });
@@ -128,7 +128,7 @@ describe('the end once a start is chosen', () => {
     ],
   ])('%s', (_, changes, expected) => {
     const { home } = startedHome(createFakePlatform());
-    newPost(home, '', 1);
+    newPost(home, '', true);
     for (const [edge, value] of changes) set(home, edge, value);
     expect(fieldOf(home, 'end').value).toBe(expected);
   });

@@ -38,7 +38,7 @@ const correlations = (platform: FakePlatform) => paramsSentTo(platform, CORRELAT
 
 /** Opens the composer, for an event when asked, and attaches a photo from the album. */
 async function attachPhoto(home: Home, platform: FakePlatform, event = false) {
-  newPost(home, '', event ? 1 : 0);
+  newPost(home, '', event);
   platform.pictures.push({ ok: true, location: PICTURE });
   takePhoto(home, 'album');
   await settle();

@@ -14,7 +14,7 @@ describe('isValueInArray', () => {
 });
 
 describe('audienceOf', () => {
-  const none = { private_post: 0, user_list: '' };
+  const none = { private_post: false, user_list: '' };
   it.each([
     ['none, none, Tutti', [], 0, 'Tutti', { ...none, reference: 'all', id_reference: '-1' }],
     ['none, none, Amici', [], 0, 'Amici', { ...none, reference: '', id_reference: '' }],
@@ -23,28 +23,28 @@ describe('audienceOf', () => {
       ['12', '15'],
       0,
       'Tutti',
-      { private_post: 1, user_list: ['12', '15'], reference: '', id_reference: '' },
+      { private_post: true, user_list: ['12', '15'], reference: '', id_reference: '' },
     ],
     [
       'TUTTI, none, Amici',
       ['-1'],
       '',
       'Amici',
-      { private_post: 0, user_list: ['-1'], reference: 'all', id_reference: '-1' },
+      { private_post: false, user_list: ['-1'], reference: 'all', id_reference: '-1' },
     ],
     [
       'AMICI, none, Amici',
       ['-2'],
       0,
       'Amici',
-      { private_post: 0, user_list: ['-2'], reference: '', id_reference: '' },
+      { private_post: false, user_list: ['-2'], reference: '', id_reference: '' },
     ],
     [
       'AMICI, none, Tutti',
       ['-2'],
       0,
       'Tutti',
-      { private_post: 0, user_list: ['-2'], reference: 'all', id_reference: '-1' },
+      { private_post: false, user_list: ['-2'], reference: 'all', id_reference: '-1' },
     ],
     ['none, a group', [], 11, 'Tutti', { ...none, reference: 'group', id_reference: '11' }],
     [
@@ -52,7 +52,7 @@ describe('audienceOf', () => {
       ['12'],
       '11',
       'Amici',
-      { private_post: 1, user_list: ['12'], reference: 'group', id_reference: '11' },
+      { private_post: true, user_list: ['12'], reference: 'group', id_reference: '11' },
     ],
   ] as const)('%s', (_case, selection, group, defaultType, expected) => {
     expect(audienceOf({ recipients: [...selection], group, selection, defaultType })).toEqual(
@@ -63,7 +63,7 @@ describe('audienceOf', () => {
   it('reads the composer selection for a comment, which passes no recipients', () => {
     const base = { recipients: '' as const, group: '', defaultType: 'Amici' as const };
     expect(audienceOf({ ...base, selection: ['-1'] })).toMatchObject({
-      private_post: 0,
+      private_post: false,
       user_list: '',
       reference: 'all',
     });

@@ -1,4 +1,5 @@
 import { asText } from '../service/reply';
+import type { Audience } from '../service/requests';
 
 /** The special recipients: everybody and the author's friends. */
 export const TUTTI = '-1';
@@ -12,15 +13,6 @@ export function isValueInArray(arr: readonly unknown[], val: unknown): boolean {
 
 /** A group id that names no group: absent, empty, or 0 in any spelling. */
 export const isNoGroup = (id: unknown): boolean => asText(id).trim() === '' || Number(id) === 0;
-
-/** The audience fields of a create request. */
-export interface Audience {
-  private_post: 0 | 1;
-  /** The ids as a list value, or the empty text when none were passed. */
-  user_list: string[] | '';
-  reference: 'group' | 'all' | '';
-  id_reference: string;
-}
 
 /**
  * Who a new element goes to: the recipient ids passed by the tap, the group passed, and — when
@@ -37,7 +29,7 @@ export function audienceOf(opts: {
   const users = listed && !isValueInArray(selection, TUTTI) && !isValueInArray(selection, AMICI);
   if (!isNoGroup(group)) {
     return {
-      private_post: users ? 1 : 0,
+      private_post: users,
       user_list: listed ? [...recipients] : '',
       reference: 'group',
       id_reference: asText(group),
@@ -45,7 +37,7 @@ export function audienceOf(opts: {
   }
   const toAll = !users && (defaultType === 'Tutti' || isValueInArray(selection, TUTTI));
   return {
-    private_post: users ? 1 : 0,
+    private_post: users,
     user_list: listed ? [...recipients] : '',
     reference: toAll ? 'all' : '',
     id_reference: toAll ? TUTTI : '',

@@ -1,5 +1,5 @@
-import { endpoints } from '../service/endpoints';
 import { asText, members, record } from '../service/reply';
+import { selectable } from '../service/requests';
 import type { Home } from '../shell/home';
 import { replyFor } from '../shell/home';
 
@@ -17,14 +17,7 @@ export async function selectableLists(
   home: Home,
   groupId?: string,
 ): Promise<Record<string, unknown> | undefined> {
-  const params: [string, string][] = [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-  ];
-  if (groupId !== undefined) {
-    params.push(['listSelectableIdReference', groupId], ['listSelectableReference', 'group']);
-  }
-  const value = await replyFor(home, home.service.service(endpoints.selectable.path, params));
+  const value = await replyFor(home, home.service.service(selectable(groupId)));
   return value === undefined ? undefined : record(value);
 }
 

@@ -112,7 +112,7 @@ describe('the create request of each mode', () => {
   it('an event sends its date pieces unchanged and an empty place', async () => {
     const platform = platformReplying('ok:1490:608');
     const { home, restart } = startedHome(platform);
-    newPost(home, '', 1);
+    newPost(home, '', true);
     expect(home.composer.eventFields.hidden).toBe(false);
     type(home, 'Consiglio', 'Ordine del giorno');
     home.composer.date_time_evento_start.value = '14-01-2027 09:05';
@@ -197,7 +197,7 @@ describe('checks before anything is sent', () => {
   ])('an event where %s is refused', (_case, start, end, message) => {
     const platform = platformReplying('ok:1:2');
     const { home } = startedHome(platform);
-    newPost(home, '', 1);
+    newPost(home, '', true);
     home.composer.date_time_evento_start.value = start;
     home.composer.date_time_evento_end.value = end;
     tapSend(home);
@@ -269,10 +269,10 @@ describe('checks before anything is sent', () => {
 
   it('the date-time fields keep their values for the next event', () => {
     const { home } = startedHome(platformReplying('ok:1:2'));
-    newPost(home, '', 1);
+    newPost(home, '', true);
     home.composer.date_time_evento_start.value = '14-01-2027 09:00';
     newPost(home);
-    newPost(home, '', 1);
+    newPost(home, '', true);
     expect(home.composer.date_time_evento_start.value).toBe('14-01-2027 09:00');
   });
 });

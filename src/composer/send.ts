@@ -1,8 +1,7 @@
 import { keepDraftNow, sendingDraft } from '../drafts/keeper';
-import type { ParamList } from '../service/encode';
 import { endpoints } from '../service/endpoints';
-import { ParamData } from '../service/param-data';
 import type { Outcome } from '../service/request';
+import { correlate as correlateRequest, type PhotoTie } from '../service/requests';
 import { getDefaultRecipientsType } from '../shell/account';
 import { type AlertCallback, warn } from '../shell/dialogs';
 import { type Home, onLiveHome, stillAt, warnHome } from '../shell/home';
@@ -19,27 +18,32 @@ import { sentNote, sentPlace } from './sent';
 import { normaliseTagUrl, placeText, tagRecordText } from './tag-record';
 import { documentIdOf } from './upload-type';
 
+/** What a tap on Send writes, as read from the form at the tap. */
+export interface Writing {
+  /** The create request's `elementTool`: "post" or "event", or for a comment what it answers. */
+  elementTool: string;
+  /** A comment's: the id of the element it answers. A new element has none. */
+  elementId?: string;
+  title?: string;
+  text: string;
+  /** The recipients chosen; a comment passes none. */
+  recipients?: readonly string[];
+  /** The group chosen: its id, or none (empty or 0). */
+  group?: unknown;
+}
+
 /**
  * The Send action: checks the form, disables Send, creates the element, then uploads and ties
  * its photo. Ends, for a user still in the form, with a restart of the home screen, or, when
  * nothing was created, with the form as the user left it and Send enabled again. What is sent
- * stays kept as a draft until the element is created.
+ * stays kept as a draft until the element is created. An event's dates come from the form.
  */
-export function sendPost(
-  home: Home,
-  titolo: string,
-  testo: string,
-  list_id_dest: readonly string[] | '',
-  id_gruppo: unknown,
-  el_id: string,
-  el_tool: string,
-  _is_commento: string,
-  is_evento = 0,
-): void {
+export function sendPost(home: Home, writing: Writing): void {
+  const { elementTool, elementId = '', title = '', text, recipients, group = '' } = writing;
   const { state, frame, composer } = home;
   frame.loading.show('loading..');
   let event: CreateInput['event'];
-  if (is_evento === 1) {
+  if (elementTool === 'event') {
     const start = dateTimePieces(composer.date_time_evento_start.value);
     const end = dateTimePieces(composer.date_time_evento_end.value);
     if (!endIsLater(start, end)) {
@@ -49,7 +53,7 @@ export function sendPost(
     }
     event = { start, end };
   }
-  const message = state.tagging.isQuorvexTagPost ? state.tagging.contenuto_div_descrizioni : testo;
+  const message = state.tagging.isQuorvexTagPost ? state.tagging.contenuto_div_descrizioni : text;
   // Blanks alone, as a phone keyboard leaves them, are no text: they would publish an empty card.
   if (message.trim() === '') {
     warnHome(home, 'TEXT_REQUIRED');
@@ -58,16 +62,16 @@ export function sendPost(
   frame.right.setDisabled(true);
   keepDraftNow(home);
   const audience = audienceOf({
-    recipients: list_id_dest,
-    group: id_gruppo,
+    recipients: recipients ?? '',
+    group,
     selection: state.composer.lista_id_utenti,
     defaultType: getDefaultRecipientsType(state.AccountData),
   });
   const input: CreateInput = {
-    elementTool: el_tool,
-    elementId: el_id === '' ? '0' : el_id,
+    elementTool,
+    elementId: elementId === '' ? '0' : elementId,
     audience,
-    subject: titolo,
+    subject: title,
     message,
     event,
     tags: state.tagging.isQuorvexTagPost ? tagsOf(home) : undefined,
@@ -115,7 +119,6 @@ function photoOf(home: Home): string | undefined {
  * outlives the screen. Only a user still in the form sees it give way to a fresh start.
  */
 async function create(home: Home, input: CreateInput): Promise<void> {
-  const { path, params } = createRequest(input);
   const sending: Sending = {
     home,
     input,
@@ -125,7 +128,7 @@ async function create(home: Home, input: CreateInput): Promise<void> {
     later: watchCreate(home, input),
   };
   const draft = sendingDraft(home);
-  const request = home.writes.service(path, params);
+  const request = home.writes.service(createRequest(input));
   sending.later?.leaving(request);
   const outcome = await request;
   const created = outcome.kind === 'success' ? createdBy(outcome.value) : undefined;
@@ -204,24 +207,17 @@ function publishedWithoutPhoto(sending: Sending, created: Created): void {
  * The photo of an event is tied to the event itself, with the audience of its post; any other
  * photo to the created post or comment.
  */
-export function correlationParams(created: Created, input: CreateInput): ParamList {
-  if (created.eventId === undefined) {
-    return [
-      ['tool_id', '-1'],
-      ['elementTool', 'post'],
-      ['fk_id', created.idText],
-    ];
-  }
-  const { audience } = input;
-  return [
-    ['tool_id', '-1'],
-    ['elementTool', 'event'],
-    ['fk_id', created.postId],
-    ['fk_id_event', created.eventId],
-    ['user_list', audience.user_list],
-    ['reference', audience.reference],
-    ['id_reference', audience.id_reference],
-  ];
+export function photoTie(created: Created, input: CreateInput): PhotoTie {
+  if (created.eventId === undefined) return { elementTool: 'post', fk_id: created.idText };
+  const { user_list, reference, id_reference } = input.audience;
+  return {
+    elementTool: 'event',
+    fk_id: created.postId,
+    fk_id_event: created.eventId,
+    user_list,
+    reference,
+    id_reference,
+  };
 }
 
 /**
@@ -230,7 +226,7 @@ export function correlationParams(created: Created, input: CreateInput): ParamLi
  */
 async function correlate(sending: Sending, created: Created, documentIdText: string) {
   const { home, input, later } = sending;
-  const request = documentToolCorrelate(home, documentIdText, correlationParams(created, input));
+  const request = documentToolCorrelate(home, documentIdText, photoTie(created, input));
   if (!request) return publishedWithoutPhoto(sending, created);
   const outcome = await request;
   if (outcome.kind === 'success') return finished(sending, created);
@@ -250,24 +246,12 @@ async function photoLater(
   else publishedWithoutPhoto(sending, created);
 }
 
-/** The correlation's parameters in their order; undefined when the id names no document. */
-function correlateParams(document_id: string, params: ParamList): ParamData | undefined {
-  const id = documentIdOf(document_id);
-  if (id === undefined) return undefined;
-  const data = new ParamData();
-  data.addValue('document_id', id);
-  data.addValue('jsoncallback', 'funzione');
-  data.addValue('OutputViewer', 'mobile');
-  for (const [key, value] of params) data.addValue(key, value);
-  return data;
-}
-
 /** Ties an uploaded document to an element: its request, none when the id names no document. */
 export function documentToolCorrelate(
   home: Home,
   document_id: string,
-  params: ParamList,
+  tie: PhotoTie,
 ): Promise<Outcome> | undefined {
-  const data = correlateParams(document_id, params);
-  return data && home.writes.service(endpoints.correlate.path, data);
+  const id = documentIdOf(document_id);
+  return id === undefined ? undefined : home.writes.service(correlateRequest(id, tie));
 }

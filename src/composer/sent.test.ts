@@ -5,7 +5,7 @@ import { type SentPlace, sentPlace } from './sent';
 const input = (over: Partial<CreateInput>): CreateInput => ({
   elementTool: 'post',
   elementId: '0',
-  audience: { private_post: 0, user_list: '', reference: 'all', id_reference: '-1' },
+  audience: { private_post: false, user_list: '', reference: 'all', id_reference: '-1' },
   subject: 'Titolo',
   message: 'Testo',
   ...over,
@@ -17,12 +17,12 @@ describe('where the note of a send leads', () => {
     ['a post to everybody: the post', {}, { kind: 'post', id: '1488' }],
     [
       'a private post: the post',
-      { audience: { private_post: 1, user_list: ['12'], reference: '', id_reference: '' } },
+      { audience: { private_post: true, user_list: ['12'], reference: '', id_reference: '' } },
       { kind: 'post', id: '1488' },
     ],
     [
       "a post to a group: the group's feed",
-      { audience: { private_post: 0, user_list: '', reference: 'group', id_reference: '11' } },
+      { audience: { private_post: false, user_list: '', reference: 'group', id_reference: '11' } },
       { kind: 'group', id: 11, title: '3A Matematica' },
     ],
     [

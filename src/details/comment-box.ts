@@ -5,11 +5,9 @@ import type { DraftTarget } from '../drafts/keys';
 import { commentsShown } from '../outbox/view';
 import { type Chrome, holdHeights } from '../shell/frame';
 import type { Home } from '../shell/home';
+import type { CommentTool } from '../ui/element-kinds';
 import { scrollTarget } from './focus';
 import { keysFromTop } from './keys-from-top';
-
-/** What a comment answers: a post (also an event's post) or a document. */
-export type CommentKind = 'post' | 'document';
 
 export const LAST_COMMENT = 'lastpost';
 
@@ -20,10 +18,11 @@ const answered = new WeakMap<Home, DraftTarget>();
  * The chrome of a view with a comment box: Back on the left, Send for a comment on the right,
  * the composer below as the comment box.
  */
-export function commentChrome(home: Home, id: string, kind: CommentKind): Chrome {
+export function commentChrome(home: Home, id: string, kind: CommentTool): Chrome {
   const { composer, context } = home;
   answered.set(home, { mode: 'comment', kind, elementId: id });
-  const send = () => sendPost(home, '', composer.text.value, '', '', id, kind, 'commento');
+  const send = () =>
+    sendPost(home, { elementTool: kind, elementId: id, text: composer.text.value });
   return {
     left: 'back',
     right: { label: context.getString('SEND'), icon: 'check', action: send },
@@ -58,7 +57,7 @@ export function scrollByFocus(home: Home): void {
   const { state, frame } = home;
   const anchor = frame.view.querySelector(`#${LAST_COMMENT}`);
   const target = scrollTarget(state.stream.focus_comment_box, anchor !== null);
-  state.stream.focus_comment_box = 0;
+  state.stream.focus_comment_box = false;
   if (target === 'lastComment' && anchor) scrollToLastComment(frame.view, anchor);
   if (target !== 'top') return;
   window.scrollTo(0, 0);

@@ -1,6 +1,6 @@
 import type { Home } from '../shell/home';
-import { POST_ICONS } from '../stream/rules';
 import { h } from '../ui/dom';
+import { ELEMENT_KINDS } from '../ui/element-kinds';
 import { authorName, avatar, body, boldTitle, date, kindIcon, previews } from './parts';
 import { replyRecords } from './replies';
 
@@ -21,7 +21,7 @@ export function showReplies(home: Home, replies_obj: unknown): HTMLElement[] {
             'div',
             { class: 'comment-author' },
             authorName(home, reply),
-            kindIcon(reply, POST_ICONS),
+            kindIcon(reply, ELEMENT_KINDS.post),
           ),
           h('div', { class: 'detail-meta' }, date(reply.post_time)),
         ),

@@ -58,7 +58,9 @@ describe('openDoc', () => {
     ]);
     const view = home.frame.view;
     expect(view.querySelector('.detail-author')?.textContent).toBe('Laura Bianchi');
-    expect(view.querySelector('.detail-kind')?.classList.contains('doc_icon')).toBe(true);
+    expect(view.querySelector<HTMLElement>('.detail-kind')?.style.backgroundImage).toMatch(
+      /\/doc_icon\.\w+"\)$/,
+    );
     expect(view.querySelector('.detail-meta')?.textContent).toBe('15 Dicembre 2026 9:05');
     expect(view.querySelector('.doc-file')?.textContent).toBe('natale.pdf');
     expect(view.querySelector('.detail-body i')?.textContent).toBe('vacanze');

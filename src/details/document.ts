@@ -1,10 +1,9 @@
 import { markIfKept } from '../offline/banner';
 import { documentDownload } from '../service/addresses';
-import { endpoints } from '../service/endpoints';
 import { asText } from '../service/reply';
 import type { Home } from '../shell/home';
-import { DOCUMENT_ICONS } from '../stream/rules';
 import { append, h } from '../ui/dom';
+import { ELEMENT_KINDS } from '../ui/element-kinds';
 import { commentChrome, scrollByFocus, setUpCommentBox } from './comment-box';
 import { showReplies } from './comment-cards';
 import { downloadFile } from './download';
@@ -12,24 +11,20 @@ import { reducedFileName } from './file-name';
 import { body, boldTitle, byline, groupLine } from './parts';
 import { detailsReply, elementMissing, entryOf, idOf } from './request';
 
+const KIND = ELEMENT_KINDS.document;
+
 /** The document's detail view; the content area is saved first, so Back finds it in any case. */
 export async function openDoc(home: Home, doc_id: string): Promise<void> {
   home.state.content_all_html = home.frame.keepForBack();
   const reopen = () => void openDoc(home, doc_id);
-  const reply = await detailsReply(
-    home,
-    endpoints.documentDetails.path,
-    'id_document',
-    doc_id,
-    reopen,
-  );
+  const reply = await detailsReply(home, KIND, doc_id, reopen);
   if (!reply) return;
   const doc = entryOf(reply, doc_id);
   if (doc) {
     showDocument(home, doc, idOf(doc.id_document, doc_id));
     markIfKept(home, reply);
   } else {
-    elementMissing(home, endpoints.documentDetails.path, reopen);
+    elementMissing(home, KIND, reopen);
   }
   scrollByFocus(home);
 }
@@ -37,11 +32,11 @@ export async function openDoc(home: Home, doc_id: string): Promise<void> {
 function showDocument(home: Home, doc: Record<string, unknown>, id: string): void {
   home.frame.loading.hide();
   append(
-    home.frame.open(commentChrome(home, id, 'document')),
+    home.frame.open(commentChrome(home, id, KIND.comments)),
     h(
       'article',
       { class: 'detail-card' },
-      byline(home, doc, DOCUMENT_ICONS, doc.file_time),
+      byline(home, doc, KIND, doc.file_time),
       boldTitle(doc.document_title),
       fileControl(home, asText(doc.file_name), id),
       body(doc.document_description),

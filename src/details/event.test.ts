@@ -84,7 +84,9 @@ describe('openEvent', () => {
       'Data fine: 14 Gennaio 2027 11:00',
       'Luogo: Aula 12',
     ]);
-    expect(view.querySelector('.detail-kind')?.classList.contains('event_icon')).toBe(true);
+    expect(view.querySelector<HTMLElement>('.detail-kind')?.style.backgroundImage).toMatch(
+      /\/event_icon\.\w+"\)$/,
+    );
     expect(view.querySelectorAll('.detail-preview')).toHaveLength(1);
     const link = view.querySelector('.event-participants-link') as HTMLElement;
     expect(link.textContent).toBe('Partecipanti : (2)');

@@ -1,11 +1,11 @@
 import { markIfKept } from '../offline/banner';
-import { endpoints } from '../service/endpoints';
 import { asText, isEmpty, record } from '../service/reply';
+import { invitation } from '../service/requests';
 import { warn } from '../shell/dialogs';
 import { type Home, onLiveHome, stillAt } from '../shell/home';
 import { type SentNote, showSentNote } from '../shell/sent-note';
-import { EVENT_ICONS } from '../stream/rules';
 import { append, type Child, h } from '../ui/dom';
+import { ELEMENT_KINDS } from '../ui/element-kinds';
 import { formatted } from '../ui/formatted';
 import { addToCalendar } from './add-to-calendar';
 import { commentChrome, scrollByFocus, setUpCommentBox } from './comment-box';
@@ -26,18 +26,20 @@ import { detailsReply, elementMissing, entryOf, idOf } from './request';
 
 type EventRecord = Record<string, unknown>;
 
+const KIND = ELEMENT_KINDS.event;
+
 /** The event's detail view; the content area is saved first, so Back finds it in any case. */
 export async function openEvent(home: Home, post_id: string): Promise<void> {
   home.state.content_all_html = home.frame.keepForBack();
   const reopen = () => void openEvent(home, post_id);
-  const reply = await detailsReply(home, endpoints.postDetails.path, 'id_post', post_id, reopen);
+  const reply = await detailsReply(home, KIND, post_id, reopen);
   if (!reply) return;
   const event = entryOf(reply.posts, post_id);
   if (event) {
     showEvent(home, event, idOf(event.id_post, post_id));
     markIfKept(home, reply);
   } else {
-    elementMissing(home, endpoints.postDetails.path, reopen);
+    elementMissing(home, KIND, reopen);
   }
   scrollByFocus(home);
 }
@@ -67,7 +69,7 @@ function showEvent(home: Home, event: EventRecord, postId: string): void {
     h('div', { class: 'detail-meta' }, icon, h('strong', {}, getString(key)), value);
   const answer = (option: Answer) => void answerInvitation(home, eventId, groupId, postId, option);
   append(
-    home.frame.open(commentChrome(home, postId, 'post')),
+    home.frame.open(commentChrome(home, postId, KIND.comments)),
     groupLine(home, event),
     h(
       'article',
@@ -81,8 +83,8 @@ function showEvent(home: Home, event: EventRecord, postId: string): void {
           { class: 'detail-head' },
           authorName(home, event),
           calendar
-            ? line('START_DATE', date(calendar.date_start), kindIcon(event, EVENT_ICONS))
-            : h('div', { class: 'detail-meta' }, kindIcon(event, EVENT_ICONS)),
+            ? line('START_DATE', date(calendar.date_start), kindIcon(event, KIND))
+            : h('div', { class: 'detail-meta' }, kindIcon(event, KIND)),
         ),
       ),
       calendar && line('END_DATE', date(calendar.date_end)),
@@ -156,13 +158,7 @@ export async function answerInvitation(
   option: Answer,
 ): Promise<void> {
   const token = home.frame.token;
-  const outcome = await home.writes.service(endpoints.invitation.path, [
-    ['OutputViewer', 'mobile'],
-    ['id_event', event_id],
-    ['id_group', group_id],
-    ['type', option],
-    ['jsoncallback', 'funzione'],
-  ]);
+  const outcome = await home.writes.service(invitation(event_id, group_id, option));
   if (outcome.kind === 'noReply') return warn(home.context, 'INVITATION_NOT_SENT');
   if (stillAt(home, token)) home.restart();
   onLiveHome((shown) => showSentNote(shown, answerNote(postid)));

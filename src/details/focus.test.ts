@@ -3,11 +3,11 @@ import { scrollTarget } from './focus';
 
 describe('scrollTarget', () => {
   it.each([
-    [1, true, 'lastComment'],
-    [1, false, 'stay'],
-    [0, true, 'top'],
-    [0, false, 'top'],
-  ] as const)('flag %i, last comment %s: %s', (flag, hasLast, target) => {
+    [true, true, 'lastComment'],
+    [true, false, 'stay'],
+    [false, true, 'top'],
+    [false, false, 'top'],
+  ] as const)('to the comments %s, last comment %s: %s', (flag, hasLast, target) => {
     expect(scrollTarget(flag, hasLast)).toBe(target);
   });
 });

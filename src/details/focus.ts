@@ -2,10 +2,10 @@
 export type ScrollTarget = 'lastComment' | 'stay' | 'top';
 
 /**
- * Opened to show its comments (the flag is 1), a view brings its last comment into sight, or
- * does not move when it has none; opened otherwise it starts at the top.
+ * Opened to show its comments, a view brings its last comment into sight, or does not move when
+ * it has none; opened otherwise it starts at the top.
  */
-export function scrollTarget(focusCommentBox: 0 | 1, hasLastComment: boolean): ScrollTarget {
-  if (focusCommentBox !== 1) return 'top';
+export function scrollTarget(toComments: boolean, hasLastComment: boolean): ScrollTarget {
+  if (!toComments) return 'top';
   return hasLastComment ? 'lastComment' : 'stay';
 }

@@ -4,14 +4,9 @@ import type { Home } from '../shell/home';
 import { kindMark } from '../stream/card';
 import { dateText } from '../stream/date';
 import { showGroupFeed } from '../stream/group-feed';
-import {
-  audience,
-  type ElementRecord,
-  groupButton,
-  type IconPair,
-  isAnonymous,
-} from '../stream/rules';
+import { audience, type ElementRecord, groupButton, isAnonymous } from '../stream/rules';
 import { h } from '../ui/dom';
+import { type ElementKind, kindIconOf } from '../ui/element-kinds';
 import { formatted } from '../ui/formatted';
 import { MONTHS } from '../ui/months';
 import { picture } from '../ui/picture';
@@ -40,14 +35,15 @@ export const authorName = (home: Home, r: ElementRecord): HTMLElement =>
  * The element's icon: public when `complete_acl` is 0, private for any other value. Drawn by the
  * style sheet as the feed's are: a picture element per comment would each start a load.
  */
-export function kindIcon(r: ElementRecord, [publicIcon, privateIcon]: IconPair): HTMLElement {
-  return kindMark(audience(r.complete_acl) === 'public' ? publicIcon : privateIcon, 'detail-kind');
+export function kindIcon(r: ElementRecord, kind: ElementKind): HTMLElement {
+  const shown = audience(r.complete_acl) === 'public' ? 'public' : 'private';
+  return kindMark(kindIconOf(kind, shown), 'detail-kind');
 }
 
 export const date = (seconds: unknown): string => dateText(seconds, MONTHS);
 
 /** Avatar and author, then the icon and the date on the next line. */
-export function byline(home: Home, r: ElementRecord, icons: IconPair, time: unknown) {
+export function byline(home: Home, r: ElementRecord, kind: ElementKind, time: unknown) {
   return h(
     'div',
     { class: 'detail-byline' },
@@ -56,7 +52,7 @@ export function byline(home: Home, r: ElementRecord, icons: IconPair, time: unkn
       'div',
       { class: 'detail-head' },
       authorName(home, r),
-      h('div', { class: 'detail-meta' }, kindIcon(r, icons), h('span', {}, date(time))),
+      h('div', { class: 'detail-meta' }, kindIcon(r, kind), h('span', {}, date(time))),
     ),
   );
 }

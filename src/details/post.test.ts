@@ -112,7 +112,9 @@ describe('openPost', () => {
     expect(card.querySelector<HTMLImageElement>('.detail-avatar')?.src).toMatch(
       /id_user\/0\/img_size\/2$/,
     );
-    expect(card.querySelector('.detail-kind')?.classList.contains('private_post_icon')).toBe(true);
+    expect(card.querySelector<HTMLElement>('.detail-kind')?.style.backgroundImage).toMatch(
+      /\/private_post_icon\.\w+"\)$/,
+    );
     expect(card.querySelector('.detail-meta')?.textContent).toBe('26 Giugno 2012 9:05');
     expect(card.querySelector('.detail-title')?.textContent).toBe('Gita a Firenze');
     expect(
@@ -131,7 +133,9 @@ describe('openPost', () => {
     expect(texts(view, '.comment-card .detail-title')).toEqual(['cinque', 'dodici', 'trenta']);
     const first = view.querySelector('.comment-card') as HTMLElement;
     expect(first.querySelector('.detail-author')?.textContent).toBe('Anonimo');
-    expect(first.querySelector('.detail-kind')?.classList.contains('private_post_icon')).toBe(true);
+    expect(first.querySelector<HTMLElement>('.detail-kind')?.style.backgroundImage).toMatch(
+      /\/private_post_icon\.\w+"\)$/,
+    );
     expect(view.querySelector('#lastpost .detail-title')?.textContent).toBe('trenta');
   });
 
@@ -175,16 +179,16 @@ describe('openPost', () => {
   });
 
   it.each([
-    ['with comments, from the comment bar', 1, POST, 'lastComment'],
-    ['without comments, from the comment bar', 1, { ...POST, postReplies: [] }, 'stay'],
-    ['from the card', 0, POST, 'top'],
+    ['with comments, from the comment bar', true, POST, 'lastComment'],
+    ['without comments, from the comment bar', true, { ...POST, postReplies: [] }, 'stay'],
+    ['from the card', false, POST, 'top'],
   ] as const)('scrolls %s', async (_, flag, post, target) => {
     const platform = createFakePlatform();
     instance(platform, { 77: post });
     const { home } = startedHome(platform);
     home.state.stream.focus_comment_box = flag;
     await openPost(home, '77');
-    expect(home.state.stream.focus_comment_box).toBe(0);
+    expect(home.state.stream.focus_comment_box).toBe(false);
     expect(scrolledInto().map((node) => node.id)).toEqual(
       target === 'lastComment' ? ['lastpost'] : [],
     );
@@ -212,11 +216,11 @@ describe('openPost', () => {
     const platform = createFakePlatform(() => ({ kind: 'reply', status: 500, body: '' }));
     const { home } = startedHome(platform);
     const feed = home.frame.view;
-    home.state.stream.focus_comment_box = 1;
+    home.state.stream.focus_comment_box = true;
     await openPost(home, '77');
     expect(home.frame.view).toBe(feed);
     expect(home.frame.loading.shown).toBe(false);
-    expect(home.state.stream.focus_comment_box).toBe(0);
+    expect(home.state.stream.focus_comment_box).toBe(false);
     expect(window.scrollTo).not.toHaveBeenCalled();
   });
 

@@ -1,12 +1,13 @@
 import { markIfKept } from '../offline/banner';
-import { endpoints } from '../service/endpoints';
 import type { Home } from '../shell/home';
-import { POST_ICONS } from '../stream/rules';
 import { h } from '../ui/dom';
+import { ELEMENT_KINDS } from '../ui/element-kinds';
 import { commentChrome, scrollByFocus, setUpCommentBox } from './comment-box';
 import { showReplies } from './comment-cards';
 import { body, boldTitle, byline, groupLine, previews } from './parts';
 import { detailsReply, elementMissing, entryOf, idOf } from './request';
+
+const KIND = ELEMENT_KINDS.post;
 
 /** The post's detail view: the post, its comments and the comment box. */
 export async function openPost(home: Home, post_id: string): Promise<void> {
@@ -15,14 +16,14 @@ export async function openPost(home: Home, post_id: string): Promise<void> {
   state.composer.id_gruppo_scelto = 0;
   frame.loading.show('loading..');
   const reopen = () => void openPost(home, post_id);
-  const reply = await detailsReply(home, endpoints.postDetails.path, 'id_post', post_id, reopen);
+  const reply = await detailsReply(home, KIND, post_id, reopen);
   if (!reply) return;
   const post = entryOf(reply.posts, post_id);
   if (post) {
     showPost(home, post, idOf(post.id_post, post_id));
     markIfKept(home, reply);
   } else {
-    elementMissing(home, endpoints.postDetails.path, reopen);
+    elementMissing(home, KIND, reopen);
   }
   scrollByFocus(home);
   frame.loading.hide();
@@ -30,7 +31,7 @@ export async function openPost(home: Home, post_id: string): Promise<void> {
 
 function showPost(home: Home, post: Record<string, unknown>, id: string): void {
   home.frame
-    .open(commentChrome(home, id, 'post'))
+    .open(commentChrome(home, id, KIND.comments))
     .append(postCard(home, post), ...showReplies(home, post.postReplies));
   setUpCommentBox(home);
 }
@@ -39,7 +40,7 @@ function postCard(home: Home, post: Record<string, unknown>): HTMLElement {
   return h(
     'article',
     { class: 'detail-card' },
-    byline(home, post, POST_ICONS, post.post_time),
+    byline(home, post, KIND, post.post_time),
     boldTitle(post.post_title),
     ...previews(home, post.postAttachments),
     body(post.post_body),

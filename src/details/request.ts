@@ -1,6 +1,8 @@
 import { tellNotOpened } from '../offline/not-loaded';
+import { endpoints } from '../service/endpoints';
 import { asText, record } from '../service/reply';
 import { type Home, NEVER, replyFor } from '../shell/home';
+import { detailsRequest, type ElementKind } from '../ui/element-kinds';
 
 /**
  * Asks for an element's details. Resolves with the reply's value; when the instance did not
@@ -11,32 +13,28 @@ import { type Home, NEVER, replyFor } from '../shell/home';
  */
 export async function detailsReply(
   home: Home,
-  path: string,
-  idName: string,
+  kind: ElementKind,
   id: string,
   reopen: () => void,
 ): Promise<Record<string, unknown> | undefined> {
-  const params: [string, string][] = [
-    ['OutputViewer', 'mobile'],
-    [idName, id],
-    ['jsoncallback', 'funzione'],
-  ];
+  const request = detailsRequest(kind, id);
   // A later tap that opens a view wins over this one, whichever reply comes first.
   const opening = home.frame.opening();
   const latest = home.service
-    .service(path, params)
+    .service(request)
     .then((outcome) => (home.frame.isLatestOpening(opening) ? outcome : NEVER));
   const value = await replyFor(home, latest);
   if (value === undefined) {
-    home.state.stream.focus_comment_box = 0;
-    void tellNotOpened(home, path, reopen);
+    home.state.stream.focus_comment_box = false;
+    void tellNotOpened(home, request.path, reopen);
     return undefined;
   }
   return record(value);
 }
 
 /** The reply came without the element asked for: gone, or the session ended elsewhere. */
-export function elementMissing(home: Home, path: string, reopen: () => void): void {
+export function elementMissing(home: Home, kind: ElementKind, reopen: () => void): void {
+  const { path } = endpoints[kind.details];
   home.frame.loading.hide();
   void tellNotOpened(home, path, reopen, home.context.getString('ELEMENT_UNAVAILABLE'));
 }

@@ -48,7 +48,9 @@ describe('openWiki', () => {
     expect(parts).toEqual(['detail-group', 'detail-card']);
     const title = view.querySelector('.detail-title') as HTMLElement;
     expect(title.innerHTML).toBe('Regole del laboratorio<br>Versione: 3');
-    expect(view.querySelector('.detail-kind')?.classList.contains('private_wiki_icon')).toBe(true);
+    expect(view.querySelector<HTMLElement>('.detail-kind')?.style.backgroundImage).toMatch(
+      /\/private_wiki_icon\.\w+"\)$/,
+    );
     expect(view.querySelector('.detail-meta')?.textContent).toBe('3 Novembre 2026 14:30');
     expect(
       [...view.querySelectorAll('.detail-body a')].map((a) => a.getAttribute('target')),

@@ -1,13 +1,14 @@
 import { markIfKept } from '../offline/banner';
-import { endpoints } from '../service/endpoints';
 import { asText } from '../service/reply';
 import type { Home } from '../shell/home';
-import { WIKI_ICONS } from '../stream/rules';
 import { append, h } from '../ui/dom';
+import { ELEMENT_KINDS } from '../ui/element-kinds';
 import { formatted } from '../ui/formatted';
 import { keysFromTop } from './keys-from-top';
 import { body, byline, groupLine } from './parts';
 import { detailsReply, elementMissing, entryOf } from './request';
+
+const KIND = ELEMENT_KINDS.wiki;
 
 /**
  * The wiki page's view: no comments and no comment box; the right header button keeps what the
@@ -16,14 +17,14 @@ import { detailsReply, elementMissing, entryOf } from './request';
 export async function openWiki(home: Home, post_id: string): Promise<void> {
   home.state.content_all_html = home.frame.keepForBack();
   const reopen = () => void openWiki(home, post_id);
-  const reply = await detailsReply(home, endpoints.wikiDetails.path, 'id_wiki', post_id, reopen);
+  const reply = await detailsReply(home, KIND, post_id, reopen);
   if (!reply) return;
   const page = entryOf(reply, post_id);
   if (page) {
     showWiki(home, page);
     markIfKept(home, reply);
   } else {
-    elementMissing(home, endpoints.wikiDetails.path, reopen);
+    elementMissing(home, KIND, reopen);
   }
   window.scrollTo(0, 0);
   keysFromTop(home);
@@ -38,7 +39,7 @@ function showWiki(home: Home, page: Record<string, unknown>): void {
     h(
       'article',
       { class: 'detail-card' },
-      byline(home, page, WIKI_ICONS, page.wiki_time),
+      byline(home, page, KIND, page.wiki_time),
       h(
         'strong',
         { class: 'detail-title' },

@@ -122,7 +122,7 @@ interface Mode {
 
 /** The group of the feed whose "Nuovo" opens the composer. */
 const MATHS = { id: 11, title: '3A Matematica' };
-const openInMaths = (home: Home) => newPost(home, '', 0, { group: MATHS });
+const openInMaths = (home: Home) => newPost(home, '', false, { group: MATHS });
 const MATHS_TARGET: DraftTarget = { mode: 'post', group: { id: '11', name: '3A Matematica' } };
 
 const MODES: Mode[] = [
@@ -135,7 +135,7 @@ const MODES: Mode[] = [
       type(home.composer.text, 'Partenza alle 8.');
       await pick(home);
     },
-    other: (home) => newPost(home, '', 1),
+    other: (home) => newPost(home, '', true),
   },
   {
     name: "a new post from a group's feed",
@@ -153,7 +153,7 @@ const MODES: Mode[] = [
   {
     name: 'a new event',
     target: { mode: 'event' },
-    open: (home) => newPost(home, '', 1),
+    open: (home) => newPost(home, '', true),
     fill: async (home) => {
       type(home.composer.title, 'Consiglio di classe');
       type(home.composer.text, 'Ordine del giorno');
@@ -529,7 +529,7 @@ describe('"Elimina bozza" taken back', () => {
   it.each<[string, (home: Home) => void, string, 'text' | 'title']>([
     ['its time is over', (home) => home.composer.text.focus(), '', 'text'],
     ['something is typed', (home) => type(home.composer.text, 'Da capo'), 'Da capo', 'text'],
-    ['another form is opened', (home) => newPost(home, '', 1), '', 'title'],
+    ['another form is opened', (home) => newPost(home, '', true), '', 'title'],
   ])('the offer ends when %s, and the draft stays gone', async (_, act, text, focused) => {
     const platform = signedIn();
     const { home } = await thrownAway(platform);

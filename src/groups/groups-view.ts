@@ -1,16 +1,15 @@
-import { DIRECTORY_CHROME, listRegion, sectionBar, viewTitle } from '../people/directory-frame';
-import {
-  appendPageBar,
-  fillList,
-  type Known,
-  requestListPage,
-  wholeNumber,
-} from '../people/paged-list';
-import { endpoints } from '../service/endpoints';
-import { record } from '../service/reply';
+import { DIRECTORY_CHROME, listRegion, sectionBar, viewTitle } from '../directory/frame';
+import { GROUP_LISTS, type GroupList } from '../directory/lists';
+import { type Directory, showListPage } from '../directory/paged-list';
 import type { Home } from '../shell/home';
 import { myGroupRow, otherGroupRow } from './rows';
 import './groups.css';
+
+/** The groups view's lists: the user's groups lead to the others as the view opens. */
+const GROUPS: Directory<GroupList> = {
+  lists: GROUP_LISTS,
+  drawings: { myGroups: { row: myGroupRow }, otherGroups: { row: otherGroupRow } },
+};
 
 /**
  * The groups view: the user's groups, then the other groups once the first list has been
@@ -27,64 +26,9 @@ export async function viewGroups(home: Home): Promise<void> {
     .append(
       viewTitle('group_icon.png', getString('GROUPS')),
       sectionBar(getString('MY_GROUPS')),
-      listRegion('my_groups'),
+      listRegion(GROUP_LISTS.myGroups.region),
       sectionBar(getString('OTHER_GROUPS')),
-      listRegion('other_groups'),
+      listRegion(GROUP_LISTS.otherGroups.region),
     );
-  await showMyGroupsPage(home, '', '', 1);
-}
-
-/** A page of the user's groups; without a total, the reply's is taken. */
-export async function showMyGroupsPage(
-  home: Home,
-  page: Known,
-  total: Known,
-  firstLoad: 0 | 1,
-): Promise<void> {
-  const loaded = await requestListPage(home, {
-    region: 'my_groups',
-    path: endpoints.groups.path,
-    params: [['groupListType', 'userGroupList']],
-    page,
-    total,
-    again: () => void showMyGroupsPage(home, page, total, firstLoad),
-  });
-  if (!loaded) return;
-  const { region, reply } = loaded;
-  fillList(region, reply.userGroups, home.context.getString('NO_GROUP'), (group) =>
-    myGroupRow(home, group),
-  );
-  const pagination = record(record(reply.pagination).userGroups);
-  const known = total === '' ? wholeNumber(pagination.totPages) : total;
-  appendPageBar(home, region, known, pagination, (chosen) => {
-    void showMyGroupsPage(home, chosen, known, 0);
-  });
-  if (firstLoad === 1) {
-    await showOtherGroupsPage(home, '', '');
-    return;
-  }
-  home.frame.loading.hide();
-}
-
-/** A page of the other groups; without a total, the reply's is taken. */
-export async function showOtherGroupsPage(home: Home, page: Known, total: Known): Promise<void> {
-  const loaded = await requestListPage(home, {
-    region: 'other_groups',
-    path: endpoints.groups.path,
-    params: [['groupListType', 'allGroupList']],
-    page,
-    total,
-    again: () => void showOtherGroupsPage(home, page, total),
-  });
-  if (!loaded) return;
-  const { region, reply } = loaded;
-  fillList(region, reply.allGroups, home.context.getString('NO_MORE_GROUP'), (group) =>
-    otherGroupRow(home, group),
-  );
-  const pagination = record(record(reply.pagination).allGroups);
-  const known = total === '' ? wholeNumber(pagination.totPages) : total;
-  appendPageBar(home, region, known, pagination, (chosen) => {
-    void showOtherGroupsPage(home, chosen, known);
-  });
-  home.frame.loading.hide();
+  await showListPage(home, GROUPS, 'myGroups', { page: '', total: '', opening: true });
 }

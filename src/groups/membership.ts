@@ -1,4 +1,4 @@
-import { endpoints } from '../service/endpoints';
+import { groupAction } from '../service/requests';
 import { ask, tell, warn } from '../shell/dialogs';
 import { type Home, writeAnswered, writeValue } from '../shell/home';
 import { type GroupAction, groupActionToSend, membershipOutcome } from './rules';
@@ -32,13 +32,9 @@ export async function sendMembership(home: Home, button?: number): Promise<void>
   const access = state.groups._confirm_group_type;
   const token = frame.token;
   frame.loading.show('loading..');
-  const reply = await home.writes.service(endpoints.groupAction.path, [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-    ['id_group', request.id],
-    ['id_user', state.username_id],
-    ['action', request.action],
-  ]);
+  const reply = await home.writes.service(
+    groupAction(request.id, state.username_id, request.action),
+  );
   // Told wherever the user is by then; the groups view is rebuilt only under their eyes.
   const here = writeAnswered(home, token);
   const value = writeValue(reply);

@@ -1,9 +1,12 @@
 import type { Platform } from '../platform/platform';
 import { reported } from '../platform/report';
-import type { ParamList, ParamValue } from '../service/encode';
-import { endpoints, pathWith } from '../service/endpoints';
-import { ParamData } from '../service/param-data';
-import { asText } from '../service/reply';
+import {
+  type DetailsEndpoint,
+  isDetails,
+  type RequestOf,
+  type ServiceRequest,
+} from '../service/requests';
+import { keptOfflineFrom } from '../ui/element-kinds';
 import { detailsSlot, detailsSlots, keepDetails } from './details';
 import { FEED_SLOTS, feedKeeper, keepAccount } from './feed';
 import { dayKey, isMonthOf, todayKey } from './rules';
@@ -23,26 +26,9 @@ export interface KeptReply {
   standIn?: { slot: string; of: string };
 }
 
-/** A request's parameters by name, as they are sent. */
-type Sent = ReadonlyMap<string, ParamValue>;
-
-const sentOf = (params: ParamList | ParamData): Sent =>
-  params instanceof ParamData ? params.getParams() : new Map(params);
-
-const FEED_PATH = pathWith(endpoints.livestream, { id_group: -1 });
-/** The month's and the day's paths up to their group: every group's calendar is kept alike. */
-const MONTH_PATHS = pathWith(endpoints.calendarMonth, { id_group: '' });
-const DAY_PATHS = pathWith(endpoints.calendarDay, { id_group: '' });
-/** The details' endpoints, each with the name of the id it is asked by. */
-const DETAILS_IDS: ReadonlyMap<string, string> = new Map([
-  [endpoints.postDetails.path, 'id_post'],
-  [endpoints.documentDetails.path, 'id_document'],
-  [endpoints.wikiDetails.path, 'id_wiki'],
-]);
-
 /** The current month's spans, by the month's first day; the other months stand in for none. */
-function monthReply(platform: Platform, sent: Sent): KeptReply {
-  const from = asText(sent.get('calendarDayFrom'));
+function monthReply(platform: Platform, { args }: RequestOf<'calendarMonth'>): KeptReply {
+  const from = args.calendarDayFrom;
   const keepMonth = (value: unknown) => {
     if (isMonthOf(from, new Date())) void keep(platform, MONTH, from, value);
   };
@@ -50,11 +36,11 @@ function monthReply(platform: Platform, sent: Sent): KeptReply {
 }
 
 /** Today's events, by the day's values; the other days stand in for none. */
-function dayReply(platform: Platform, sent: Sent): KeptReply {
+function dayReply(platform: Platform, { args }: RequestOf<'calendarDay'>): KeptReply {
   const day = dayKey(
-    asText(sent.get('displayDayElementsDay')),
-    asText(sent.get('displayDayElementsMonth')),
-    asText(sent.get('displayDayElementsYear')),
+    args.displayDayElementsDay,
+    args.displayDayElementsMonth,
+    args.displayDayElementsYear,
   );
   const keepDay = (value: unknown) => {
     if (day === todayKey(new Date())) void keep(platform, DAY, day, value);
@@ -62,32 +48,41 @@ function dayReply(platform: Platform, sent: Sent): KeptReply {
   return { keep: keepDay, standIn: { slot: DAY, of: day } };
 }
 
-function detailsReply(platform: Platform, idName: string, sent: Sent): KeptReply {
-  const slot = detailsSlot(idName, asText(sent.get(idName)));
+/** The details opened last, of the kinds kept offline, by the name and value of their id. */
+function detailsReply(
+  platform: Platform,
+  { endpoint, args }: RequestOf<DetailsEndpoint>,
+): KeptReply | undefined {
+  if (!keptOfflineFrom(endpoint)) return undefined;
+  const slot = detailsSlot(args.idName, args.id);
   return { keep: (value) => void keepDetails(platform, slot, value), standIn: { slot, of: '' } };
 }
 
 /**
  * The replies a home screen keeps for reading offline, by endpoint and parameters: the first
  * pages of the unfiltered feed, the account record, the details opened last, the current month
- * and today's events. Undefined for a request whose reply is not kept.
+ * and today's events, of every group's calendar alike. Undefined for a request whose reply is
+ * not kept.
  */
 export function keptReplies(platform: Platform) {
   const keepFeedPage = feedKeeper(platform);
-  return (path: string, params: ParamList | ParamData): KeptReply | undefined => {
-    const sent = sentOf(params);
-    if (path === FEED_PATH) {
-      const cursor = sent.has('elementTime') ? asText(sent.get('elementTime')) : undefined;
-      return { keep: (page) => void keepFeedPage(cursor, page) };
+  return (request: ServiceRequest): KeptReply | undefined => {
+    if (isDetails(request)) return detailsReply(platform, request);
+    switch (request.endpoint) {
+      case 'livestream': {
+        const { id_group, elementTime } = request.args;
+        if (id_group !== -1) return undefined;
+        return { keep: (page) => void keepFeedPage(elementTime, page) };
+      }
+      case 'account':
+        return { keep: (account) => void keepAccount(platform, account) };
+      case 'calendarMonth':
+        return monthReply(platform, request);
+      case 'calendarDay':
+        return dayReply(platform, request);
+      default:
+        return undefined;
     }
-    if (path === endpoints.account.path) {
-      return { keep: (account) => void keepAccount(platform, account) };
-    }
-    const idName = DETAILS_IDS.get(path);
-    if (idName !== undefined) return detailsReply(platform, idName, sent);
-    if (path.startsWith(MONTH_PATHS)) return monthReply(platform, sent);
-    if (path.startsWith(DAY_PATHS)) return dayReply(platform, sent);
-    return undefined;
   };
 }
 

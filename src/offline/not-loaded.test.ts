@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { endpoints } from '../service/endpoints';
+import { postDetails } from '../service/requests';
 import { createDialogs } from '../shell/dialogs';
 import { createHome } from '../shell/home-screen';
 import { createGetString } from '../shell/strings';
@@ -69,7 +70,7 @@ describe('after a request that brought nothing', () => {
     ],
   ])('%s', async (_, details, check, signedOut, told) => {
     const { home, platform, loadSignIn } = homeWith(details, check);
-    await home.service.service(DETAILS, [['jsoncallback', 'funzione']]);
+    await home.service.service(postDetails('1'));
     const retry = vi.fn();
     await tellNotOpened(home, DETAILS, retry);
     await settle();
@@ -86,7 +87,7 @@ describe('after a request that brought nothing', () => {
 
   it('takes the message away with the view it was shown over', async () => {
     const { home } = homeWith({ kind: 'reply', status: 500, body: '' }, session(7));
-    await home.service.service(DETAILS, [['jsoncallback', 'funzione']]);
+    await home.service.service(postDetails('1'));
     const feed = home.frame.view;
     await tellNotOpened(home, DETAILS, vi.fn());
     expect(feed.querySelector('.load-failure')).not.toBeNull();
@@ -97,7 +98,7 @@ describe('after a request that brought nothing', () => {
 
   it('asks nothing when the instance did not answer', async () => {
     const { home, platform } = homeWith('no reply', session(0));
-    await home.service.service(DETAILS, [['jsoncallback', 'funzione']]);
+    await home.service.service(postDetails('1'));
     expect(await signInIfSessionEnded(home, DETAILS)).toBe(false);
     expect(platform.sent.map((r) => r.path)).toEqual([DETAILS]);
   });

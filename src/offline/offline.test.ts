@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { endpoints, pathWith } from '../service/endpoints';
+import { documentDetails } from '../service/requests';
 import { KEYS } from '../shell/keys';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
 import { feedPost, IN_3A } from '../testing/feed-records';
@@ -265,7 +266,7 @@ describe('reading offline', () => {
         kind: 'success',
         value: { [id]: { id_document: String(id), document_title: `Documento ${id}` } },
       }) as const;
-    const ask = (id: number) => home.service.service(DOCUMENT, [['id_document', String(id)]]);
+    const ask = (id: number) => home.service.service(documentDetails(String(id)));
     const ids = Array.from({ length: DETAILS_KEPT + 2 }, (_, index) => index + 1);
     // Each is written once the frame that shows it is drawn, one after the other.
     const written = async () => {

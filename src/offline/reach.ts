@@ -50,10 +50,11 @@ export function answeringService(
   const answering = (requests: Service): Service => {
     const service: Service = {
       status: requests.status,
-      async service(path, params, timeoutMs) {
-        const reply = keptReplyOf(path, params);
-        const outcome = await requests.service(path, params, timeoutMs);
-        return throughShelf(platform, reply, outcome, () => heard.has(state.url_account + path));
+      async service(request, timeoutMs) {
+        const reply = keptReplyOf(request);
+        const outcome = await requests.service(request, timeoutMs);
+        const answered = () => heard.has(state.url_account + request.path);
+        return throughShelf(platform, reply, outcome, answered);
       },
     };
     heardBy.set(service, heard);

@@ -59,7 +59,7 @@ export async function editWaiting(home: Home, item: Waiting): Promise<void> {
   if (!kept || !(await take(home, item)) || home.context.signal.aborted) return;
   if (target.mode === 'comment') openDraft(home, target);
   else if (target.mode === 'private') newPost(home, target.userId);
-  else if (target.mode === 'event') newPost(home, '', 1);
+  else if (target.mode === 'event') newPost(home, '', true);
   // A post written in a group's feed comes back to that feed's draft, its group chosen.
-  else newPost(home, '', 0, { chosenGroup: target.group });
+  else newPost(home, '', false, { chosenGroup: target.group });
 }

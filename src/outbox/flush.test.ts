@@ -28,7 +28,7 @@ const waiting = (title: string, text = 'Testo'): Waiting => ({
   input: {
     elementTool: 'post',
     elementId: '0',
-    audience: { private_post: 0, user_list: '', reference: 'all', id_reference: '-1' },
+    audience: { private_post: false, user_list: '', reference: 'all', id_reference: '-1' },
     subject: title,
     message: text,
   },

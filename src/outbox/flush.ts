@@ -1,15 +1,15 @@
 import { type Created, createdBy, createRequest } from '../composer/create-request';
 import { isUploaded, sendUpload } from '../composer/photo';
-import { correlationParams, documentToolCorrelate } from '../composer/send';
+import { documentToolCorrelate, photoTie } from '../composer/send';
 import { documentIdOf, uploadedIdText } from '../composer/upload-type';
 import { keptAt } from '../offline/shelf';
 import { reported } from '../platform/report';
-import { endpoints, pathWith } from '../service/endpoints';
+import { endpoints } from '../service/endpoints';
 import { members, record } from '../service/reply';
 import type { Outcome } from '../service/request';
+import { documentDetails, livestream, postDetails, type ServiceRequest } from '../service/requests';
 import { warn } from '../shell/dialogs';
 import type { Home } from '../shell/home';
-import { feedParams } from '../stream/feed-request';
 import { isFeedStart } from '../stream/feed-start';
 import { refreshLivestream } from '../stream/livestream';
 import { keepAsDraft } from './actions';
@@ -121,11 +121,11 @@ async function elementOf(home: Home, item: Waiting): Promise<Created | Step> {
   const offline = await noConnection(home);
   const triedAt = Date.now();
   if (!offline) await markTried(home, item, triedAt);
-  const { path, params } = createRequest(item.input);
-  const outcome = await home.service.service(path, params);
+  const create = createRequest(item.input);
+  const outcome = await home.service.service(create);
   const made = outcome.kind === 'success' ? createdBy(outcome.value) : undefined;
   if (made) return made;
-  if (!unanswered(home, path, outcome)) return 'refused';
+  if (!unanswered(home, create.path, outcome)) return 'refused';
   if (offline && !(await noConnection(home))) await markTried(home, item, triedAt);
   return 'unreached';
 }
@@ -197,34 +197,19 @@ async function lookUp(
   wanted: (shown: Shown) => boolean,
 ): Promise<LookedUp | undefined> {
   const { target } = item;
-  const ask = (path: string, params: [string, string][]) =>
-    home.service.service(path, [
-      ['OutputViewer', 'mobile'],
-      ...params,
-      ['jsoncallback', 'funzione'],
-    ]);
   if (target.mode !== 'comment') return lookBack(home, item.sentAt, wanted);
   const id = target.elementId;
   const comments = async (
-    path: string,
-    param: string,
+    request: ServiceRequest,
     read: (reply: Record<string, unknown>) => unknown,
   ) => {
-    const reply = fresh(await ask(path, [[param, id]]));
+    const reply = fresh(await home.service.service(request));
     return reply && { elements: members(read(reply)).map(shownComment), covered: true };
   };
   if (target.kind === 'document') {
-    return comments(
-      endpoints.documentDetails.path,
-      'id_document',
-      (reply) => record(reply[id]).documentComments,
-    );
+    return comments(documentDetails(id), (reply) => record(reply[id]).documentComments);
   }
-  return comments(
-    endpoints.postDetails.path,
-    'id_post',
-    (reply) => record(record(reply.posts)[id]).postReplies,
-  );
+  return comments(postDetails(id), (reply) => record(record(reply.posts)[id]).postReplies);
 }
 
 /** The feed's pages, newest first, back to `sentAt` or the look-up's bound; undefined unanswered. */
@@ -233,12 +218,11 @@ async function lookBack(
   sentAt: number,
   wanted: (shown: Shown) => boolean,
 ): Promise<LookedUp | undefined> {
-  const path = pathWith(endpoints.livestream, { id_group: -1 });
   const elements: Shown[] = [];
   let cursor: number | undefined;
   for (let read = 1; ; read += 1) {
-    const params = feedParams(cursor === undefined ? undefined : String(cursor));
-    const page = fresh(await home.service.service(path, params));
+    const request = livestream(-1, cursor === undefined ? undefined : String(cursor));
+    const page = fresh(await home.service.service(request));
     if (!page) return undefined;
     const shown = members(page.livestreamElements).map(shownElement);
     elements.push(...shown);
@@ -266,7 +250,7 @@ async function correlated(
   created: Created,
   documentId: string,
 ): Promise<Step> {
-  const request = documentToolCorrelate(home, documentId, correlationParams(created, item.input));
+  const request = documentToolCorrelate(home, documentId, photoTie(created, item.input));
   if (!request) return 'refused';
   const outcome = await request;
   if (outcome.kind === 'success') return 'done';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createRequest } from '../composer/create-request';
 import { EMPTY_DRAFT } from '../drafts/draft';
 import { commentsOn, draftAfter, newElements, parseList, type Waiting } from './item';
 
@@ -9,7 +10,7 @@ const item = (id: string, target: Waiting['target']): Waiting => ({
   input: {
     elementTool: 'post',
     elementId: '0',
-    audience: { private_post: 0, user_list: '', reference: '', id_reference: '' },
+    audience: { private_post: false, user_list: '', reference: '', id_reference: '' },
     subject: '',
     message: 'Testo',
   },
@@ -47,6 +48,17 @@ describe('the kept list', () => {
     ['a time of the last request that is no number', { ...post, triedAt: '5' }],
   ])('leaves out an entry with %s, keeping the others', (_case, broken) => {
     expect(parseList(JSON.stringify([broken, post]))).toEqual([post]);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+    [0, 0],
+    [1, 1],
+  ])('sends an entry kept with private_post %j as private_post=%i', (kept, sent) => {
+    const audience = { ...post.input.audience, private_post: kept };
+    const [read] = parseList(JSON.stringify([{ ...post, input: { ...post.input, audience } }]));
+    expect(createRequest(read.input).params.getValue('private_post')).toBe(sent);
   });
 
   it('shows posts at the feed and comments under their own element only', () => {

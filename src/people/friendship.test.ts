@@ -39,9 +39,9 @@ const rebuilt = (platform: FakePlatform) => platform.sent.some((r) => r.path ===
 
 describe('addFriend', () => {
   it.each([
-    ['asks', undefined, 'friendRequestSent', 'Richiesta di amicizia inviata'],
-    ['accepts', undefined, 'friendAddedOk', 'Richiesta di amicizia accettata'],
-    ['refuses', 1 as const, 'friendRequestDeclined', 'Richiesta di amicizia rifiutata'],
+    ['asks', false, 'friendRequestSent', 'Richiesta di amicizia inviata'],
+    ['accepts', false, 'friendAddedOk', 'Richiesta di amicizia accettata'],
+    ['refuses', true, 'friendRequestDeclined', 'Richiesta di amicizia rifiutata'],
   ])('%s after the confirmation, tells it and rebuilds the view', async (_, flag, reply, text) => {
     const { platform, home } = screen(says(reply));
     addFriend(home, '9', flag);
@@ -51,7 +51,7 @@ describe('addFriend', () => {
         ['OutputViewer', 'mobile'],
         ['jsoncallback', 'funzione'],
         ['id_friend', '9'],
-        ...(flag === 1 ? [['decline', '1']] : []),
+        ...(flag ? [['decline', '1']] : []),
       ],
     ]);
     expect(platform.messages).toEqual([text]);
@@ -66,7 +66,7 @@ describe('addFriend', () => {
       return false;
     };
     addFriend(home, '2');
-    addFriend(home, '9', 1);
+    addFriend(home, '9', true);
     deleteFriend(home, '3');
     expect(questions).toEqual([
       'Aggiungere agli amici?',

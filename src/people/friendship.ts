@@ -1,5 +1,8 @@
-import type { ParamList } from '../service/encode';
-import { endpoints } from '../service/endpoints';
+import {
+  addFriend as addFriendRequest,
+  removeFriend,
+  type ServiceRequest,
+} from '../service/requests';
 import { ask, tell, warn } from '../shell/dialogs';
 import { type Home, writeAnswered, writeValue } from '../shell/home';
 import type { StringKey } from '../shell/strings';
@@ -11,13 +14,12 @@ import { addFriendOutcome, friendRequestToSend, removeFriendOutcome } from './fr
  */
 async function friendshipWrite(
   home: Home,
-  path: string,
-  params: ParamList,
+  request: ServiceRequest,
   outcomeOf: (value: unknown) => { message: StringKey; rebuild: boolean } | undefined,
 ): Promise<void> {
   const token = home.frame.token;
   home.frame.loading.show('loading..');
-  const outcome = await home.writes.service(path, params);
+  const outcome = await home.writes.service(request);
   const here = writeAnswered(home, token);
   const value = writeValue(outcome);
   if (value === undefined) return warn(home.context, 'REQUEST_NOT_DONE');
@@ -27,17 +29,13 @@ async function friendshipWrite(
   if (told.rebuild && here) home.views.viewPeople?.();
 }
 
-/** Asks to confirm a friendship request or an acceptance, or with the flag 1 a refusal. */
-export function addFriend(home: Home, id: string, decline?: 1): void {
+/** Asks to confirm a friendship request or an acceptance, or with `decline` a refusal. */
+export function addFriend(home: Home, id: string, decline = false): void {
   home.state.people._confirm_friend_id = id;
-  home.state.people._confirm_decline = decline === 1 ? true : undefined;
-  ask(
-    home.context,
-    decline === 1 ? 'QUESTION_DENY_FRIENDSHIP' : 'QUESTION_ADD_TO_FRIENDS',
-    (button) => {
-      void sendAddFriend(home, button);
-    },
-  );
+  home.state.people._confirm_decline = decline ? true : undefined;
+  ask(home.context, decline ? 'QUESTION_DENY_FRIENDSHIP' : 'QUESTION_ADD_TO_FRIENDS', (button) => {
+    void sendAddFriend(home, button);
+  });
 }
 
 export async function sendAddFriend(home: Home, button?: number): Promise<void> {
@@ -47,13 +45,7 @@ export async function sendAddFriend(home: Home, button?: number): Promise<void> 
     button,
   );
   if (!request) return;
-  const params: ParamList = [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-    ['id_friend', request.id],
-    ...(request.decline ? ([['decline', '1']] as const) : []),
-  ];
-  await friendshipWrite(home, endpoints.addFriend.path, params, (value) => {
+  await friendshipWrite(home, addFriendRequest(request.id, request.decline), (value) => {
     const message = addFriendOutcome(value);
     return message && { message, rebuild: true };
   });
@@ -73,12 +65,7 @@ export async function sendDeleteFriend(home: Home, button?: number): Promise<voi
     button,
   );
   if (!request) return;
-  const params: ParamList = [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-    ['id_friend', request.id],
-  ];
-  await friendshipWrite(home, endpoints.removeFriend.path, params, (value) => {
+  await friendshipWrite(home, removeFriend(request.id), (value) => {
     const message = removeFriendOutcome(value);
     return { message, rebuild: message === 'FRIENDSHIP_CANCELED' };
   });

@@ -1,18 +1,51 @@
+import { DIRECTORY_CHROME, listRegion, sectionBar, viewTitle } from '../directory/frame';
+import { PEOPLE_LISTS, type PeopleList } from '../directory/lists';
+import { type Directory, showListPage, wholeNumber } from '../directory/paged-list';
 import { noteUnreached } from '../offline/banner';
-import { endpoints, pathWith } from '../service/endpoints';
 import { asText, record } from '../service/reply';
+import { peopleSummary } from '../service/requests';
 import { type Home, replyFor } from '../shell/home';
 import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
 import { animateScrollTo } from '../ui/scroll';
-import { DIRECTORY_CHROME, listRegion, sectionBar, viewTitle } from './directory-frame';
-import { appendPageBar, fillList, type Known, requestListPage, wholeNumber } from './paged-list';
 import { friendRow, personRow } from './rows';
 import { signedInAs } from './signed-in';
 import './people.css';
 
 /** How long the page takes to scroll to the all-people list. */
 const SCROLL_MS = 800;
+
+/**
+ * The people view's lists. The all-people list's first page puts the count and the arrow on its
+ * bar; every other page of it scrolls to the list.
+ */
+const PEOPLE: Directory<PeopleList> = {
+  lists: PEOPLE_LISTS,
+  drawings: {
+    friends: { row: friendRow },
+    otherPeople: { row: (home, person) => personRow(home, person, 'otherPeople') },
+    allPeople: {
+      row: (home, person) => personRow(home, person, 'allPeople'),
+      pageShown: (home, { region, pagination, opening }) => {
+        if (opening) countAllPeople(home, region, pagination);
+        else scrollToAllPeople(home);
+      },
+    },
+  },
+};
+
+/** The all-people bar's count and arrow, when the instance counts anybody. */
+function countAllPeople(
+  home: Home,
+  region: HTMLElement,
+  pagination: Record<string, unknown>,
+): void {
+  const founds = wholeNumber(pagination.founds);
+  const bar = home.frame.view.querySelector('.all-people-bar');
+  if (!(founds > 0) || !bar) return;
+  bar.querySelector('.all-people-label')?.append(` (${asText(pagination.founds)})`);
+  setArrow(bar, region);
+}
 
 /**
  * The people view: the summary's counts, then the friends, the people the user could meet and
@@ -28,16 +61,10 @@ export async function viewPeople(home: Home): Promise<void> {
   frame.loading.show('loading..');
   const view = frame.open(DIRECTORY_CHROME);
   view.append(viewTitle('people_icon.png', getString('PEOPLE')));
-  const summary = pathWith(endpoints.peopleSummary, { id_group: state.filter_id_group });
-  const value = await replyFor(
-    home,
-    home.service.service(summary, [
-      ['OutputViewer', 'mobile'],
-      ['jsoncallback', 'funzione'],
-    ]),
-  );
+  const summary = peopleSummary(state.filter_id_group);
+  const value = await replyFor(home, home.service.service(summary));
   if (value === undefined) {
-    noteUnreached(home, summary, 'NOTHING_KEPT', view, () => void viewPeople(home));
+    noteUnreached(home, summary.path, 'NOTHING_KEPT', view, () => void viewPeople(home));
     return;
   }
   const friends = record(record(value).pagination);
@@ -45,9 +72,9 @@ export async function viewPeople(home: Home): Promise<void> {
   view.append(
     signedInAs(home),
     sectionBar(`${getString('FRIENDS')} (${asText(friends.founds)})`),
-    listRegion('my_friends'),
+    listRegion(PEOPLE_LISTS.friends.region),
     sectionBar(`${getString('PEOPLE_YOU_COULD_MEET')} (${asText(others.founds)})`),
-    listRegion('other_people'),
+    listRegion(PEOPLE_LISTS.otherPeople.region),
     h(
       'button',
       {
@@ -59,107 +86,13 @@ export async function viewPeople(home: Home): Promise<void> {
       },
       h('span', { class: 'all-people-label' }, getString('ALL_PEOPLE')),
     ),
-    listRegion('all_people', true),
+    listRegion(PEOPLE_LISTS.allPeople.region, true),
   );
-  await showFriendsPage(home, wholeNumber(friends.currentPage), wholeNumber(friends.totPages), 1);
-}
-
-/** A page of the friends list; with the chain flag 1 the next list follows. */
-export async function showFriendsPage(
-  home: Home,
-  page: Known,
-  total: Known,
-  chain: 0 | 1,
-): Promise<void> {
-  const loaded = await requestListPage(home, {
-    region: 'my_friends',
-    path: endpoints.people.path,
-    page,
-    total,
-    again: () => void showFriendsPage(home, page, total, chain),
+  await showListPage(home, PEOPLE, 'friends', {
+    page: wholeNumber(friends.currentPage),
+    total: wholeNumber(friends.totPages),
+    opening: true,
   });
-  if (!loaded) return;
-  const { region, reply } = loaded;
-  fillList(region, reply.userFriends, home.context.getString('NO_FRIENDS'), (friend) =>
-    friendRow(home, friend),
-  );
-  appendPageBar(home, region, total, record(reply.pagination), (chosen) => {
-    void showFriendsPage(home, chosen, total, 0);
-  });
-  if (chain !== 1) {
-    home.frame.loading.hide();
-    return;
-  }
-  const next = record(reply.paginationGroupsPeople);
-  await showOtherPeoplePage(home, wholeNumber(next.currentPage), wholeNumber(next.totPages), 1);
-}
-
-/** A page of the people-you-could-meet list; with the chain flag 1 all people follow. */
-export async function showOtherPeoplePage(
-  home: Home,
-  page: Known,
-  total: Known,
-  chain: 0 | 1,
-): Promise<void> {
-  const loaded = await requestListPage(home, {
-    region: 'other_people',
-    path: endpoints.people.path,
-    page,
-    total,
-    again: () => void showOtherPeoplePage(home, page, total, chain),
-  });
-  if (!loaded) return;
-  const { region, reply } = loaded;
-  fillList(region, reply.userGroupsPeople, home.context.getString('NO_PEOPLE'), (person) =>
-    personRow(home, person, 'otherPeople'),
-  );
-  appendPageBar(home, region, total, record(reply.paginationGroupsPeople), (chosen) => {
-    void showOtherPeoplePage(home, chosen, total, 0);
-  });
-  if (chain !== 1) {
-    home.frame.loading.hide();
-    return;
-  }
-  await showAllPeoplePage(home, '', '', 1);
-}
-
-/**
- * A page of the all-people list; without a total, the reply's is taken. The first load puts the
- * count and the arrow on the list's bar; every other load scrolls to the list.
- */
-export async function showAllPeoplePage(
-  home: Home,
-  page: Known,
-  total: Known,
-  firstLoad: 0 | 1,
-): Promise<void> {
-  const loaded = await requestListPage(home, {
-    region: 'all_people',
-    path: endpoints.peopleSearch.path,
-    page,
-    total,
-    again: () => void showAllPeoplePage(home, page, total, firstLoad),
-  });
-  if (!loaded) return;
-  const { region, reply } = loaded;
-  fillList(region, reply.userFriends, home.context.getString('NO_PEOPLE'), (person) =>
-    personRow(home, person, 'allPeople'),
-  );
-  const pagination = record(reply.pagination);
-  const known = total === '' ? wholeNumber(pagination.totPages) : total;
-  appendPageBar(home, region, known, pagination, (chosen) => {
-    void showAllPeoplePage(home, chosen, known, 0);
-  });
-  home.frame.loading.hide();
-  if (firstLoad !== 1) {
-    scrollToAllPeople(home);
-    return;
-  }
-  const founds = wholeNumber(pagination.founds);
-  const bar = home.frame.view.querySelector('.all-people-bar');
-  if (!(founds > 0) || !bar) return;
-  bar.querySelector('.all-people-label')?.append(` (${asText(pagination.founds)})`);
-  setArrow(bar, region);
 }
 
 /** The bar's one arrow: down while the list is hidden, up while it is shown. */

@@ -30,7 +30,7 @@ export function friendRow(home: Home, friend: PersonRecord): HTMLElement {
   const id = asText(friend.id_user);
   const work = record(friend.CurrentWork);
   const fullName = `${asText(friend.user_name)} ${asText(friend.user_surname)}`;
-  const writeTo = () => newPost(home, id, 0, { recipientName: fullName });
+  const writeTo = () => newPost(home, id, false, { recipientName: fullName });
   return h(
     'div',
     { class: 'person-row' },
@@ -74,7 +74,7 @@ function control(home: Home, person: PersonRecord, list: 'otherPeople' | 'allPeo
     case 'received':
       return [
         button(getString('ACCEPT_FRIENDSHIP'), 'pending', () => addFriend(home, id)),
-        button(getString('DENY_FRIENDSHIP'), 'grey', () => addFriend(home, id, 1)),
+        button(getString('DENY_FRIENDSHIP'), 'grey', () => addFriend(home, id, true)),
       ];
     case 'none':
       return [];

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/platform';
+import type { ParamList } from './encode';
 import { endpoints } from './endpoints';
 import { ParamData } from './param-data';
 import { createService, type Outcome } from './request';
+import { account, type ServiceRequest } from './requests';
 
 const ROOT = 'http://scuola1.localhost:8080/';
 const NOW = 1700000000123;
@@ -39,6 +41,14 @@ function setup() {
   };
 }
 
+/** A request to any path with any pairs: the layer sends what it is given. */
+const raw = (path: string, params: ParamList | ParamData): ServiceRequest => ({
+  endpoint: 'account',
+  path,
+  params,
+  args: {},
+});
+
 const reply = (body: string, status = 200): HttpResult => ({ kind: 'reply', status, body });
 const unreadable = (): Outcome => ({ kind: 'failure', reason: 'unreadable' });
 
@@ -64,10 +74,7 @@ afterEach(() => {
 describe('service requests', () => {
   it('sends callback, the parameters in order and the time, and reads the reply', async () => {
     const { service, exchanges } = setup();
-    const outcome = service.service(endpoints.account.path, [
-      ['OutputViewer', 'mobile'],
-      ['jsoncallback', 'funzione'],
-    ]);
+    const outcome = service.service(account());
     expect(exchanges[0].url).toBe(
       `${ROOT}Vy/section/Base/role/(User/getUserAccountInfo)/` +
         `?callback=funzione&OutputViewer=mobile&jsoncallback=funzione&_=${NOW}`,
@@ -81,8 +88,8 @@ describe('service requests', () => {
     const data = new ParamData();
     data.addValue('title', 'Gita (Roma)');
     data.addValue('user_list', [12, 15]);
-    void service.service(endpoints.postAdd.path, data);
-    void service.service('x/', []);
+    void service.service(raw(endpoints.postAdd.path, data));
+    void service.service(raw('x/', []));
     expect(exchanges.map((exchange) => new URL(exchange.url).search)).toEqual([
       `?callback=funzione&title=Gita+(Roma)&user_list%5B%5D=12&user_list%5B%5D=15&_=${NOW}`,
       `?callback=funzione&_=${NOW}`,
@@ -91,9 +98,9 @@ describe('service requests', () => {
 
   it('reads the root URL when each request is sent', () => {
     const { service, exchanges, setRoot } = setup();
-    void service.service('a/', []);
+    void service.service(raw('a/', []));
     setRoot('http://altra.localhost:8080/');
-    void service.service('a/', []);
+    void service.service(raw('a/', []));
     expect(exchanges.map((exchange) => new URL(exchange.url).host)).toEqual([
       'scuola1.localhost:8080',
       'altra.localhost:8080',
@@ -109,7 +116,7 @@ describe('service requests', () => {
     ['the transport giving up', { kind: 'timeout' }, { kind: 'noReply' }],
   ])('without a limit, %s gives its outcome at once', async (_, result, expected) => {
     const { service, exchanges } = setup();
-    const seen = watch(service.service('a/', []));
+    const seen = watch(service.service(raw('a/', [])));
     exchanges[0].answer(result);
     await vi.advanceTimersByTimeAsync(0);
     expect(seen.outcome).toEqual(expected);
@@ -117,8 +124,8 @@ describe('service requests', () => {
 
   it('gives each of two concurrent requests its own reply', async () => {
     const { service, exchanges } = setup();
-    const first = service.service('a/', [['n', 1]]);
-    const second = service.service('a/', [['n', 2]]);
+    const first = service.service(raw('a/', [['n', 1]]));
+    const second = service.service(raw('a/', [['n', 2]]));
     exchanges[1].answer(reply('funzione({"n":2})'));
     exchanges[0].answer(reply('funzione({"n":1})'));
     expect(await first).toEqual({ kind: 'success', value: { n: 1 } });
@@ -151,7 +158,7 @@ describe('time limits', () => {
 
   it('ends a request without a limit as no reply after 60 s of silence', async () => {
     const { service, httpGet } = setup();
-    const seen = watch(service.service('a/', []));
+    const seen = watch(service.service(raw('a/', [])));
     expect(httpGet).toHaveBeenCalledWith(expect.any(String), 60000);
     await vi.advanceTimersByTimeAsync(59999);
     expect(seen.outcome).toBeUndefined();
@@ -192,7 +199,7 @@ describe('status requests', () => {
 describe('disposal', () => {
   it('drops a reply that arrives after the screen went', async () => {
     const { service, exchanges, dispose } = setup();
-    const seen = watch(service.service('a/', []));
+    const seen = watch(service.service(raw('a/', [])));
     dispose();
     exchanges[0].answer(reply('funzione(1)'));
     await vi.advanceTimersByTimeAsync(120000);

@@ -1,6 +1,7 @@
 import type { HttpResult, Platform } from '../platform/platform';
-import { encodeParamData, encodeParams, type ParamList } from './encode';
+import { encodeParamData, encodeParams } from './encode';
 import { ParamData } from './param-data';
+import { SERVICE_CALLBACK, type ServiceRequest, statusPairs } from './requests';
 import { unwrap } from './unwrap';
 
 export type Outcome =
@@ -10,13 +11,11 @@ export type Outcome =
 
 export interface Service {
   /** GET root+path?callback=funzione&<params>&_=<ms>; reply wrapped in "funzione". */
-  service(path: string, params: ParamList | ParamData, timeoutMs?: number): Promise<Outcome>;
+  service(request: ServiceRequest, timeoutMs?: number): Promise<Outcome>;
   /** GET root+path?OutputViewer=mobile&jsoncallback=<fresh>&_=<ms>; wrapped in the fresh name. */
   status(path: string, timeoutMs?: number): Promise<Outcome>;
 }
 
-/** The fixed callback name of service requests. */
-const SERVICE_CALLBACK = 'funzione';
 /** A request without a limit of its own that has had no reply for this long counts as none. */
 const NO_REPLY_AFTER_MS = 60000;
 
@@ -79,7 +78,7 @@ export function createService(opts: {
   }
 
   return {
-    service(path, params, timeoutMs) {
+    service({ path, params }, timeoutMs) {
       const encoded = params instanceof ParamData ? encodeParamData(params) : encodeParams(params);
       const query = [`callback=${SERVICE_CALLBACK}`, encoded].filter(Boolean).join('&');
       return send(query, SERVICE_CALLBACK, path, timeoutMs);
@@ -87,7 +86,7 @@ export function createService(opts: {
     status(path, timeoutMs) {
       sent += 1;
       const name = `cb${sent}_${Math.random().toString(36).slice(2, 10)}`;
-      const query = `OutputViewer=mobile&jsoncallback=${name}`;
+      const query = encodeParams(statusPairs(name));
       return send(query, name, path, timeoutMs);
     },
   };

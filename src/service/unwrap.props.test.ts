@@ -7,6 +7,7 @@ import { propertyTests } from '../testing/properties';
 import { endpoints } from './endpoints';
 import { asText, isEmpty, isTrue, members, record } from './reply';
 import { createService, type Outcome } from './request';
+import { account } from './requests';
 import { type Unwrapped, unwrap } from './unwrap';
 
 const { property, escapes } = propertyTests();
@@ -179,7 +180,7 @@ describe('the request layer', () => {
       });
       const outcomes: Outcome[] = [];
       const escaped = await escapes(async () => {
-        void service.service('x/', [], limit ?? undefined).then((o) => outcomes.push(o));
+        void service.service(account(), limit ?? undefined).then((o) => outcomes.push(o));
         await vi.runAllTimersAsync();
       });
       expect(escaped).toEqual([]);

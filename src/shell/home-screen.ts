@@ -61,8 +61,8 @@ export function createHome(
     frame,
     composer: createComposerForm(frame.nuovo_post, context.getString('TEXT')),
     views: {
-      showFeed: (time) => void logIn(home, 'none', 'none', time),
-      newPost: (group) => void later((v) => v.newPost(home, '', 0, { group })),
+      showFeed: (time) => void logIn(home, time),
+      newPost: (group) => void later((v) => v.newPost(home, '', false, { group })),
       viewPeople: () => void later((v) => v.viewPeople(home)),
       viewGroups: () => void later((v) => v.viewGroups(home)),
       viewCalendar: (day) =>

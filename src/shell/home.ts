@@ -1,5 +1,6 @@
 import type { ComposerForm } from '../composer/form';
 import { createService, type Outcome, type Service } from '../service/request';
+import type { OpenKind } from '../ui/element-kinds';
 import { loadSanitizer } from '../ui/formatted';
 import { type AlertCallback, warn } from './dialogs';
 import type { Frame } from './frame';
@@ -7,8 +8,8 @@ import type { ScreenContext } from './screen';
 import type { FeedGroup, HomeState } from './state';
 import type { StringKey } from './strings';
 
-/** Element kinds that open a detail view from a card. */
-export type OpenKind = 'openPost' | 'openDoc' | 'openEvent' | 'openWiki';
+/** Element kinds that open a detail view from a card: the element-kind table's views. */
+export type { OpenKind };
 
 /** Operations of the views that the frame and the cards lead to, as the features provide them. */
 export type Views = Partial<Record<OpenKind, (id: string) => void>> & {
@@ -62,8 +63,8 @@ export function createHomeService(
   });
   return {
     status: requests.status,
-    async service(path, params, timeoutMs) {
-      const outcome = await requests.service(path, params, timeoutMs);
+    async service(request, timeoutMs) {
+      const outcome = await requests.service(request, timeoutMs);
       // Without it nothing of the reply can be shown: the view stays as it was.
       return loadSanitizer().then(
         () => outcome,

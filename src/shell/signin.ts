@@ -2,6 +2,7 @@ import type { Platform } from '../platform/platform';
 import { endpoints } from '../service/endpoints';
 import { asNumber, asText, isTrue, record } from '../service/reply';
 import { createService, type Outcome, type Service } from '../service/request';
+import { signIn } from '../service/requests';
 import { createLoadingIndicator, type LoadingIndicator } from '../ui/loading';
 import { warn, warnAbout } from './dialogs';
 import { KEYS } from './keys';
@@ -197,13 +198,7 @@ function takeCheckAhead(screen: SignIn, rootUrl: string): Promise<Outcome> | und
   return ahead?.url === rootUrl ? ahead.outcome : undefined;
 }
 
-const sendCredentials = (service: Service, a: string, b: string) =>
-  service.service(endpoints.signIn.path, [
-    ['OutputViewer', 'mobile'],
-    ['Login[idf1]', a],
-    ['Login[idf2]', b],
-    ['jsoncallback', 'funzione'],
-  ]);
+const sendCredentials = (service: Service, a: string, b: string) => service.service(signIn(a, b));
 
 /** A sign-in without a session before it: the user's id, then a second pass if accepted. */
 async function afterFirstSignIn(

@@ -1,7 +1,8 @@
 import { documentPreview, userImage } from '../service/addresses';
 import { asText, members, record } from '../service/reply';
-import type { OpenKind } from '../shell/home';
+import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
+import type { KindIcon, OpenKind } from '../ui/element-kinds';
 import { formatted } from '../ui/formatted';
 import { picture } from '../ui/picture';
 import { viewablePicture } from '../ui/picture-viewer';
@@ -29,27 +30,19 @@ export interface CardContext {
 }
 
 /**
- * What a screen reader says for each kind icon. The icons are the style sheet's pictures, by
- * their file name: a picture element per card would each be fetched and decoded on its own.
+ * A kind icon, drawn as the mark's background: a picture element per card would each be
+ * fetched and decoded on its own, while every mark of a kind shares its one image. The screen
+ * reader says the kind's label.
  */
-const KIND_NAMES: Record<string, string> = {
-  'post_icon.gif': 'Post',
-  'private_post_icon.gif': 'Post privato',
-  'doc_icon.png': 'Documento',
-  'private_doc.png': 'Documento privato',
-  'event_icon.png': 'Evento',
-  'private_event_icon.png': 'Evento privato',
-  'wiki_icon.png': 'Pagina wiki',
-  'private_wiki_icon.png': 'Pagina wiki privata',
-};
-
-/** A kind icon, by its file name, drawn by the style sheet. */
-export const kindMark = (icon: string, className = ''): HTMLElement =>
-  h('span', {
-    class: `card-kind ${icon.replace(/\.\w+$/, '')} ${className}`.trimEnd(),
+export function kindMark({ file, label }: KindIcon, className = ''): HTMLElement {
+  const mark = h('span', {
+    class: `card-kind ${className}`.trimEnd(),
     role: 'img',
-    'aria-label': KIND_NAMES[icon],
+    'aria-label': label,
   });
+  mark.style.backgroundImage = `url("${assetUrl(file)}")`;
+  return mark;
+}
 
 const bold = (html: unknown, className: string) =>
   h('strong', { class: className }, formatted(html));

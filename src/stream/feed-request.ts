@@ -1,13 +1,10 @@
 import { endpoints, pathWith } from '../service/endpoints';
+import { livestream } from '../service/requests';
 import type { Home } from '../shell/home';
 
 /** The address of the feed shown: the whole school's, or the chosen group's. */
 export const feedPath = (home: Home): string =>
   pathWith(endpoints.livestream, { id_group: home.state.filter_id_group });
 
-/** A feed page's parameters: the first page, or with a time the page of older elements. */
-export const feedParams = (time?: string): [string, string][] => [
-  ...(time === undefined ? [] : [['elementTime', time] as [string, string]]),
-  ['OutputViewer', 'mobile'],
-  ['jsoncallback', 'funzione'],
-];
+/** A page of the feed shown: the first one, or with a time the page of older elements. */
+export const feedPage = (home: Home, time?: string) => livestream(home.state.filter_id_group, time);

@@ -40,8 +40,8 @@ export async function showKeptFeed(home: Home): Promise<boolean> {
   const view = frame.newView();
   view.append(keptBanner(home, feed.at));
   pages.forEach((page, index) => {
-    const mode = index < pages.length - 1 ? 'notDisplay' : undefined;
-    printLivestream(home, record(page).livestreamElements, mode);
+    const pageEnd = index === pages.length - 1;
+    printLivestream(home, record(page).livestreamElements, { pageEnd });
   });
   feedStartShown(home, view);
   // Nothing is lost in the kept feed: it gives way to the fresh one as soon as it can.

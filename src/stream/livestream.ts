@@ -3,7 +3,7 @@ import { signInIfSessionEnded } from '../offline/not-loaded';
 import { record } from '../service/reply';
 import { type Home, replyFor } from '../shell/home';
 import { feedNotLoaded } from './feed-failure';
-import { feedParams, feedPath } from './feed-request';
+import { feedPage, feedPath } from './feed-request';
 import { feedStartShown } from './feed-start';
 import { addGroupFeedBar } from './group-feed';
 import { keptFeedIfUnanswered } from './kept-feed';
@@ -14,7 +14,7 @@ import './stream.css';
 
 /** The page of the feed shown: the first one, or with a time the one of older elements. */
 function pageReply(home: Home, time?: string, dropped?: () => void): Promise<unknown> {
-  return replyFor(home, home.service.service(feedPath(home), feedParams(time)), dropped);
+  return replyFor(home, home.service.service(feedPage(home, time)), dropped);
 }
 
 /** Fetches the first page of the feed, or with a time the page of older elements, and prints it. */

@@ -1,8 +1,9 @@
 import { record } from '../service/reply';
+import type { RequestOf } from '../service/requests';
 import { holdHeights } from '../shell/frame';
 import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
-import { feedParams, feedPath } from './feed-request';
+import { feedPage } from './feed-request';
 import {
   type FreshContent,
   freshContent,
@@ -20,7 +21,8 @@ const NOTICE = 'new-content';
 /** The feed being watched for newer elements: the view it is, and what it shows. */
 interface Watched {
   view: HTMLElement;
-  path: string;
+  /** Its first page's request. */
+  firstPage: RequestOf<'livestream'>;
   shown: ShownFeed;
   /** What the last fresh page brought, while its notice waits for a tap. */
   fresh: FreshContent;
@@ -41,7 +43,7 @@ const watchers = new WeakMap<Home, (feed: Watched) => void>();
 export function watchForNewContent(home: Home, elements: unknown, reload: () => void): void {
   const feed: Watched = {
     view: home.frame.view,
-    path: feedPath(home),
+    firstPage: feedPage(home),
     shown: shownFeed(elements),
     fresh: { kind: 'none' },
     reload,
@@ -76,7 +78,7 @@ function startWatcher(home: Home): (feed: Watched) => void {
     if (!asked) return;
     asking = true;
     lastAsked = Date.now();
-    const outcome = await home.service.service(asked.path, feedParams());
+    const outcome = await home.service.service(asked.firstPage);
     asking = false;
     if (outcome.kind === 'success' && asked === feed && !signal.aborted) {
       asked.fresh = freshContent(record(outcome.value).livestreamElements, asked.shown);

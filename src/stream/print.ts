@@ -18,7 +18,7 @@ export function pageEndOf(view: HTMLElement): Element | undefined {
 }
 
 export const setFocusCommentBox = (home: Home): void => {
-  home.state.stream.focus_comment_box = 1;
+  home.state.stream.focus_comment_box = true;
 };
 
 function cardContext(home: Home): CardContext {
@@ -35,12 +35,15 @@ function cardContext(home: Home): CardContext {
 }
 
 /**
- * Appends a card per element (up to PRINTED_PER_REPLY) and, unless "notDisplay", the page's
- * end, in one operation. The
- * cards of a page share one box, which a long feed lays out and paints only while it is in sight,
- * and which holds its cards only while it is near the screen.
+ * Appends a card per element (up to PRINTED_PER_REPLY) and, unless left out, the page's end, in
+ * one operation. The cards of a page share one box, which a long feed lays out and paints only
+ * while it is in sight, and which holds its cards only while it is near the screen.
  */
-export function printLivestream(home: Home, collection: unknown, mode?: string): void {
+export function printLivestream(
+  home: Home,
+  collection: unknown,
+  { pageEnd: withPageEnd = true }: { pageEnd?: boolean } = {},
+): void {
   const { state, frame } = home;
   frame.loading.hide();
   const records = printed(collection);
@@ -52,7 +55,7 @@ export function printLivestream(home: Home, collection: unknown, mode?: string):
     if (frame.view.querySelector(`:scope > .${FEED_PAGE}`)) settleUnderFinger(cards);
     page.append(cards);
   }
-  if (mode !== 'notDisplay') page.append(pageEnd(home, state.stream.last_timestamp));
+  if (withPageEnd) page.append(pageEnd(home, state.stream.last_timestamp));
   frame.view.append(page);
   state.stream.last_timestamp = '';
 }

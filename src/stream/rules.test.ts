@@ -51,22 +51,27 @@ describe('audience', () => {
 
 describe('kind icon', () => {
   it.each([
-    [{ element_type: 'post', complete_acl: 0 }, 'post_icon.gif'],
-    [{ element_type: 'post', complete_acl: '0' }, 'post_icon.gif'],
-    [{ element_type: 'post', complete_acl: 5 }, 'private_post_icon.gif'],
-    [{ element_type: 'post' }, undefined],
-    [{ element_type: 'document', complete_acl: '' }, 'doc_icon.png'],
-    [{ element_type: 'document', complete_acl: 1 }, 'private_doc.png'],
-    [{ element_type: 'post', reference_acl: 'event', complete_acl: 0 }, 'event_icon.png'],
+    [{ element_type: 'post', complete_acl: 0 }, 'post_icon.gif', 'Post'],
+    [{ element_type: 'post', complete_acl: '0' }, 'post_icon.gif', 'Post'],
+    [{ element_type: 'post', complete_acl: 5 }, 'private_post_icon.gif', 'Post privato'],
+    [{ element_type: 'post' }, undefined, undefined],
+    [{ element_type: 'document', complete_acl: '' }, 'doc_icon.png', 'Documento'],
+    [{ element_type: 'document', complete_acl: 1 }, 'private_doc.png', 'Documento privato'],
+    [{ element_type: 'post', reference_acl: 'event', complete_acl: 0 }, 'event_icon.png', 'Evento'],
     [
       { element_type: 'document', reference_acl: 'event', complete_acl: 3 },
       'private_event_icon.png',
+      'Evento privato',
     ],
-    [{ element_type: 'wiki', reference_acl: 'event', complete_acl: 0 }, 'wiki_icon.png'],
-    [{ element_type: 'wiki', complete_acl: 2 }, 'private_wiki_icon.png'],
-    [{ element_type: 'task', complete_acl: 0 }, undefined],
-  ])('%j shows %s', (element, icon) => {
-    expect(kindIcon(element)).toBe(icon);
+    [
+      { element_type: 'wiki', reference_acl: 'event', complete_acl: 0 },
+      'wiki_icon.png',
+      'Pagina wiki',
+    ],
+    [{ element_type: 'wiki', complete_acl: 2 }, 'private_wiki_icon.png', 'Pagina wiki privata'],
+    [{ element_type: 'task', complete_acl: 0 }, undefined, undefined],
+  ])('%j shows %s, read as %s', (element, file, label) => {
+    expect(kindIcon(element)).toEqual(file === undefined ? undefined : { file, label });
   });
 });
 

@@ -1,5 +1,12 @@
 import { asNumber, asText, isEmpty, members, record } from '../service/reply';
-import type { OpenKind } from '../shell/home';
+import {
+  isEvent,
+  type KindIcon,
+  kindIconOf,
+  kindOf,
+  type OpenKind,
+  shownKindOf,
+} from '../ui/element-kinds';
 
 /** One element of the livestream as the service sends it; every field may be missing. */
 export type ElementRecord = Record<string, unknown>;
@@ -27,29 +34,14 @@ export const PRINTED_PER_REPLY = 100;
 export const printed = (collection: unknown): Record<string, unknown>[] =>
   members(collection).slice(0, PRINTED_PER_REPLY).map(record);
 
-export const isEvent = (e: ElementRecord): boolean => e.reference_acl === 'event';
-
 /** The author is hidden: shown as "Anonimo" with the picture of user 0. */
 export const isAnonymous = (e: ElementRecord): boolean => asNumber(e.anonymous) === 1;
 
-/** An element kind's icons: public, then private. */
-export type IconPair = readonly [publicIcon: string, privateIcon: string];
-
-export const POST_ICONS: IconPair = ['post_icon.gif', 'private_post_icon.gif'];
-export const DOCUMENT_ICONS: IconPair = ['doc_icon.png', 'private_doc.png'];
-export const EVENT_ICONS: IconPair = ['event_icon.png', 'private_event_icon.png'];
-export const WIKI_ICONS: IconPair = ['wiki_icon.png', 'private_wiki_icon.png'];
-
-/** The kind icon's file name, or undefined: a later rule that applies wins. */
-export function kindIcon(e: ElementRecord): string | undefined {
+/** The kind icon, or undefined: none for an element neither public nor private, or of no kind. */
+export function kindIcon(e: ElementRecord): KindIcon | undefined {
   const who = audience(e.complete_acl);
-  if (who === 'unknown') return undefined;
-  let pair: IconPair | undefined;
-  if (e.element_type === 'post') pair = POST_ICONS;
-  if (e.element_type === 'document') pair = DOCUMENT_ICONS;
-  if (isEvent(e)) pair = EVENT_ICONS;
-  if (e.element_type === 'wiki') pair = WIKI_ICONS;
-  return pair?.[who === 'public' ? 0 : 1];
+  const kind = shownKindOf(e);
+  return who === 'unknown' || !kind ? undefined : kindIconOf(kind, who);
 }
 
 /** The time the card shows: an event's start, else the element's time. */
@@ -87,14 +79,6 @@ export const commentCount = (e: ElementRecord): number =>
 
 /** What a tap on the card opens, and whether it has a comment bar. */
 export function openAction(e: ElementRecord): { open?: OpenKind; commentBar: boolean } {
-  switch (e.element_type) {
-    case 'document':
-      return { open: 'openDoc', commentBar: true };
-    case 'post':
-      return { open: isEvent(e) ? 'openEvent' : 'openPost', commentBar: true };
-    case 'wiki':
-      return { open: 'openWiki', commentBar: false };
-    default:
-      return { commentBar: false };
-  }
+  const kind = kindOf(e);
+  return { open: kind?.open, commentBar: kind?.comments !== undefined };
 }

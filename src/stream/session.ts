@@ -1,6 +1,7 @@
 import { endpoints } from '../service/endpoints';
 import { asNumber, record } from '../service/reply';
 import type { Outcome, Service } from '../service/request';
+import { account } from '../service/requests';
 import { appTitle } from '../shell/account';
 import type { Chrome } from '../shell/frame';
 import { type Home, replyFor } from '../shell/home';
@@ -35,22 +36,32 @@ function sessionCheck(home: Home): Promise<Outcome> {
   return sent ?? home.service.status(endpoints.sessionCheck.path);
 }
 
+/** The feed's header, with "Home" marked in the footer. */
+const feedHome = (home: Home): Chrome => ({ ...feedChrome(home), footer: 'Home' });
+
+/** The home screen's sign-in: with a time the page of older elements, else the session check. */
+export function logIn(home: Home, time?: string): Promise<void> {
+  return time === undefined ? checkSessionAndShowFeed(home) : showOlderPage(home, time);
+}
+
+/** The page of the feed's elements older than `time`, under the ones shown. */
+export function showOlderPage(home: Home, time: string): Promise<void> {
+  home.frame.loading.show('loading..');
+  home.frame.setChrome(feedHome(home));
+  return getLivestream(home, time);
+}
+
 /**
- * The home screen's sign-in: with a time, the page of older elements; without, the session
- * check that rebuilds the feed from its first page, or leads to the sign-in screen.
+ * The session check that rebuilds the feed from its first page, with the account record; or,
+ * without a session, leads to the sign-in screen.
  */
-export async function logIn(home: Home, _user = 'none', _password = 'none', time?: string) {
+export async function checkSessionAndShowFeed(home: Home): Promise<void> {
   const { frame } = home;
   frame.loading.show('loading..');
-  const chrome: Chrome = { ...feedChrome(home), footer: 'Home' };
-  if (time !== undefined) {
-    frame.setChrome(chrome);
-    return getLivestream(home, time);
-  }
   // The feed from its first page, of the school or of a group: Back no longer leads to a view
   // saved before it.
   home.state.content_all_html = '';
-  markFeedView(home, frame.open(chrome));
+  markFeedView(home, frame.open(feedHome(home)));
   const value = await replyFor(home, sessionCheck(home));
   if (value === undefined) {
     await keptFeedIfUnanswered(home, endpoints.sessionCheck.path);
@@ -76,10 +87,7 @@ export async function logIn(home: Home, _user = 'none', _password = 'none', time
 export async function getUserAccountInfo(home: Home) {
   const { frame } = home;
   const token = frame.token;
-  const outcome = await home.service.service(endpoints.account.path, [
-    ['OutputViewer', 'mobile'],
-    ['jsoncallback', 'funzione'],
-  ]);
+  const outcome = await home.service.service(account());
   if (outcome.kind === 'success') {
     home.state.AccountData = record(outcome.value);
     frame.setTitle(appTitle(home.state.AccountData));

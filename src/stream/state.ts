@@ -2,8 +2,11 @@
 export interface StreamState {
   /** While a page prints, the time of the element printed last. */
   last_timestamp: string;
-  /** 1 when the next detail view is to open at its last comment. */
-  focus_comment_box: 0 | 1;
+  /** Whether the next detail view is to open at its last comment. */
+  focus_comment_box: boolean;
 }
 
-export const createStreamState = (): StreamState => ({ last_timestamp: '', focus_comment_box: 0 });
+export const createStreamState = (): StreamState => ({
+  last_timestamp: '',
+  focus_comment_box: false,
+});

@@ -1,3 +1,4 @@
+// The calendar's loads: only the newest of a kind shows its reply, and only in its view.
 import type { Outcome } from '../service/request';
 import { type Home, NEVER } from '../shell/home';
 import type { CalendarView } from './state';
