@@ -408,6 +408,7 @@ export function createNativePlatform(): Platform {
     pictureAddress: (url) => pictures.address(url),
     forgetSession,
     openExternal: (url) => Browser.open({ url }),
+    requestsLeaveAfterTask: true,
     debug: (line) => console.log(line),
   };
 }

@@ -117,9 +117,10 @@ export function startHome(context: ScreenContext): void {
     const online = connection !== 'none';
     if (online) sendSessionCheck(services.service);
     void loadSanitizer();
-    // A phone's bridge posts the check from a promise callback: the screen is built in the next
-    // task, once it has left.
-    void nextTask().then(() => {
+    // Where the check leaves only once this task is over, the screen is built in the next one;
+    // elsewhere at once, so that no frame shows the page without a screen.
+    const checkGone = platform.requestsLeaveAfterTask ? nextTask() : Promise.resolve();
+    void checkGone.then(() => {
       if (signal.aborted) return;
       const home = createHome(context, state, services);
       openLinksOutside(root, platform, signal);
