@@ -1,5 +1,6 @@
-// Fails when modules of the client import each other in a ring, type-only imports included.
-// An import() loaded on demand is no ring: the module it names is not needed to load the other.
+// Fails when modules of the client import each other in a ring, or folders of src/ do (a module
+// of each importing one of the other, through any way round), type-only imports included. An
+// import() loaded on demand is no ring: the module it names is not needed to load the other.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -68,9 +69,31 @@ export function importRings(root) {
   return { modules: graph.size, rings: found };
 }
 
+/** The files at the root's top, together, and each folder under it. */
+const ROOT_FILES = '(root)';
+const folderOf = (root, file) => {
+  const [top, ...rest] = relative(root, file).split('/');
+  return rest.length > 0 ? top : ROOT_FILES;
+};
+
+/** The rings among the folders under `root` (tests apart), each as its folders' sorted names. */
+export function folderRings(root) {
+  const graph = new Map();
+  for (const file of modules(root)) {
+    const from = folderOf(root, file);
+    const to = importsOf(file)
+      .map((target) => folderOf(root, target))
+      .filter((folder) => folder !== from);
+    graph.set(from, [...new Set([...(graph.get(from) ?? []), ...to])]);
+  }
+  return rings(graph).map((ring) => ring.sort());
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { modules: count, rings: found } = importRings('src');
   for (const ring of found) console.error(`import ring: ${ring.join(', ')}`);
-  if (found.length > 0) process.exit(1);
-  console.log(`no import rings among ${count} modules`);
+  const folders = folderRings('src');
+  for (const ring of folders) console.error(`folder ring: ${ring.join(', ')}`);
+  if (found.length > 0 || folders.length > 0) process.exit(1);
+  console.log(`no import rings among ${count} modules, none among the folders of src/`);
 }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { importRings } from './cycles.mjs';
+import { folderRings, importRings } from './cycles.mjs';
 
 let root = '';
 
@@ -55,5 +55,46 @@ describe('importRings', () => {
 
   it('counts the modules it read, tests apart', () => {
     expect(importRings(tree({ 'a.ts': '', 'a.test.ts': "import './a';" })).modules).toBe(1);
+  });
+});
+
+describe('folderRings', () => {
+  it.each([
+    [
+      'two folders whose modules import each other, though no module ring, one import type-only',
+      {
+        'x/a.ts': "import { c } from '../y/c';",
+        'y/b.ts': "import type { A } from '../x/a';",
+        'y/c.ts': '',
+      },
+      [['x', 'y']],
+    ],
+    [
+      'a folder and a file at the root',
+      { 'main.ts': "import { a } from './x/a';", 'x/a.ts': "import '../main';" },
+      [['(root)', 'x']],
+    ],
+    [
+      'three folders round, the way back by a re-export',
+      {
+        'x/a.ts': "import { b } from '../y/b';",
+        'y/b.ts': "import { c } from '../z/c';",
+        'z/c.ts': "export { d } from '../x/d';",
+        'x/d.ts': '',
+      },
+      [['x', 'y', 'z']],
+    ],
+    [
+      'imports one way, within a folder, on demand and from a test',
+      {
+        'x/a.ts': "import { b } from './b';\nimport { c } from '../y/c';",
+        'x/b.ts': "import { a } from './a';",
+        'y/c.ts': "export const load = () => import('../x/a');",
+        'y/c.test.ts': "import '../x/a';",
+      },
+      [],
+    ],
+  ])('%s', (_, files, rings) => {
+    expect(folderRings(tree(files))).toEqual(rings);
   });
 });

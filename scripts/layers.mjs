@@ -11,7 +11,8 @@ const BASE = ['settings', 'platform', 'service', 'ui', 'shell'];
 const FEATURES = [
   'offline',
   'stream',
-  'composer with drafts',
+  'drafts',
+  'composer',
   'outbox',
   'details',
   'calendar',
@@ -21,7 +22,7 @@ const FEATURES = [
   'tagging',
 ];
 /** What the features after the composer and the outbox stand on. */
-const FEATURE_BASE = [...BASE, 'offline', 'stream', 'composer with drafts', 'outbox'];
+const FEATURE_BASE = [...BASE, 'offline', 'stream', 'drafts', 'composer', 'outbox'];
 
 /**
  * `modules`: the folders under src/ (or, ending in `.ts`, the files at its root) of the layer.
@@ -34,21 +35,16 @@ export const LAYERS = [
   { name: 'platform', modules: ['platform'], uses: ['settings'], plugins: true },
   { name: 'service', modules: ['service'], uses: ['settings', 'platform'] },
   { name: 'ui', modules: ['ui'], uses: ['settings', 'platform', 'service'] },
-  {
-    name: 'shell',
-    modules: ['shell'],
-    uses: ['settings', 'platform', 'service', 'ui'],
-    // The features' state slices and the composer's form, which the home screen's state holds.
-    alsoReaches: ['*/state', 'composer/form'],
-  },
+  { name: 'shell', modules: ['shell'], uses: ['settings', 'platform', 'service', 'ui'] },
   { name: 'offline', modules: ['offline'], uses: BASE },
   { name: 'stream', modules: ['stream'], uses: [...BASE, 'offline'] },
-  // The drafts fill the composer's form, the composer keeps its drafts.
-  { name: 'composer with drafts', modules: ['composer', 'drafts'], uses: BASE },
+  // The drafts keep a form that the composer hands them; the composer keeps its drafts.
+  { name: 'drafts', modules: ['drafts'], uses: BASE },
+  { name: 'composer', modules: ['composer'], uses: [...BASE, 'drafts'] },
   {
     name: 'outbox',
     modules: ['outbox'],
-    uses: [...BASE, 'offline', 'stream', 'composer with drafts'],
+    uses: [...BASE, 'offline', 'stream', 'drafts', 'composer'],
   },
   { name: 'details', modules: ['details'], uses: FEATURE_BASE },
   { name: 'calendar', modules: ['calendar'], uses: FEATURE_BASE },
@@ -57,21 +53,24 @@ export const LAYERS = [
   { name: 'people', modules: ['people'], uses: [...FEATURE_BASE, 'directory'] },
   { name: 'groups', modules: ['groups'], uses: [...FEATURE_BASE, 'directory'] },
   { name: 'tagging', modules: ['tagging'], uses: FEATURE_BASE },
+  // The home screen's assembly and the launch: they plug every feature in.
+  { name: 'app', modules: ['app'], uses: [...BASE, ...FEATURES] },
   // The fake platform, fixtures and scaffolding of the tests; scripts/ runs them, it is no part.
-  { name: 'testing', modules: ['testing'], uses: [...BASE, ...FEATURES], alsoRefuses: ['scripts'] },
-  { name: 'launch', modules: ['main.ts'], uses: [...BASE, ...FEATURES] },
+  {
+    name: 'testing',
+    modules: ['testing'],
+    uses: [...BASE, ...FEATURES, 'app'],
+    alsoRefuses: ['scripts'],
+  },
 ];
-
-/** The shell's modules that assemble the home screen: they plug every feature in. */
-const ASSEMBLY = ['src/shell/home-screen.ts', 'src/shell/lazy-views.ts'];
-/** What the features may not take from the shell: the assembly, and what it loads on demand. */
-const ASSEMBLY_MODULES = ['shell/home-screen', 'shell/lazy-views', 'shell/on-demand'];
 
 const PLUGINS = ['@capacitor/**', '@capacitor-community/**', '@aparajita/**'];
 const PLUGINS_MESSAGE = 'Plugins are reached only through src/platform/.';
-const ASSEMBLY_MESSAGE =
-  'Features reach each other through the views registry of the home screen they are handed, not through its assembly.';
 const TESTS = 'testing';
+/** A feature's state slice: its own folder, the assembly and the tests reach into it. */
+const SLICE = 'state';
+/** What another feature may take of a slice's module: the home type its functions take. */
+const HOME_TYPE = '[A-Za-z]*Home';
 
 /**
  * A module in every spelling an import can give it: a folder as any path through it, a file at
@@ -84,7 +83,6 @@ const spellings = (module) => {
 };
 /** A module in a folder, as any path that ends in it. */
 const exactly = (path) => [`**/${path}`, `**/${path}.ts`];
-const exceptions = (path) => exactly(path).map((pattern) => `!${pattern}`);
 
 function usesOf(layer) {
   const below = LAYERS.slice(0, LAYERS.indexOf(layer)).map((l) => l.name);
@@ -97,10 +95,15 @@ function usesOf(layer) {
 const ORDER = `Layers, lowest first: ${LAYERS.map((l) => `${l.name} (${l.modules.join(', ')})`).join(', ')}.`;
 
 function layerMessage(layer, uses) {
-  const reach = layer.alsoReaches ? `, and of the features ${layer.alsoReaches.join(', ')}` : '';
   const from = uses.length > 0 ? uses.join(', ') : 'none of them';
-  return `${ORDER} ${layer.name} imports only from ${from}${reach}.`;
+  return `${ORDER} ${layer.name} imports only from ${from}.`;
 }
+
+/** The slices of the features below a feature: only their home types may be imported. */
+const slicesOf = (uses) =>
+  LAYERS.filter((l) => uses.includes(l.name) && FEATURES.includes(l.name)).flatMap((l) =>
+    l.modules.flatMap((module) => exactly(`${module}/${SLICE}`)),
+  );
 
 const rule = (patterns) => ({
   linter: {
@@ -113,17 +116,19 @@ function layerOverride(layer, includes, uses) {
   const refused = LAYERS.filter((l) => l !== layer && !uses.includes(l.name)).flatMap((l) =>
     l.modules.flatMap(spellings),
   );
-  const group = [
-    ...refused,
-    ...(layer.alsoRefuses ?? []).flatMap(spellings),
-    ...(layer.alsoReaches ?? []).flatMap(exceptions),
-  ];
+  const group = [...refused, ...(layer.alsoRefuses ?? []).flatMap(spellings)];
   const patterns = [];
   if (!layer.plugins) patterns.push({ group: PLUGINS, message: PLUGINS_MESSAGE });
-  if (FEATURES.includes(layer.name)) {
-    patterns.push({ group: ASSEMBLY_MODULES.flatMap(exactly), message: ASSEMBLY_MESSAGE });
-  }
   patterns.push({ group, message: layerMessage(layer, uses) });
+  const slices = FEATURES.includes(layer.name) ? slicesOf(uses) : [];
+  if (slices.length > 0) {
+    patterns.push({
+      group: slices,
+      importNamePattern: HOME_TYPE,
+      invertImportNamePattern: true,
+      message: `${layer.name} takes of another feature's state only its home type (…Home): the slice is the feature's own.`,
+    });
+  }
   return { includes, ...rule(patterns) };
 }
 
@@ -148,7 +153,7 @@ const featureTests = () => ({
   ),
   ...rule([
     { group: PLUGINS, message: PLUGINS_MESSAGE },
-    { group: spellings('main.ts'), message: `${ORDER} A test of a feature imports no launch.` },
+    { group: exactly('app/main'), message: `${ORDER} A test of a feature imports no launch.` },
   ]),
 });
 
@@ -163,8 +168,6 @@ export function importRules() {
       },
       ...LAYERS.flatMap(overridesOf),
       featureTests(),
-      // Assembling the home screen, these plug the features in; later overrides win.
-      { includes: ASSEMBLY, ...rule([{ group: PLUGINS, message: PLUGINS_MESSAGE }]) },
     ],
   };
 }

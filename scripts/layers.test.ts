@@ -10,7 +10,8 @@ import { drift, outsideLayers } from './layers.mjs';
 const root = join(import.meta.dirname, '..');
 const config = JSON.parse(readFileSync(join(root, 'biome.json'), 'utf8'));
 
-const CASES: [file: string, specifier: string, refused: boolean][] = [
+/** A module, what it imports (the names, when not a bare import), and whether it is refused. */
+const CASES: [file: string, specifier: string, refused: boolean, names?: string][] = [
   ['src/stream/a.ts', './../composer/form', true],
   ['src/stream/a.ts', '../../src/composer/form', true],
   ['src/stream/a.ts', '../offline/shelf', false],
@@ -24,18 +25,25 @@ const CASES: [file: string, specifier: string, refused: boolean][] = [
   ['src/service/a.ts', '../testing/fake-platform', true],
   ['src/service/a.test.ts', '../testing/fake-platform', false],
   ['src/service/a.test.ts', '../shell/screen', true],
-  ['src/ui/a.ts', './../main', true],
-  ['src/shell/a.ts', '../composer/form', false],
-  ['src/shell/a.ts', './../stream/state', false],
-  ['src/shell/a.ts', '../stream/cards', true],
+  ['src/ui/a.ts', './../app/main', true],
+  ['src/shell/a.ts', '../composer/form', true],
+  ['src/shell/a.ts', './../stream/state', true],
+  ['src/shell/a.ts', '../app/home-screen', true],
   ['src/shell/a.ts', '../composer/send', true],
-  ['src/shell/home-screen.ts', '../calendar/calendar-view', false],
-  ['src/details/a.ts', '../shell/home-screen', true],
+  ['src/shell/a.test.ts', '../app/lazy-views', true],
+  ['src/app/home-screen.ts', '../calendar/calendar-view', false],
+  ['src/app/a.ts', '../testing/fake-platform', true],
+  ['src/details/a.ts', '../app/home-screen', true],
   ['src/details/a.ts', '../outbox/keep', false],
   ['src/details/a.ts', '../calendar/rules', true],
+  ['src/details/a.ts', '../stream/state', false, 'StreamHome'],
+  ['src/details/a.ts', './../stream/state.ts', true, 'StreamState'],
+  ['src/details/a.ts', '../stream/state', true, 'StreamHome, createStreamState'],
+  ['src/stream/a.ts', './state', false, 'StreamState'],
   ['src/composer/a.ts', '../drafts/keeper', false],
   ['src/composer/a.ts', '../stream/cards', true],
-  ['src/drafts/a.ts', '../composer/form', false],
+  ['src/drafts/a.ts', '../composer/form', true],
+  ['src/drafts/a.ts', '../composer/state', true, 'ComposerHome'],
   ['src/groups/a.ts', '../people/rules', true],
   ['src/groups/a.ts', '../directory/paged-list', false],
   ['src/people/a.ts', '../directory/frame', false],
@@ -43,13 +51,15 @@ const CASES: [file: string, specifier: string, refused: boolean][] = [
   ['src/directory/a.ts', '../outbox/keep', false],
   ['src/people/a.ts', '../groups/rules', true],
   ['src/composer/a.test.ts', '../details/post', false],
-  ['src/composer/a.test.ts', '../shell/home-screen', false],
-  ['src/composer/a.test.ts', '../main', true],
+  ['src/composer/a.test.ts', '../tagging/state', false, 'TaggingState'],
+  ['src/composer/a.test.ts', '../app/home-screen', false],
+  ['src/composer/a.test.ts', '../app/main', true],
   ['src/config.ts', './platform/web', true],
   ['src/csp.ts', './config.ts', false],
-  ['src/main.ts', './shell/home-screen', false],
-  ['src/main.ts', './testing/fake-platform', true],
+  ['src/app/main.ts', '../shell/screen', false],
+  ['src/app/main.ts', '../testing/fake-platform', true],
   ['src/testing/a.ts', '../tagging/rules', false],
+  ['src/testing/a.ts', '../app/home-screen', false],
   ['src/testing/a.ts', '../../scripts/e2e-builds.mjs', true],
 ];
 
@@ -59,14 +69,15 @@ let refusals: Set<string>;
 beforeAll(() => {
   tree = mkdtempSync(join(tmpdir(), 'layers-'));
   // Each case in a project of its own, so that each import is judged alone.
-  const projects = CASES.map(([file, specifier], i) => {
+  const projects = CASES.map(([file, specifier, , names], i) => {
     const project = join(tree, `case${i}`);
     mkdirSync(join(project, dirname(file)), { recursive: true });
     writeFileSync(
       join(project, 'biome.json'),
       JSON.stringify({ ...config, vcs: { enabled: false } }),
     );
-    writeFileSync(join(project, file), `import '${specifier}';\n`);
+    const clause = names ? `type { ${names} } from ` : '';
+    writeFileSync(join(project, file), `import ${clause}'${specifier}';\n`);
     return project;
   });
   refusals = new Set(
@@ -90,7 +101,7 @@ beforeAll(() => {
 afterAll(() => rmSync(tree, { recursive: true, force: true }));
 
 describe("biome.json's layer rules", () => {
-  it.each(CASES.map((entry, i) => [...entry, i] as const))(
+  it.each(CASES.map(([file, specifier, refused], i) => [file, specifier, refused, i] as const))(
     '%s importing %s: refused %s',
     (_file, _specifier, refused, i) => {
       expect(refusals.has(String(i))).toBe(refused);
@@ -108,8 +119,8 @@ describe('the list against biome.json', () => {
     const stream = loosened.overrides.findIndex((o: { includes: string[] }) =>
       o.includes.includes('src/stream/**'),
     );
-    const group = loosened.overrides[stream].linter.rules.style.noRestrictedImports.options
-      .patterns[2].group as string[];
+    const { patterns } = loosened.overrides[stream].linter.rules.style.noRestrictedImports.options;
+    const { group } = patterns.find((p: { group: string[] }) => p.group.includes('**/composer/**'));
     group.splice(group.indexOf('**/composer/**'), 1);
     loosened.overrides.push({ includes: ['src/extra/**'] });
     loosened.linter.rules.style.noRestrictedImports = 'off';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { back } from '../app/back';
 import type { HttpResult } from '../platform/platform';
 import { endpoints, pathWith } from '../service/endpoints';
-import { back } from '../stream/session';
 import { openTagEditor } from '../tagging/editor';
 import { createFakePlatform, jsonp, paramsSentTo, settle } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
@@ -13,7 +13,7 @@ const FUTURE = pathWith(endpoints.futureEvents, { id_group: -1 });
 const POST = endpoints.postDetails.path;
 
 // The views the footer and the cards open load on demand: loaded here, they come at once.
-await import('../shell/lazy-views');
+await import('../app/lazy-views');
 
 const at = (local: string) => new Date(local).getTime() / 1000;
 
@@ -151,7 +151,7 @@ describe('the calendar view', () => {
 
     tap('[data-date="28-01-2027"]');
     tap('[aria-label="Mese successivo"]');
-    home.views.viewPeople?.();
+    home.hooks.viewPeople();
     await settle();
     const people = root.querySelector('#content_all')?.innerHTML;
     expect(people).toContain('Persone');
@@ -194,7 +194,7 @@ describe('the calendar view', () => {
     viewCalendar(home);
     expect(home.state).toMatchObject({ content_all_html: '', filter_id_group: -1 });
     // The tag editor it leaves is closed: its area hidden, the header back, no tagged photo.
-    expect(home.state.tagging.isQuorvexTagPost).toBe(false);
+    expect(home.state.composer.taggedPhoto).toBeUndefined();
     expect(home.frame.top_menu.hidden).toBe(false);
     expect(document.getElementById('container')?.hidden).toBe(true);
     expect(home.frame.left.element.textContent).toBe('Logout');

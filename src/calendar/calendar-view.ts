@@ -3,7 +3,7 @@ import { markIfKept, noteUnreached } from '../offline/banner';
 import { failureMessage, failureText, signInIfSessionEnded } from '../offline/not-loaded';
 import { answered } from '../offline/reach';
 import { calendarDay, calendarMonth } from '../service/requests';
-import { type Home, replyFor } from '../shell/home';
+import { replyFor } from '../shell/home';
 import { printLivestream } from '../stream/print';
 import { h } from '../ui/dom';
 import { createMonthCalendar } from '../ui/month-calendar';
@@ -14,6 +14,7 @@ import { newest, shownCalendar, startList } from './newest-load';
 import { dayValues, eventRecords, isMarked, monthRange, spansOf, todayValues } from './rules';
 import type { CalendarView } from './state';
 import './calendar.css';
+import type { CalendarHome } from './state';
 
 /** Day names from Sunday on; the calendar starts its weeks on Monday. */
 const DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'];
@@ -23,7 +24,7 @@ const DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'];
  * events. Its "Nuovo" opens the composer for an event; Back from there is a fresh start, since
  * nothing is saved and no group is chosen here.
  */
-export function viewCalendar(home: Home): void {
+export function viewCalendar(home: CalendarHome): void {
   const { frame, state, context } = home;
   const { getString } = context;
   state.filter_id_group = -1;
@@ -61,7 +62,11 @@ export function viewCalendar(home: Home): void {
  * Loads the event spans of a month, the current one without a range, and marks the calendar;
  * then today's events, unless a day or the future events were asked for in the meantime.
  */
-export async function getCalendarEvents(home: Home, from?: string, to?: string): Promise<void> {
+export async function getCalendarEvents(
+  home: CalendarHome,
+  from?: string,
+  to?: string,
+): Promise<void> {
   const view = shownCalendar(home);
   if (!view) return;
   const { frame, state } = home;
@@ -99,7 +104,7 @@ export async function getCalendarEvents(home: Home, from?: string, to?: string):
  * leads to the sign-in screen.
  */
 function monthNotLoaded(
-  home: Home,
+  home: CalendarHome,
   view: CalendarView,
   path: string,
   range: { from: string; to: string },
@@ -117,7 +122,7 @@ function currentMonth(): { from: string; to: string } {
 
 /** Loads and shows the events of a day, from its date text's pieces, or of today. */
 export async function viewEventsDay(
-  home: Home,
+  home: CalendarHome,
   ...values: [] | [day: string, month: string, year: string]
 ): Promise<void> {
   const view = shownCalendar(home);

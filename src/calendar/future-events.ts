@@ -1,12 +1,13 @@
 import { futureEvents } from '../service/requests';
-import { type Home, replyFor, warnHome } from '../shell/home';
+import { replyFor, warnHome } from '../shell/home';
 import { printLivestream } from '../stream/print';
 import { FUTURE_HEADING, listHeading } from './list-heading';
 import { newest, shownCalendar, startList } from './newest-load';
 import { eventRecords } from './rules';
+import type { CalendarHome } from './state';
 
 /** Shows every coming event under the calendar in place of the day list, or warns of none. */
-export async function showFutureEvents(home: Home): Promise<void> {
+export async function showFutureEvents(home: CalendarHome): Promise<void> {
   const view = shownCalendar(home);
   if (!view) return;
   home.frame.loading.show('loading..');

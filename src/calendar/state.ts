@@ -1,3 +1,5 @@
+import type { ComposerHome } from '../composer/state';
+import type { StreamHome } from '../stream/state';
 import type { MonthCalendar } from '../ui/month-calendar';
 
 /** One event's time span, Unix seconds, as the month reply gives it. */
@@ -27,3 +29,7 @@ export interface CalendarState {
 }
 
 export const createCalendarState = (): CalendarState => ({ timestampArray: [], view: undefined });
+
+/** The home screen as the calendar's functions take it: its slice, and the feed's and composer's. */
+export type CalendarHome = StreamHome &
+  ComposerHome & { readonly state: { readonly calendar: CalendarState } };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AppHome } from '../app/state';
 import { endpoints, pathWith } from '../service/endpoints';
-import type { Home } from '../shell/home';
 import { createFakePlatform, jsonp, paramsSentTo, settle } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
 import { newPost } from './compose';
@@ -25,19 +25,19 @@ const instance = () =>
   );
 
 /** What the composer shows and holds of its group and recipients. */
-const choices = (home: Home) => ({
+const choices = (home: AppHome) => ({
   buttons: [home.composer.select_gruppo.textContent, home.composer.select_destinatari.textContent],
   group: [home.state.composer.id_gruppo_scelto, home.state.composer.selected_group_id],
   name: home.state.composer.nome_gruppo_scelto,
-  recipients: home.state.composer.lista_id_utenti,
+  recipients: home.state.composer.recipients.map((recipient) => recipient.id),
 });
 
-const checkedRows = (home: Home) =>
+const checkedRows = (home: AppHome) =>
   [...home.context.root.querySelectorAll<HTMLElement>('#group_list .picker-row')]
     .filter((row) => row.querySelector<HTMLElement>('.picker-check')?.hidden === false)
     .map((row) => row.textContent);
 
-async function sendText(home: Home) {
+async function sendText(home: AppHome) {
   home.composer.text.value = 'Compiti per lunedì';
   home.frame.right.element.click();
   await settle();
@@ -122,7 +122,7 @@ describe("a private post's recipient", () => {
     expect(recipient.querySelector('img')?.getAttribute('src')).toBe(
       `http://scuola1.localhost:8080/${pathWith(endpoints.userImage, { id_user: 3, img_size: 3 })}`,
     );
-    expect(home.state.composer.lista_id_utenti).toEqual(['3']);
+    expect(home.state.composer.recipients.map((recipient) => recipient.id)).toEqual(['3']);
     newPost(home);
     expect(recipient.hidden).toBe(true);
   });

@@ -1,7 +1,6 @@
 import type { Choice } from '../drafts/draft';
 import { openDraft } from '../drafts/keeper';
 import type { DraftTarget } from '../drafts/keys';
-import type { Home } from '../shell/home';
 import type { FeedGroup } from '../shell/state';
 import { formatted } from '../ui/formatted';
 import { clearDateMarks } from './event-date-fields';
@@ -11,6 +10,9 @@ import { defaultRecipientsLabel, layer } from './layers';
 import { showRecipient } from './private-recipient';
 import { sendPost } from './send';
 import './composer.css';
+import { recipientIds } from './recipients';
+import type { ComposerHome } from './state';
+import type { TaggedPhoto } from './tagged-photo';
 
 /** What the control that opens the composer knows already of whom the post is for. */
 export interface Addressing {
@@ -27,14 +29,25 @@ export interface Addressing {
  * form is no tagged photo's: its text and camera are back, and the share step of the tag editor
  * makes it one again after this.
  */
-export function resetNuovoPost(home: Home): void {
+export function resetNuovoPost(home: ComposerHome): void {
   const { composer } = home;
   clearForm(composer, home.context.getString('TEXT'));
-  home.state.tagging.isQuorvexTagPost = false;
+  home.state.composer.taggedPhoto = undefined;
   composer.textLabel.hidden = false;
   composer.text.hidden = false;
   composer.camera_button.hidden = false;
   composer.recipient.hidden = true;
+}
+
+/** No recipients nor group chosen, as a fresh composer and a comment start. */
+export function clearChoices(home: ComposerHome): void {
+  home.state.composer.recipients = [];
+  home.state.composer.id_gruppo_scelto = 0;
+}
+
+/** The composer's post becomes the tagged photo's, or with none, a post of its own again. */
+export function takeTaggedPhoto(home: ComposerHome, photo: TaggedPhoto | undefined): void {
+  home.state.composer.taggedPhoto = photo;
 }
 
 /**
@@ -42,29 +55,27 @@ export function resetNuovoPost(home: Home): void {
  * that user, with an empty id and `event` for a new event. The draft kept for it comes back.
  */
 export function newPost(
-  home: Home,
+  home: ComposerHome,
   privatePostUserID = '',
   event = false,
   addressing: Addressing = {},
 ): void {
   const { state, frame, composer: form, context } = home;
   const { getString } = context;
-  state.composer.lista_id_utenti = [];
-  state.composer.lista_nomi_utenti = [];
-  state.composer.id_gruppo_scelto = 0;
+  clearChoices(home);
   state.composer.selected_group_id = 0;
   const send = () =>
     sendPost(home, {
       elementTool: event ? 'event' : 'post',
       title: form.title.value,
       text: form.text.value,
-      recipients: state.composer.lista_id_utenti,
+      recipients: recipientIds(home),
       group: state.composer.id_gruppo_scelto,
     });
   frame.open({
     left: 'back',
     // A private post goes back to the people it was written from.
-    back: privatePostUserID !== '' ? () => home.views.viewPeople?.() : undefined,
+    back: privatePostUserID !== '' ? () => home.hooks.viewPeople() : undefined,
     right: { label: getString('SEND'), icon: 'check', action: send },
     composer: true,
   });
@@ -91,7 +102,7 @@ export function newPost(
  * recipient, shown by name; an event; or a new post, with the group it was opened with chosen.
  */
 function address(
-  home: Home,
+  home: ComposerHome,
   userId: string,
   event: boolean,
   { group, chosenGroup: named, recipientName }: Addressing,
@@ -99,7 +110,7 @@ function address(
   const { composer, state } = home;
   if (userId !== '') {
     composer.choices.hidden = true;
-    state.composer.lista_id_utenti = [userId];
+    state.composer.recipients = [{ id: userId, name: recipientName ?? '' }];
     state.composer.id_gruppo_scelto = 0;
     if (recipientName !== undefined) showRecipient(home, userId, recipientName);
     return { mode: 'private', userId };
@@ -117,7 +128,7 @@ function address(
  * A feed's group as the group picker names it: its id as text and its title's plain text. A
  * group without a title is still named, so that its button never stands empty.
  */
-function chosenGroup(home: Home, group: FeedGroup | undefined): Choice | undefined {
+function chosenGroup(home: ComposerHome, group: FeedGroup | undefined): Choice | undefined {
   if (!group) return undefined;
   const id = String(group.id);
   const title = formatted(group.title).textContent?.trim() ?? '';

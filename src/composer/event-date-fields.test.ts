@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Home } from '../shell/home';
+import type { AppHome } from '../app/state';
 import { createFakePlatform, jsonp } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
 import { newPost } from './compose';
@@ -7,7 +7,7 @@ import { newPost } from './compose';
 type Edge = 'start' | 'end';
 
 /** A new event with a text, its dates as given, Send tapped once. */
-function refused(start: string, end: string): Home {
+function refused(start: string, end: string): AppHome {
   const platform = createFakePlatform((_path, query) => jsonp(query, 'ok:1:2'));
   const { home } = startedHome(platform);
   newPost(home, '', true);
@@ -18,11 +18,11 @@ function refused(start: string, end: string): Home {
   return home;
 }
 
-const fieldOf = (home: Home, edge: Edge) =>
+const fieldOf = (home: AppHome, edge: Edge) =>
   edge === 'start' ? home.composer.date_time_evento_start : home.composer.date_time_evento_end;
 
 /** What a screen reader and the eye get of each field: its hint when it is marked, else none. */
-function marks(home: Home): Partial<Record<Edge, string>> {
+function marks(home: AppHome): Partial<Record<Edge, string>> {
   const found: Partial<Record<Edge, string>> = {};
   for (const edge of ['start', 'end'] as const) {
     const field = fieldOf(home, edge);
@@ -34,7 +34,7 @@ function marks(home: Home): Partial<Record<Edge, string>> {
 }
 
 /** The picker's "Imposta": a new value, then input and change. */
-function set(home: Home, edge: Edge, value: string): void {
+function set(home: AppHome, edge: Edge, value: string): void {
   const field = fieldOf(home, edge);
   field.value = value;
   field.dispatchEvent(new Event('input', { bubbles: true }));

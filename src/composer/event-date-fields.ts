@@ -8,6 +8,7 @@ import {
   dateFaults,
   dateTimePieces,
 } from './event-dates';
+import type { ComposerHome } from './state';
 
 type Edge = keyof DateFaults;
 
@@ -51,7 +52,7 @@ const isMarked = (fields: Record<Edge, MarkedField>) =>
   EDGES.some((edge) => fields[edge].field.hasAttribute('aria-invalid'));
 
 /** Marks the fields that fail the dates' check as they stand now, and clears the others. */
-export function markDateFaults(home: Home): void {
+export function markDateFaults(home: ComposerHome): void {
   const fields = fieldsOf.get(home);
   if (!fields) return;
   const faults = dateFaults(
@@ -65,7 +66,7 @@ export function markDateFaults(home: Home): void {
 }
 
 /** The first field marked takes the focus, so that its label and its fault are read out. */
-export function focusDateFault(home: Home): void {
+export function focusDateFault(home: ComposerHome): void {
   const fields = fieldsOf.get(home);
   const marked = EDGES.map((edge) => fields?.[edge].field).find((field) =>
     field?.hasAttribute('aria-invalid'),
@@ -74,7 +75,7 @@ export function focusDateFault(home: Home): void {
 }
 
 /** A fresh event starts unmarked. */
-export function clearDateMarks(home: Home): void {
+export function clearDateMarks(home: ComposerHome): void {
   const fields = fieldsOf.get(home);
   if (fields) for (const edge of EDGES) mark(fields[edge], undefined);
 }
@@ -103,7 +104,7 @@ function endFollowsStart(start: HTMLInputElement, end: HTMLInputElement, signal:
  * wheels stand there too, and once the dates were refused, each change checks them again, so
  * that a mended field loses its mark.
  */
-export function setUpEventDateFields(home: Home): void {
+export function setUpEventDateFields(home: ComposerHome): void {
   const { composer, context } = home;
   const { signal } = context;
   const start = composer.date_time_evento_start;

@@ -1,13 +1,14 @@
 import { keepDraftNow } from '../drafts/keeper';
-import { type Home, warnHome } from '../shell/home';
+import { warnHome } from '../shell/home';
 import { formatted } from '../ui/formatted';
 import { layer, unchosenRecipientsLabel } from './layers';
 import { appendMoreRow, GROUP_PAGING, showMore } from './paging';
 import { appendPaged, doneBar, entryRow, rowId, rowsOf, rowText, setChecked } from './picker-list';
 import { entriesOf, selectableLists } from './selectable';
+import type { ComposerHome } from './state';
 
 /** Empties and fills the group list; a failed request closes the picker as "Fatto" does. */
-export async function getGroups(home: Home): Promise<void> {
+export async function getGroups(home: ComposerHome): Promise<void> {
   const { state, frame, context } = home;
   const { getString } = context;
   const list = layer(home, 'group_list');
@@ -39,12 +40,12 @@ export async function getGroups(home: Home): Promise<void> {
 }
 
 /** Shows the next 15 group rows. */
-export function showMoreGroups(home: Home, shown: number): void {
+export function showMoreGroups(home: ComposerHome, shown: number): void {
   showMore(home, GROUP_PAGING, shown);
 }
 
 /** Chooses the group of the tapped row, or none for an empty id, and closes the picker. */
-export function setGroupId(home: Home, row: HTMLElement, id: string): void {
+export function setGroupId(home: ComposerHome, row: HTMLElement, id: string): void {
   for (const other of rowsOf(layer(home, 'group_list'))) setChecked(other, false);
   setChecked(row, true);
   pickGroup(home, id, rowText(row));
@@ -55,7 +56,7 @@ export function setGroupId(home: Home, row: HTMLElement, id: string): void {
  * The group becomes the chosen one, named on the group button, and the recipients picker lists
  * its participants next. The picker's choice and a composer opened with a group both come here.
  */
-export function pickGroup(home: Home, id: string, name: string): void {
+export function pickGroup(home: ComposerHome, id: string, name: string): void {
   const { state, composer } = home;
   state.composer.id_gruppo_scelto = id;
   state.composer.nome_gruppo_scelto = name;
@@ -67,7 +68,7 @@ export function pickGroup(home: Home, id: string, name: string): void {
 }
 
 /** Closes the group picker; the recipients chosen so far go with it. */
-export function resetPopupListGr(home: Home): void {
+export function resetPopupListGr(home: ComposerHome): void {
   const { state, composer, context } = home;
   state.composer.counter_groups = 0;
   resetRecipientsList(home);
@@ -80,9 +81,8 @@ export function resetPopupListGr(home: Home): void {
 }
 
 /** Empties the recipient selection and labels the button for the group now chosen. */
-export function resetRecipientsList(home: Home): void {
+export function resetRecipientsList(home: ComposerHome): void {
   const { state, composer } = home;
-  state.composer.lista_id_utenti = [];
-  state.composer.lista_nomi_utenti = [];
+  state.composer.recipients = [];
   composer.select_destinatari.textContent = unchosenRecipientsLabel(home);
 }

@@ -1,6 +1,7 @@
 import type { Outcome } from '../service/request';
 import type { Home } from '../shell/home';
 import type { Created, CreateInput } from './create-request';
+import type { ComposerHome } from './state';
 
 /** Tells the user that what was sent waits; run once the form has handed over its draft. */
 export type Tell = () => void;
@@ -30,10 +31,13 @@ export interface Later {
 const watchers = new WeakMap<Home, (input: CreateInput) => Later | undefined>();
 
 /** The outbox of the home screen, once it is set up. */
-export function sendLaterWith(home: Home, watch: (input: CreateInput) => Later | undefined): void {
+export function sendLaterWith(
+  home: ComposerHome,
+  watch: (input: CreateInput) => Later | undefined,
+): void {
   watchers.set(home, watch);
 }
 
 /** The outbox's watch over a send, when the home screen has an outbox and it may keep it. */
-export const watchCreate = (home: Home, input: CreateInput): Later | undefined =>
+export const watchCreate = (home: ComposerHome, input: CreateInput): Later | undefined =>
   watchers.get(home)?.(input);

@@ -1,7 +1,7 @@
-import type { Home } from '../shell/home';
 import type { StringKey } from '../shell/strings';
 import { layer } from './layers';
 import { moreRow, showMoreRows } from './picker-list';
+import type { ComposerHome } from './state';
 
 /** Where a picker keeps its list, its counts in the page-wide state, and its more row's text. */
 export interface Paging {
@@ -26,7 +26,7 @@ export const DEST_PAGING: Paging = {
 };
 
 /** Appends the row that shows the next 15 rows. */
-export function appendMoreRow(home: Home, paging: Paging): void {
+export function appendMoreRow(home: ComposerHome, paging: Paging): void {
   const label = home.context.getString(paging.more);
   layer(home, paging.list).append(
     moreRow(label, () => showMore(home, paging, home.state.composer[paging.shown])),
@@ -34,7 +34,7 @@ export function appendMoreRow(home: Home, paging: Paging): void {
 }
 
 /** Shows the rows after the first `shown`, 15 of them, and a more row while some stay hidden. */
-export function showMore(home: Home, paging: Paging, shown: number): void {
+export function showMore(home: ComposerHome, paging: Paging, shown: number): void {
   const state = home.state.composer;
   const list = layer(home, paging.list);
   state[paging.shown] = showMoreRows(list, shown);

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppHome } from '../app/state';
 import { commentChrome, setUpCommentBox } from '../details/comment-box';
 import type { UploadResult } from '../platform/platform';
 import { endpoints } from '../service/endpoints';
-import type { Home } from '../shell/home';
+import { taggedPhotoOf } from '../tagging/hand-over';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -12,7 +13,7 @@ import {
   TEST_SETTINGS,
 } from '../testing/fake-platform';
 import { startedHome } from '../testing/started-home';
-import { newPost } from './compose';
+import { newPost, takeTaggedPhoto } from './compose';
 import { takePhoto } from './photo';
 
 const CORRELATE = endpoints.correlate.path;
@@ -37,14 +38,14 @@ const reply = (body: string, status = 200): UploadResult => ({
 const correlations = (platform: FakePlatform) => paramsSentTo(platform, CORRELATE);
 
 /** Opens the composer, for an event when asked, and attaches a photo from the album. */
-async function attachPhoto(home: Home, platform: FakePlatform, event = false) {
+async function attachPhoto(home: AppHome, platform: FakePlatform, event = false) {
   newPost(home, '', event);
   platform.pictures.push({ ok: true, location: PICTURE });
   takePhoto(home, 'album');
   await settle();
 }
 
-async function sendWithPhoto(home: Home, platform: FakePlatform, event = false) {
+async function sendWithPhoto(home: AppHome, platform: FakePlatform, event = false) {
   await attachPhoto(home, platform, event);
   home.composer.text.value = 'Con foto';
   home.composer.date_time_evento_start.value = '14-01-2027 09:00';
@@ -121,7 +122,7 @@ describe('removing the attached photo', () => {
     return { platform, home, restart };
   }
 
-  const send = async (home: Home) => {
+  const send = async (home: AppHome) => {
     home.frame.right.element.click();
     await settle();
   };
@@ -280,8 +281,8 @@ describe('sending with a photo', () => {
   });
 
   it.each([
-    ['another view', (home: Home) => void home.frame.newView()],
-    ['a fresh start', (home: Home) => home.restart()],
+    ['another view', (home: AppHome) => void home.frame.newView()],
+    ['a fresh start', (home: AppHome) => home.restart()],
   ])(
     'a send whose create is answered after the user went to %s uploads the photo taken at the tap and ties it',
     async (_case, leave) => {
@@ -325,8 +326,8 @@ describe('sending with a photo', () => {
     const platform = instance('ok:5', reply('ID:9'));
     const { home } = startedHome(platform);
     newPost(home);
+    takeTaggedPhoto(home, taggedPhotoOf(home));
     Object.assign(home.state.tagging, {
-      isQuorvexTagPost: true,
       contenuto_div_descrizioni: '1 - porta\n',
       original_img: 'file:///data/tag/porta.png',
     });

@@ -2,18 +2,18 @@ import { draftPhoto, keepDraftNow } from '../drafts/keeper';
 import { trapFocus } from '../platform/focus-trap';
 import type { PictureSource, UploadResult } from '../platform/platform';
 import { endpoints } from '../service/endpoints';
-import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
 import { settleUnderFinger } from '../ui/tap-guard';
 import { attachPhoto, detachPhoto } from './form';
 import { layer } from './layers';
+import type { ComposerHome } from './state';
 import { documentIdOf, uploadedIdText, uploadType } from './upload-type';
 
 /** The fixed picture request: a file, JPEG quality 40, within 800 × 800, upright. */
 const PICTURE = { quality: 40, targetWidth: 800, targetHeight: 800, correctOrientation: true };
 
 /** Fills `popupMenu` with its heading and two sources, and wires the camera button to it. */
-export function setUpPhotoMenu(home: Home): void {
+export function setUpPhotoMenu(home: ComposerHome): void {
   const { composer } = home;
   const menu = layer(home, 'popupMenu');
   menu.classList.add('photo-menu');
@@ -54,15 +54,15 @@ export function setUpPhotoMenu(home: Home): void {
 }
 
 /** Hides the menu; the focus goes back to the camera button that opened it. */
-function closeMenu(home: Home): void {
+function closeMenu(home: ComposerHome): void {
   layer(home, 'popupMenu').hidden = true;
   home.composer.camera_button.focus({ preventScroll: true });
 }
 
-const lowlight = (home: Home) => home.composer.camera_button.classList.remove('active');
+const lowlight = (home: ComposerHome) => home.composer.camera_button.classList.remove('active');
 
 /** Closes the menu and asks the camera or the album for a picture. */
-export function takePhoto(home: Home, source: PictureSource): void {
+export function takePhoto(home: ComposerHome, source: PictureSource): void {
   const { frame, context } = home;
   closeMenu(home);
   frame.loading.show('loading..');
@@ -74,7 +74,7 @@ export function takePhoto(home: Home, source: PictureSource): void {
 }
 
 /** Attaches the picture: the preview shows it, and its location is what will be uploaded. */
-export function attachTakenPhoto(home: Home, imageURI: string): void {
+export function attachTakenPhoto(home: ComposerHome, imageURI: string): void {
   attachPhoto(home.composer, imageURI);
   draftPhoto(home, imageURI);
   lowlight(home);
@@ -85,7 +85,7 @@ export function attachTakenPhoto(home: Home, imageURI: string): void {
  * "Rimuovi foto" takes the attached photo away, from the draft too: a send after it goes without
  * a photo. The focus goes to the camera button, where another can be picked.
  */
-export function setUpPhotoRemoval(home: Home): void {
+export function setUpPhotoRemoval(home: ComposerHome): void {
   const { composer, context } = home;
   composer.removePhoto.addEventListener(
     'click',
@@ -99,7 +99,7 @@ export function setUpPhotoRemoval(home: Home): void {
 }
 
 /** No picture (also a cancel): a photo attached earlier stays. */
-export function noPhotoTaken(home: Home): void {
+export function noPhotoTaken(home: ComposerHome): void {
   lowlight(home);
   home.frame.loading.hide();
 }
@@ -123,7 +123,7 @@ const UPLOAD_STALLED_MS = 60000;
  * Uploads the photo at `location`, the one the send took at its tap. Its outcome is handled also
  * after the screen went: the photo's post stands, and the tie must follow.
  */
-export function uploadPhoto(home: Home, location: string, outcome: UploadOutcome): void {
+export function uploadPhoto(home: ComposerHome, location: string, outcome: UploadOutcome): void {
   void sendUpload(home, location).then((result) => {
     if (isUploaded(result)) uploadAnswered(home, result, outcome);
     else uploadFailed(home, outcome, result);
@@ -140,7 +140,7 @@ export const isUploaded = (
  * Sends the picture at `location` as the upload form; one that moves nothing within the limit,
  * from its start or from its last progress, has no reply.
  */
-export function sendUpload(home: Home, location: string): Promise<UploadResult> {
+export function sendUpload(home: ComposerHome, location: string): Promise<UploadResult> {
   const { extension, mimeType } = uploadType(location);
   let stalled: ReturnType<typeof setTimeout> | undefined;
   let giveUp: (result: UploadResult) => void = () => {};
@@ -173,7 +173,7 @@ export function sendUpload(home: Home, location: string): Promise<UploadResult> 
  * size, and its reply only in a debug build (a phone's console is readable by other tools).
  */
 export function uploadAnswered(
-  home: Home,
+  home: ComposerHome,
   r: Extract<UploadResult, { kind: 'reply' }>,
   outcome: UploadOutcome,
 ): void {
@@ -187,7 +187,11 @@ export function uploadAnswered(
 }
 
 /** The upload's failure: the post stays without its photo. */
-export function uploadFailed(home: Home, outcome: UploadOutcome, result?: UploadResult): void {
+export function uploadFailed(
+  home: ComposerHome,
+  outcome: UploadOutcome,
+  result?: UploadResult,
+): void {
   lowlight(home);
   outcome.withoutDocument(result);
 }

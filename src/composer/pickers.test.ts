@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AppHome } from '../app/state';
 import { endpoints } from '../service/endpoints';
-import type { Home } from '../shell/home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
 import { ACCOUNT_AMICI, startedHome } from '../testing/started-home';
 import { newPost } from './compose';
@@ -46,12 +46,12 @@ const visibleRows = (root: HTMLElement, list: string) =>
 const more = (root: HTMLElement, list: string) =>
   root.querySelector<HTMLElement>(`#${list} .picker-more`);
 
-async function openGroups(home: Home): Promise<void> {
+async function openGroups(home: AppHome): Promise<void> {
   home.composer.select_gruppo.click();
   await settle();
 }
 
-async function openRecipients(home: Home): Promise<void> {
+async function openRecipients(home: AppHome): Promise<void> {
   home.composer.select_destinatari.click();
   await settle();
 }
@@ -176,7 +176,7 @@ describe('choosing a group', () => {
     expect(home.composer.select_destinatari.textContent).toBe('Marco Ferrari');
     await openGroups(home);
     q(root, '#group_list .picker-done').click();
-    expect(home.state.composer.lista_id_utenti).toEqual([]);
+    expect(home.state.composer.recipients.map((recipient) => recipient.id)).toEqual([]);
     expect(home.composer.select_destinatari.textContent).toBe('Destinatari: Tutti');
   });
 
@@ -233,13 +233,13 @@ describe('choosing recipients', () => {
     expect(visibleRows(root, 'dest_list')[0]).toBe('TUTTI ✓');
     rowNamed(root, 'dest_list', 'Giulia Romano').click();
     expect(visibleRows(root, 'dest_list').slice(0, 2)).toEqual(['TUTTI', 'AMICI']);
-    expect(home.state.composer.lista_id_utenti).toEqual(['2']);
+    expect(home.state.composer.recipients.map((recipient) => recipient.id)).toEqual(['2']);
     q(root, '#dest_list .picker-done').click();
     await openRecipients(home);
     rowNamed(root, 'dest_list', 'TUTTI').click();
     await openRecipients(home);
     rowNamed(root, 'dest_list', 'TUTTI').click();
-    expect(home.state.composer.lista_id_utenti).toEqual([]);
+    expect(home.state.composer.recipients.map((recipient) => recipient.id)).toEqual([]);
     expect(home.composer.select_destinatari.textContent).toBe('Destinatari: Tutti');
   });
 
@@ -251,7 +251,11 @@ describe('choosing recipients', () => {
     rows[2].click();
     rows[1].click();
     rows[0].click();
-    expect(home.state.composer.lista_id_utenti).toEqual(['3', '2', '1']);
+    expect(home.state.composer.recipients.map((recipient) => recipient.id)).toEqual([
+      '3',
+      '2',
+      '1',
+    ]);
     rows[2].click();
     q(root, '#dest_list .picker-done').click();
     expect(home.composer.select_destinatari.textContent).toBe('Giulia Romano, Marco Ferrari');
@@ -281,9 +285,9 @@ describe('the keyboard in the composer layers', () => {
   const press = (key: string) =>
     document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
   const layers = [
-    ['group picker', 'group_popup', (home: Home) => home.composer.select_gruppo],
-    ['recipients picker', 'dest_popup', (home: Home) => home.composer.select_destinatari],
-    ['photo menu', 'popupMenu', (home: Home) => home.composer.camera_button],
+    ['group picker', 'group_popup', (home: AppHome) => home.composer.select_gruppo],
+    ['recipients picker', 'dest_popup', (home: AppHome) => home.composer.select_destinatari],
+    ['photo menu', 'popupMenu', (home: AppHome) => home.composer.camera_button],
   ] as const;
 
   it.each(layers)(

@@ -1,6 +1,6 @@
 import { keepDraftNow } from '../drafts/keeper';
 import { getAccountData } from '../shell/account';
-import { type Home, warnHome } from '../shell/home';
+import { warnHome } from '../shell/home';
 import { formatted } from '../ui/formatted';
 import { defaultRecipientsLabel, layer } from './layers';
 import { appendMoreRow, DEST_PAGING, showMore } from './paging';
@@ -16,11 +16,19 @@ import {
   rowText,
   setChecked,
 } from './picker-list';
-import { AMICI, isNoGroup, isValueInArray, TUTTI } from './recipients';
+import {
+  AMICI,
+  isNoGroup,
+  isValueInArray,
+  recipientIds,
+  recipientNames,
+  TUTTI,
+} from './recipients';
 import { entriesOf, selectableLists } from './selectable';
+import type { ComposerHome } from './state';
 
 /** Empties and fills the recipients list: a group's participants, or the user's friends. */
-export async function getRecipients(home: Home, id_gruppo: unknown): Promise<void> {
+export async function getRecipients(home: ComposerHome, id_gruppo: unknown): Promise<void> {
   const { state, frame, context } = home;
   const { getString } = context;
   const list = layer(home, 'dest_list');
@@ -54,57 +62,48 @@ export async function getRecipients(home: Home, id_gruppo: unknown): Promise<voi
   if (state.composer.tot_dest > PAGE_ROWS) appendMoreRow(home, DEST_PAGING);
   frame.loading.hide();
   for (const row of rowsOf(list)) {
-    if (isValueInArray(state.composer.lista_id_utenti, rowId(row))) setChecked(row, true);
+    if (isValueInArray(recipientIds(home), rowId(row))) setChecked(row, true);
   }
 }
 
 /** Shows the next 15 recipient rows. */
-export function showMoreDest(home: Home, shown: number): void {
+export function showMoreDest(home: ComposerHome, shown: number): void {
   showMore(home, DEST_PAGING, shown);
 }
 
 const isSpecial = (id: string) => id === TUTTI || id === AMICI;
 
 /** TUTTI and AMICI stand alone and close the picker; people are toggled, in the order chosen. */
-export function setDestId(home: Home, row: HTMLElement, id: string): void {
+export function setDestId(home: ComposerHome, row: HTMLElement, id: string): void {
   const { state } = home;
   const rows = rowsOf(layer(home, 'dest_list'));
   if (isSpecial(id)) {
     for (const other of rows) setChecked(other, false);
     setChecked(row, true);
-    const already =
-      state.composer.lista_id_utenti.length === 1 && state.composer.lista_id_utenti[0] === id;
-    state.composer.lista_id_utenti = already ? [] : [id];
-    state.composer.lista_nomi_utenti = already ? [] : [rowText(row)];
+    const chosen = state.composer.recipients;
+    const already = chosen.length === 1 && chosen[0].id === id;
+    state.composer.recipients = already ? [] : [{ id, name: rowText(row) }];
     resetPopupListDs(home);
     return;
   }
-  if (state.composer.lista_id_utenti.some(isSpecial)) {
+  if (recipientIds(home).some(isSpecial)) {
     for (const special of rows.filter((r) => isSpecial(rowId(r)))) setChecked(special, false);
-    state.composer.lista_id_utenti = [];
-    state.composer.lista_nomi_utenti = [];
+    state.composer.recipients = [];
   }
   setChecked(row, !isChecked(row));
-  const at = state.composer.lista_id_utenti.indexOf(id);
-  if (at >= 0) {
-    state.composer.lista_id_utenti.splice(at, 1);
-    state.composer.lista_nomi_utenti.splice(at, 1);
-  } else {
-    state.composer.lista_id_utenti.push(id);
-    state.composer.lista_nomi_utenti.push(rowText(row));
-  }
+  const at = recipientIds(home).indexOf(id);
+  if (at >= 0) state.composer.recipients.splice(at, 1);
+  else state.composer.recipients.push({ id, name: rowText(row) });
 }
 
 /** Closes the recipients picker and labels its button with the names chosen. */
-export function resetPopupListDs(home: Home): void {
+export function resetPopupListDs(home: ComposerHome): void {
   const { state, composer } = home;
   state.composer.counter_dest = 0;
   foldRows(layer(home, 'dest_list'));
   layer(home, 'dest_popup').hidden = true;
   composer.select_destinatari.focus({ preventScroll: true });
   composer.select_destinatari.textContent =
-    state.composer.lista_nomi_utenti.length > 0
-      ? state.composer.lista_nomi_utenti.join(', ')
-      : defaultRecipientsLabel(home);
+    state.composer.recipients.length > 0 ? recipientNames(home) : defaultRecipientsLabel(home);
   keepDraftNow(home);
 }

@@ -1,5 +1,6 @@
 import { asText } from '../service/reply';
 import type { Audience } from '../service/requests';
+import type { ComposerHome } from './state';
 
 /** The special recipients: everybody and the author's friends. */
 export const TUTTI = '-1';
@@ -43,3 +44,11 @@ export function audienceOf(opts: {
     id_reference: toAll ? TUTTI : '',
   };
 }
+
+/** The ids of the recipients chosen, in the order chosen. */
+export const recipientIds = (home: ComposerHome): string[] =>
+  home.state.composer.recipients.map((recipient) => recipient.id);
+
+/** The names of the recipients chosen, as the picker's button shows them. */
+export const recipientNames = (home: ComposerHome): string =>
+  home.state.composer.recipients.map((recipient) => recipient.name).join(', ');

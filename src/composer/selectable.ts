@@ -1,7 +1,7 @@
 import { asText, members, record } from '../service/reply';
 import { selectable } from '../service/requests';
-import type { Home } from '../shell/home';
 import { replyFor } from '../shell/home';
+import type { ComposerHome } from './state';
 
 /** One entry of a selectable list: an id and the text to show. */
 export interface Selectable {
@@ -14,7 +14,7 @@ export interface Selectable {
  * with the reply's record, or undefined when the request failed or got no reply.
  */
 export async function selectableLists(
-  home: Home,
+  home: ComposerHome,
   groupId?: string,
 ): Promise<Record<string, unknown> | undefined> {
   const value = await replyFor(home, home.service.service(selectable(groupId)));

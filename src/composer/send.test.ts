@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { AppHome } from '../app/state';
 import { commentChrome, setUpCommentBox } from '../details/comment-box';
 import { endpoints } from '../service/endpoints';
-import type { Home } from '../shell/home';
+import { taggedPhotoOf } from '../tagging/hand-over';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -11,7 +12,7 @@ import {
 } from '../testing/fake-platform';
 import { ACCOUNT_AMICI, startedHome } from '../testing/started-home';
 import { centredTag } from '../testing/tag-point';
-import { newPost } from './compose';
+import { newPost, takeTaggedPhoto } from './compose';
 
 const POST_ADD = endpoints.postAdd.path;
 const EVENT_ADD = endpoints.eventAdd.path;
@@ -21,11 +22,11 @@ function platformReplying(reply: unknown): FakePlatform {
   return createFakePlatform((_path, query) => jsonp(query, reply));
 }
 
-function tapSend(home: Home): void {
+function tapSend(home: AppHome): void {
   home.frame.right.element.click();
 }
 
-function type(home: Home, title: string, text: string): void {
+function type(home: AppHome, title: string, text: string): void {
   home.composer.title.value = title;
   home.composer.text.value = text;
 }
@@ -137,8 +138,8 @@ describe('the create request of each mode', () => {
     const platform = platformReplying('ok:77');
     const { home } = startedHome(platform);
     newPost(home);
+    takeTaggedPhoto(home, taggedPhotoOf(home));
     Object.assign(home.state.tagging, {
-      isQuorvexTagPost: true,
       contenuto_div_descrizioni: '1 - pane &amp; burro\n',
       original_img: 'blob:http://scuola1.localhost:8080/abc',
       lat: 45.5,
@@ -171,8 +172,8 @@ describe('the create request of each mode', () => {
     const platform = platformReplying('ok:78');
     const { home } = startedHome(platform);
     newPost(home);
+    takeTaggedPhoto(home, taggedPhotoOf(home));
     Object.assign(home.state.tagging, {
-      isQuorvexTagPost: true,
       contenuto_div_descrizioni: 'x\n',
       lat: 45,
     });
@@ -253,7 +254,7 @@ describe('checks before anything is sent', () => {
     const platform = platformReplying('ok:5001');
     const { home } = startedHome(platform);
     newPost(home);
-    home.state.tagging.isQuorvexTagPost = true;
+    takeTaggedPhoto(home, taggedPhotoOf(home));
     home.state.tagging.contenuto_div_descrizioni = '1 - pane &amp; burro';
     home.composer.text.hidden = true;
     home.composer.camera_button.hidden = true;

@@ -4,7 +4,7 @@ import type { Outcome } from '../service/request';
 import { correlate as correlateRequest, type PhotoTie } from '../service/requests';
 import { getDefaultRecipientsType } from '../shell/account';
 import { type AlertCallback, warn } from '../shell/dialogs';
-import { type Home, onLiveHome, stillAt, warnHome } from '../shell/home';
+import { onLiveHome, stillAt, warnHome } from '../shell/home';
 import { showSentNote } from '../shell/sent-note';
 import type { StringKey } from '../shell/strings';
 import { type Created, type CreateInput, createdBy, createRequest } from './create-request';
@@ -13,9 +13,11 @@ import { dateTimePieces, endIsLater } from './event-dates';
 import { hasPhoto } from './form';
 import { type Later, type Tell, watchCreate } from './later';
 import { uploadPhoto } from './photo';
-import { audienceOf } from './recipients';
+import { audienceOf, recipientIds } from './recipients';
 import { sentNote, sentPlace } from './sent';
+import type { ComposerHome } from './state';
 import { normaliseTagUrl, placeText, tagRecordText } from './tag-record';
+import type { TaggedPhoto } from './tagged-photo';
 import { documentIdOf } from './upload-type';
 
 /** What a tap on Send writes, as read from the form at the tap. */
@@ -38,7 +40,7 @@ export interface Writing {
  * nothing was created, with the form as the user left it and Send enabled again. What is sent
  * stays kept as a draft until the element is created. An event's dates come from the form.
  */
-export function sendPost(home: Home, writing: Writing): void {
+export function sendPost(home: ComposerHome, writing: Writing): void {
   const { elementTool, elementId = '', title = '', text, recipients, group = '' } = writing;
   const { state, frame, composer } = home;
   frame.loading.show('loading..');
@@ -53,7 +55,8 @@ export function sendPost(home: Home, writing: Writing): void {
     }
     event = { start, end };
   }
-  const message = state.tagging.isQuorvexTagPost ? state.tagging.contenuto_div_descrizioni : text;
+  const tagged = state.composer.taggedPhoto;
+  const message = tagged ? tagged.captions : text;
   // Blanks alone, as a phone keyboard leaves them, are no text: they would publish an empty card.
   if (message.trim() === '') {
     warnHome(home, 'TEXT_REQUIRED');
@@ -64,7 +67,7 @@ export function sendPost(home: Home, writing: Writing): void {
   const audience = audienceOf({
     recipients: recipients ?? '',
     group,
-    selection: state.composer.lista_id_utenti,
+    selection: recipientIds(home),
     defaultType: getDefaultRecipientsType(state.AccountData),
   });
   const input: CreateInput = {
@@ -74,23 +77,19 @@ export function sendPost(home: Home, writing: Writing): void {
     subject: title,
     message,
     event,
-    tags: state.tagging.isQuorvexTagPost ? tagsOf(home) : undefined,
+    tags: tagged ? tagsOf(tagged) : undefined,
   };
   void create(home, input);
 }
 
 /** The tags in number order, each with its address normalised, and the place when known. */
-function tagsOf(home: Home): NonNullable<CreateInput['tags']> {
-  const { state } = home;
-  for (const point of state.tagging.pointsArray) point.pointURL = normaliseTagUrl(point.pointURL);
-  const known =
-    state.tagging.indirizzo !== '' && state.tagging.lat !== '' && state.tagging.lon !== '';
+function tagsOf(tagged: TaggedPhoto): NonNullable<CreateInput['tags']> {
+  for (const tag of tagged.tags) tag.pointURL = normaliseTagUrl(tag.pointURL);
+  const { place } = tagged;
   return {
-    records: state.tagging.pointsArray.map(tagRecordText),
-    texts: state.tagging.pointsArray.map((point) => point.pointText),
-    place: known
-      ? placeText(Number(state.tagging.lat), Number(state.tagging.lon), state.tagging.indirizzo)
-      : undefined,
+    records: tagged.tags.map(tagRecordText),
+    texts: tagged.tags.map((tag) => tag.pointText),
+    place: place ? placeText(place.lat, place.lon, place.address) : undefined,
   };
 }
 
@@ -99,7 +98,7 @@ function tagsOf(home: Home): NonNullable<CreateInput['tags']> {
  * the form may show another by the time the element stands) and the group it goes to, named.
  */
 interface Sending {
-  home: Home;
+  home: ComposerHome;
   input: CreateInput;
   composerView: number;
   photo: string | undefined;
@@ -108,8 +107,9 @@ interface Sending {
 }
 
 /** The photo the send carries: the tag editor's for a tagged photo, else the one attached. */
-function photoOf(home: Home): string | undefined {
-  if (home.state.tagging.isQuorvexTagPost) return home.state.tagging.original_img;
+function photoOf(home: ComposerHome): string | undefined {
+  const tagged = home.state.composer.taggedPhoto;
+  if (tagged) return tagged.photo;
   return hasPhoto(home.composer) ? (home.composer.image_att.getAttribute('src') ?? '') : undefined;
 }
 
@@ -118,7 +118,7 @@ function photoOf(home: Home): string | undefined {
  * to its end whatever the user taps: its replies come through the writes' request layer, which
  * outlives the screen. Only a user still in the form sees it give way to a fresh start.
  */
-async function create(home: Home, input: CreateInput): Promise<void> {
+async function create(home: ComposerHome, input: CreateInput): Promise<void> {
   const sending: Sending = {
     home,
     input,
@@ -248,7 +248,7 @@ async function photoLater(
 
 /** Ties an uploaded document to an element: its request, none when the id names no document. */
 export function documentToolCorrelate(
-  home: Home,
+  home: ComposerHome,
   document_id: string,
   tie: PhotoTie,
 ): Promise<Outcome> | undefined {

@@ -38,11 +38,10 @@ export function sentNote(place: SentPlace): SentNote {
 }
 
 function openPlace(home: Home, place: SentPlace): void {
-  const { views } = home;
+  const { hooks } = home;
   if (place.kind === 'comment') {
-    const open = place.elementTool === 'document' ? views.openDoc : views.openPost;
-    open?.(place.elementId);
-  } else if (place.kind === 'group') views.showGroupFeed?.(place.id, place.title);
-  else if (place.kind === 'day') views.viewCalendar?.(place.day);
-  else views.openPost?.(place.id);
+    hooks.open(place.elementTool === 'document' ? 'openDoc' : 'openPost', place.elementId);
+  } else if (place.kind === 'group') hooks.showGroupFeed(place.id, place.title);
+  else if (place.kind === 'day') hooks.viewCalendar(place.day);
+  else hooks.open('openPost', place.id);
 }

@@ -1,15 +1,20 @@
 import { watchDrafts } from '../drafts/keeper';
 import { trapFocus } from '../platform/focus-trap';
-import type { Home } from '../shell/home';
+import { draftFormOf } from './draft-form';
 import { setUpEventDateFields } from './event-date-fields';
 import { showFormPictures } from './form-pictures';
 import { getGroups, resetPopupListGr } from './group-picker';
 import { layer } from './layers';
 import { setUpPhotoMenu, setUpPhotoRemoval } from './photo';
 import { getRecipients, resetPopupListDs } from './recipients-picker';
+import type { ComposerHome } from './state';
 
 /** Opens a picker layer at the top of the screen, fills it, and moves the focus into it. */
-async function openPicker(home: Home, id: 'group_popup' | 'dest_popup', fill: () => Promise<void>) {
+async function openPicker(
+  home: ComposerHome,
+  id: 'group_popup' | 'dest_popup',
+  fill: () => Promise<void>,
+) {
   const popup = layer(home, id);
   popup.hidden = false;
   window.scrollTo(0, 0);
@@ -27,7 +32,7 @@ function asDialog(popup: HTMLElement, label: string, close: () => void, signal: 
 }
 
 /** Gives the composer's buttons their actions, once for the life of the home screen. */
-export function setUpComposer(home: Home): void {
+export function setUpComposer(home: ComposerHome): void {
   const { composer, state, context } = home;
   showFormPictures(composer);
   for (const id of ['group_popup', 'dest_popup'] as const) layer(home, id).classList.add('picker');
@@ -57,5 +62,5 @@ export function setUpComposer(home: Home): void {
   setUpPhotoMenu(home);
   setUpPhotoRemoval(home);
   setUpEventDateFields(home);
-  watchDrafts(home);
+  watchDrafts(home, draftFormOf(home));
 }

@@ -1,9 +1,9 @@
 import { asNumber, asText } from '../service/reply';
 import { warn } from '../shell/dialogs';
-import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
 import { plainText } from '../ui/plain-text';
 import { reducedFileName } from './file-name';
+import type { DetailsHome } from './home';
 import { eventCalendar } from './ical';
 
 type EventRecord = Record<string, unknown>;
@@ -24,7 +24,12 @@ const hostOf = (rootUrl: string): string => {
  * in Rome. Its name holds the service's id, reduced: whatever the id, the file stays in the
  * folder it is written to and keeps its extension.
  */
-export function eventFile(home: Home, event: EventRecord, calendar: EventRecord, eventId: string) {
+export function eventFile(
+  home: DetailsHome,
+  event: EventRecord,
+  calendar: EventRecord,
+  eventId: string,
+) {
   const text = eventCalendar({
     uid: `evento-${eventId}@${hostOf(home.state.url_account)}`,
     stamp: Date.now(),
@@ -51,7 +56,7 @@ export const calendarFileName = (eventId: string): string => {
  * the PC view downloads it. A phone with nothing to open it is told so.
  */
 export function addToCalendar(
-  home: Home,
+  home: DetailsHome,
   event: EventRecord,
   calendar: EventRecord,
   eventId: string,

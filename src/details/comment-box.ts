@@ -5,8 +5,10 @@ import type { DraftTarget } from '../drafts/keys';
 import { commentsShown } from '../outbox/view';
 import { type Chrome, holdHeights } from '../shell/frame';
 import type { Home } from '../shell/home';
+import { takeFocusCommentBox } from '../stream/print';
 import type { CommentTool } from '../ui/element-kinds';
 import { scrollTarget } from './focus';
+import type { DetailsHome } from './home';
 import { keysFromTop } from './keys-from-top';
 
 export const LAST_COMMENT = 'lastpost';
@@ -18,7 +20,7 @@ const answered = new WeakMap<Home, DraftTarget>();
  * The chrome of a view with a comment box: Back on the left, Send for a comment on the right,
  * the composer below as the comment box.
  */
-export function commentChrome(home: Home, id: string, kind: CommentTool): Chrome {
+export function commentChrome(home: DetailsHome, id: string, kind: CommentTool): Chrome {
   const { composer, context } = home;
   answered.set(home, { mode: 'comment', kind, elementId: id });
   const send = () =>
@@ -35,7 +37,7 @@ export function commentChrome(home: Home, id: string, kind: CommentTool): Chrome
  * "Commenta" in white; the last comment card becomes the anchor `lastpost`. The draft kept for
  * the element comes back.
  */
-export function setUpCommentBox(home: Home): void {
+export function setUpCommentBox(home: DetailsHome): void {
   const { frame, composer, context } = home;
   resetNuovoPost(home);
   composer.titleLabel.hidden = true;
@@ -53,11 +55,10 @@ export function setUpCommentBox(home: Home): void {
 }
 
 /** Reads and clears the focus flag: the last comment into sight, or the top of the view. */
-export function scrollByFocus(home: Home): void {
-  const { state, frame } = home;
+export function scrollByFocus(home: DetailsHome): void {
+  const { frame } = home;
   const anchor = frame.view.querySelector(`#${LAST_COMMENT}`);
-  const target = scrollTarget(state.stream.focus_comment_box, anchor !== null);
-  state.stream.focus_comment_box = false;
+  const target = scrollTarget(takeFocusCommentBox(home), anchor !== null);
   if (target === 'lastComment' && anchor) scrollToLastComment(frame.view, anchor);
   if (target !== 'top') return;
   window.scrollTo(0, 0);

@@ -1,11 +1,11 @@
-import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
 import { ELEMENT_KINDS } from '../ui/element-kinds';
+import type { DetailsHome } from './home';
 import { authorName, avatar, body, boldTitle, date, kindIcon, previews } from './parts';
 import { replyRecords } from './replies';
 
 /** The comment cards of a collection of reply records, in order; none for an empty one. */
-export function showReplies(home: Home, replies_obj: unknown): HTMLElement[] {
+export function showReplies(home: DetailsHome, replies_obj: unknown): HTMLElement[] {
   return replyRecords(replies_obj).map((reply) =>
     h(
       'article',

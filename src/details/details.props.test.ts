@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, vi } from 'vitest';
+import type { AppHome } from '../app/state';
 import { endpoints } from '../service/endpoints';
-import type { Home } from '../shell/home';
 import {
   asRead,
   broken,
@@ -35,7 +35,7 @@ const ID = '77';
 
 interface DetailView {
   name: string;
-  open: (home: Home, id: string) => Promise<void>;
+  open: (home: AppHome, id: string) => Promise<void>;
   path: string;
   record: fc.Arbitrary<Record<string, unknown>>;
   /** The reply holding a record under the id asked for. */

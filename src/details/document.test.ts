@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { back } from '../app/back';
 import type { DownloadResult } from '../platform/platform';
 import { endpoints, pathWith } from '../service/endpoints';
-import { back } from '../stream/session';
 import {
   createFakePlatform,
   type FakePlatform,

@@ -1,20 +1,20 @@
 import { markIfKept } from '../offline/banner';
 import { documentDownload } from '../service/addresses';
 import { asText } from '../service/reply';
-import type { Home } from '../shell/home';
 import { append, h } from '../ui/dom';
 import { ELEMENT_KINDS } from '../ui/element-kinds';
 import { commentChrome, scrollByFocus, setUpCommentBox } from './comment-box';
 import { showReplies } from './comment-cards';
 import { downloadFile } from './download';
 import { reducedFileName } from './file-name';
+import type { DetailsHome } from './home';
 import { body, boldTitle, byline, groupLine } from './parts';
 import { detailsReply, elementMissing, entryOf, idOf } from './request';
 
 const KIND = ELEMENT_KINDS.document;
 
 /** The document's detail view; the content area is saved first, so Back finds it in any case. */
-export async function openDoc(home: Home, doc_id: string): Promise<void> {
+export async function openDoc(home: DetailsHome, doc_id: string): Promise<void> {
   home.state.content_all_html = home.frame.keepForBack();
   const reopen = () => void openDoc(home, doc_id);
   const reply = await detailsReply(home, KIND, doc_id, reopen);
@@ -29,7 +29,7 @@ export async function openDoc(home: Home, doc_id: string): Promise<void> {
   scrollByFocus(home);
 }
 
-function showDocument(home: Home, doc: Record<string, unknown>, id: string): void {
+function showDocument(home: DetailsHome, doc: Record<string, unknown>, id: string): void {
   home.frame.loading.hide();
   append(
     home.frame.open(commentChrome(home, id, KIND.comments)),
@@ -52,7 +52,7 @@ function showDocument(home: Home, doc: Record<string, unknown>, id: string): voi
  * downloaded through the platform on Android; on iOS a link the system opens outside the app;
  * in the PC view a link the browser follows as a download, so that the page itself stays.
  */
-function fileControl(home: Home, fileName: string, id: string): HTMLElement {
+function fileControl(home: DetailsHome, fileName: string, id: string): HTMLElement {
   const { settings } = home.context;
   const address = documentDownload(home.state.url_account, id);
   const shownName = reducedFileName(fileName);

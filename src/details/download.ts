@@ -1,7 +1,7 @@
 import { documentDownload } from '../service/addresses';
 import { tell, warn } from '../shell/dialogs';
-import type { Home } from '../shell/home';
 import { reducedFileName } from './file-name';
+import type { DetailsHome } from './home';
 import { progressText } from './progress';
 
 /** The message's button that hands the saved file to the app that shows its kind. */
@@ -14,7 +14,11 @@ export const FILE_NOT_OPENED = 'Nessuna app del telefono può aprire questo file
  * progress under it, and tells the outcome wherever the user is by then, also after the home
  * screen was loaded anew.
  */
-export async function downloadFile(home: Home, filename: string, doc_id: string): Promise<void> {
+export async function downloadFile(
+  home: DetailsHome,
+  filename: string,
+  doc_id: string,
+): Promise<void> {
   const { frame, context, state } = home;
   frame.loading.show('download file..');
   const result = await context.platform.download({
@@ -34,7 +38,7 @@ export async function downloadFile(home: Home, filename: string, doc_id: string)
  * Ends a successful download. Where the phone can open a saved file, the message offers it
  * beside "Ok"; nothing opens unless the user asks.
  */
-export function showLink(home: Home, url: string): void {
+export function showLink(home: DetailsHome, url: string): void {
   const { context } = home;
   home.frame.loading.hide();
   const { openSavedFile } = context.platform;
@@ -54,7 +58,7 @@ export function showLink(home: Home, url: string): void {
 }
 
 async function openSaved(
-  home: Home,
+  home: DetailsHome,
   url: string,
   openSavedFile: (url: string) => Promise<boolean>,
 ) {

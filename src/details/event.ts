@@ -2,7 +2,7 @@ import { markIfKept } from '../offline/banner';
 import { asText, isEmpty, record } from '../service/reply';
 import { invitation } from '../service/requests';
 import { warn } from '../shell/dialogs';
-import { type Home, onLiveHome, stillAt } from '../shell/home';
+import { onLiveHome, stillAt } from '../shell/home';
 import { type SentNote, showSentNote } from '../shell/sent-note';
 import { append, type Child, h } from '../ui/dom';
 import { ELEMENT_KINDS } from '../ui/element-kinds';
@@ -10,6 +10,7 @@ import { formatted } from '../ui/formatted';
 import { addToCalendar } from './add-to-calendar';
 import { commentChrome, scrollByFocus, setUpCommentBox } from './comment-box';
 import { showReplies } from './comment-cards';
+import type { DetailsHome } from './home';
 import { type Answer, type Participation, participationOf } from './participation';
 import {
   authorName,
@@ -29,7 +30,7 @@ type EventRecord = Record<string, unknown>;
 const KIND = ELEMENT_KINDS.event;
 
 /** The event's detail view; the content area is saved first, so Back finds it in any case. */
-export async function openEvent(home: Home, post_id: string): Promise<void> {
+export async function openEvent(home: DetailsHome, post_id: string): Promise<void> {
   home.state.content_all_html = home.frame.keepForBack();
   const reopen = () => void openEvent(home, post_id);
   const reply = await detailsReply(home, KIND, post_id, reopen);
@@ -48,7 +49,7 @@ export async function openEvent(home: Home, post_id: string): Promise<void> {
  * The event's own data: its dates and place, and who is invited. A record without them is
  * shown with what it has: no dates, no place, no participation.
  */
-function eventData(home: Home, event: EventRecord) {
+function eventData(home: DetailsHome, event: EventRecord) {
   const eventId = asText(event.reference_acl_id);
   const details = record(event.eventDetails);
   const calendar = entryOf(details.calendarEvent, eventId);
@@ -61,7 +62,7 @@ function eventData(home: Home, event: EventRecord) {
   return { eventId, groupId, calendar, participation };
 }
 
-function showEvent(home: Home, event: EventRecord, postId: string): void {
+function showEvent(home: DetailsHome, event: EventRecord, postId: string): void {
   const { getString } = home.context;
   home.frame.loading.hide();
   const { eventId, groupId, calendar, participation } = eventData(home, event);
@@ -105,7 +106,7 @@ function showEvent(home: Home, event: EventRecord, postId: string): void {
  * right end of its line; the controls alone when nobody takes part yet.
  */
 function participationBlock(
-  home: Home,
+  home: DetailsHome,
   { participants, controls }: Participation,
   answer: (option: Answer) => void,
 ): HTMLElement | undefined {
@@ -151,7 +152,7 @@ function participationBlock(
  * on is told where they are, and stays there. A reply ends with the note that opens the event.
  */
 export async function answerInvitation(
-  home: Home,
+  home: DetailsHome,
   event_id: string,
   group_id: string,
   postid: string,
@@ -169,5 +170,5 @@ const ANSWER_SENT = "Risposta all'invito inviata.";
 /** The note of an answer sent: the tap opens the event again. */
 const answerNote = (postId: string): SentNote => ({
   text: ANSWER_SENT,
-  open: (home) => home.views.openEvent?.(postId),
+  open: (home) => home.hooks.open('openEvent', postId),
 });

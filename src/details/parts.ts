@@ -1,6 +1,5 @@
 import { documentPreview, userImage } from '../service/addresses';
 import { asText, members, record } from '../service/reply';
-import type { Home } from '../shell/home';
 import { kindMark } from '../stream/card';
 import { dateText } from '../stream/date';
 import { showGroupFeed } from '../stream/group-feed';
@@ -12,9 +11,10 @@ import { MONTHS } from '../ui/months';
 import { picture } from '../ui/picture';
 import { viewablePicture } from '../ui/picture-viewer';
 import './details.css';
+import type { DetailsHome } from './home';
 
 /** The author's picture; user 0 for an anonymous author. */
-export function avatar(home: Home, r: ElementRecord, size: 1 | 2 = 2): HTMLImageElement {
+export function avatar(home: DetailsHome, r: ElementRecord, size: 1 | 2 = 2): HTMLImageElement {
   const src = userImage(home.state.url_account, isAnonymous(r) ? 0 : asText(r.id_user), size);
   return picture(`detail-avatar size-${size}`, src, size === 1 ? 32 : 44);
 }
@@ -24,7 +24,7 @@ export const fullName = (r: ElementRecord) =>
   formatted(`${asText(r.user_name)} ${asText(r.user_surname)}`);
 
 /** The author in bold, "Anonimo" when hidden. */
-export const authorName = (home: Home, r: ElementRecord): HTMLElement =>
+export const authorName = (home: DetailsHome, r: ElementRecord): HTMLElement =>
   h(
     'strong',
     { class: 'detail-author' },
@@ -43,7 +43,7 @@ export function kindIcon(r: ElementRecord, kind: ElementKind): HTMLElement {
 export const date = (seconds: unknown): string => dateText(seconds, MONTHS);
 
 /** Avatar and author, then the icon and the date on the next line. */
-export function byline(home: Home, r: ElementRecord, kind: ElementKind, time: unknown) {
+export function byline(home: DetailsHome, r: ElementRecord, kind: ElementKind, time: unknown) {
   return h(
     'div',
     { class: 'detail-byline' },
@@ -61,7 +61,7 @@ export const boldTitle = (html: unknown): HTMLElement =>
   h('strong', { class: 'detail-title' }, formatted(html));
 
 /** A preview picture per attached document, in order. */
-export const previews = (home: Home, attachments: unknown): HTMLButtonElement[] =>
+export const previews = (home: DetailsHome, attachments: unknown): HTMLButtonElement[] =>
   members(attachments).map((attachment) =>
     viewablePicture(
       'detail-preview',
@@ -73,7 +73,7 @@ export const body = (html: unknown): HTMLElement =>
   h('div', { class: 'detail-body' }, formatted(html));
 
 /** The group's title in bold; a tap shows that group's livestream from its first page. */
-export function groupLine(home: Home, r: ElementRecord): HTMLElement | undefined {
+export function groupLine(home: DetailsHome, r: ElementRecord): HTMLElement | undefined {
   const group = groupButton(r);
   if (!group) return undefined;
   return h(

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppHome } from '../app/state';
 import { endpoints } from '../service/endpoints';
-import type { Home } from '../shell/home';
 import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
 import { ACCOUNT_AMICI, startedHome } from '../testing/started-home';
 import { openPost } from './post';
@@ -56,7 +56,7 @@ const scrolledInto = () =>
   (Element.prototype.scrollIntoView as ReturnType<typeof vi.fn>).mock.contexts as Element[];
 
 /** The post 77 opening on a home screen, once `before` has set the screen up. */
-function openingPost(before: (home: Home) => void = () => {}) {
+function openingPost(before: (home: AppHome) => void = () => {}) {
   const platform = createFakePlatform();
   instance(platform, { 77: POST });
   const { home } = startedHome(platform);
@@ -94,14 +94,14 @@ describe('openPost', () => {
 
   it('forgets the recipients and the group chosen for a post before', async () => {
     const { home, opened } = openingPost((before) => {
-      before.state.composer.lista_id_utenti = ['3'];
+      before.state.composer.recipients = [{ id: '3', name: 'Bianchi Luca' }];
       before.state.composer.id_gruppo_scelto = 11;
     });
     await opened;
-    expect([home.state.composer.lista_id_utenti, home.state.composer.id_gruppo_scelto]).toEqual([
-      [],
-      0,
-    ]);
+    expect([
+      home.state.composer.recipients.map((recipient) => recipient.id),
+      home.state.composer.id_gruppo_scelto,
+    ]).toEqual([[], 0]);
   });
 
   it('shows the post: author, kind, date, title, previews, body and group', async () => {

@@ -1,19 +1,19 @@
+import { clearChoices } from '../composer/compose';
 import { markIfKept } from '../offline/banner';
-import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
 import { ELEMENT_KINDS } from '../ui/element-kinds';
 import { commentChrome, scrollByFocus, setUpCommentBox } from './comment-box';
 import { showReplies } from './comment-cards';
+import type { DetailsHome } from './home';
 import { body, boldTitle, byline, groupLine, previews } from './parts';
 import { detailsReply, elementMissing, entryOf, idOf } from './request';
 
 const KIND = ELEMENT_KINDS.post;
 
 /** The post's detail view: the post, its comments and the comment box. */
-export async function openPost(home: Home, post_id: string): Promise<void> {
-  const { state, frame } = home;
-  state.composer.lista_id_utenti = [];
-  state.composer.id_gruppo_scelto = 0;
+export async function openPost(home: DetailsHome, post_id: string): Promise<void> {
+  const { frame } = home;
+  clearChoices(home);
   frame.loading.show('loading..');
   const reopen = () => void openPost(home, post_id);
   const reply = await detailsReply(home, KIND, post_id, reopen);
@@ -29,14 +29,14 @@ export async function openPost(home: Home, post_id: string): Promise<void> {
   frame.loading.hide();
 }
 
-function showPost(home: Home, post: Record<string, unknown>, id: string): void {
+function showPost(home: DetailsHome, post: Record<string, unknown>, id: string): void {
   home.frame
     .open(commentChrome(home, id, KIND.comments))
     .append(postCard(home, post), ...showReplies(home, post.postReplies));
   setUpCommentBox(home);
 }
 
-function postCard(home: Home, post: Record<string, unknown>): HTMLElement {
+function postCard(home: DetailsHome, post: Record<string, unknown>): HTMLElement {
   return h(
     'article',
     { class: 'detail-card' },

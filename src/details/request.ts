@@ -1,8 +1,10 @@
 import { tellNotOpened } from '../offline/not-loaded';
 import { endpoints } from '../service/endpoints';
 import { asText, record } from '../service/reply';
-import { type Home, NEVER, replyFor } from '../shell/home';
+import { NEVER, replyFor } from '../shell/home';
+import { takeFocusCommentBox } from '../stream/print';
 import { detailsRequest, type ElementKind } from '../ui/element-kinds';
+import type { DetailsHome } from './home';
 
 /**
  * Asks for an element's details. Resolves with the reply's value; when the instance did not
@@ -12,7 +14,7 @@ import { detailsRequest, type ElementKind } from '../ui/element-kinds';
  * focus flag is cleared, so that it does not carry over to the next view opened.
  */
 export async function detailsReply(
-  home: Home,
+  home: DetailsHome,
   kind: ElementKind,
   id: string,
   reopen: () => void,
@@ -25,7 +27,8 @@ export async function detailsReply(
     .then((outcome) => (home.frame.isLatestOpening(opening) ? outcome : NEVER));
   const value = await replyFor(home, latest);
   if (value === undefined) {
-    home.state.stream.focus_comment_box = false;
+    // Not opened: the next view opens where it opens by itself.
+    takeFocusCommentBox(home);
     void tellNotOpened(home, request.path, reopen);
     return undefined;
   }
@@ -33,7 +36,7 @@ export async function detailsReply(
 }
 
 /** The reply came without the element asked for: gone, or the session ended elsewhere. */
-export function elementMissing(home: Home, kind: ElementKind, reopen: () => void): void {
+export function elementMissing(home: DetailsHome, kind: ElementKind, reopen: () => void): void {
   const { path } = endpoints[kind.details];
   home.frame.loading.hide();
   void tellNotOpened(home, path, reopen, home.context.getString('ELEMENT_UNAVAILABLE'));

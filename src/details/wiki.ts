@@ -1,9 +1,9 @@
 import { markIfKept } from '../offline/banner';
 import { asText } from '../service/reply';
-import type { Home } from '../shell/home';
 import { append, h } from '../ui/dom';
 import { ELEMENT_KINDS } from '../ui/element-kinds';
 import { formatted } from '../ui/formatted';
+import type { DetailsHome } from './home';
 import { keysFromTop } from './keys-from-top';
 import { body, byline, groupLine } from './parts';
 import { detailsReply, elementMissing, entryOf } from './request';
@@ -14,7 +14,7 @@ const KIND = ELEMENT_KINDS.wiki;
  * The wiki page's view: no comments and no comment box; the right header button keeps what the
  * view before left. The content area is saved first, so Back finds it in any case.
  */
-export async function openWiki(home: Home, post_id: string): Promise<void> {
+export async function openWiki(home: DetailsHome, post_id: string): Promise<void> {
   home.state.content_all_html = home.frame.keepForBack();
   const reopen = () => void openWiki(home, post_id);
   const reply = await detailsReply(home, KIND, post_id, reopen);
@@ -30,7 +30,7 @@ export async function openWiki(home: Home, post_id: string): Promise<void> {
   keysFromTop(home);
 }
 
-function showWiki(home: Home, page: Record<string, unknown>): void {
+function showWiki(home: DetailsHome, page: Record<string, unknown>): void {
   const { frame, context } = home;
   frame.loading.hide();
   append(

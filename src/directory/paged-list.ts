@@ -107,16 +107,19 @@ export interface ShownPage {
   opening: boolean;
 }
 
-/** What a view draws of one of its lists: a row per record, and what it adds to a page shown. */
-export interface ListDrawing {
-  row: (home: Home, item: Record<string, unknown>) => Node;
-  pageShown?: (home: Home, page: ShownPage) => void;
+/**
+ * What a view draws of one of its lists: a row per record, and what it adds to a page shown,
+ * with the home screen as the view's functions take it.
+ */
+export interface ListDrawing<H extends Home = Home> {
+  row: (home: H, item: Record<string, unknown>) => Node;
+  pageShown?: (home: H, page: ShownPage) => void;
 }
 
 /** A view's lists and how it draws each of them. */
-export interface Directory<Name extends string> {
+export interface Directory<Name extends string, H extends Home = Home> {
   lists: Lists<Name>;
-  drawings: Record<Name, ListDrawing>;
+  drawings: Record<Name, ListDrawing<H>>;
 }
 
 /** The page of a list to load, with the total of pages the list knows ('' for either: not yet). */
@@ -148,9 +151,9 @@ function nextPage(reply: Record<string, unknown>, from?: readonly string[]): Wan
  * The load made as the view opens goes on to the next list with the loading indicator still up;
  * the last ends it.
  */
-export async function showListPage<Name extends string>(
-  home: Home,
-  directory: Directory<Name>,
+export async function showListPage<Name extends string, H extends Home>(
+  home: H,
+  directory: Directory<Name, H>,
   name: Name,
   wanted: WantedPage,
 ): Promise<void> {

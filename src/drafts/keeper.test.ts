@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { newPost } from '../composer/compose';
+import type { AppHome } from '../app/state';
+import { newPost, takeTaggedPhoto } from '../composer/compose';
 import { takePhoto } from '../composer/photo';
 import { commentChrome, setUpCommentBox } from '../details/comment-box';
 import { endpoints } from '../service/endpoints';
-import type { Home } from '../shell/home';
 import { KEYS } from '../shell/keys';
+import { taggedPhotoOf } from '../tagging/hand-over';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -50,7 +51,7 @@ function signedIn(created = 'errore'): FakePlatform {
 }
 
 /** A home screen on the phone, as after a restart of the home screen or of the app. */
-const start = (platform: FakePlatform): Home => startedHome(platform).home;
+const start = (platform: FakePlatform): AppHome => startedHome(platform).home;
 
 const kept = (platform: FakePlatform, target: DraftTarget) => loadDraft(platform, draftKey(target));
 
@@ -61,18 +62,18 @@ function type(field: HTMLInputElement | HTMLTextAreaElement, value: string): voi
 }
 
 /** The user leaves the field: what was typed is kept at once. */
-async function leave(home: Home): Promise<void> {
+async function leave(home: AppHome): Promise<void> {
   home.composer.text.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
   await settle();
 }
 
-const row = (home: Home, list: string, text: string) =>
+const row = (home: AppHome, list: string, text: string) =>
   [...home.context.root.querySelectorAll<HTMLElement>(`#${list} .picker-row`)].find(
     (candidate) => candidate.textContent === text,
   );
 
 /** Chooses the group and one of its participants through the pickers. */
-async function pick(home: Home): Promise<void> {
+async function pick(home: AppHome): Promise<void> {
   home.composer.select_gruppo.click();
   await settle();
   row(home, 'group_list', '3A Matematica')?.click();
@@ -82,13 +83,13 @@ async function pick(home: Home): Promise<void> {
   home.context.root.querySelector<HTMLElement>('#dest_list .picker-done')?.click();
 }
 
-function openComment(home: Home, kind: 'post' | 'document', id: string): void {
+function openComment(home: AppHome, kind: 'post' | 'document', id: string): void {
   home.frame.open(commentChrome(home, id, kind));
   setUpCommentBox(home);
 }
 
 /** Everything the composer shows and will send; the dates only where it shows them. */
-const shown = (home: Home) => ({
+const shown = (home: AppHome) => ({
   title: home.composer.title.value,
   text: home.composer.text.value,
   dates: home.composer.eventFields.hidden
@@ -99,30 +100,30 @@ const shown = (home: Home) => ({
   pickedGroup: home.state.composer.selected_group_id,
   recipients: [
     home.composer.select_destinatari.textContent,
-    home.state.composer.lista_id_utenti,
-    home.state.composer.lista_nomi_utenti,
+    home.state.composer.recipients.map((recipient) => recipient.id),
+    home.state.composer.recipients.map((recipient) => recipient.name),
   ],
 });
 
-const note = (home: Home) => home.context.root.querySelector<HTMLElement>('.draft-note');
-const undoBar = (home: Home) => home.context.root.querySelector<HTMLElement>('.undo-bar');
-const undoAction = (home: Home) =>
+const note = (home: AppHome) => home.context.root.querySelector<HTMLElement>('.draft-note');
+const undoBar = (home: AppHome) => home.context.root.querySelector<HTMLElement>('.undo-bar');
+const undoAction = (home: AppHome) =>
   home.context.root.querySelector<HTMLButtonElement>('.undo-bar button');
-const announced = (home: Home) =>
+const announced = (home: AppHome) =>
   home.context.root.querySelector('.undo-bar-announce[aria-live="polite"]')?.textContent;
 
 interface Mode {
   name: string;
   target: DraftTarget;
-  open(home: Home): void;
-  fill(home: Home): Promise<void>;
+  open(home: AppHome): void;
+  fill(home: AppHome): Promise<void>;
   /** Another target of the same mode, which has a draft of its own. */
-  other(home: Home): void;
+  other(home: AppHome): void;
 }
 
 /** The group of the feed whose "Nuovo" opens the composer. */
 const MATHS = { id: 11, title: '3A Matematica' };
-const openInMaths = (home: Home) => newPost(home, '', false, { group: MATHS });
+const openInMaths = (home: AppHome) => newPost(home, '', false, { group: MATHS });
 const MATHS_TARGET: DraftTarget = { mode: 'post', group: { id: '11', name: '3A Matematica' } };
 
 const MODES: Mode[] = [
@@ -248,7 +249,7 @@ describe('the lifetime of a draft', () => {
     expect((await kept(platform, { mode: 'post' }))?.text).toBe('Ciao');
   });
 
-  it.each<[string, (home: Home) => void, Partial<Draft>]>([
+  it.each<[string, (home: AppHome) => void, Partial<Draft>]>([
     [
       'a group',
       (home) => row(home, 'group_list', '3A Matematica')?.click(),
@@ -441,11 +442,11 @@ describe('the lifetime of a draft', () => {
 
     const tagged = start(platform);
     newPost(tagged);
-    tagged.state.tagging.isQuorvexTagPost = true;
+    takeTaggedPhoto(tagged, taggedPhotoOf(tagged));
     await settle();
     expect(tagged.composer.text.value).toBe('');
     type(tagged.composer.title, 'Foto con i tag');
-    tagged.state.tagging.isQuorvexTagPost = false;
+    takeTaggedPhoto(tagged, undefined);
     await leave(tagged);
     expect(await kept(platform, { mode: 'post' })).toMatchObject({
       title: '',
@@ -526,7 +527,7 @@ describe('"Elimina bozza" taken back', () => {
     expect(document.activeElement).toBe(home.composer.text);
   });
 
-  it.each<[string, (home: Home) => void, string, 'text' | 'title']>([
+  it.each<[string, (home: AppHome) => void, string, 'text' | 'title']>([
     ['its time is over', (home) => home.composer.text.focus(), '', 'text'],
     ['something is typed', (home) => type(home.composer.text, 'Da capo'), 'Da capo', 'text'],
     ['another form is opened', (home) => newPost(home, '', true), '', 'title'],
@@ -669,13 +670,13 @@ describe('a draft another tab changes', () => {
     JSON.stringify(['drafts', INSTANCE, 'docente.demo', draftKey(target)]);
   const theirs = (text: string) =>
     JSON.stringify({ title: 'Dall’altra scheda', text, recipients: [], recipientsLabel: '' });
-  const told = (home: Home) => {
+  const told = (home: AppHome) => {
     const shown = home.context.root.querySelector<HTMLElement>('.draft-elsewhere');
     return shown?.hidden ? undefined : shown?.textContent;
   };
 
   /** The composer open with "Ciao" typed here and kept, or still waiting to be kept. */
-  async function typedHere(platform: FakePlatform, keptYet: boolean): Promise<Home> {
+  async function typedHere(platform: FakePlatform, keptYet: boolean): Promise<AppHome> {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const home = start(platform);
     newPost(home);

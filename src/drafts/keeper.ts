@@ -1,7 +1,6 @@
 import { reported } from '../platform/report';
 import type { Home } from '../shell/home';
 import { type Draft, EMPTY_DRAFT } from './draft';
-import { applyDraft, readDraft } from './form';
 import { type DraftTarget, draftKey } from './keys';
 import { draftNote, ELSEWHERE, elsewhereNote, sendingNote } from './note';
 import { keepDraft, loadDraft, onDraftChangedElsewhere, removeDraft } from './store';
@@ -10,8 +9,22 @@ import { createUndoBar, type UndoBar } from './undo';
 /** How long typing may pause before what was typed is kept. */
 export const KEEP_DELAY_MS = 400;
 
+/** The form whose drafts are kept, as the composer hands it over. */
+export interface DraftForm {
+  /** What the form and its choices hold now, as a draft of the target. */
+  read(target: DraftTarget, photo: string | undefined): Draft;
+  /** Puts a draft into the form, the photo at the location given; the empty draft empties it. */
+  apply(target: DraftTarget, draft: Draft, photoLocation: string | undefined): void;
+  /** Where the photo the form shows is; none without one. */
+  photoLocation(): string | undefined;
+  /** A tagged photo's post keeps no draft. */
+  isTaggedPhoto(): boolean;
+  focusText(): void;
+}
+
 /** The drafts of one home screen: the form's target now, and what waits to be kept. */
 interface Keeper {
+  readonly form: DraftForm;
   /** The composer or comment box open now; none for a tagged photo, nor once it was sent. */
   target: DraftTarget | undefined;
   /** The kept draft on its way back into the form, the latest asked: till then nothing is kept. */
@@ -36,17 +49,16 @@ const keepers = new WeakMap<Home, Keeper>();
 function keeping(home: Home): { keeper: Keeper; target: DraftTarget } | undefined {
   const keeper = keepers.get(home);
   const target = keeper?.target;
-  if (!keeper || !target || keeper.restoring || home.state.tagging.isQuorvexTagPost)
-    return undefined;
+  if (!keeper || !target || keeper.restoring || keeper.form.isTaggedPhoto()) return undefined;
   return { keeper, target };
 }
 
-function snapshot(home: Home, keeper: Keeper, target: DraftTarget): NonNullable<Keeper['pending']> {
+function snapshot(keeper: Keeper, target: DraftTarget): NonNullable<Keeper['pending']> {
   const { photo } = keeper;
-  const attached = photo?.location === home.composer.image_att.getAttribute('src');
+  const attached = photo?.location === keeper.form.photoLocation();
   return {
     key: draftKey(target),
-    draft: readDraft(home, target, attached ? photo?.dataUrl : undefined),
+    draft: keeper.form.read(target, attached ? photo?.dataUrl : undefined),
   };
 }
 
@@ -64,7 +76,7 @@ function writePending(home: Home, keeper: Keeper): void {
 export function draftNow(home: Home): { target: DraftTarget; draft: Draft } | undefined {
   const open = keeping(home);
   if (!open) return undefined;
-  const pending = snapshot(home, open.keeper, open.target);
+  const pending = snapshot(open.keeper, open.target);
   return { target: open.target, draft: pending.draft };
 }
 
@@ -73,7 +85,7 @@ function typed(home: Home): void {
   const open = keeping(home);
   if (!open) return;
   const { keeper, target } = open;
-  keeper.pending = snapshot(home, keeper, target);
+  keeper.pending = snapshot(keeper, target);
   clearTimeout(keeper.timer);
   keeper.timer = setTimeout(() => writePending(home, keeper), KEEP_DELAY_MS);
 }
@@ -82,7 +94,7 @@ function typed(home: Home): void {
 export function keepDraftNow(home: Home): void {
   const open = keeping(home);
   if (!open) return;
-  open.keeper.pending = snapshot(home, open.keeper, open.target);
+  open.keeper.pending = snapshot(open.keeper, open.target);
   writePending(home, open.keeper);
 }
 
@@ -91,17 +103,18 @@ export function keepDraftNow(home: Home): void {
  * the user types, and at once when the form loses the focus, the page goes or the app is hidden,
  * so that an app that is killed keeps them too. The note goes at the top of the form.
  */
-export function watchDrafts(home: Home): void {
+export function watchDrafts(home: Home, form: DraftForm): void {
   const { frame, context } = home;
   const { signal } = context;
   const note = draftNote(() => discardDraft(home));
   const sending = sendingNote();
   const elsewhere = elsewhereNote();
   // Gone from under the focus, the bar leaves it on the text, to start again.
-  const undo = createUndoBar(() => home.composer.text.focus(), signal);
+  const undo = createUndoBar(form.focusText, signal);
   frame.nuovo_post.prepend(note, sending, elsewhere);
   frame.nuovo_post.append(...undo.elements);
   keepers.set(home, {
+    form,
     target: undefined,
     restoring: undefined,
     photo: undefined,
@@ -179,13 +192,13 @@ async function restore(
     ? await platform.restorePicture(photo).catch(reported('drafts: photo'))
     : undefined;
   if (keeper.target !== target) return;
-  if (home.state.tagging.isQuorvexTagPost) {
+  if (keeper.form.isTaggedPhoto()) {
     keeper.target = undefined;
     return;
   }
   if (elsewhere) tell(keeper, ELSEWHERE.taken);
   else if (!draft) return;
-  applyDraft(home, target, draft ?? EMPTY_DRAFT, location);
+  keeper.form.apply(target, draft ?? EMPTY_DRAFT, location);
   keeper.photo = photo && location ? { location, dataUrl: photo } : undefined;
   keeper.note.hidden = !draft;
 }
@@ -204,7 +217,7 @@ function tell(keeper: Keeper, text: string): void {
 function changedElsewhere(home: Home, key: string): void {
   const keeper = keepers.get(home);
   const target = keeper?.target;
-  if (!keeper || !target || home.state.tagging.isQuorvexTagPost || draftKey(target) !== key) return;
+  if (!keeper || !target || keeper.form.isTaggedPhoto() || draftKey(target) !== key) return;
   keeper.undo.end();
   if (keeper.pending) {
     clearTimeout(keeper.timer);
@@ -277,15 +290,15 @@ function discardDraft(home: Home): void {
   const open = keeping(home);
   if (!open) return;
   const { keeper, target } = open;
-  const thrown = snapshot(home, keeper, target);
-  const location = home.composer.image_att.getAttribute('src') ?? undefined;
+  const thrown = snapshot(keeper, target);
+  const location = keeper.form.photoLocation();
   const { photo } = keeper;
   forget(home, keeper, target);
   keeper.photo = undefined;
-  applyDraft(home, target, EMPTY_DRAFT, undefined);
+  keeper.form.apply(target, EMPTY_DRAFT, undefined);
   keeper.undo.offer(() => {
     if (keeper.target !== target) return;
-    applyDraft(home, target, thrown.draft, location);
+    keeper.form.apply(target, thrown.draft, location);
     keeper.photo = photo;
     keeper.note.hidden = false;
     keepDraftNow(home);

@@ -53,7 +53,7 @@ function open(action: (query: URLSearchParams) => HttpResult = () => ({ kind: 'n
   const screen = startedHome(platform);
   screen.home.state.username_id = '1';
   // The views registry leads back to the groups view; here it is at hand from the start.
-  screen.home.views.viewGroups = () => void viewGroups(screen.home);
+  screen.home.hooks.viewGroups = () => void viewGroups(screen.home);
   void viewGroups(screen.home);
   return { platform, ...screen };
 }

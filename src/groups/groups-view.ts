@@ -1,12 +1,12 @@
 import { DIRECTORY_CHROME, listRegion, sectionBar, viewTitle } from '../directory/frame';
 import { GROUP_LISTS, type GroupList } from '../directory/lists';
 import { type Directory, showListPage } from '../directory/paged-list';
-import type { Home } from '../shell/home';
 import { myGroupRow, otherGroupRow } from './rows';
 import './groups.css';
+import type { GroupsHome } from './state';
 
 /** The groups view's lists: the user's groups lead to the others as the view opens. */
-const GROUPS: Directory<GroupList> = {
+const GROUPS: Directory<GroupList, GroupsHome> = {
   lists: GROUP_LISTS,
   drawings: { myGroups: { row: myGroupRow }, otherGroups: { row: otherGroupRow } },
 };
@@ -15,7 +15,7 @@ const GROUPS: Directory<GroupList> = {
  * The groups view: the user's groups, then the other groups once the first list has been
  * handled. The loading indicator stays up until the second.
  */
-export async function viewGroups(home: Home): Promise<void> {
+export async function viewGroups(home: GroupsHome): Promise<void> {
   const { frame, context } = home;
   const { getString } = context;
   // Opened from the footer: Back no longer leads to a view saved before.

@@ -1,11 +1,12 @@
 import { groupAction } from '../service/requests';
 import { ask, tell, warn } from '../shell/dialogs';
-import { type Home, writeAnswered, writeValue } from '../shell/home';
+import { writeAnswered, writeValue } from '../shell/home';
 import { type GroupAction, groupActionToSend, membershipOutcome } from './rules';
+import type { GroupsHome } from './state';
 
 /** Asks to confirm joining or leaving a group, keeping what the answer concerns. */
 export function askMembership(
-  home: Home,
+  home: GroupsHome,
   id: string,
   action: GroupAction,
   access: number | undefined,
@@ -22,7 +23,7 @@ export function askMembership(
 }
 
 /** Sends the confirmed join or leave, tells its outcome and rebuilds the groups view. */
-export async function sendMembership(home: Home, button?: number): Promise<void> {
+export async function sendMembership(home: GroupsHome, button?: number): Promise<void> {
   const { state, frame, context } = home;
   const request = groupActionToSend(
     { id: state.groups._confirm_group_id, action: state.groups._confirm_group_action },
@@ -43,5 +44,5 @@ export async function sendMembership(home: Home, button?: number): Promise<void>
   if (outcome.kind === 'failed') return warn(context, outcome.message);
   if (outcome.kind === 'none') return;
   tell(context, outcome.message);
-  if (here) home.views.viewGroups?.();
+  if (here) home.hooks.viewGroups();
 }

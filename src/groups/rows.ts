@@ -1,15 +1,15 @@
 import { groupImage } from '../service/addresses';
 import { asNumber, asText } from '../service/reply';
-import type { Home } from '../shell/home';
 import { showGroupFeed } from '../stream/group-feed';
 import { type Child, h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { picture } from '../ui/picture';
 import { askMembership } from './membership';
 import { accessLabel, accessOf, type GroupRecord, membershipControl } from './rules';
+import type { GroupsHome } from './state';
 
 /** Picture, title, formatted description and access label; `title` is the title's element. */
-function summary(home: Home, group: GroupRecord, title: HTMLElement): Child[] {
+function summary(home: GroupsHome, group: GroupRecord, title: HTMLElement): Child[] {
   const label = accessLabel(accessOf(group.group_access));
   return [
     picture('group-picture', groupImage(home.state.url_account, group.id_group), 48),
@@ -23,7 +23,7 @@ function summary(home: Home, group: GroupRecord, title: HTMLElement): Child[] {
   ];
 }
 
-function control(home: Home, group: GroupRecord, list: 'myGroups' | 'otherGroups'): Child {
+function control(home: GroupsHome, group: GroupRecord, list: 'myGroups' | 'otherGroups'): Child {
   const { getString } = home.context;
   const id = asText(group.id_group);
   const access = accessOf(group.group_access);
@@ -52,7 +52,7 @@ function control(home: Home, group: GroupRecord, list: 'myGroups' | 'otherGroups
  * One of the user's groups: a tap on its body shows that group's livestream. The title is the
  * body's one focusable control; the leave button stands outside the body.
  */
-export function myGroupRow(home: Home, group: GroupRecord): HTMLElement {
+export function myGroupRow(home: GroupsHome, group: GroupRecord): HTMLElement {
   const title = h('button', { type: 'button', class: 'group-title' }, formatted(group.group_title));
   const body = h('div', { class: 'group-body opens' }, ...summary(home, group, title));
   body.addEventListener('click', () =>
@@ -62,7 +62,7 @@ export function myGroupRow(home: Home, group: GroupRecord): HTMLElement {
 }
 
 /** Another group: the same summary, not tappable, and its join control. */
-export function otherGroupRow(home: Home, group: GroupRecord): HTMLElement {
+export function otherGroupRow(home: GroupsHome, group: GroupRecord): HTMLElement {
   const title = h('strong', { class: 'group-title' }, formatted(group.group_title));
   return h(
     'div',

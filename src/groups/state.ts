@@ -1,3 +1,6 @@
+import type { ComposerHome } from '../composer/state';
+import type { StreamHome } from '../stream/state';
+
 /** The groups view's part of the home screen's state: the membership asked to confirm. */
 export interface GroupsState {
   _confirm_group_id: string | undefined;
@@ -10,3 +13,7 @@ export const createGroupsState = (): GroupsState => ({
   _confirm_group_action: '',
   _confirm_group_type: undefined,
 });
+
+/** The home screen as the groups view's functions take it: its slice, the feed's and composer's. */
+export type GroupsHome = StreamHome &
+  ComposerHome & { readonly state: { readonly groups: GroupsState } };

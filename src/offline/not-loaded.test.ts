@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { assembleHome } from '../app/home-screen';
 import type { HttpResult } from '../platform/platform';
 import { endpoints } from '../service/endpoints';
 import { postDetails } from '../service/requests';
 import { createDialogs } from '../shell/dialogs';
-import { createHome } from '../shell/home-screen';
 import { createGetString } from '../shell/strings';
 import { createFakePlatform, jsonp, settle, TEST_SETTINGS } from '../testing/fake-platform';
 import { signInIfSessionEnded, tellNotOpened } from './not-loaded';
@@ -21,7 +21,7 @@ function homeWith(details: HttpResult | 'no reply', check: HttpResult | { id_use
   const loadSignIn = vi.fn();
   const root = document.createElement('div');
   document.body.replaceChildren(root);
-  const home = createHome({
+  const home = assembleHome({
     platform,
     settings: TEST_SETTINGS,
     root,

@@ -12,7 +12,7 @@ import { refreshWhenBack } from './banner';
 import { DETAILS_KEPT } from './rules';
 
 // The views that cards and the footer open load on demand: loaded here, they come at once.
-await import('../shell/lazy-views');
+await import('../app/lazy-views');
 
 const SESSION = endpoints.sessionCheck.path;
 const ACCOUNT = endpoints.account.path;

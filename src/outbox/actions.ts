@@ -4,13 +4,13 @@ import { draftKey } from '../drafts/keys';
 import { keepDraft, loadDraft } from '../drafts/store';
 import { isConfirmed } from '../shell/answer';
 import { ask } from '../shell/dialogs';
-import type { Home } from '../shell/home';
+import type { OutboxHome } from './home';
 import { inFlight } from './in-flight';
 import { draftAfter, type Waiting } from './item';
 import { changeWaiting } from './store';
 
 /** Takes the create out of the outbox; false when it was not there or is leaving now. */
-async function take(home: Home, item: Waiting): Promise<boolean> {
+async function take(home: OutboxHome, item: Waiting): Promise<boolean> {
   const { platform } = home.context;
   if (inFlight(home).has(item.id)) return false;
   let found = false;
@@ -24,7 +24,7 @@ async function take(home: Home, item: Waiting): Promise<boolean> {
 }
 
 /** Puts what the create held back into the drafts of its form, beside a draft kept there. */
-export async function keepAsDraft(home: Home, item: Waiting): Promise<void> {
+export async function keepAsDraft(home: OutboxHome, item: Waiting): Promise<void> {
   const { platform } = home.context;
   const key = draftKey(item.target);
   const kept = await loadDraft(platform, key);
@@ -32,7 +32,7 @@ export async function keepAsDraft(home: Home, item: Waiting): Promise<void> {
 }
 
 /** "Annulla invio", once confirmed: the create is not sent, and nothing of it is kept. */
-export function cancelWaiting(home: Home, item: Waiting): Promise<void> {
+export function cancelWaiting(home: OutboxHome, item: Waiting): Promise<void> {
   return new Promise((resolve) => {
     ask(home.context, 'QUESTION_CANCEL_WAITING', (button) => {
       if (!isConfirmed(button)) return resolve();
@@ -45,7 +45,7 @@ export function cancelWaiting(home: Home, item: Waiting): Promise<void> {
  * "Modifica": the create leaves the outbox for its form, as a draft: a post's or event's
  * composer opens with it, a comment comes back into the comment box below.
  */
-export async function editWaiting(home: Home, item: Waiting): Promise<void> {
+export async function editWaiting(home: OutboxHome, item: Waiting): Promise<void> {
   const { target } = item;
   // What is typed in the comment box now is kept first, so the waiting text joins it.
   // Once the element stands, editing it would make it again.

@@ -9,10 +9,10 @@ import { members, record } from '../service/reply';
 import type { Outcome } from '../service/request';
 import { documentDetails, livestream, postDetails, type ServiceRequest } from '../service/requests';
 import { warn } from '../shell/dialogs';
-import type { Home } from '../shell/home';
 import { isFeedStart } from '../stream/feed-start';
 import { refreshLivestream } from '../stream/livestream';
 import { keepAsDraft } from './actions';
+import type { OutboxHome } from './home';
 import { inFlight } from './in-flight';
 import type { Waiting } from './item';
 import {
@@ -44,7 +44,7 @@ const flushing = new WeakSet<AbortSignal>();
  * there is it sent again. The first that the instance does not answer stops the round: the rest
  * wait with it, so that they go in the order they were written.
  */
-export async function sendWaiting(home: Home): Promise<void> {
+export async function sendWaiting(home: OutboxHome): Promise<void> {
   const { signal, platform } = home.context;
   if (flushing.has(signal)) return;
   flushing.add(signal);
@@ -69,7 +69,7 @@ export async function sendWaiting(home: Home): Promise<void> {
 }
 
 /** One waiting create, from where it stopped: its element, then its photo. */
-async function sendOne(home: Home, item: Waiting): Promise<Step> {
+async function sendOne(home: OutboxHome, item: Waiting): Promise<Step> {
   let { created } = item;
   if (!created) {
     const made = await elementOf(home, item);
@@ -87,7 +87,7 @@ async function sendOne(home: Home, item: Waiting): Promise<Step> {
 
 /** The photo of an element that stands: uploaded unless it was, then tied unless it is. */
 async function photoStep(
-  home: Home,
+  home: OutboxHome,
   item: Waiting,
   photo: string,
   created: Created,
@@ -114,7 +114,7 @@ async function photoStep(
  * only once a look-up that covers the time since it was sent, made after the service could have
  * finished the last request, does not find it; until then it waits.
  */
-async function elementOf(home: Home, item: Waiting): Promise<Created | Step> {
+async function elementOf(home: OutboxHome, item: Waiting): Promise<Created | Step> {
   const looked = item.unsent ? undefined : await lookedFor(home, item);
   if (looked !== undefined) return looked;
   // Kept before the request leaves, unless it cannot reach the service.
@@ -131,7 +131,7 @@ async function elementOf(home: Home, item: Waiting): Promise<Created | Step> {
 }
 
 /** The element found, or why the create cannot go now; undefined when it is shown not made. */
-async function lookedFor(home: Home, item: Waiting): Promise<Created | Step | undefined> {
+async function lookedFor(home: OutboxHome, item: Waiting): Promise<Created | Step | undefined> {
   const sent = {
     authorId: home.state.username_id,
     title: item.input.subject,
@@ -149,7 +149,7 @@ async function lookedFor(home: Home, item: Waiting): Promise<Created | Step | un
 }
 
 /** A request that may have reached the service left at `now`. */
-function markTried(home: Home, item: Waiting, now: number) {
+function markTried(home: OutboxHome, item: Waiting, now: number) {
   return updateWaiting(home.context.platform, item.id, (kept) => ({
     ...kept,
     sentAt: kept.unsent ? now : kept.sentAt,
@@ -162,7 +162,7 @@ function markTried(home: Home, item: Waiting, now: number) {
 const planned = new WeakMap<AbortSignal, ReturnType<typeof setTimeout>>();
 
 /** A round of the outbox once the service could have finished the request sent at `triedAt`. */
-function tryAgainAfter(home: Home, triedAt: number): Step {
+function tryAgainAfter(home: OutboxHome, triedAt: number): Step {
   const { signal } = home.context;
   if (planned.has(signal)) clearTimeout(planned.get(signal));
   else signal.addEventListener('abort', () => clearTimeout(planned.get(signal)), { once: true });
@@ -192,7 +192,7 @@ interface LookedUp {
  * not be asked. The feed is read page after page until the element `wanted` is among them.
  */
 async function lookUp(
-  home: Home,
+  home: OutboxHome,
   item: Waiting,
   wanted: (shown: Shown) => boolean,
 ): Promise<LookedUp | undefined> {
@@ -214,7 +214,7 @@ async function lookUp(
 
 /** The feed's pages, newest first, back to `sentAt` or the look-up's bound; undefined unanswered. */
 async function lookBack(
-  home: Home,
+  home: OutboxHome,
   sentAt: number,
   wanted: (shown: Shown) => boolean,
 ): Promise<LookedUp | undefined> {
@@ -234,7 +234,7 @@ async function lookBack(
 }
 
 /** The uploaded photo's document id, or how the upload ended without one. */
-async function uploadOf(home: Home, photo: string): Promise<number | Step> {
+async function uploadOf(home: OutboxHome, photo: string): Promise<number | Step> {
   const { platform } = home.context;
   const location = await platform.restorePicture(photo).catch(reported('outbox: photo'));
   if (location === undefined) return 'refused';
@@ -245,7 +245,7 @@ async function uploadOf(home: Home, photo: string): Promise<number | Step> {
 
 /** Ties the uploaded photo to the element; tying it again to the same element changes nothing. */
 async function correlated(
-  home: Home,
+  home: OutboxHome,
   item: Waiting,
   created: Created,
   documentId: string,
@@ -262,7 +262,7 @@ async function correlated(
  * the user hears of it through `refused`.
  */
 async function settle(
-  home: Home,
+  home: OutboxHome,
   item: Waiting,
   step: Step,
   refused: (item: Waiting) => Promise<void> | void = () => {},
@@ -275,7 +275,7 @@ async function settle(
 
 /** A create refused, or not known to be unmade: its text back among the drafts, and why said. */
 const backAsDraft =
-  (home: Home, step: Step) =>
+  (home: OutboxHome, step: Step) =>
   async (item: Waiting): Promise<void> => {
     await keepAsDraft(home, item).catch(reported('outbox: back as draft'));
     warn(home.context, step === 'unchecked' ? 'WAITING_UNCHECKED' : 'WAITING_REFUSED');

@@ -1,4 +1,4 @@
-import type { Home } from '../shell/home';
+import type { OutboxHome } from './home';
 
 /**
  * The waiting creates that a home screen is sending now, by id: they can be neither edited nor
@@ -6,7 +6,7 @@ import type { Home } from '../shell/home';
  */
 const sending = new WeakMap<AbortSignal, Set<string>>();
 
-export function inFlight(home: Home): Set<string> {
+export function inFlight(home: OutboxHome): Set<string> {
   const { signal } = home.context;
   let ids = sending.get(signal);
   if (!ids) {

@@ -4,9 +4,10 @@ import type { Later } from '../composer/later';
 import { draftNow, openDraft } from '../drafts/keeper';
 import { reported } from '../platform/report';
 import { type AlertCallback, tell } from '../shell/dialogs';
-import { type Home, stillAt } from '../shell/home';
+import { stillAt } from '../shell/home';
 import type { StringKey } from '../shell/strings';
 import { sendWaiting } from './flush';
+import type { OutboxHome } from './home';
 import { PHOTO_CAP, type Waiting } from './item';
 import { noteWhileSlow } from './slow-send';
 import { changeWaiting } from './store';
@@ -14,7 +15,7 @@ import { noConnection, unanswered } from './unanswered';
 import { showWaiting } from './view';
 
 /** The attached photo's bytes: those the draft holds, else read from the picture now. */
-async function photoOf(home: Home, kept: string | undefined): Promise<string | undefined> {
+async function photoOf(home: OutboxHome, kept: string | undefined): Promise<string | undefined> {
   if (kept !== undefined || !hasPhoto(home.composer)) return kept;
   const location = home.composer.image_att.getAttribute('src') ?? '';
   return home.context.platform.readPicture(location);
@@ -31,7 +32,11 @@ type Stage = Pick<Waiting, 'created' | 'documentId' | 'unsent'>;
  * keeps when the create, or later its photo's upload or tie, gets no reply. A tagged photo's
  * composer keeps no draft and is not kept either: it fails as before.
  */
-export function watchForLater(home: Home, path: string, input: CreateInput): Later | undefined {
+export function watchForLater(
+  home: OutboxHome,
+  path: string,
+  input: CreateInput,
+): Later | undefined {
   const now = draftNow(home);
   if (!now) return undefined;
   const sentAt = Date.now();
@@ -84,7 +89,7 @@ const toldOf = (item: Waiting, what: 'create' | 'photo'): StringKey => {
 };
 
 /** The element stands and its photo waits: said, then the feed as after any send. */
-function photoTold(home: Home, item: Waiting, composerView: number): void {
+function photoTold(home: OutboxHome, item: Waiting, composerView: number): void {
   const key = toldOf(item, 'photo');
   if (stillAt(home, composerView)) inform(home, key, () => home.restart());
   else tell(home.context, key);
@@ -95,7 +100,7 @@ function photoTold(home: Home, item: Waiting, composerView: number): void {
  * comment, under which the waiting one shows; a composer gives way to the feed, at whose top the
  * waiting post shows.
  */
-function told(home: Home, item: Waiting, composerView: number): void {
+function told(home: OutboxHome, item: Waiting, composerView: number): void {
   // Gone elsewhere, the user is told where they are, and stays there.
   if (!stillAt(home, composerView)) {
     tell(home.context, toldOf(item, 'create'));
@@ -116,7 +121,7 @@ function told(home: Home, item: Waiting, composerView: number): void {
 }
 
 /** An outcome of the catalogue, titled "Messaggio", once the loading indicator has ended. */
-function inform(home: Home, key: StringKey, then: AlertCallback = false): void {
+function inform(home: OutboxHome, key: StringKey, then: AlertCallback = false): void {
   home.frame.loading.hide();
   tell(home.context, key, then);
 }

@@ -1,6 +1,6 @@
-import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
 import { FOOTER_BAR } from '../ui/footer-bar';
+import type { OutboxHome } from './home';
 
 /** How long a create may go without a reply before the user hears that it is slow. */
 export const SLOW_AFTER_MS = 5000;
@@ -14,7 +14,7 @@ export const SLOW_SEND =
  * stays meanwhile whatever view the user goes to, since the send goes on. The
  * note is a polite live region put in the page empty, so that its text, set later, is read.
  */
-export function noteWhileSlow(home: Home, reply: Promise<unknown>): void {
+export function noteWhileSlow(home: OutboxHome, reply: Promise<unknown>): void {
   const { signal } = home.context;
   const note = h('p', {
     class: `${FOOTER_BAR} slow-send`,

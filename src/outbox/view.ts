@@ -1,5 +1,4 @@
 import type { DraftTarget } from '../drafts/keys';
-import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
 import { cancelWaiting, editWaiting } from './actions';
 import { inFlight } from './in-flight';
@@ -7,6 +6,7 @@ import { commentsOn, newElements, type Waiting } from './item';
 import { waitingList } from './store';
 import './outbox.css';
 import { reported } from '../platform/report';
+import type { OutboxHome } from './home';
 
 /** Where a view shows its waiting creates: at the feed's top, or under an element's comments. */
 type Place = { at: 'feed' } | { at: 'comments'; target: Extract<DraftTarget, { mode: 'comment' }> };
@@ -16,20 +16,20 @@ const places = new WeakMap<HTMLElement, Place>();
 const BLOCK = 'waiting-list';
 
 /** The feed's first page is shown in the view: its waiting posts and events go at its top. */
-export function feedShown(home: Home, view: HTMLElement): void {
+export function feedShown(home: OutboxHome, view: HTMLElement): void {
   places.set(view, { at: 'feed' });
   void showWaiting(home);
 }
 
 /** An element's comments are shown: its waiting comments go under them. */
-export function commentsShown(home: Home, target: DraftTarget): void {
+export function commentsShown(home: OutboxHome, target: DraftTarget): void {
   if (target.mode !== 'comment') return;
   places.set(home.frame.view, { at: 'comments', target });
   void showWaiting(home);
 }
 
 /** The feed's waiting posts: all of them, or in a group's feed those written in it. */
-function inFeed(home: Home, list: readonly Waiting[]): Waiting[] {
+function inFeed(home: OutboxHome, list: readonly Waiting[]): Waiting[] {
   const group = String(home.state.filter_id_group);
   return newElements(list).filter(
     ({ input }) =>
@@ -39,7 +39,7 @@ function inFeed(home: Home, list: readonly Waiting[]): Waiting[] {
 }
 
 /** Shows the waiting creates of the view shown now, in place of those it showed before. */
-export async function showWaiting(home: Home): Promise<void> {
+export async function showWaiting(home: OutboxHome): Promise<void> {
   const { frame, context } = home;
   const view = frame.view;
   const place = places.get(view);
@@ -82,7 +82,7 @@ function stateOf(item: Waiting, leaving: boolean) {
  * A greyed card: what was written, that it waits, and Edit and Cancel while it is not leaving.
  * Once its element stands only the photo waits: it can be given up, not edited.
  */
-function waitingCard(home: Home, item: Waiting): HTMLElement {
+function waitingCard(home: OutboxHome, item: Waiting): HTMLElement {
   const { getString } = home.context;
   const leaving = inFlight(home).has(item.id);
   const { draft } = item;
@@ -116,4 +116,4 @@ function waitingCard(home: Home, item: Waiting): HTMLElement {
   );
 }
 
-type Action = (home: Home, item: Waiting) => Promise<void>;
+type Action = (home: OutboxHome, item: Waiting) => Promise<void>;

@@ -30,7 +30,7 @@ function screen(answer: Answer) {
   );
   const { home } = startedHome(platform);
   // The views registry leads back to the people view; here it is at hand from the start.
-  home.views.viewPeople = () => void viewPeople(home);
+  home.hooks.viewPeople = () => void viewPeople(home);
   const view = home.frame.newView();
   return { platform, home, view };
 }

@@ -4,16 +4,17 @@ import {
   type ServiceRequest,
 } from '../service/requests';
 import { ask, tell, warn } from '../shell/dialogs';
-import { type Home, writeAnswered, writeValue } from '../shell/home';
+import { writeAnswered, writeValue } from '../shell/home';
 import type { StringKey } from '../shell/strings';
 import { addFriendOutcome, friendRequestToSend, removeFriendOutcome } from './friendship-rules';
+import type { PeopleHome } from './state';
 
 /**
  * Sends a friendship write and tells its outcome wherever the user is by then; the people view
  * is rebuilt behind a success only when the user is still there.
  */
 async function friendshipWrite(
-  home: Home,
+  home: PeopleHome,
   request: ServiceRequest,
   outcomeOf: (value: unknown) => { message: StringKey; rebuild: boolean } | undefined,
 ): Promise<void> {
@@ -26,11 +27,11 @@ async function friendshipWrite(
   const told = outcomeOf(value);
   if (!told) return warn(home.context, 'FRIENDSHIP_NOT_CHANGED');
   tell(home.context, told.message);
-  if (told.rebuild && here) home.views.viewPeople?.();
+  if (told.rebuild && here) home.hooks.viewPeople();
 }
 
 /** Asks to confirm a friendship request or an acceptance, or with `decline` a refusal. */
-export function addFriend(home: Home, id: string, decline = false): void {
+export function addFriend(home: PeopleHome, id: string, decline = false): void {
   home.state.people._confirm_friend_id = id;
   home.state.people._confirm_decline = decline ? true : undefined;
   ask(home.context, decline ? 'QUESTION_DENY_FRIENDSHIP' : 'QUESTION_ADD_TO_FRIENDS', (button) => {
@@ -38,7 +39,7 @@ export function addFriend(home: Home, id: string, decline = false): void {
   });
 }
 
-export async function sendAddFriend(home: Home, button?: number): Promise<void> {
+export async function sendAddFriend(home: PeopleHome, button?: number): Promise<void> {
   const { state } = home;
   const request = friendRequestToSend(
     { id: state.people._confirm_friend_id, decline: state.people._confirm_decline },
@@ -52,14 +53,14 @@ export async function sendAddFriend(home: Home, button?: number): Promise<void> 
 }
 
 /** Asks to confirm the end of a friendship. */
-export function deleteFriend(home: Home, id: string): void {
+export function deleteFriend(home: PeopleHome, id: string): void {
   home.state.people._confirm_friend_id = id;
   ask(home.context, 'QUESTION_CANCEL_FRIENDSHIP', (button) => {
     void sendDeleteFriend(home, button);
   });
 }
 
-export async function sendDeleteFriend(home: Home, button?: number): Promise<void> {
+export async function sendDeleteFriend(home: PeopleHome, button?: number): Promise<void> {
   const request = friendRequestToSend(
     { id: home.state.people._confirm_friend_id, decline: false },
     button,

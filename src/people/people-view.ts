@@ -4,13 +4,14 @@ import { type Directory, showListPage, wholeNumber } from '../directory/paged-li
 import { noteUnreached } from '../offline/banner';
 import { asText, record } from '../service/reply';
 import { peopleSummary } from '../service/requests';
-import { type Home, replyFor } from '../shell/home';
+import { replyFor } from '../shell/home';
 import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
 import { animateScrollTo } from '../ui/scroll';
 import { friendRow, personRow } from './rows';
 import { signedInAs } from './signed-in';
 import './people.css';
+import type { PeopleHome } from './state';
 
 /** How long the page takes to scroll to the all-people list. */
 const SCROLL_MS = 800;
@@ -19,7 +20,7 @@ const SCROLL_MS = 800;
  * The people view's lists. The all-people list's first page puts the count and the arrow on its
  * bar; every other page of it scrolls to the list.
  */
-const PEOPLE: Directory<PeopleList> = {
+const PEOPLE: Directory<PeopleList, PeopleHome> = {
   lists: PEOPLE_LISTS,
   drawings: {
     friends: { row: friendRow },
@@ -36,7 +37,7 @@ const PEOPLE: Directory<PeopleList> = {
 
 /** The all-people bar's count and arrow, when the instance counts anybody. */
 function countAllPeople(
-  home: Home,
+  home: PeopleHome,
   region: HTMLElement,
   pagination: Record<string, unknown>,
 ): void {
@@ -52,7 +53,7 @@ function countAllPeople(
  * all people, each list loaded when the one before it has been handled. The loading indicator
  * stays up until the last of them.
  */
-export async function viewPeople(home: Home): Promise<void> {
+export async function viewPeople(home: PeopleHome): Promise<void> {
   const { frame, state, context } = home;
   const { getString } = context;
   state.filter_id_group = -1;
@@ -110,7 +111,7 @@ function setArrow(bar: Element, region: HTMLElement): void {
 }
 
 /** Shows or hides the all-people list from a tap on its bar. */
-export function toggleAllPeople(home: Home): void {
+export function toggleAllPeople(home: PeopleHome): void {
   const { view } = home.frame;
   const region = view.querySelector<HTMLElement>('#all_people');
   const bar = view.querySelector('.all-people-bar');
@@ -124,7 +125,7 @@ export function toggleAllPeople(home: Home): void {
 const heightOf = (view: HTMLElement, id: string) =>
   view.querySelector<HTMLElement>(`#${id}`)?.offsetHeight ?? 0;
 
-function scrollToAllPeople(home: Home): void {
+function scrollToAllPeople(home: PeopleHome): void {
   const { view } = home.frame;
   const top = heightOf(view, 'my_friends') + heightOf(view, 'other_people');
   animateScrollTo(top, SCROLL_MS, home.context.signal);

@@ -1,15 +1,15 @@
 import { newPost } from '../composer/compose';
 import { userImage } from '../service/addresses';
 import { asText, isEmpty, record } from '../service/reply';
-import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { picture } from '../ui/picture';
 import { addFriend, deleteFriend } from './friendship';
 import { type PersonRecord, personControl } from './rules';
+import type { PeopleHome } from './state';
 
 /** A person's round picture, as every list of people shows it. */
-export const personPicture = (home: Home, id: string) =>
+export const personPicture = (home: PeopleHome, id: string) =>
   picture('person-picture', userImage(home.state.url_account, id, 3), 48);
 
 const name = (person: PersonRecord) =>
@@ -25,7 +25,7 @@ const button = (text: string, className: string, tap: () => void) =>
   h('button', { type: 'button', class: `person-button ${className}`, onclick: tap }, text);
 
 /** A friend: picture, name, job, personal message, the private-post link and the cancel button. */
-export function friendRow(home: Home, friend: PersonRecord): HTMLElement {
+export function friendRow(home: PeopleHome, friend: PersonRecord): HTMLElement {
   const { getString } = home.context;
   const id = asText(friend.id_user);
   const work = record(friend.CurrentWork);
@@ -63,7 +63,7 @@ export function friendRow(home: Home, friend: PersonRecord): HTMLElement {
   );
 }
 
-function control(home: Home, person: PersonRecord, list: 'otherPeople' | 'allPeople') {
+function control(home: PeopleHome, person: PersonRecord, list: 'otherPeople' | 'allPeople') {
   const { getString } = home.context;
   const id = asText(person.id_user);
   switch (personControl(person, list, home.state.username_id)) {
@@ -83,7 +83,7 @@ function control(home: Home, person: PersonRecord, list: 'otherPeople' | 'allPeo
 
 /** A person of the people-you-could-meet or all-people list: picture, name, friendship control. */
 export function personRow(
-  home: Home,
+  home: PeopleHome,
   person: PersonRecord,
   list: 'otherPeople' | 'allPeople',
 ): HTMLElement {

@@ -1,10 +1,10 @@
 import { getAccountData, getUserFullName } from '../shell/account';
-import type { Home } from '../shell/home';
 import { KEYS } from '../shell/keys';
 import { h } from '../ui/dom';
 import { formatted } from '../ui/formatted';
 import { personPicture } from './rows';
 import './signed-in.css';
+import type { PeopleHome } from './state';
 
 /** Said above the signed-in user's name. */
 const SIGNED_IN_AS = 'Sei entrato come';
@@ -14,7 +14,7 @@ const SIGNED_IN_AS = 'Sei entrato come';
  * that someone else is still signed in. Without a name in the account record, the user name
  * typed at sign-in stands in, read from where the sign-in kept it.
  */
-export function signedInAs(home: Home): HTMLElement {
+export function signedInAs(home: PeopleHome): HTMLElement {
   const { state, context } = home;
   const id = state.username_id || getAccountData(state.AccountData, 'id_user', 'user');
   const name = h('strong', { class: 'signed-in-name' });

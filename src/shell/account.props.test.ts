@@ -4,11 +4,11 @@ import { endpoints, pathWith } from '../service/endpoints';
 import { accountRecord, asRead, broken, junk, memberOf, wire } from '../testing/arbitrary-replies';
 import { createFakePlatform, jsonp } from '../testing/fake-platform';
 import { propertyTests } from '../testing/properties';
-import { screensOn } from '../testing/screens';
+import { loadViews, screensOn } from '../testing/screens';
 import { TITLE_LIMIT } from './frame';
 
 // The views the frame leads to load on demand: loaded here, they come at once.
-await import('./lazy-views');
+await loadViews();
 // jsdom lays nothing out and cannot scroll.
 window.scrollTo = vi.fn() as typeof window.scrollTo;
 

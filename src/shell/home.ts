@@ -1,4 +1,3 @@
-import type { ComposerForm } from '../composer/form';
 import { createService, type Outcome, type Service } from '../service/request';
 import type { OpenKind } from '../ui/element-kinds';
 import { loadSanitizer } from '../ui/formatted';
@@ -11,38 +10,44 @@ import type { StringKey } from './strings';
 /** Element kinds that open a detail view from a card: the element-kind table's views. */
 export type { OpenKind };
 
-/** Operations of the views that the frame and the cards lead to, as the features provide them. */
-export type Views = Partial<Record<OpenKind, (id: string) => void>> & {
+/**
+ * What the frame, the cards and the features lead to in other features, filled in by the
+ * assembly of the home screen.
+ */
+export interface HomeHooks {
+  /** The detail view of an element of the kind given. */
+  open(kind: OpenKind, id: string): void;
   /** The feed anew after the session check; with a time, its page of older elements. */
-  showFeed?: (time?: string) => void;
+  showFeed(time?: string): void;
   /** The composer for a new post; from a group's feed, with that group chosen. */
-  newPost?: (group?: FeedGroup) => void;
-  viewPeople?: () => void;
-  viewGroups?: () => void;
+  newPost(group?: FeedGroup): void;
+  viewPeople(): void;
+  viewGroups(): void;
   /** The calendar; with a day's pieces (day, month, year), that day's events under it. */
-  viewCalendar?: (day?: [string, string, string]) => void;
+  viewCalendar(day?: [string, string, string]): void;
   /** The feed of a group from its first page, with the title its control showed. */
-  showGroupFeed?: (id: number, title: string) => void;
-  /** The feed's first page is shown in `view`; set by the features that add to its top. */
-  feedShown?: (view: HTMLElement) => void;
+  showGroupFeed(id: number, title: string): void;
+  /** The feed's first page is shown in `view`: what waits to be sent shows at its top. */
+  feedShown(view: HTMLElement): void;
   /** Loads the views ahead, so that a tap does not wait for them. */
-  preload?: () => void;
-};
+  preload(): void;
+}
 
-/** The home screen: its page-wide state, frame and requests, handed to every operation. */
+/**
+ * The home screen: the shell's state, frame, requests and hooks, handed to every operation. Each
+ * feature's functions take it with that feature's slice (`StreamHome`, `ComposerHome`, ...).
+ */
 export interface Home {
   readonly context: ScreenContext;
   readonly state: HomeState;
   readonly frame: Frame;
-  /** The composer's form in the region `nuovo_post`. */
-  readonly composer: ComposerForm;
   readonly service: Service;
   /**
    * The request layer of the writes: once sent, a write's reply is delivered also after the
    * screen went, so that its chain (create, upload, tie; a sign-out; an answer) runs to its end.
    */
   readonly writes: Service;
-  readonly views: Views;
+  readonly hooks: HomeHooks;
   /** Loads a fresh home screen in place of this one. */
   restart(): void;
 }

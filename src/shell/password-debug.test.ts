@@ -8,7 +8,7 @@ import {
   settle,
   TEST_SETTINGS,
 } from '../testing/fake-platform';
-import { startHome } from './home-screen';
+import { startHome } from '../testing/screens';
 import { createScreens } from './screen';
 import { startSignIn } from './signin';
 

@@ -1,23 +1,16 @@
-import { type CalendarState, createCalendarState } from '../calendar/state';
-import { type ComposerState, createComposerState } from '../composer/state';
-import { createGroupsState, type GroupsState } from '../groups/state';
-import { createPeopleState, type PeopleState } from '../people/state';
-import { createStreamState, type StreamState } from '../stream/state';
-import { createTaggingState, type TaggingState } from '../tagging/state';
-
 /** The account record as the service sent it; empty until its reply arrives. */
 export type AccountData = Record<string, unknown>;
 
-/**
- * Page-wide state of the home screen, set afresh at every start: the shell's own fields, and a
- * slice per feature, declared in the feature's folder.
- */
 /** The group whose feed is shown: its id and its title (formatted text). */
 export interface FeedGroup {
   id: number;
   title: string;
 }
 
+/**
+ * The shell's part of the home screen's state, set afresh at every start. Each feature keeps its
+ * own slice beside it, typed in the feature's folder.
+ */
 export interface HomeState {
   url_account: string;
   username_id: string;
@@ -28,12 +21,6 @@ export interface HomeState {
   filter_title_group: FeedGroup | undefined;
   /** The content area's view saved for Back, detached with its listeners; '' when none. */
   content_all_html: HTMLElement | '';
-  stream: StreamState;
-  composer: ComposerState;
-  tagging: TaggingState;
-  people: PeopleState;
-  groups: GroupsState;
-  calendar: CalendarState;
 }
 
 /** The initial values; the start of the home screen then reads the remembered instance and user. */
@@ -45,11 +32,5 @@ export function createHomeState(): HomeState {
     filter_id_group: -1,
     filter_title_group: undefined,
     content_all_html: '',
-    stream: createStreamState(),
-    composer: createComposerState(),
-    tagging: createTaggingState(),
-    people: createPeopleState(),
-    groups: createGroupsState(),
-    calendar: createCalendarState(),
   };
 }

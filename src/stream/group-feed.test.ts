@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Home } from '../shell/home';
+import type { AppHome } from '../app/state';
 import type { HomeState } from '../shell/state';
 import { feedGroup, groupForNewPost, markFeedView } from './group-feed';
 
 type Filter = Pick<HomeState, 'filter_id_group' | 'filter_title_group' | 'content_all_html'>;
 
 const homeWith = (state: Filter, view: HTMLElement = document.createElement('div')) =>
-  ({ state, frame: { view } }) as unknown as Home;
+  ({ state, frame: { view } }) as unknown as AppHome;
 
 const MATHS = { id: 11, title: '3A Matematica' };
 

@@ -3,17 +3,17 @@ import { keptFeed } from '../offline/feed';
 import { answered } from '../offline/reach';
 import { members, record } from '../service/reply';
 import { appTitle } from '../shell/account';
-import type { Home } from '../shell/home';
 import { loadSanitizer } from '../ui/formatted';
 import { feedStartShown } from './feed-start';
 import { printLivestream } from './print';
+import type { StreamHome } from './state';
 
 /**
  * Shows the kept feed under its banner, titled with the kept account's name unless the fresh
  * one came, and starts afresh once the connection is back. Only into an empty content area:
  * kept content never takes the place of fresh content. False when nothing was shown.
  */
-export async function showKeptFeed(home: Home): Promise<boolean> {
+export async function showKeptFeed(home: StreamHome): Promise<boolean> {
   const { frame, state, context } = home;
   const token = frame.token;
   const [[feed, account], readable] = await Promise.all([
@@ -50,6 +50,6 @@ export async function showKeptFeed(home: Home): Promise<boolean> {
 }
 
 /** After a request of the unfiltered feed's start had no answer at all: the kept feed. */
-export async function keptFeedIfUnanswered(home: Home, path: string): Promise<void> {
+export async function keptFeedIfUnanswered(home: StreamHome, path: string): Promise<void> {
   if (home.state.filter_id_group === -1 && !answered(home, path)) await showKeptFeed(home);
 }

@@ -1,7 +1,7 @@
 import { noteUnreached } from '../offline/banner';
 import { signInIfSessionEnded } from '../offline/not-loaded';
 import { record } from '../service/reply';
-import { type Home, replyFor } from '../shell/home';
+import { replyFor } from '../shell/home';
 import { feedNotLoaded } from './feed-failure';
 import { feedPage, feedPath } from './feed-request';
 import { feedStartShown } from './feed-start';
@@ -11,14 +11,15 @@ import { watchForNewContent } from './new-content';
 import { pageEndOf, printLivestream } from './print';
 import { REFRESH_BUTTON, refreshBar } from './pull-to-refresh';
 import './stream.css';
+import type { StreamHome } from './state';
 
 /** The page of the feed shown: the first one, or with a time the one of older elements. */
-function pageReply(home: Home, time?: string, dropped?: () => void): Promise<unknown> {
+function pageReply(home: StreamHome, time?: string, dropped?: () => void): Promise<unknown> {
   return replyFor(home, home.service.service(feedPage(home, time)), dropped);
 }
 
 /** Fetches the first page of the feed, or with a time the page of older elements, and prints it. */
-export async function getLivestream(home: Home, time?: string) {
+export async function getLivestream(home: StreamHome, time?: string) {
   // "Mostra post precedenti" waits for this page: it is given back also when the page's reply
   // is dropped, for a feed that Back puts on screen again.
   const { view } = home.frame;
@@ -48,7 +49,7 @@ export async function getLivestream(home: Home, time?: string) {
  * Asks for the first page of the feed shown again; its cards take the place of the ones shown
  * when it comes. Nothing changes before, or on a failure; offline, the feed says so.
  */
-export async function refreshLivestream(home: Home): Promise<void> {
+export async function refreshLivestream(home: StreamHome): Promise<void> {
   home.frame.loading.show('loading..');
   const value = await pageReply(home);
   if (value === undefined) {
@@ -68,7 +69,7 @@ export async function refreshLivestream(home: Home): Promise<void> {
  * The feed's top: a group's feed says whose it is; then "Aggiorna", and the pull from the top
  * that does the same; then the feed is watched for newer elements.
  */
-function addRefresh(home: Home, elements: unknown): void {
+function addRefresh(home: StreamHome, elements: unknown): void {
   const { view, loading } = home.frame;
   const rules = {
     atTop: () => window.scrollY <= 0,

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { back } from '../app/back';
+import type { AppHome } from '../app/state';
 import { endpoints, pathWith } from '../service/endpoints';
-import type { Home } from '../shell/home';
 import { createFakePlatform, type FakePlatform, jsonp } from '../testing/fake-platform';
 import { feedPost as post } from '../testing/feed-records';
 import { startedHome } from '../testing/started-home';
 import { SETTLE_MS } from '../ui/tap-guard';
 import { getLivestream } from './livestream';
 import { NEW_CONTENT_INTERVAL_MS } from './new-content-rules';
-import { back } from './session';
 
 const FEED = pathWith(endpoints.livestream, { id_group: -1 });
 const SHOWN = [post(3, 300), post(2, 200), post(1, 100)];
@@ -54,7 +54,7 @@ describe('the feed watched for newer elements', () => {
     expect(asks()).toBe(3);
   });
 
-  type Away = (platform: FakePlatform, home: Home) => () => void;
+  type Away = (platform: FakePlatform, home: AppHome) => () => void;
   const hidden: Away = (platform) => {
     platform.changeVisibility(false);
     return () => platform.changeVisibility(true);

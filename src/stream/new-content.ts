@@ -15,6 +15,7 @@ import {
 } from './new-content-rules';
 import { printNewer } from './print';
 import './new-content.css';
+import type { StreamHome } from './state';
 
 const NOTICE = 'new-content';
 
@@ -40,7 +41,7 @@ const watchers = new WeakMap<Home, (feed: Watched) => void>();
  * while the feed is away (a detail view, another footer view), the page hidden or the phone
  * offline; back, the next ask waits out what is left of the two minutes.
  */
-export function watchForNewContent(home: Home, elements: unknown, reload: () => void): void {
+export function watchForNewContent(home: StreamHome, elements: unknown, reload: () => void): void {
   const feed: Watched = {
     view: home.frame.view,
     firstPage: feedPage(home),
@@ -57,7 +58,7 @@ export function watchForNewContent(home: Home, elements: unknown, reload: () => 
 }
 
 /** The home screen's watcher; it is handed each feed printed from its first page. */
-function startWatcher(home: Home): (feed: Watched) => void {
+function startWatcher(home: StreamHome): (feed: Watched) => void {
   const { platform, signal } = home.context;
   let feed: Watched | undefined;
   let visible = true;
@@ -125,7 +126,7 @@ function startWatcher(home: Home): (feed: Watched) => void {
 }
 
 /** The notice at the top of the feed: how many new elements, or none when nothing is new. */
-function showNotice(home: Home, feed: Watched): void {
+function showNotice(home: StreamHome, feed: Watched): void {
   const { getString } = home.context;
   feed.view.querySelector(`:scope > .${NOTICE}`)?.remove();
   const { fresh } = feed;
@@ -144,7 +145,7 @@ function showNotice(home: Home, feed: Watched): void {
  * The new elements go in above the cards. A user at the top stays there and sees them; one
  * further down keeps the card they were looking at where it was on screen.
  */
-function putIn(home: Home, feed: Watched): void {
+function putIn(home: StreamHome, feed: Watched): void {
   const { fresh, view } = feed;
   view.querySelector(`:scope > .${NOTICE}`)?.remove();
   feed.fresh = { kind: 'none' };

@@ -1,5 +1,4 @@
 import { asText } from '../service/reply';
-import type { Home } from '../shell/home';
 import { h } from '../ui/dom';
 import { MONTHS } from '../ui/months';
 import { settleUnderFinger } from '../ui/tap-guard';
@@ -7,6 +6,7 @@ import { buildCard, type CardContext } from './card';
 import { showGroupFeed } from './group-feed';
 import { keepNearSight } from './page-window';
 import { printed } from './rules';
+import type { StreamHome, StreamState } from './state';
 
 const PAGE_END = 'feed-more';
 const FEED_PAGE = 'feed-page';
@@ -17,18 +17,25 @@ export function pageEndOf(view: HTMLElement): Element | undefined {
   return last?.classList.contains(PAGE_END) ? last : undefined;
 }
 
-export const setFocusCommentBox = (home: Home): void => {
+export const setFocusCommentBox = (home: StreamHome): void => {
   home.state.stream.focus_comment_box = true;
 };
 
-function cardContext(home: Home): CardContext {
-  const { state, context, views } = home;
+/** Whether a card asked the next detail view to open at its last comment; it asks once. */
+export function takeFocusCommentBox(home: StreamHome): StreamState['focus_comment_box'] {
+  const asked = home.state.stream.focus_comment_box;
+  home.state.stream.focus_comment_box = false;
+  return asked;
+}
+
+function cardContext(home: StreamHome): CardContext {
+  const { state, context, hooks } = home;
   return {
     rootUrl: state.url_account,
     months: MONTHS,
     anonymousLabel: context.getString('ANONIMOUS'),
     commentsLabel: context.getString('COMMENTS'),
-    open: (kind, id) => views[kind]?.(id),
+    open: hooks.open,
     filterByGroup: (id, title) => showGroupFeed(home, id, title),
     focusComments: () => setFocusCommentBox(home),
   };
@@ -40,7 +47,7 @@ function cardContext(home: Home): CardContext {
  * while it is in sight, and which holds its cards only while it is near the screen.
  */
 export function printLivestream(
-  home: Home,
+  home: StreamHome,
   collection: unknown,
   { pageEnd: withPageEnd = true }: { pageEnd?: boolean } = {},
 ): void {
@@ -64,7 +71,7 @@ export function printLivestream(
  * Puts the cards of elements newer than the feed's above its first page, as its new first
  * page: the box, or none without elements.
  */
-export function printNewer(home: Home, collection: unknown): HTMLElement | undefined {
+export function printNewer(home: StreamHome, collection: unknown): HTMLElement | undefined {
   const { view } = home.frame;
   const cards = cardsPage(home, printed(collection), 'first');
   if (!cards) return undefined;
@@ -77,7 +84,7 @@ export function printNewer(home: Home, collection: unknown): HTMLElement | undef
 
 /** The elements' cards in one box that the view holds only while it is near the screen. */
 function cardsPage(
-  home: Home,
+  home: StreamHome,
   records: Record<string, unknown>[],
   place: 'first' | 'last',
 ): HTMLElement | undefined {
@@ -89,7 +96,7 @@ function cardsPage(
   return cards;
 }
 
-function pageEnd(home: Home, cursor: string): HTMLElement {
+function pageEnd(home: StreamHome, cursor: string): HTMLElement {
   const { getString } = home.context;
   if (cursor === '') {
     return h('p', { class: 'feed-end' }, getString('NOTHING_TO_DISPLAY'));
@@ -102,7 +109,7 @@ function pageEnd(home: Home, cursor: string): HTMLElement {
   // One tap asks for one page: the control waits for its reply, or comes back on a failure.
   more.addEventListener('click', () => {
     more.disabled = true;
-    home.views.showFeed?.(cursor);
+    home.hooks.showFeed(cursor);
   });
   return h('div', { class: PAGE_END }, more);
 }

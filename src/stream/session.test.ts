@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { assembleHome } from '../app/home-screen';
 import type { HttpResult } from '../platform/platform';
 import { createDialogs } from '../shell/dialogs';
-import { createHome } from '../shell/home-screen';
 import { createGetString } from '../shell/strings';
 import { Deep, wire } from '../testing/arbitrary-replies';
 import {
@@ -18,7 +18,7 @@ const FUNZIONE = new URLSearchParams('jsoncallback=funzione');
 
 /** A home screen of the fake platform, its screens' loads replaced. */
 function homeOf(platform: FakePlatform) {
-  const home = createHome({
+  const home = assembleHome({
     platform,
     settings: TEST_SETTINGS,
     root: document.createElement('div'),

@@ -4,19 +4,20 @@ import type { Outcome, Service } from '../service/request';
 import { account } from '../service/requests';
 import { appTitle } from '../shell/account';
 import type { Chrome } from '../shell/frame';
-import { type Home, replyFor } from '../shell/home';
+import { replyFor } from '../shell/home';
 import { feedNotLoaded } from './feed-failure';
 import { groupForNewPost, markFeedView } from './group-feed';
 import { keptFeedIfUnanswered } from './kept-feed';
 import { getLivestream } from './livestream';
+import type { StreamHome } from './state';
 
 /** The feed's chrome: Logout on the left, Nuovo on the right, no composer. */
-const feedChrome = (home: Home): Chrome => ({
+export const feedChrome = (home: StreamHome): Chrome => ({
   left: 'logout',
   right: {
     label: home.context.getString('NEW'),
     icon: 'new',
-    action: () => home.views.newPost?.(groupForNewPost(home)),
+    action: () => home.hooks.newPost(groupForNewPost(home)),
   },
   composer: false,
 });
@@ -30,22 +31,22 @@ export function sendSessionCheck(service: Service): void {
 }
 
 /** The session check sent ahead, once; else a new one. */
-function sessionCheck(home: Home): Promise<Outcome> {
+function sessionCheck(home: StreamHome): Promise<Outcome> {
   const sent = sentChecks.get(home.service);
   sentChecks.delete(home.service);
   return sent ?? home.service.status(endpoints.sessionCheck.path);
 }
 
 /** The feed's header, with "Home" marked in the footer. */
-const feedHome = (home: Home): Chrome => ({ ...feedChrome(home), footer: 'Home' });
+const feedHome = (home: StreamHome): Chrome => ({ ...feedChrome(home), footer: 'Home' });
 
 /** The home screen's sign-in: with a time the page of older elements, else the session check. */
-export function logIn(home: Home, time?: string): Promise<void> {
+export function logIn(home: StreamHome, time?: string): Promise<void> {
   return time === undefined ? checkSessionAndShowFeed(home) : showOlderPage(home, time);
 }
 
 /** The page of the feed's elements older than `time`, under the ones shown. */
-export function showOlderPage(home: Home, time: string): Promise<void> {
+export function showOlderPage(home: StreamHome, time: string): Promise<void> {
   home.frame.loading.show('loading..');
   home.frame.setChrome(feedHome(home));
   return getLivestream(home, time);
@@ -55,7 +56,7 @@ export function showOlderPage(home: Home, time: string): Promise<void> {
  * The session check that rebuilds the feed from its first page, with the account record; or,
  * without a session, leads to the sign-in screen.
  */
-export async function checkSessionAndShowFeed(home: Home): Promise<void> {
+export async function checkSessionAndShowFeed(home: StreamHome): Promise<void> {
   const { frame } = home;
   frame.loading.show('loading..');
   // The feed from its first page, of the school or of a group: Back no longer leads to a view
@@ -84,7 +85,7 @@ export async function checkSessionAndShowFeed(home: Home): Promise<void> {
  * the instance did not answer it at all, whether the feed came before or not: the instance has
  * answered the session check, and what shows must not hang on which reply came first.
  */
-export async function getUserAccountInfo(home: Home) {
+export async function getUserAccountInfo(home: StreamHome) {
   const { frame } = home;
   const token = frame.token;
   const outcome = await home.service.service(account());
@@ -96,22 +97,4 @@ export async function getUserAccountInfo(home: Home) {
     frame.newView();
     void feedNotLoaded(home, endpoints.account.path);
   }
-}
-
-/** Leaves the current view: the saved view, else the filtered feed anew, else a fresh start. */
-export function back(home: Home): void {
-  const { state, frame } = home;
-  if (state.content_all_html !== '') {
-    const saved = state.content_all_html;
-    frame.restoreView(saved);
-    // The saved view's own header: the calendar's "Nuovo" writes an event, the feed's a post.
-    frame.setChrome(frame.chromeOf(saved) ?? feedChrome(home));
-    state.content_all_html = '';
-    return;
-  }
-  if (state.filter_id_group !== -1) {
-    void logIn(home);
-    return;
-  }
-  home.restart();
 }

@@ -1,3 +1,5 @@
+import type { Home } from '../shell/home';
+
 /** The feed's part of the home screen's state. */
 export interface StreamState {
   /** While a page prints, the time of the element printed last. */
@@ -10,3 +12,6 @@ export const createStreamState = (): StreamState => ({
   last_timestamp: '',
   focus_comment_box: false,
 });
+
+/** The home screen as the feed's functions take it: with the feed's slice. */
+export type StreamHome = Home & { readonly state: { readonly stream: StreamState } };

@@ -1,7 +1,7 @@
-import type { Home } from '../shell/home';
 import { assetUrl } from '../ui/assets';
 import { byId, h } from '../ui/dom';
 import { COLOUR_NAMES, type Colour, colourClass, OFFERED } from './colours';
+import type { TaggingHome } from './state';
 
 /** The tag editor's elements, by their ids. */
 export type EditorId =
@@ -23,14 +23,14 @@ export type EditorId =
   | 'pointURL'
   | 'box_colori_tag';
 
-export const part = <T extends HTMLElement = HTMLElement>(home: Home, id: EditorId): T =>
+export const part = <T extends HTMLElement = HTMLElement>(home: TaggingHome, id: EditorId): T =>
   byId<T>(home.context.root, id);
 
 /** The options bar's entries, in their order. */
 export const OPTIONS = ['Testo', 'URL', 'Elimina tag', 'Colore', 'Nascondi'] as const;
 export type Option = (typeof OPTIONS)[number];
 
-export const optionEntry = (home: Home, option: Option): HTMLButtonElement =>
+export const optionEntry = (home: TaggingHome, option: Option): HTMLButtonElement =>
   part(home, 'option_tag').querySelector(`[data-option="${option}"]`) as HTMLButtonElement;
 
 /** What the editor's controls do; the editor gives them their actions. */
@@ -74,7 +74,7 @@ const barEntry = (id: string | null, label: string, picture: string, onclick: ()
 const URL_EXAMPLE = 'es. www.scuola.it/laboratorio';
 
 function textBox(
-  home: Home,
+  home: TaggingHome,
   field: 'point_text' | 'pointURL',
   label: string,
   confirm: () => void,
@@ -107,14 +107,14 @@ function textBox(
 }
 
 /** The ✕ of a text box empties its field while it holds text and closes the box once empty. */
-export function nameClearControl(home: Home, field: 'point_text' | 'pointURL'): void {
+export function nameClearControl(home: TaggingHome, field: 'point_text' | 'pointURL'): void {
   const text = part<HTMLTextAreaElement>(home, field);
   const clear = text.parentElement?.querySelector('.tag-box-clear');
   clear?.setAttribute('aria-label', home.context.getString(text.value ? 'CLEAR_FIELD' : 'CLOSE'));
 }
 
 /** Fills the editor's regions: the two screens, its bottom bar, the overlay and the boxes. */
-export function buildEditor(home: Home, actions: EditorActions): void {
+export function buildEditor(home: TaggingHome, actions: EditorActions): void {
   part(home, 'container').append(selectScreen(actions), editScreen(home));
   part(home, 'bottom_menu_QT').append(...bottomBar(home, actions));
   setUpOverlay(home, actions);
@@ -150,7 +150,7 @@ function selectScreen(actions: EditorActions): HTMLElement {
 }
 
 /** The edit screen: the photo the tags go on, and their description lines under it. */
-function editScreen(home: Home): HTMLElement {
+function editScreen(home: TaggingHome): HTMLElement {
   const photo = h('img', {
     id: 'imageView',
     alt: home.context.getString('TAG_PHOTO'),
@@ -165,7 +165,7 @@ function editScreen(home: Home): HTMLElement {
 }
 
 /** The editor's bar: the selected tag's options, then share and home. */
-function bottomBar(home: Home, actions: EditorActions): HTMLElement[] {
+function bottomBar(home: TaggingHome, actions: EditorActions): HTMLElement[] {
   const option = (entry: Option) =>
     h(
       'button',
@@ -200,7 +200,7 @@ export const SEE_THROUGH = 'tag-see-through';
  * overlay lets touches through: a tap outside the colour box closes it and reaches the photo,
  * where it places the next tag in that colour.
  */
-function setUpOverlay(home: Home, actions: EditorActions): void {
+function setUpOverlay(home: TaggingHome, actions: EditorActions): void {
   const { root, signal } = home.context;
   const overlay = part(home, 'overlay');
   overlay.classList.add('tag-overlay');
@@ -239,7 +239,11 @@ const TEXT_BOXES = {
   },
 } as const;
 
-function setUpTextBox(home: Home, id: keyof typeof TEXT_BOXES, actions: EditorActions): void {
+function setUpTextBox(
+  home: TaggingHome,
+  id: keyof typeof TEXT_BOXES,
+  actions: EditorActions,
+): void {
   const { field, label, confirm } = TEXT_BOXES[id];
   const box = part(home, id);
   box.classList.add('tag-box');
@@ -249,7 +253,7 @@ function setUpTextBox(home: Home, id: keyof typeof TEXT_BOXES, actions: EditorAc
 }
 
 /** The colour box: its close control, then a swatch per colour offered. */
-function setUpColourBox(home: Home, actions: EditorActions): void {
+function setUpColourBox(home: TaggingHome, actions: EditorActions): void {
   const { getString } = home.context;
   const colours = part(home, 'box_colori_tag');
   colours.classList.add('tag-box', 'tag-colours');
@@ -268,12 +272,12 @@ function setUpColourBox(home: Home, actions: EditorActions): void {
   );
 }
 
-export const clearPressedLook = (home: Home) => {
+export const clearPressedLook = (home: TaggingHome) => {
   for (const option of OPTIONS) optionEntry(home, option).classList.remove('pressed');
 };
 
 /** Hides the options bar with all its entries enabled and none pressed. */
-export function hideOptionTag(home: Home): void {
+export function hideOptionTag(home: TaggingHome): void {
   part(home, 'option_tag').hidden = true;
   for (const option of OPTIONS) optionEntry(home, option).disabled = false;
   clearPressedLook(home);

@@ -21,12 +21,15 @@ import { overlaps, Point, radius, setPointArray, withoutPoint } from './point';
 import { shareTaggedPhoto } from './share';
 import { captionLine } from './sharing';
 import './tagging.css';
+import { takeTaggedPhoto } from '../composer/compose';
+import { taggedPhotoOf } from './hand-over';
+import type { TaggingHome } from './state';
 
 /**
  * Opens the editor on its select screen, or as it was left when it was opened before: with a
  * photo taken, on its edit screen with the photo, the tags and the editor's bar.
  */
-export function openTagEditor(home: Home): void {
+export function openTagEditor(home: TaggingHome): void {
   const { frame, state, context } = home;
   frame.loading.hide();
   frame.open({
@@ -36,7 +39,7 @@ export function openTagEditor(home: Home): void {
     composer: false,
     onLeave: () => leaveTagEditor(home),
   });
-  state.tagging.isQuorvexTagPost = true;
+  takeTaggedPhoto(home, taggedPhotoOf(home));
   if (!part(home, 'container').hasChildNodes()) buildEditor(home, editorActions(home));
   part(home, 'container').hidden = false;
   if (!part(home, 'edit_image').hidden) showEditScreen(home);
@@ -48,16 +51,16 @@ export function openTagEditor(home: Home): void {
 }
 
 /** Closes the editor for another view: its area and its bar hidden, no tagged photo. */
-function leaveTagEditor(home: Home): void {
+function leaveTagEditor(home: TaggingHome): void {
   part(home, 'container').hidden = true;
   part(home, 'bottom_menu_QT').hidden = true;
-  home.state.tagging.isQuorvexTagPost = false;
+  takeTaggedPhoto(home, undefined);
 }
 
 /** Shares the tagged photo; Back from the composer it opens comes back to the editor. */
-const share = (home: Home) => shareTaggedPhoto(home, () => openTagEditor(home));
+const share = (home: TaggingHome) => shareTaggedPhoto(home, () => openTagEditor(home));
 
-function editorActions(home: Home): EditorActions {
+function editorActions(home: TaggingHome): EditorActions {
   return {
     saveChoice: () => saveChoice(home),
     takePhotoToTag: (source) => takePhotoToTag(home, source),
@@ -73,14 +76,14 @@ function editorActions(home: Home): EditorActions {
 }
 
 /** Stores the geolocation checkbox's state under "geo". */
-export function saveChoice(home: Home): void {
+export function saveChoice(home: TaggingHome): void {
   const { state, context } = home;
   state.tagging.Geo = part<HTMLInputElement>(home, 'geo').checked ? 'si' : 'no';
   void context.platform.storage.set(KEYS.geo, state.tagging.Geo);
 }
 
 /** Asks for the photo to tag, at its own size, upright. */
-export function takePhotoToTag(home: Home, source: PictureSource): void {
+export function takePhotoToTag(home: TaggingHome, source: PictureSource): void {
   const { context } = home;
   void context.platform
     .getPicture({ source, quality: 50, correctOrientation: true })
@@ -92,7 +95,7 @@ export function takePhotoToTag(home: Home, source: PictureSource): void {
 }
 
 /** Takes the photo into the editor and shows the edit screen on black. */
-export function showPhotoToTag(home: Home, imageURI: string): void {
+export function showPhotoToTag(home: TaggingHome, imageURI: string): void {
   followTouches(home);
   part<HTMLImageElement>(home, 'imageView').src = imageURI;
   home.state.tagging.original_img = imageURI;
@@ -104,7 +107,7 @@ export function showPhotoToTag(home: Home, imageURI: string): void {
 }
 
 /** The edit screen's surroundings: the editor's bar over the navigation bar, a black page. */
-function showEditScreen(home: Home): void {
+function showEditScreen(home: TaggingHome): void {
   // Turned while the composer stood in its place.
   refitIfTurned(home);
   part(home, 'bottom_menu_QT').hidden = false;
@@ -121,7 +124,7 @@ const TOOL_EVENTS: Readonly<Record<string, 'mousedown' | 'mouseup'>> = {
 export class ToolPencil {
   started = false;
 
-  constructor(private readonly home: Home) {}
+  constructor(private readonly home: TaggingHome) {}
 
   mousedown(x: number, y: number): void {
     const { state } = this.home;
@@ -147,7 +150,7 @@ export class ToolPencil {
 }
 
 /** Hands a touch on the photo to the tool, in editor coordinates. */
-export function touchToTool(home: Home, tool: ToolPencil, ev: PointerEvent): void {
+export function touchToTool(home: TaggingHome, tool: ToolPencil, ev: PointerEvent): void {
   const surface = part(home, 'edit_image').getBoundingClientRect();
   const kind = TOOL_EVENTS[ev.type];
   if (kind === 'mousedown') tool.mousedown(ev.clientX - surface.left, ev.clientY - surface.top);
@@ -155,7 +158,7 @@ export function touchToTool(home: Home, tool: ToolPencil, ev: PointerEvent): voi
 }
 
 /** Wires the touches on the photo to a fresh tool and fits the photo once it has loaded. */
-export function followTouches(home: Home): void {
+export function followTouches(home: TaggingHome): void {
   const { signal } = home.context;
   const area = part(home, 'photo_area');
   const img = part<HTMLImageElement>(home, 'imageView');
@@ -198,7 +201,7 @@ const refitting = new WeakSet<Home>();
  * Fits the photo to the screen and, when it was fitted before, moves each tag with it to the
  * same place on the photo.
  */
-function fitToScreen(home: Home): void {
+function fitToScreen(home: TaggingHome): void {
   const img = part<HTMLImageElement>(home, 'imageView');
   const area = part(home, 'photo_area');
   const captions = part(home, 'descrizioni');
@@ -227,17 +230,17 @@ function fitToScreen(home: Home): void {
  * A turned screen fits the photo anew, while the editor shows it. Only a new width counts: the
  * keyboard that opens under a tag's box takes height alone, and must not shrink the photo.
  */
-function refitIfTurned(home: Home): void {
+function refitIfTurned(home: TaggingHome): void {
   const shown = fittings.get(home);
   if (!shown || shown.screenWidth === innerWidth) return;
   if (part(home, 'container').hidden || part(home, 'edit_image').hidden) return;
   fitToScreen(home);
 }
 
-const markerOf = (home: Home, point: Point) => byId(part(home, 'photo_area'), point.pointId);
+const markerOf = (home: TaggingHome, point: Point) => byId(part(home, 'photo_area'), point.pointId);
 
 /** Numbers, registers and draws a new tag, centred on the touch. */
-export function drawTag(home: Home, point: Point): void {
+export function drawTag(home: TaggingHome, point: Point): void {
   const { state } = home;
   state.tagging.counter += 1;
   point.setPointNumber(state.tagging.counter);
@@ -254,7 +257,7 @@ export function drawTag(home: Home, point: Point): void {
 }
 
 /** A marker follows the finger anywhere; where it is dropped becomes its tag's centre. */
-function makeDraggable(home: Home, marker: HTMLElement): void {
+function makeDraggable(home: TaggingHome, marker: HTMLElement): void {
   const { state, context } = home;
   const { signal } = context;
   let drag: { x: number; y: number; left: number; top: number; moved: boolean } | undefined;
@@ -300,7 +303,7 @@ function makeDraggable(home: Home, marker: HTMLElement): void {
 }
 
 /** Selects the tag registered under the marker's name. */
-export function setPointSelected(home: Home, marker: HTMLElement): void {
+export function setPointSelected(home: TaggingHome, marker: HTMLElement): void {
   const { state } = home;
   state.tagging.pointSelected = state.tagging.pointsArray.find(
     (point) => point.pointId === marker.id,
@@ -308,7 +311,7 @@ export function setPointSelected(home: Home, marker: HTMLElement): void {
 }
 
 /** Selects the marker's tag, loads its text and address into the boxes, shows the options. */
-export function selectMarker(home: Home, marker: HTMLElement): void {
+export function selectMarker(home: TaggingHome, marker: HTMLElement): void {
   setPointSelected(home, marker);
   const point = home.state.tagging.pointSelected;
   if (!point) return;
@@ -318,7 +321,7 @@ export function selectMarker(home: Home, marker: HTMLElement): void {
 }
 
 /** Draws the tag's description line, appending it when missing; scrolls unless told not to. */
-export function drawCaption(home: Home, point: Point, noScroll: boolean): void {
+export function drawCaption(home: TaggingHome, point: Point, noScroll: boolean): void {
   const list = part(home, 'descrizioni');
   const id = `pointText${point.pointNumber}`;
   let line = list.querySelector<HTMLElement>(`#${id}`);
@@ -346,7 +349,7 @@ const OPENED_BY: Record<(typeof BOXES)[number], Option> = {
   box_colori_tag: 'Colore',
 };
 
-function openBox(home: Home, box: (typeof BOXES)[number]): void {
+function openBox(home: TaggingHome, box: (typeof BOXES)[number]): void {
   optionEntry(home, OPENED_BY[box]).classList.add('pressed');
   optionEntry(home, 'Elimina tag').disabled = true;
   for (const other of BOXES) part(home, other).hidden = true;
@@ -364,7 +367,7 @@ function openBox(home: Home, box: (typeof BOXES)[number]): void {
 }
 
 /** Fades the overlay out; taps go through it from the start. */
-function fadeOverlay(home: Home): void {
+function fadeOverlay(home: TaggingHome): void {
   const overlay = part(home, 'overlay');
   if (overlay.hidden) return;
   overlay.classList.add('fading');
@@ -383,7 +386,7 @@ function fadeOverlay(home: Home): void {
  * Closes the open box and the overlay; "Elimina tag" can be tapped again. A focus that was in
  * the box goes back to the entry that opened it, while the options bar is shown.
  */
-export function closeBox(home: Home, clearPressed: boolean): void {
+export function closeBox(home: TaggingHome, clearPressed: boolean): void {
   const options = part(home, 'option_tag');
   const focused = BOXES.find((box) => part(home, box).contains(document.activeElement));
   for (const box of BOXES) part(home, box).hidden = true;
@@ -396,7 +399,7 @@ export function closeBox(home: Home, clearPressed: boolean): void {
 }
 
 /** The ✕ of a text box: it empties a field that holds text; on an empty field it closes the box. */
-export function clearOrClose(home: Home, field: 'point_text' | 'pointURL'): void {
+export function clearOrClose(home: TaggingHome, field: 'point_text' | 'pointURL'): void {
   const text = part<HTMLTextAreaElement>(home, field);
   if (text.value === '') {
     closeBox(home, true);
@@ -407,7 +410,7 @@ export function clearOrClose(home: Home, field: 'point_text' | 'pointURL'): void
   text.focus({ preventScroll: true });
 }
 
-const OPTION_ACTIONS: Record<Option, (home: Home) => void> = {
+const OPTION_ACTIONS: Record<Option, (home: TaggingHome) => void> = {
   Testo: (home) => openBox(home, 'box'),
   URL: (home) => openBox(home, 'boxURL'),
   'Elimina tag': (home) => {
@@ -429,7 +432,7 @@ const OPTION_ACTIONS: Record<Option, (home: Home) => void> = {
 };
 
 /** Confirms the text box: the tag's description, then every tag's line drawn. */
-export function confirmTagText(home: Home): void {
+export function confirmTagText(home: TaggingHome): void {
   const { state } = home;
   const point = state.tagging.pointSelected;
   if (point) {
@@ -441,7 +444,7 @@ export function confirmTagText(home: Home): void {
 }
 
 /** Confirms the URL box: the tag's address, as typed but trimmed. */
-export function confirmTagUrl(home: Home): void {
+export function confirmTagUrl(home: TaggingHome): void {
   const point = home.state.tagging.pointSelected;
   if (point) {
     point.addURL(part<HTMLTextAreaElement>(home, 'pointURL').value);
@@ -456,7 +459,7 @@ export function removeAllColours(marker: HTMLElement): void {
 }
 
 /** Recolours the selected tag; later tags take the colour too. */
-export function changeColour(home: Home, colour: Colour): void {
+export function changeColour(home: TaggingHome, colour: Colour): void {
   const { state } = home;
   const point = state.tagging.pointSelected;
   if (!point) return;
@@ -470,7 +473,7 @@ export function changeColour(home: Home, colour: Colour): void {
 }
 
 /** Deletes the tag; the others are numbered 1, 2, 3... again and their lines drawn anew. */
-export function deleteTag(home: Home, point: Point): void {
+export function deleteTag(home: TaggingHome, point: Point): void {
   const { state } = home;
   markerOf(home, point).remove();
   const rest = state.tagging.pointsArray.filter((other) => other !== point);

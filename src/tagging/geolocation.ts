@@ -1,11 +1,11 @@
-import type { Home } from '../shell/home';
+import type { TaggingHome } from './state';
 
 /**
  * Clears the place and, unless the user said no, asks where the phone is. Settles once the
  * lookup has ended, found or not. Whether the user left the place out stays: it is their
  * choice for this photo, shared again after Back.
  */
-export function requestGeoCoord(home: Home): Promise<void> {
+export function requestGeoCoord(home: TaggingHome): Promise<void> {
   const { state } = home;
   state.tagging.add = '';
   state.tagging.lat = '';
@@ -15,7 +15,7 @@ export function requestGeoCoord(home: Home): Promise<void> {
 }
 
 /** Asks the position service, with high accuracy, no time limit and no cached position. */
-export async function sendGeoCoord(home: Home): Promise<void> {
+export async function sendGeoCoord(home: TaggingHome): Promise<void> {
   const { context } = home;
   const position = await context.platform.currentPosition();
   if (context.signal.aborted) return;
@@ -25,7 +25,7 @@ export async function sendGeoCoord(home: Home): Promise<void> {
 
 /** Keeps the position and asks the geocoder for its address. */
 export async function onSuccessGeoCoord(
-  home: Home,
+  home: TaggingHome,
   position: { latitude: number; longitude: number },
 ): Promise<void> {
   const { state, context } = home;
@@ -50,19 +50,19 @@ export async function onSuccessGeoCoord(
 }
 
 /** The address found becomes the post's place, unless the user left the place out. */
-export function assocCoord(home: Home): void {
+export function assocCoord(home: TaggingHome): void {
   const { tagging } = home.state;
   tagging.indirizzo = tagging.placeLeftOut ? '' : tagging.add;
 }
 
 /** The user's choice for this post, before or after the address is found. */
-export function leavePlaceOut(home: Home, leftOut: boolean): void {
+export function leavePlaceOut(home: TaggingHome, leftOut: boolean): void {
   home.state.tagging.placeLeftOut = leftOut;
   assocCoord(home);
 }
 
 /** No position: the user is told that the photo will not be geolocated. */
-export function onErrorGeoCoord(home: Home): void {
+export function onErrorGeoCoord(home: TaggingHome): void {
   const { state, context } = home;
   if (state.tagging.Geo === 'no') return;
   const { dialogs, getString } = context;

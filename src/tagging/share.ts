@@ -1,19 +1,20 @@
-import { newPost } from '../composer/compose';
+import { newPost, takeTaggedPhoto } from '../composer/compose';
 import { warn } from '../shell/dialogs';
-import type { Home } from '../shell/home';
 import { settleUnderFinger } from '../ui/tap-guard';
 import { hideOptionTag, part } from './editor-view';
 import { leavePlaceOut, requestGeoCoord } from './geolocation';
+import { taggedPhotoOf } from './hand-over';
 import { shareSummary } from './share-form';
 import { captionsText, restoreEditorCentre, type Size, setSharingValues } from './sharing';
+import type { TaggingHome } from './state';
 
 /** Every tag must have a text, and there must be one. */
-const tagsComplete = (home: Home) =>
+const tagsComplete = (home: TaggingHome) =>
   home.state.tagging.counter > 0 &&
   home.state.tagging.pointsArray.every((point) => point.pointText.trim() !== '');
 
 /** The displayed photo's margins on the editor surface, as the fitting set them. */
-function photoMargins(home: Home): { left: number; top: number } {
+function photoMargins(home: TaggingHome): { left: number; top: number } {
   const area = part(home, 'photo_area');
   const margin = (value: string) => Number.parseInt(value, 10) || 0;
   return { left: margin(area.style.marginLeft), top: margin(area.style.marginTop) };
@@ -24,7 +25,7 @@ function photoMargins(home: Home): { left: number; top: number } {
  * the place once the lookup has ended, which the user may leave out.
  */
 function showShareSummary(
-  home: Home,
+  home: TaggingHome,
   displayed: Size,
   lines: readonly string[],
   lookup: Promise<void>,
@@ -54,7 +55,7 @@ function showShareSummary(
  * description list, starts finding the place and hands over to the composer, whose Back runs
  * `backToEditor` with the tags and "Condividi" as they were before the tap.
  */
-export function shareTaggedPhoto(home: Home, backToEditor: () => void): void {
+export function shareTaggedPhoto(home: TaggingHome, backToEditor: () => void): void {
   const { state, frame, composer, context } = home;
   part(home, 'condividi').classList.add('dimmed');
   if (!tagsComplete(home)) {
@@ -77,7 +78,7 @@ export function shareTaggedPhoto(home: Home, backToEditor: () => void): void {
   composer.text.hidden = true;
   composer.camera_button.hidden = true;
   const summary = showShareSummary(home, displayed, lines, lookup);
-  state.tagging.isQuorvexTagPost = true;
+  takeTaggedPhoto(home, taggedPhotoOf(home));
   hideOptionTag(home);
   const condividi = part(home, 'condividi');
   condividi.remove();

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, vi } from 'vitest';
-import { newPost } from '../composer/compose';
+import { newPost, takeTaggedPhoto } from '../composer/compose';
 import { readGeocoderReply } from '../platform/geocoder';
 import {
   asRead,
@@ -16,6 +16,7 @@ import { propertyTests } from '../testing/properties';
 import { startedHome } from '../testing/started-home';
 import { centredTag } from '../testing/tag-point';
 import { onSuccessGeoCoord } from './geolocation';
+import { taggedPhotoOf } from './hand-over';
 
 // jsdom lays nothing out and cannot scroll.
 window.scrollTo = vi.fn() as typeof window.scrollTo;
@@ -72,8 +73,8 @@ describe('sending a tagged photo with any create reply', () => {
       const platform = createFakePlatform((_path, query) => wire(query, reply));
       const { home } = startedHome(platform);
       newPost(home);
+      takeTaggedPhoto(home, taggedPhotoOf(home));
       Object.assign(home.state.tagging, {
-        isQuorvexTagPost: true,
         contenuto_div_descrizioni: '1 - pane &amp; burro\n',
         original_img: 'blob:http://scuola1.localhost:8080/abc',
         pointsArray: [centredTag()],

@@ -1,10 +1,9 @@
+import type { ComposerHome } from '../composer/state';
 import type { Colour } from './colours';
 import type { Point } from './point';
 
 /** The tag editor's part of the home screen's state, which its hand-over to the composer sends. */
 export interface TaggingState {
-  /** True while the composer's post is the tagged photo's. */
-  isQuorvexTagPost: boolean;
   /** The tags placed on the photo being tagged, in number order. */
   pointsArray: Point[];
   /** The colour of the next new tag: the last one chosen. */
@@ -31,7 +30,6 @@ export interface TaggingState {
 }
 
 export const createTaggingState = (): TaggingState => ({
-  isQuorvexTagPost: false,
   pointsArray: [],
   current_colour: 'blue',
   counter: 0,
@@ -46,3 +44,6 @@ export const createTaggingState = (): TaggingState => ({
   indirizzo: '',
   placeLeftOut: false,
 });
+
+/** The home screen as the tag editor's functions take it: its slice and the composer's. */
+export type TaggingHome = ComposerHome & { readonly state: { readonly tagging: TaggingState } };

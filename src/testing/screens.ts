@@ -1,7 +1,13 @@
 import { vi } from 'vitest';
-import { startHome } from '../shell/home-screen';
+import { startHome } from '../app/home-screen';
 import { createScreens } from '../shell/screen';
 import { type FakePlatform, TEST_SETTINGS } from './fake-platform';
+
+/** The client's home start, for the tests of the layers below the assembly. */
+export { startHome };
+
+/** Loads the views the home screen loads on demand, so that in a test they come at once. */
+export const loadViews = () => import('../app/lazy-views');
 
 /**
  * The client's screens on the fake platform, in a fresh root of the page: the home screen's

@@ -1,11 +1,10 @@
 import { vi } from 'vitest';
-import { setUpComposer } from '../composer/setup';
+import { assembleHome } from '../app/home-screen';
+import * as views from '../app/lazy-views';
+import { type AppHome, createAppState } from '../app/state';
 import type { BuildSettings } from '../config';
-import type { Home } from '../shell/home';
-import { createHome } from '../shell/home-screen';
 import { createScreens } from '../shell/screen';
 import type { AccountData } from '../shell/state';
-import { setServiceRoot } from '../ui/formatted';
 import { type FakePlatform, TEST_SETTINGS } from './fake-platform';
 
 /** An account whose user may address everybody and whose instance posts to all by default. */
@@ -20,8 +19,9 @@ export const ACCOUNT_AMICI: AccountData = {
 };
 
 /**
- * A home screen as after its start, without the start's requests: the account record read, the
- * instance known. `restarts` counts the fresh home screens loaded after it.
+ * A home screen as after its start, without the start's requests: the instance known, the screen
+ * assembled as the client assembles it, the account record read. `restarts` counts the fresh home
+ * screens loaded after it.
  */
 export function startedHome(
   platform: FakePlatform,
@@ -30,7 +30,7 @@ export function startedHome(
 ) {
   const root = document.createElement('div');
   document.body.replaceChildren(root);
-  let home: Home | undefined;
+  let home: AppHome | undefined;
   const restart = vi.fn();
   const screens = createScreens(platform, settings, root, {
     signIn: vi.fn(),
@@ -39,14 +39,13 @@ export function startedHome(
         restart();
         return;
       }
-      home = createHome(context);
-      // The real start sets the composer up once its views have loaded; here it is at once.
-      setUpComposer(home);
-      home.state.url_account = 'http://scuola1.localhost:8080/';
-      setServiceRoot(home.state.url_account);
+      const state = createAppState();
+      state.url_account = 'http://scuola1.localhost:8080/';
+      // The real start loads the views on demand and sets them up once there; here they are at once.
+      home = assembleHome(context, state, undefined, views);
       home.state.AccountData = account;
     },
   });
   screens.loadHome();
-  return { home: home as Home, root, restart };
+  return { home: home as AppHome, root, restart };
 }

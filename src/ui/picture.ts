@@ -1,6 +1,6 @@
 import { h } from './dom';
 
-/** Where service pictures come from when the page cannot load them itself; set once at launch. */
+/** Where service pictures come from when the page cannot load them itself; set by the home screen. */
 let addressOf: ((url: string) => Promise<string>) | undefined;
 
 /** Service pictures are shown from the address `load` gives for each, not from their own. */

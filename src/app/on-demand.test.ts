@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLoadingIndicator } from '../ui/loading';
-import type { Home } from './home';
 import { viewsOnDemand } from './on-demand';
+import type { AppHome as Home } from './state';
 
 const views = vi.hoisted(() => ({
   setUpComposer: vi.fn(),

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createDialogs } from '../shell/dialogs';
-import { createHome } from '../shell/home-screen';
 import { createGetString } from '../shell/strings';
 import { createFakePlatform, TEST_SETTINGS } from '../testing/fake-platform';
-import { back } from './session';
+import { back } from './back';
+import { assembleHome } from './home-screen';
 
 function home() {
   const platform = createFakePlatform();
@@ -18,7 +18,7 @@ function home() {
     dialogs: createDialogs(platform, TEST_SETTINGS),
     screens,
   };
-  return { home: createHome(context), platform, screens };
+  return { home: assembleHome(context), platform, screens };
 }
 
 describe('back', () => {

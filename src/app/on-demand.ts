@@ -1,5 +1,5 @@
 import { loadSanitizer } from '../ui/formatted';
-import type { Home } from './home';
+import type { AppHome } from './state';
 
 export type LazyViews = typeof import('./lazy-views');
 
@@ -15,18 +15,28 @@ function importViews(failure: unknown): Promise<LazyViews> {
   return import(/* @vite-ignore */ `${named}#retry-${Date.now()}`);
 }
 
+/** What the views set up on the home screen once they are there: the composer, the outbox. */
+export function setUpViews(home: AppHome, views: LazyViews): void {
+  views.setUpComposer(home);
+  views.setUpOutbox(home);
+}
+
 /** Runs an operation of the views loaded on demand, or loads them ahead without one. */
-export type OnDemand = (run?: (views: LazyViews) => void) => Promise<void>;
+export interface OnDemand {
+  (run?: (views: LazyViews) => void): Promise<void>;
+  /** The views' module once it is there, for what only they add to a view shown without them. */
+  loaded(): LazyViews | undefined;
+}
 
 /**
  * The views besides the feed, loaded once for the home screen: the composer's controls get their
  * actions as soon as the module is there, before any view shows them, if the screen is still there. A tap that comes before
  * shows the loading indicator and runs once the module is there, unless the screen or the view
  * it was made on has gone in the meantime. A failed load ends the indicator; the next tap tries
- * again.
+ * again. Views given are there from the start.
  */
-export function viewsOnDemand(home: () => Home): OnDemand {
-  let loaded: LazyViews | undefined;
+export function viewsOnDemand(home: () => AppHome, views?: LazyViews): OnDemand {
+  let loaded = views;
   let loading: Promise<LazyViews | undefined> | undefined;
   let failed: unknown;
   const load = () => {
@@ -41,10 +51,7 @@ export function viewsOnDemand(home: () => Home): OnDemand {
       ([views]) => {
         // A screen that has gone left its root to the next one: nothing of it to set up. The
         // outbox starts sending what waits.
-        if (!home().context.signal.aborted) {
-          views.setUpComposer(home());
-          views.setUpOutbox(home());
-        }
+        if (!home().context.signal.aborted) setUpViews(home(), views);
         loaded = views;
         return views;
       },
@@ -55,7 +62,7 @@ export function viewsOnDemand(home: () => Home): OnDemand {
     );
     return loading;
   };
-  return async (run) => {
+  const onDemand = async (run?: (views: LazyViews) => void) => {
     const { context, frame } = home();
     if (context.signal.aborted) return;
     if (loaded) return run?.(loaded);
@@ -66,4 +73,5 @@ export function viewsOnDemand(home: () => Home): OnDemand {
     if (views) run?.(views);
     else if (run) frame.loading.hide();
   };
+  return Object.assign(onDemand, { loaded: () => loaded });
 }

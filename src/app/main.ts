@@ -1,20 +1,18 @@
-import './styles.css';
-import type { BuildSettings } from './config';
-import { createPlatform } from './platform';
-import { reportThrough } from './platform/report';
-import { startHome } from './shell/home-screen';
-import { KEYS } from './shell/keys';
-import { createScreens } from './shell/screen';
-import { closeLeftOpen, signOutLeftOpen } from './shell/sign-out';
-import { startSignIn } from './shell/signin';
-import { loadPicturesThrough } from './ui/picture';
+import '../styles.css';
+import type { BuildSettings } from '../config';
+import { createPlatform } from '../platform';
+import { reportThrough } from '../platform/report';
+import { KEYS } from '../shell/keys';
+import { createScreens } from '../shell/screen';
+import { closeLeftOpen, signOutLeftOpen } from '../shell/sign-out';
+import { startSignIn } from '../shell/signin';
+import { startHome } from './home-screen';
 
 declare const __BUILD_SETTINGS__: BuildSettings;
 
 async function launch() {
   const platform = await createPlatform();
   reportThrough(platform.debug);
-  if (platform.pictureAddress) loadPicturesThrough(platform.pictureAddress);
   const root = document.getElementById('app');
   if (!root) throw new Error('missing #app');
   const screens = createScreens(platform, __BUILD_SETTINGS__, root, {

@@ -1,9 +1,10 @@
-import { attachPhoto, detachPhoto } from '../composer/form';
-import { unchosenRecipientsLabel } from '../composer/layers';
-import { isNoGroup } from '../composer/recipients';
-import type { Home } from '../shell/home';
-import { type Draft, EMPTY_DRAFT } from './draft';
-import type { DraftTarget } from './keys';
+import { type Draft, EMPTY_DRAFT } from '../drafts/draft';
+import type { DraftForm } from '../drafts/keeper';
+import type { DraftTarget } from '../drafts/keys';
+import { attachPhoto, detachPhoto } from './form';
+import { unchosenRecipientsLabel } from './layers';
+import { isNoGroup, recipientNames } from './recipients';
+import type { ComposerHome } from './state';
 
 /** The fields each mode shows: a comment has its text only, a private post no choices. */
 const hasTitle = (target: DraftTarget) => target.mode !== 'comment';
@@ -12,7 +13,7 @@ const hasChoices = (target: DraftTarget) => target.mode === 'post' || target.mod
 const openedWith = (target: DraftTarget) => (target.mode === 'post' ? target.group : undefined);
 
 /** What the form and the composer's choices hold now, as a draft of the target. */
-export function readDraft(home: Home, target: DraftTarget, photo: string | undefined): Draft {
+function readDraft(home: ComposerHome, target: DraftTarget, photo: string | undefined): Draft {
   const { composer, state } = home;
   const draft: Draft = { ...EMPTY_DRAFT, text: composer.text.value, photo };
   if (hasTitle(target)) draft.title = composer.title.value;
@@ -28,10 +29,7 @@ export function readDraft(home: Home, target: DraftTarget, photo: string | undef
       name: composer.select_gruppo.textContent ?? '',
     };
   }
-  draft.recipients = state.composer.lista_id_utenti.map((id, at) => ({
-    id,
-    name: state.composer.lista_nomi_utenti[at] ?? '',
-  }));
+  draft.recipients = state.composer.recipients.map(({ id, name }) => ({ id, name }));
   draft.recipientsLabel = composer.select_destinatari.textContent ?? '';
   return draft;
 }
@@ -40,8 +38,8 @@ export function readDraft(home: Home, target: DraftTarget, photo: string | undef
  * Puts a draft into the form and the composer's choices, the photo at the location it was put
  * back to. The empty draft gives the form as a fresh opening of the target shows it.
  */
-export function applyDraft(
-  home: Home,
+function applyDraft(
+  home: ComposerHome,
   target: DraftTarget,
   draft: Draft,
   photoLocation: string | undefined,
@@ -58,7 +56,7 @@ export function applyDraft(
   if (hasChoices(target)) applyChoices(home, draft, openedWith(target));
 }
 
-function applyChoices(home: Home, draft: Draft, openGroup: Draft['group']): void {
+function applyChoices(home: ComposerHome, draft: Draft, openGroup: Draft['group']): void {
   const { composer, state, context } = home;
   const { recipients, recipientsLabel } = draft;
   const group = draft.group ?? openGroup;
@@ -66,12 +64,18 @@ function applyChoices(home: Home, draft: Draft, openGroup: Draft['group']): void
   state.composer.nome_gruppo_scelto = group?.name ?? '';
   state.composer.selected_group_id = group === undefined || isNoGroup(group.id) ? 0 : group.id;
   composer.select_gruppo.textContent = group?.name ?? context.getString('GROUP');
-  state.composer.lista_id_utenti = recipients.map((choice) => choice.id);
-  state.composer.lista_nomi_utenti = recipients.map((choice) => choice.name);
+  state.composer.recipients = recipients.map(({ id, name }) => ({ id, name }));
   // The names chosen, as the closed picker shows them: a draft kept while it was open has the
   // button's text from before.
   composer.select_destinatari.textContent =
-    recipients.length > 0
-      ? state.composer.lista_nomi_utenti.join(', ')
-      : recipientsLabel || unchosenRecipientsLabel(home);
+    recipients.length > 0 ? recipientNames(home) : recipientsLabel || unchosenRecipientsLabel(home);
 }
+
+/** The composer's form as the drafts keep it and put it back. */
+export const draftFormOf = (home: ComposerHome): DraftForm => ({
+  read: (target, photo) => readDraft(home, target, photo),
+  apply: (target, draft, photoLocation) => applyDraft(home, target, draft, photoLocation),
+  photoLocation: () => home.composer.image_att.getAttribute('src') ?? undefined,
+  isTaggedPhoto: () => home.state.composer.taggedPhoto !== undefined,
+  focusText: () => home.composer.text.focus(),
+});

@@ -9,5 +9,6 @@ export { openPost } from '../details/post';
 export { openWiki } from '../details/wiki';
 export { viewGroups } from '../groups/groups-view';
 export { setUpOutbox } from '../outbox/setup';
+export { feedShown } from '../outbox/view';
 export { viewPeople } from '../people/people-view';
 export { openTagEditor } from '../tagging/editor';
