@@ -22,7 +22,7 @@ const SANITIZED = [
   'src/shell/{account.props,password-debug}.test.ts',
   'src/stream/{livestream,livestream.props,long-text,new-content}.test.ts',
   'src/tagging/sharing.props.test.ts',
-  'src/ui/formatted.test.ts',
+  'src/ui/{formatted.test,simple-markup.props.test}.ts',
 ];
 
 /** Writes the policy into the built page, ahead of its scripts; the dev server goes without. */

@@ -1,6 +1,7 @@
 // npm run faults: the robustness checks in one run, their figures gathered in a fresh folder,
-// then the report of them, written to reliability-report.md and printed.
-import { spawn } from 'node:child_process';
+// then the report of them, with the day and the commit it ran on, written to
+// docs/reliability.md and printed.
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +13,7 @@ const JOURNEYS = [
   'e2e/secrets.e2e.ts',
   'e2e/accessibility.e2e.ts',
 ];
-const REPORT = 'reliability-report.md';
+const REPORT = 'docs/reliability.md';
 
 const dir = mkdtempSync(join(tmpdir(), 'reliability-'));
 const env = { ...process.env, RELIABILITY_DIR: dir };
@@ -40,7 +41,14 @@ const figuresOf = (area) => {
   const file = join(dir, `${area}.jsonl`);
   return existsSync(file) ? parseFigures(readFileSync(file, 'utf8')) : [];
 };
-const report = renderReport(figuresOf);
+const git = (...args) => execFileSync('git', args, { encoding: 'utf8' }).trim();
+// A run on a tree with changes not committed says so beside the commit.
+const changed = git('status', '--porcelain', '--untracked-files=no') !== '';
+const ranOn = {
+  day: new Date().toISOString().slice(0, 10),
+  commit: `${git('rev-parse', '--short', 'HEAD')}${changed ? ' with changes not committed' : ''}`,
+};
+const report = renderReport(figuresOf, ranOn);
 writeFileSync(REPORT, report);
 console.log(`\n${report}`);
 console.log(`Written to ${REPORT}; the figures are in ${dir}`);

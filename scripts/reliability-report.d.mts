@@ -18,4 +18,7 @@ export function parseFigures(text: string): Figure[];
 export function combine(values: readonly (number | string)[]): string;
 export function figureTable(figures: readonly Figure[]): string;
 export function faultMatrix(figures: readonly Figure[]): string;
-export function renderReport(figuresOf: (area: Figure['area']) => readonly Figure[]): string;
+export function renderReport(
+  figuresOf: (area: Figure['area']) => readonly Figure[],
+  run: { day: string; commit: string },
+): string;

@@ -79,8 +79,11 @@ export function faultMatrix(figures) {
   return markdownTable(['endpoint', ...faults], rows);
 }
 
-/** The whole report: a section per area, in order; `figuresOf(area)` gives an area's figures. */
-export function renderReport(figuresOf) {
+/**
+ * The whole report: when and on what it ran, then a section per area, in order; `figuresOf(area)`
+ * gives an area's figures, `run` the day (YYYY-MM-DD) and the commit.
+ */
+export function renderReport(figuresOf, run) {
   const sections = AREAS.map((area) => {
     const figures = figuresOf(area);
     const body =
@@ -91,5 +94,6 @@ export function renderReport(figuresOf) {
           : figureTable(figures);
     return `## ${area}\n\n${body}`;
   });
-  return `# Reliability report\n\n${sections.join('\n\n')}\n`;
+  const ranOn = `Written by \`npm run faults\` on ${run.day}, run on commit ${run.commit}.`;
+  return `# Reliability report\n\n${ranOn}\n\n${sections.join('\n\n')}\n`;
 }

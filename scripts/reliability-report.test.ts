@@ -78,9 +78,11 @@ describe('faultMatrix', () => {
 });
 
 test('the report has a section per area in order, the empty ones said so', () => {
-  const report = renderReport((area) =>
-    area === 'faults' ? [cell('Home/Logout | HTTP 500', 'held')] : [],
+  const report = renderReport(
+    (area) => (area === 'faults' ? [cell('Home/Logout | HTTP 500', 'held')] : []),
+    { day: '2027-01-04', commit: 'abc1234' },
   );
+  expect(report).toContain('on 2027-01-04, run on commit abc1234.');
   expect(report.match(/^## .+$/gm)).toEqual([
     '## hostile',
     '## replies',

@@ -1,7 +1,7 @@
 import { h } from '../ui/dom';
 import { ELEMENT_KINDS } from '../ui/element-kinds';
 import type { DetailsHome } from './home';
-import { authorName, avatar, body, boldTitle, date, kindIcon, previews } from './parts';
+import { authorName, body, boldTitle, commentAvatar, date, kindIcon, previews } from './parts';
 import { replyRecords } from './replies';
 
 /** The comment cards of a collection of reply records, in order; none for an empty one. */
@@ -13,7 +13,7 @@ export function showReplies(home: DetailsHome, replies_obj: unknown): HTMLElemen
       h(
         'div',
         { class: 'detail-byline' },
-        avatar(home, reply),
+        commentAvatar(home, reply),
         h(
           'div',
           { class: 'detail-head' },

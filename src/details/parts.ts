@@ -8,16 +8,22 @@ import { h } from '../ui/dom';
 import { type ElementKind, kindIconOf } from '../ui/element-kinds';
 import { formatted } from '../ui/formatted';
 import { MONTHS } from '../ui/months';
-import { picture } from '../ui/picture';
+import { backdrop, picture } from '../ui/picture';
 import { viewablePicture } from '../ui/picture-viewer';
 import './details.css';
 import type { DetailsHome } from './home';
 
+const authorPicture = (home: DetailsHome, r: ElementRecord, size: 1 | 2) =>
+  userImage(home.state.url_account, isAnonymous(r) ? 0 : asText(r.id_user), size);
+
 /** The author's picture; user 0 for an anonymous author. */
 export function avatar(home: DetailsHome, r: ElementRecord, size: 1 | 2 = 2): HTMLImageElement {
-  const src = userImage(home.state.url_account, isAnonymous(r) ? 0 : asText(r.id_user), size);
-  return picture(`detail-avatar size-${size}`, src, size === 1 ? 32 : 44);
+  return picture(`detail-avatar size-${size}`, authorPicture(home, r, size), size === 1 ? 32 : 44);
 }
+
+/** The same beside a comment, drawn as a background: a view may hold a hundred of them. */
+export const commentAvatar = (home: DetailsHome, r: ElementRecord): HTMLElement =>
+  backdrop('detail-avatar size-2', authorPicture(home, r, 2));
 
 /** First name and surname as the service writes them. */
 export const fullName = (r: ElementRecord) =>

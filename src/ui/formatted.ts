@@ -3,6 +3,7 @@ import { asText } from '../service/reply';
 import { h } from './dom';
 import { DEPTH_LIMIT, mayNestDeep, withinLimit, withinWrittenDepth } from './markup-limits';
 import { refuseUnsoundDom } from './sanitizer-proof';
+import { simpleMarkup } from './simple-markup';
 import { linkAddress, pictureAddress } from './text-addresses';
 import './formatted.css';
 
@@ -98,7 +99,7 @@ export function loadSanitizer(): Promise<void> {
  * The text sanitized, as nodes of the page's own document: the sanitizer builds them in a
  * document of its own, which the page never adopts nodes from; it takes copies.
  */
-const sanitize = (text: string): DocumentFragment => {
+export const sanitize = (text: string): DocumentFragment => {
   if (!purifier || !factory) throw new Error('service text shown before the sanitizer was loaded');
   const deep = mayNestDeep(text);
   const nodes =
@@ -129,7 +130,7 @@ export function formatted(html: unknown): DocumentFragment {
   const text = withinLimit(asText(html));
   const fragment = document.createDocumentFragment();
   if (!PLAIN.test(text) && factory) refuseUnsoundDom(factory);
-  const nodes = PLAIN.test(text) ? text : sanitize(text);
+  const nodes = PLAIN.test(text) ? text : (simpleMarkup(text) ?? sanitize(text));
   // A direction mark left open in the service's text would also turn our own text after it.
   if (DIRECTION_MARKS.test(text)) fragment.append(h('bdi', null, nodes));
   else if (nodes !== '') fragment.append(nodes);

@@ -28,6 +28,7 @@ class ScriptedObserver {
 
 async function pictureModule() {
   vi.resetModules();
+  ScriptedObserver.last = undefined;
   vi.stubGlobal('IntersectionObserver', ScriptedObserver);
   return import('./picture');
 }
@@ -79,5 +80,42 @@ describe('picture', () => {
     give('blob:x');
     await vi.waitFor(() => expect(shown.getAttribute('src')).toBe('blob:x'));
     expect(failed.hasAttribute('src')).toBe(false);
+  });
+});
+
+describe('backdrop', () => {
+  const background = (element: HTMLElement) => element.style.backgroundImage;
+
+  it('shows its address as its background, loaded when drawn, when nothing is set', async () => {
+    const { backdrop } = await pictureModule();
+    const element = backdrop('p', 'http://a.example/u/1');
+    expect([element.localName, element.className, background(element)]).toEqual([
+      'span',
+      'p',
+      'url("http://a.example/u/1")',
+    ]);
+    expect(ScriptedObserver.last).toBeUndefined();
+  });
+
+  it.each([
+    ['http://a.example/u/1', 'url("http://a.example/u/1")'],
+    ['http://a.example/(User/userImage)/1', 'url("http://a.example/(User/userImage)/1")'],
+    [
+      'http://a.example/u/1"), url("http://b.example/x\\\n\r\f',
+      'url("http://a.example/u/1%22), url(%22http://b.example/x%5C%0A%0D%0C")',
+    ],
+  ])('writes %j as one quoted address: %s', async (address, written) => {
+    const { cssUrl } = await pictureModule();
+    expect(cssUrl(address)).toBe(written);
+  });
+
+  it('through the loader, once it comes within a screen of the screen', async () => {
+    const { backdrop, loadPicturesThrough } = await pictureModule();
+    loadPicturesThrough(async (url) => `blob:${url.slice(-1)}`);
+    const [near, far] = [backdrop('p', 'http://a.example/1'), backdrop('p', 'http://a.example/2')];
+    expect(background(near)).toBe('');
+    ScriptedObserver.last?.tell([near], true);
+    await vi.waitFor(() => expect(background(near)).toBe('url("blob:1")'));
+    expect([background(far), ScriptedObserver.last?.observed.has(far)]).toEqual(['', true]);
   });
 });

@@ -8,8 +8,11 @@ export function loadPicturesThrough(load: (url: string) => Promise<string>): voi
   addressOf = load;
 }
 
-/** Pictures waiting to come near the screen, with the service address each shows. */
-const waiting = new WeakMap<Element, string>();
+/** Shows an address in a picture's element: as its source, or as its background. */
+type Shows = (element: HTMLElement, address: string) => void;
+
+/** Pictures waiting to come near the screen, with the service address each shows and how. */
+const waiting = new WeakMap<Element, { url: string; show: Shows }>();
 
 /**
  * A picture is asked for once it is within a screen's height of the screen, as a lazy image of
@@ -17,27 +20,37 @@ const waiting = new WeakMap<Element, string>();
  */
 let nearScreen: IntersectionObserver | undefined;
 
-function watchNearScreen(img: HTMLImageElement, src: string): void {
+function watchNearScreen(element: HTMLElement, url: string, show: Shows): void {
   nearScreen ??= new IntersectionObserver(
     (entries, observer) => {
       for (const { target, isIntersecting } of entries) {
-        const url = waiting.get(target);
-        if (!isIntersecting || url === undefined) continue;
+        const picture = waiting.get(target);
+        if (!isIntersecting || picture === undefined) continue;
         observer.unobserve(target);
         waiting.delete(target);
-        addressOf?.(url).then(
-          (address) => {
-            (target as HTMLImageElement).src = address;
-          },
+        addressOf?.(picture.url).then(
+          (address) => picture.show(target as HTMLElement, address),
           () => undefined,
         );
       }
     },
     { rootMargin: '100% 0px' },
   );
-  waiting.set(img, src);
-  nearScreen.observe(img);
+  waiting.set(element, { url, show });
+  nearScreen.observe(element);
 }
+
+const asSource: Shows = (img, address) => {
+  (img as HTMLImageElement).src = address;
+};
+
+/** The address as a CSS url() whose quoted string nothing in the address can end. */
+export const cssUrl = (address: string): string =>
+  `url("${address.replace(/["\\\n\r\f]/g, encodeURIComponent)}")`;
+
+const asBackground: Shows = (element, address) => {
+  element.style.backgroundImage = cssUrl(address);
+};
 
 /**
  * A picture of the service that says nothing a screen reader needs: loaded when it comes near
@@ -55,6 +68,18 @@ export function picture(className: string, src: string, side?: number): HTMLImag
     decoding: 'async',
     src: addressOf ? undefined : src,
   });
-  if (addressOf) watchNearScreen(img, src);
+  if (addressOf) watchNearScreen(img, src, asSource);
   return img;
+}
+
+/**
+ * A small picture of the service drawn as an element's background, such as an author's beside
+ * each of many comments: an image element given an address the page already holds costs the
+ * view's build more than the rest of its card, a background little until it is drawn.
+ */
+export function backdrop(className: string, src: string): HTMLElement {
+  const element = h('span', { class: className });
+  if (addressOf) watchNearScreen(element, src, asBackground);
+  else asBackground(element, src);
+  return element;
 }
