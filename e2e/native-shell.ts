@@ -297,6 +297,12 @@ export class NativeShell {
   private readonly listeners = new Map<string, { pluginId: string; eventName: string }>();
   private connected = true;
   private active = true;
+  /**
+   * Counts the starts from cold. Each is a new process with a new Bridge
+   * (android/capacitor/.../Bridge.java keeps its calls in memory): a call of the run before is
+   * never answered in the next one.
+   */
+  private run = 0;
 
   constructor(
     private readonly page: Page,
@@ -330,6 +336,7 @@ export class NativeShell {
    * as it loads; what else the native side keeps stays.
    */
   async launch(): Promise<void> {
+    this.run += 1;
     this.listeners.clear();
     this.leftApp = false;
     await this.cookies.dropSessionCookies();
@@ -412,10 +419,13 @@ export class NativeShell {
       this.listeners.delete(String(call.options.callbackId));
       return;
     }
+    const run = this.run;
     try {
       const data = await this.answer(call);
+      if (run !== this.run) return;
       await this.send({ ...this.head(call), success: true, data });
     } catch (error) {
+      if (run !== this.run) return;
       // PluginCall.java, reject: the message, the code and the data when there are any.
       const { message, code, data } = error as PluginError;
       const failure = { message, ...(code ? { code } : {}), ...(data ? { data } : {}) };

@@ -15,8 +15,10 @@ import { confirmSignOut, type LeftBehind, signingOut } from '../shell/sign-out';
 import { showGroupFeed } from '../stream/group-feed';
 import { showKeptFeed } from '../stream/kept-feed';
 import { logIn, sendSessionCheck } from '../stream/session';
+import { afterPaint } from '../ui/after-paint';
 import { loadSanitizer, setServiceRoot } from '../ui/formatted';
 import { createLoadingIndicator } from '../ui/loading';
+import { nextTask } from '../ui/next-task';
 import { loadPicturesThrough } from '../ui/picture';
 import { closeShownPicture } from '../ui/picture-viewer';
 import { back } from './back';
@@ -142,8 +144,17 @@ export function startHome(context: ScreenContext): void {
     const online = connection !== 'none';
     if (online) sendSessionCheck(services.service);
     void loadSanitizer();
-    const home = assembleHome(context, state, services);
-    whenLoaded(signal, () => void startFeed(home, online).then(home.hooks.preload));
+    // Where the check leaves only once this task is over, the screen is built in the next one;
+    // elsewhere at once, so that no frame shows the page without a screen.
+    const checkGone = platform.requestsLeaveAfterTask ? nextTask() : Promise.resolve();
+    void checkGone.then(() => {
+      if (signal.aborted) return;
+      const home = assembleHome(context, state, services);
+      // The other views load once the first page is drawn, not in the frame that draws it.
+      whenLoaded(signal, () => {
+        void startFeed(home, online).then(afterPaint).then(home.hooks.preload);
+      });
+    });
   });
 }
 

@@ -22,9 +22,12 @@ async function launch() {
   // With an instance remembered the home screen's session check comes first; it leads to
   // the sign-in screen when there is no session. A sign-out the service never confirmed comes
   // before anything of the user: it is asked again, at the sign-in screen.
-  const instance = await platform.storage.get(KEYS.instance);
+  const [instance, leftOpen] = await Promise.all([
+    platform.storage.get(KEYS.instance),
+    signOutLeftOpen(platform),
+  ]);
   if (instance === null) screens.loadSignIn();
-  else if (await signOutLeftOpen(platform)) {
+  else if (leftOpen) {
     await closeLeftOpen(platform, __BUILD_SETTINGS__, screens, instance);
   } else screens.loadHome();
 }

@@ -1,4 +1,3 @@
-import { assetUrl } from '../ui/assets';
 import { h } from '../ui/dom';
 
 /** The composer's controls, top to bottom, as the region `nuovo_post` holds them. */
@@ -40,7 +39,7 @@ export function createComposerForm(region: HTMLElement, textLabelText: string): 
     removePhoto: h(
       'button',
       { type: 'button', class: 'composer-photo-remove', hidden: true },
-      h('img', { src: assetUrl('close-x.png'), alt: '', loading: 'lazy' }),
+      picture('close-x.png'),
       'Rimuovi foto',
     ),
     date_time_evento_start,
@@ -60,7 +59,7 @@ export function createComposerForm(region: HTMLElement, textLabelText: string): 
     camera_button: h(
       'button',
       { id: 'camera_button', type: 'button', class: 'composer-camera', 'aria-label': 'Foto' },
-      h('img', { src: assetUrl('camera.png'), alt: '', loading: 'lazy' }),
+      picture('camera.png'),
     ),
     select_gruppo: h('button', { id: 'select_gruppo', type: 'button', class: 'composer-choice' }),
     select_destinatari: h('button', {
@@ -91,8 +90,14 @@ export function createComposerForm(region: HTMLElement, textLabelText: string): 
   return form;
 }
 
-const icon = (name: string) =>
-  h('img', { src: assetUrl(name), alt: '', class: 'composer-choice-icon', loading: 'lazy' });
+/**
+ * A control's picture, named here and shown once the composer is set up (`showFormPictures`):
+ * the pictures come with the composer's module, not with the first load.
+ */
+const picture = (name: string, className?: string) =>
+  h('img', { 'data-picture': name, alt: '', class: className });
+
+const icon = (name: string) => picture(name, 'composer-choice-icon');
 
 /** Empties title, text and photo, and puts the text label back to its composer look. */
 export function clearForm(form: ComposerForm, textLabelText: string): void {

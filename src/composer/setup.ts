@@ -2,6 +2,7 @@ import { watchDrafts } from '../drafts/keeper';
 import { trapFocus } from '../platform/focus-trap';
 import { draftFormOf } from './draft-form';
 import { setUpEventDateFields } from './event-date-fields';
+import { showFormPictures } from './form-pictures';
 import { getGroups, resetPopupListGr } from './group-picker';
 import { layer } from './layers';
 import { setUpPhotoMenu, setUpPhotoRemoval } from './photo';
@@ -33,6 +34,7 @@ function asDialog(popup: HTMLElement, label: string, close: () => void, signal: 
 /** Gives the composer's buttons their actions, once for the life of the home screen. */
 export function setUpComposer(home: ComposerHome): void {
   const { composer, state, context } = home;
+  showFormPictures(composer);
   for (const id of ['group_popup', 'dest_popup'] as const) layer(home, id).classList.add('picker');
   asDialog(
     layer(home, 'group_popup'),

@@ -7,7 +7,7 @@ const plugins = vi.hoisted(() => ({
   network: { getStatus: vi.fn(), addListener: vi.fn() },
   app: { addListener: vi.fn(), getState: vi.fn(), exitApp: vi.fn() },
   preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
-  secure: { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() },
+  secure: { internalGetItem: vi.fn(), internalSetItem: vi.fn(), internalRemoveItem: vi.fn() },
   browser: { open: vi.fn() },
   filesystem: { getUri: vi.fn(), mkdir: vi.fn(), writeFile: vi.fn() },
   capacitor: { convertFileSrc: vi.fn() },
@@ -21,6 +21,7 @@ vi.mock('@capacitor/core', () => ({
   CapacitorHttp: plugins.http,
   Capacitor: plugins.capacitor,
   CapacitorCookies: plugins.cookies,
+  registerPlugin: (name: string) => (name === 'SecureStorage' ? plugins.secure : undefined),
 }));
 vi.mock('@capacitor/camera', () => ({
   Camera: plugins.camera,
@@ -31,7 +32,6 @@ vi.mock('@capacitor/dialog', () => ({ Dialog: plugins.dialog }));
 vi.mock('@capacitor/network', () => ({ Network: plugins.network }));
 vi.mock('@capacitor/app', () => ({ App: plugins.app }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.preferences }));
-vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.secure }));
 vi.mock('@capacitor/browser', () => ({ Browser: plugins.browser }));
 vi.mock('@capacitor/filesystem', () => ({
   Filesystem: plugins.filesystem,
@@ -206,10 +206,32 @@ describe('native storage', () => {
     expect(plugins.preferences.get).toHaveBeenCalledWith({ key: 'Ista' });
   });
 
-  it('keeps the password in the secure storage as text, and reads a broken entry as none', async () => {
+  it("keeps the password in the secure storage as text, under the plugin's own names", async () => {
     await platform.secureStorage.set('Pass', '0123');
-    expect(plugins.secure.setItem).toHaveBeenCalledWith('Pass', '0123');
-    plugins.secure.getItem.mockRejectedValue(new Error('osError'));
+    expect(plugins.secure.internalSetItem).toHaveBeenCalledWith({
+      prefixedKey: 'capacitor-storage_Pass',
+      data: '0123',
+      sync: false,
+      access: 0,
+    });
+    plugins.secure.internalGetItem.mockResolvedValue({ data: '0123' });
+    expect(await platform.secureStorage.get('Pass')).toBe('0123');
+    expect(plugins.secure.internalGetItem).toHaveBeenCalledWith({
+      prefixedKey: 'capacitor-storage_Pass',
+      sync: false,
+    });
+    await platform.secureStorage.remove('Pass');
+    expect(plugins.secure.internalRemoveItem).toHaveBeenCalledWith({
+      prefixedKey: 'capacitor-storage_Pass',
+      sync: false,
+    });
+  });
+
+  it.each([
+    ['a missing entry', () => plugins.secure.internalGetItem.mockResolvedValue({ data: null })],
+    ['a broken one', () => plugins.secure.internalGetItem.mockRejectedValue(new Error('osError'))],
+  ])('reads %s as none', async (_, answer) => {
+    answer();
     expect(await platform.secureStorage.get('Pass')).toBeNull();
   });
 });
@@ -226,12 +248,45 @@ describe('native session cookies', () => {
     const kept = [
       { url: 'https://scuola.example', key: 'vysession', value: 'abc', path: '/', expires: '' },
     ];
-    expect(plugins.secure.setItem).toHaveBeenCalledWith('serviceCookies', JSON.stringify(kept));
+    expect(plugins.secure.internalSetItem).toHaveBeenCalledWith({
+      prefixedKey: 'capacitor-storage_serviceCookies',
+      data: JSON.stringify(kept),
+      sync: false,
+      access: 0,
+    });
 
     plugins.cookies.clearAllCookies.mockResolvedValue(undefined);
     await platform.forgetSession();
-    expect(plugins.secure.removeItem).toHaveBeenCalledWith('serviceCookies');
+    expect(plugins.secure.internalRemoveItem).toHaveBeenCalledWith({
+      prefixedKey: 'capacitor-storage_serviceCookies',
+      sync: false,
+    });
     expect(plugins.cookies.clearAllCookies).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts the kept cookies back as the platform is made, before anything asks for them', async () => {
+    vi.resetModules();
+    const kept = { url: 'https://scuola.example', key: 'vysession', value: 'abc', path: '/' };
+    plugins.secure.internalGetItem.mockResolvedValue({
+      data: JSON.stringify([{ ...kept, expires: '' }]),
+    });
+    let putBack: () => void = () => {};
+    plugins.cookies.setCookie.mockReturnValue(new Promise<void>((done) => (putBack = done)));
+    const fresh = await import('./native');
+    const made = fresh.createNativePlatform();
+    expect(plugins.secure.internalGetItem).toHaveBeenCalledWith({
+      prefixedKey: 'capacitor-storage_serviceCookies',
+      sync: false,
+    });
+    plugins.http.get.mockResolvedValue({ status: 200, data: 'funzione(1);', headers: {} });
+    const check = made.httpGet('https://scuola.example/checkInfo/userLogged/', 1000);
+    await vi.waitFor(() =>
+      expect(plugins.cookies.setCookie).toHaveBeenCalledWith({ ...kept, expires: '' }),
+    );
+    expect(plugins.http.get).not.toHaveBeenCalled();
+    putBack();
+    expect(await check).toMatchObject({ kind: 'reply', status: 200 });
+    expect(plugins.http.get).toHaveBeenCalledTimes(1);
   });
 });
 

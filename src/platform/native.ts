@@ -1,4 +1,3 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
@@ -20,6 +19,7 @@ import { overCap } from './capped-body';
 import { reverseGeocode } from './geocoder';
 import { UNREADABLE_PICTURE, withoutMetadataBlob } from './jpeg-metadata';
 import { cookieKeeper } from './kept-cookies';
+import { nativeSecureStorage } from './native-secure-storage';
 import { createPictureCache } from './picture-cache';
 import { dataUrlOf, readPicture } from './picture-data';
 import { pictureOf } from './picture-reply';
@@ -62,15 +62,11 @@ const textOf = (data: unknown): string => {
 
 const messageOf = (error: unknown): string => String((error as Error)?.message ?? error);
 
+const protectedStore = nativeSecureStorage();
+
 /** The service's cookies across starts, in protected storage as the password is. */
-const keptCookies = cookieKeeper(
-  {
-    get: (key) => SecureStorage.getItem(key),
-    set: (key, value) => SecureStorage.setItem(key, value),
-    remove: (key) => SecureStorage.removeItem(key),
-  },
-  ({ url, key, value, path, expires }) =>
-    CapacitorCookies.setCookie({ url, key, value, path, expires }),
+const keptCookies = cookieKeeper(protectedStore, ({ url, key, value, path, expires }) =>
+  CapacitorCookies.setCookie({ url, key, value, path, expires }),
 );
 
 /** Native HTTP once the kept cookies are back in the store; what the reply sets is kept. */
@@ -352,6 +348,9 @@ const connectionOf = (status: ConnectionStatus): ConnectionType =>
 
 /** The platform of the phone builds, over Capacitor plugins; cookies live in the native store. */
 export function createNativePlatform(): Platform {
+  // The start's first request waits for the kept cookies: they are read while the rest of the
+  // start reads its own storage.
+  void keptCookies.ready();
   return {
     // The bridge is ready when this code runs.
     deviceReady: () => Promise.resolve(),
@@ -392,9 +391,9 @@ export function createNativePlatform(): Platform {
     },
     secureStorage: {
       // An unreadable keychain entry counts as none.
-      get: (key) => SecureStorage.getItem(key).catch(reported('secure storage: read', null)),
-      set: (key, value) => SecureStorage.setItem(key, value),
-      remove: (key) => SecureStorage.removeItem(key),
+      get: (key) => protectedStore.get(key).catch(reported('secure storage: read', null)),
+      set: protectedStore.set,
+      remove: protectedStore.remove,
     },
     httpGet,
     getPicture,
@@ -409,6 +408,7 @@ export function createNativePlatform(): Platform {
     pictureAddress: (url) => pictures.address(url),
     forgetSession,
     openExternal: (url) => Browser.open({ url }),
+    requestsLeaveAfterTask: true,
     debug: (line) => console.log(line),
   };
 }

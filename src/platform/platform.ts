@@ -196,6 +196,12 @@ export interface Platform {
    */
   readonly pageOrigin?: string;
 
+  /**
+   * Set where a request leaves only once the task that made it is over (a phone's bridge posts
+   * a plugin call from a promise callback); a browser's leaves at the call.
+   */
+  readonly requestsLeaveAfterTask?: true;
+
   /** The debug console. */
   debug(line: string): void;
 }

@@ -58,6 +58,22 @@ describe('secure storage with WebCrypto', () => {
     expect(loaded).toBe(loads);
   });
 
+  it('says that nothing is sealed under a name without fetching or making the key', async () => {
+    const vault = memoryVault();
+    let loaded = 0;
+    const counted: KeyVault = {
+      ...vault,
+      load: () => {
+        loaded += 1;
+        return vault.load();
+      },
+    };
+    const store = createSecureStorage({ subtle, vault: counted, storage: localStorage });
+    expect(await store.get('Pass')).toBeNull();
+    expect(loaded).toBe(0);
+    expect(vault.key).toBeUndefined();
+  });
+
   it('removes the sealed value', async () => {
     const store = createSecureStorage({ subtle, vault: memoryVault(), storage: localStorage });
     await store.set('Pass', PASSWORD);

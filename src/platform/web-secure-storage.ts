@@ -99,10 +99,11 @@ export function createSecureStorage(deps: {
 
   return {
     async get(name) {
+      // Nothing sealed under the name: the key is not needed, and not made, to say so.
+      const sealed = storage.getItem(CIPHER_PREFIX + name);
+      if (sealed === null) return memory.get(name) ?? null;
       const sealKey = await key();
       if (!subtle || !sealKey) return memory.get(name) ?? null;
-      const sealed = storage.getItem(CIPHER_PREFIX + name);
-      if (sealed === null) return null;
       try {
         const bytes = fromBase64(sealed);
         const plain = await subtle.decrypt(

@@ -51,6 +51,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const failing = () => Promise.reject(new Error('storage unavailable'));
+
 describe('sign-in screen', () => {
   it('signs in with two passes and four requests, then stores the credentials', async () => {
     const platform = createFakePlatform();
@@ -218,6 +220,65 @@ describe('sign-in screen', () => {
     start(platform);
     await settle();
     expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN, CHECK, SIGN_IN]);
+  });
+
+  it('sends the automatic sign-in check before the form is built, and takes it as its own', async () => {
+    const platform = createFakePlatform();
+    instance(platform);
+    const answer = platform.script;
+    let release: () => void = () => {};
+    const formWhenAsked: boolean[] = [];
+    platform.script = (path, query) => {
+      if (path !== CHECK || formWhenAsked.length > 0) return answer(path, query);
+      formWhenAsked.push(document.querySelector('#login_form') !== null);
+      return new Promise((resolve) => {
+        release = () => resolve(answer(path, query));
+      });
+    };
+    platform.plainStore.set('User', 'ada').set('Ista', 'http://scuola1.localhost:8080/');
+    platform.secretStore.set('Pass', 'segreta');
+    const screen = start(platform);
+    await settle();
+    expect(formWhenAsked).toEqual([false]);
+    // While it is out the filled form waits, dimmed.
+    expect(screen.field('istanza').value).toBe('http://scuola1');
+    expect(screen.field('buttinvia').disabled).toBe(true);
+    expect(platform.sent.map((r) => r.path)).toEqual([CHECK]);
+    release();
+    await settle();
+    expect(platform.sent.map((r) => r.path)).toEqual([CHECK, SIGN_IN, CHECK, SIGN_IN]);
+    expect(screen.home).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['plain storage', (platform: FakePlatform) => (platform.storage.get = failing)],
+    ['protected storage', (platform: FakePlatform) => (platform.secureStorage.get = failing)],
+  ])('shows the empty form, sending nothing, when the %s cannot be read', async (_, breakIt) => {
+    const platform = createFakePlatform();
+    instance(platform);
+    platform.plainStore.set('User', 'ada').set('Ista', 'http://scuola1.localhost:8080/');
+    platform.secretStore.set('Pass', 'segreta');
+    breakIt(platform);
+    const screen = start(platform);
+    await settle();
+    expect(screen.field('pwd').value).toBe('');
+    expect(screen.field('buttinvia').disabled).toBe(false);
+    expect(platform.sent).toEqual([]);
+  });
+
+  it("in the PC view sends no check ahead for a stored instance other than the page's", async () => {
+    const platform = Object.assign(createFakePlatform(), {
+      pageOrigin: 'http://scuola.localhost:8080',
+    });
+    instance(platform);
+    platform.plainStore.set('User', 'ada').set('Ista', 'http://altra.localhost:8080/');
+    platform.secretStore.set('Pass', 'segreta');
+    start(platform);
+    await settle();
+    expect(platform.sent).toEqual([]);
+    expect(platform.messages).toEqual([
+      "Questa pagina è di un'altra istanza: ogni istanza si apre al proprio indirizzo. Per entrare in quella indicata aprire http://altra.localhost:8080/",
+    ]);
   });
 
   describe('a stored password, when the automatic sign-in fails', () => {

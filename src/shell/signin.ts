@@ -8,11 +8,16 @@ import { warn, warnAbout } from './dialogs';
 import { KEYS } from './keys';
 import { composeRootUrl, instanceFieldOf, otherInstanceAddress, rootUrlRefusal } from './root-url';
 import { type ScreenContext, whenLoaded } from './screen';
+import {
+  type CheckAhead,
+  readStoredSignIn,
+  SESSION_CHECK_LIMIT_MS,
+  type StoredSignIn,
+  sendCheckAhead,
+  signsInByItself,
+} from './signin-stored';
 import { buildSignInForm, buildSignInPage, type SignInForm } from './signin-view';
 import type { StringKey } from './strings';
-
-/** The sign-in screen's session check waits this long before giving up. */
-const SESSION_CHECK_LIMIT_MS = 45000;
 
 /** The sign-in screen as its steps share it. */
 interface SignIn {
@@ -29,11 +34,32 @@ interface SignIn {
    * only says it is filled, so that the page holds no password a script could read.
    */
   storedPassword: string | undefined;
+  /** The automatic sign-in's session check, sent before the form was built. */
+  checkAhead: CheckAhead | undefined;
 }
 
-/** The sign-in screen: the form, the connectivity check and the (automatic) sign-in. */
+/**
+ * The sign-in screen: the form, the connectivity check and the (automatic) sign-in. The stored
+ * session is read first; when it signs in by itself, its session check leaves before the form
+ * is built.
+ */
 export function startSignIn(context: ScreenContext): void {
-  const screen = showSignInScreen(context);
+  const { platform, settings, signal } = context;
+  void platform.deviceReady().then(() => leaveOnBackKey(context));
+  void readStoredSignIn(platform).then(async (stored) => {
+    const password = signsInByItself(stored) ? await stored.password : null;
+    if (signal.aborted) return;
+    const ahead =
+      password && stored.instance !== null
+        ? sendCheckAhead(platform, settings, signal, stored.instance)
+        : undefined;
+    showForm(showSignInScreen(context, ahead), stored);
+  });
+}
+
+/** The form's own actions, then the stored-credentials path and the connectivity check. */
+function showForm(screen: SignIn, stored: StoredSignIn) {
+  const { context } = screen;
   screen.form.element.addEventListener(
     'submit',
     (event) => {
@@ -50,11 +76,8 @@ export function startSignIn(context: ScreenContext): void {
       signal: context.signal,
     });
   }
-  whenLoaded(context.signal, () => void logIn(screen, 'none', 'none'));
-  void context.platform.deviceReady().then(() => {
-    leaveOnBackKey(context);
-    return checkConnection(screen);
-  });
+  whenLoaded(context.signal, () => void storedCredentials(screen, Promise.resolve(stored)));
+  void context.platform.deviceReady().then(() => checkConnection(screen));
 }
 
 /**
@@ -94,7 +117,7 @@ function forgetStoredPassword(screen: SignIn) {
   screen.form.pwd.placeholder = '';
 }
 
-function showSignInScreen(context: ScreenContext): SignIn {
+function showSignInScreen(context: ScreenContext, checkAhead?: CheckAhead): SignIn {
   const { platform, settings, signal } = context;
   const screen: SignIn = {
     context,
@@ -104,6 +127,7 @@ function showSignInScreen(context: ScreenContext): SignIn {
     url_account: '',
     noConnection: false,
     storedPassword: undefined,
+    checkAhead,
   };
   document.title = 'Login';
   const { form, loading } = screen;
@@ -157,13 +181,21 @@ async function logIn(screen: SignIn, a: string, b: string, origin?: string, pass
   }
   screen.url_account = r;
   setBusy(screen, true);
-  const check = await screen.service.status(endpoints.sessionCheck.path, SESSION_CHECK_LIMIT_MS);
+  const check = await (takeCheckAhead(screen, r) ??
+    screen.service.status(endpoints.sessionCheck.path, SESSION_CHECK_LIMIT_MS));
   if (check.kind !== 'success') return failedRequest(screen, check);
   const hadSession = asNumber(record(check.value).id_user) > 0;
   const signIn = await sendCredentials(screen.service, a, b);
   if (signIn.kind !== 'success') return failedRequest(screen, signIn);
   if (hadSession) return storeAndGoHome(screen, record(signIn.value), u, p, r);
   await afterFirstSignIn(screen, record(signIn.value), a, b, origin, pass);
+}
+
+/** The session check sent ahead, once, when it went to this root URL. */
+function takeCheckAhead(screen: SignIn, rootUrl: string): Promise<Outcome> | undefined {
+  const ahead = screen.checkAhead;
+  screen.checkAhead = undefined;
+  return ahead?.url === rootUrl ? ahead.outcome : undefined;
 }
 
 const sendCredentials = (service: Service, a: string, b: string) => service.service(signIn(a, b));
@@ -220,22 +252,23 @@ async function storeAndGoHome(
  * just before. A sign-out takes the password away: the instance and the user name are filled,
  * and the form waits.
  */
-async function storedCredentials(screen: SignIn) {
+async function storedCredentials(
+  screen: SignIn,
+  reading: Promise<StoredSignIn> = readStoredSignIn(screen.context.platform),
+) {
   const { form, context } = screen;
   const { platform, signal } = context;
-  const [user, password, instance] = await Promise.all([
-    platform.storage.get(KEYS.user),
-    platform.secureStorage.get(KEYS.password),
-    platform.storage.get(KEYS.instance),
-  ]);
+  const { user, instance, logout, password: passwordRead } = await reading;
   if (signal.aborted) return;
   if (user === null || instance === null) return focusFirstEmpty(form);
   form.user.value = user;
   form.istanza.value = instanceFieldOf(instance);
-  if ((await platform.storage.get(KEYS.logout)) === '1') {
+  if (logout === '1') {
     await platform.storage.set(KEYS.logout, '0');
     return focusFirstEmpty(form);
   }
+  const password = await passwordRead;
+  if (signal.aborted) return;
   if (password === null) return focusFirstEmpty(form);
   holdStoredPassword(screen, password);
   await logIn(screen, user, password);

@@ -1,6 +1,6 @@
 import { documentPreview, userImage } from '../service/addresses';
 import { asText, members, record } from '../service/reply';
-import { assetUrl } from '../ui/assets';
+import { assetFileUrl } from '../ui/asset-files';
 import { h } from '../ui/dom';
 import type { KindIcon, OpenKind } from '../ui/element-kinds';
 import { formatted } from '../ui/formatted';
@@ -40,7 +40,7 @@ export function kindMark({ file, label }: KindIcon, className = ''): HTMLElement
     role: 'img',
     'aria-label': label,
   });
-  mark.style.backgroundImage = `url("${assetUrl(file)}")`;
+  mark.style.backgroundImage = `url("${assetFileUrl(file)}")`;
   return mark;
 }
 
