@@ -341,6 +341,28 @@ test.describe('with the position known', () => {
     expect(param(create, 'pointsArray[]')[1]).toContain('|color#yellow|');
   });
 
+  test('the page scrolled to the top just after a described tag stays there, its tags in place', {
+    tag: '@both',
+  }, async ({ app, page }) => {
+    await app.signIn();
+    await openEditor(page);
+    await pickPhoto(page);
+    await tapPhoto(page, 60, 170);
+    // The description list is scrolled into sight; the page ends well before where it aims.
+    await describeTag(page, 1, 'Cattedra');
+    const scrolledAfterTwoFrames = () =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            window.scrollTo(0, 0);
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.scrollY)));
+          }),
+      );
+    expect(await scrolledAfterTwoFrames()).toBe(0);
+    await tapPhoto(page, 84, 194);
+    await expect(markers(page)).toHaveCount(1);
+  });
+
   // What the user does with "Indica il luogo", against the geocoder's answer held until told.
   const PLACE_CHOICES: {
     name: string;
