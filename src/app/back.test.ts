@@ -1,24 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createDialogs } from '../shell/dialogs';
-import { createGetString } from '../shell/strings';
-import { createFakePlatform, TEST_SETTINGS } from '../testing/fake-platform';
+import { createFakePlatform } from '../testing/fake-platform';
+import { assembledHome } from '../testing/started-home';
 import { back } from './back';
-import { assembleHome } from './home-screen';
 
 function home() {
   const platform = createFakePlatform();
-  const root = document.createElement('div');
-  const screens = { loadHome: vi.fn(), loadSignIn: vi.fn() };
-  const context = {
-    platform,
-    settings: TEST_SETTINGS,
-    root,
-    signal: new AbortController().signal,
-    getString: createGetString(),
-    dialogs: createDialogs(platform, TEST_SETTINGS),
-    screens,
-  };
-  return { home: assembleHome(context), platform, screens };
+  return { ...assembledHome(platform), platform };
 }
 
 describe('back', () => {

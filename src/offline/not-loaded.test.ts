@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { assembleHome } from '../app/home-screen';
 import type { HttpResult } from '../platform/platform';
 import { endpoints } from '../service/endpoints';
 import { postDetails } from '../service/requests';
-import { createDialogs } from '../shell/dialogs';
-import { createGetString } from '../shell/strings';
-import { createFakePlatform, jsonp, settle, TEST_SETTINGS } from '../testing/fake-platform';
+import { createFakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { assembledHome } from '../testing/started-home';
 import { signInIfSessionEnded, tellNotOpened } from './not-loaded';
 
 const DETAILS = endpoints.postDetails.path;
@@ -18,20 +16,11 @@ function homeWith(details: HttpResult | 'no reply', check: HttpResult | { id_use
     if (path === DETAILS) return details === 'no reply' ? { kind: 'noReply' } : details;
     return { kind: 'noReply' };
   });
-  const loadSignIn = vi.fn();
   const root = document.createElement('div');
   document.body.replaceChildren(root);
-  const home = assembleHome({
-    platform,
-    settings: TEST_SETTINGS,
-    root,
-    signal: new AbortController().signal,
-    getString: createGetString(),
-    dialogs: createDialogs(platform, TEST_SETTINGS),
-    screens: { loadHome: vi.fn(), loadSignIn },
-  });
+  const { home, screens } = assembledHome(platform, root);
   home.state.url_account = 'http://scuola1.localhost:8080/';
-  return { home, platform, loadSignIn };
+  return { home, platform, loadSignIn: screens.loadSignIn };
 }
 
 const session = (id_user: number) => ({ id_user });

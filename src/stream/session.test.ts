@@ -1,17 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
-import { assembleHome } from '../app/home-screen';
+import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../platform/platform';
 import { CALLBACK } from '../service/requests';
-import { createDialogs } from '../shell/dialogs';
-import { createGetString } from '../shell/strings';
 import { Deep, wire } from '../testing/arbitrary-replies';
-import {
-  createFakePlatform,
-  type FakePlatform,
-  jsonp,
-  settle,
-  TEST_SETTINGS,
-} from '../testing/fake-platform';
+import { createFakePlatform, type FakePlatform, jsonp, settle } from '../testing/fake-platform';
+import { assembledHome } from '../testing/started-home';
 import { getUserAccountInfo, logIn } from './session';
 
 const ACCOUNT = { account: { accountNameDisplay: 'Istituto Demo' } };
@@ -19,15 +11,7 @@ const FUNZIONE = new URLSearchParams([[...CALLBACK]]);
 
 /** A home screen of the fake platform, its screens' loads replaced. */
 function homeOf(platform: FakePlatform) {
-  const home = assembleHome({
-    platform,
-    settings: TEST_SETTINGS,
-    root: document.createElement('div'),
-    signal: new AbortController().signal,
-    getString: createGetString(),
-    dialogs: createDialogs(platform, TEST_SETTINGS),
-    screens: { loadHome: vi.fn(), loadSignIn: vi.fn() },
-  });
+  const { home } = assembledHome(platform);
   home.state.url_account = 'http://scuola1.localhost:8080/';
   return home;
 }

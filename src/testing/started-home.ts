@@ -3,8 +3,10 @@ import { assembleHome } from '../app/home-screen';
 import * as views from '../app/lazy-views';
 import { type AppHome, createAppState } from '../app/state';
 import type { BuildSettings } from '../config';
+import { createDialogs } from '../shell/dialogs';
 import { createScreens } from '../shell/screen';
 import type { AccountData } from '../shell/state';
+import { createGetString } from '../shell/strings';
 import { type FakePlatform, TEST_SETTINGS } from './fake-platform';
 
 /** An account whose user may address everybody and whose instance posts to all by default. */
@@ -48,4 +50,22 @@ export function startedHome(
   });
   screens.loadHome();
   return { home: home as AppHome, root, restart };
+}
+
+/**
+ * A home screen assembled on a screen context of its own, in `root`, without a start: its
+ * screens' loads are spies.
+ */
+export function assembledHome(platform: FakePlatform, root = document.createElement('div')) {
+  const screens = { loadHome: vi.fn(), loadSignIn: vi.fn() };
+  const home = assembleHome({
+    platform,
+    settings: TEST_SETTINGS,
+    root,
+    signal: new AbortController().signal,
+    getString: createGetString(),
+    dialogs: createDialogs(platform, TEST_SETTINGS),
+    screens,
+  });
+  return { home, screens };
 }
